@@ -1,0 +1,55 @@
+// @ts-check
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+
+const vendorSdks = [
+  'firebase', 'firebase/*', '@firebase/*',
+  'expo-secure-store', 'expo-local-authentication', 'expo-contacts', 'expo-contacts/*', 'expo-image-picker',
+  'expo-localization', 'expo-apple-authentication', 'expo-constants', 'expo-crypto',
+  '@react-native-async-storage/async-storage', 'react-native-google-mobile-ads', '@react-native-google-signin/*',
+  'idb-keyval', 'ical.js',
+];
+
+module.exports = tseslint.config(
+  { ignores: ['node_modules/**', 'dist/**', 'web-build/**', '.expo/**', '.tallybird-data/**', 'test-results/**', 'playwright-report/**', 'coverage/**'] },
+  ...expoConfig,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-syntax': ['error', { selector: 'TSEnumDeclaration', message: 'Use a union of literals instead of an enum.' }],
+    },
+  },
+  // Vendor SDKs live only behind the platform ports.
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: vendorSdks, message: 'Vendor SDKs are used only inside src/platform.' }] }],
+    },
+  },
+  // The core never depends on views.
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: vendorSdks, message: 'Vendor SDKs are used only inside src/platform.' },
+          { group: ['**/screens/**', '**/screens', '**/app/**', '**/app', '**/components/**', '**/components'], message: 'src/core never imports screens, views or components.' },
+        ],
+      }],
+    },
+  },
+  // Adapter registries load the chosen adapter lazily.
+  {
+    files: ['src/platform/**/index.ts', 'src/platform/**/index.*.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['*.config.js', 'jest.setup.js', 'scripts/**/*.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+);

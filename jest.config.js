@@ -1,0 +1,22 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// Setting transformIgnorePatterns replaces the preset's list: keep its first entry and widen it with
+// the ESM packages of this project.
+const esmPackages = [
+  '.pnpm', 'react-native', '@react-native', '@react-native-community', 'expo', '@expo', '@expo-google-fonts',
+  'react-navigation', '@react-navigation', 'native-base', 'standard-navigation',
+  'react-redux', '@reduxjs/toolkit', 'immer', 'redux', 'reselect',
+  'firebase', '@firebase', 'idb-keyval', 'ical.js', 'react-native-google-mobile-ads', '@react-native-google-signin',
+];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  transformIgnorePatterns: [
+    `/node_modules/(?!(${esmPackages.join('|')}))`,
+    ...expoPreset.transformIgnorePatterns.slice(1),
+  ],
+};

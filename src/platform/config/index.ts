@@ -1,0 +1,58 @@
+import Constants from 'expo-constants';
+
+import type { BackendName, Settings } from './types';
+
+export type { BackendName, Settings } from './types';
+
+const BACKENDS: readonly BackendName[] = ['local', 'firebase', 'memory'];
+
+function toBackend(value: unknown): BackendName {
+  return BACKENDS.find((name) => name === value) ?? 'local';
+}
+
+type Extra = Partial<Omit<Settings, 'backend'>> & { backend?: string };
+
+const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+// EXPO_PUBLIC_BACKEND is inlined at build time; tests set it in the process environment.
+export const settings: Settings = {
+  backend: toBackend(process.env.EXPO_PUBLIC_BACKEND ?? extra.backend),
+  localCloudUrl: text(process.env.EXPO_PUBLIC_LOCAL_CLOUD_URL ?? extra.localCloudUrl),
+  firebase: {
+    apiKey: text(extra.firebase?.apiKey),
+    authDomain: text(extra.firebase?.authDomain),
+    projectId: text(extra.firebase?.projectId),
+    storageBucket: text(extra.firebase?.storageBucket),
+    messagingSenderId: text(extra.firebase?.messagingSenderId),
+    appId: text(extra.firebase?.appId),
+  },
+  googleWebClientId: text(extra.googleWebClientId),
+  ads: {
+    bannerAndroid: text(extra.ads?.bannerAndroid),
+    bannerIos: text(extra.ads?.bannerIos),
+    interstitialAndroid: text(extra.ads?.interstitialAndroid),
+    interstitialIos: text(extra.ads?.interstitialIos),
+  },
+  storePages: { android: text(extra.storePages?.android), ios: text(extra.storePages?.ios) },
+  defaultCoverImage: text(extra.defaultCoverImage),
+  categoryImageBaseUrl: text(extra.categoryImageBaseUrl),
+};
+
+/** One adapter factory per backend: a backend without an adapter fails to compile. */
+export type Registry<Port> = { readonly [Name in BackendName]: () => Port };
+
+/** Builds the adapter of the configured backend once, on first use. */
+export function pick<Port>(registry: Registry<Port>, backend: BackendName = settings.backend): Port {
+  return registry[backend]();
+}
+
+/** A port whose adapter is built lazily, so importing a port never starts an SDK. */
+export function lazyPort<Port extends object>(registry: Registry<Port>): () => Port {
+  let instance: Port | undefined;
+  return () => {
+    instance ??= pick(registry);
+    return instance;
+  };
+}
