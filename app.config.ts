@@ -12,6 +12,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '0.1.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
   ios: {
     bundleIdentifier: env('EXPO_PUBLIC_IOS_BUNDLE_ID', 'app.tallybird'),
     supportsTablet: false,
@@ -25,9 +26,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: env('EXPO_PUBLIC_ANDROID_PACKAGE', 'app.tallybird'),
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FFC83D' },
     permissions: ['android.permission.READ_CONTACTS', 'android.permission.CAMERA', 'android.permission.USE_BIOMETRIC'],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Tallybird', themeColor: '#FFC83D' },
+  web: { bundler: 'metro', output: 'single', name: 'Tallybird', themeColor: '#FFC83D', favicon: './assets/favicon.png' },
   plugins: [
     'expo-secure-store',
     'expo-localization',

@@ -1,0 +1,14 @@
+import { expect, test } from '@playwright/test';
+
+test('the app root renders at phone size without console errors', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  await page.goto('/');
+  await expect(page.getByTestId('app.root')).toBeVisible();
+  await expect(page).toHaveTitle(/Tallybird/);
+  expect(errors).toEqual([]);
+});

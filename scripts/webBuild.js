@@ -1,0 +1,48 @@
+// The web export of the app, rebuilt only when its sources are newer than the last build.
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const distDir = path.join(root, 'dist');
+const stampFile = path.join(distDir, '.build-stamp');
+const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json'];
+
+function newestMtime(target) {
+  if (!fs.existsSync(target)) return 0;
+  const stat = fs.statSync(target);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of fs.readdirSync(target)) newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  return newest;
+}
+
+/** The stamp holds the build's settings too: a build for another backend is stale. */
+function buildKey() {
+  return JSON.stringify(
+    Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')).sort()),
+  );
+}
+
+function isStale() {
+  if (!fs.existsSync(stampFile) || !fs.existsSync(path.join(distDir, 'index.html'))) return true;
+  if (fs.readFileSync(stampFile, 'utf8') !== buildKey()) return true;
+  const built = fs.statSync(stampFile).mtimeMs;
+  return sources.some((source) => newestMtime(path.join(root, source)) > built);
+}
+
+function ensureWebBuild({ force = false, log = console.log } = {}) {
+  if (!force && !isStale()) return;
+  log('Building the web app…');
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error('The web build failed (expo export).');
+  fs.writeFileSync(stampFile, buildKey());
+}
+
+module.exports = { ensureWebBuild, distDir };
+
+if (require.main === module) ensureWebBuild({ force: process.argv.includes('--force') });

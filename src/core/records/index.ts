@@ -1,0 +1,2 @@
+export * from './types';
+export { COLLECTIONS, recordPaths, type RecordPaths } from './paths';
