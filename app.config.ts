@@ -28,6 +28,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: env('EXPO_PUBLIC_ANDROID_PACKAGE', 'app.tallybird'),
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FFC83D' },
     permissions: ['android.permission.READ_CONTACTS', 'android.permission.CAMERA', 'android.permission.USE_BIOMETRIC'],
+    // Added by the modules' config plugins, but never used: the app records no audio and writes no contacts.
+    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.WRITE_CONTACTS'],
   },
   web: { bundler: 'metro', output: 'single', name: 'Tallybird', themeColor: '#FFC83D', favicon: './assets/favicon.png' },
   plugins: [
@@ -40,6 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         photosPermission: 'Tallybird lets you pick receipts, covers and profile pictures.',
         cameraPermission: 'Tallybird uses the camera to photograph receipts and profile pictures.',
+        microphonePermission: false,
       },
     ],
     ['expo-local-authentication', { faceIDPermission: 'Tallybird can lock the app behind Face ID.' }],
