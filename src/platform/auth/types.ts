@@ -24,6 +24,8 @@ export type AuthErrorCode =
   | 'auth/code-expired'
   | 'auth/credential-already-in-use'
   | 'auth/provider-already-linked'
+  | 'auth/account-exists-with-different-credential'
+  | 'auth/invalid-action-code'
   | 'auth/no-current-user'
   | 'auth/network-request-failed'
   | 'auth/too-many-requests'

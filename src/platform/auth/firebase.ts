@@ -1,0 +1,146 @@
+// The auth port over Firebase Authentication (JS SDK).
+
+import {
+  createUserWithEmailAndPassword,
+  deleteUser,
+  getIdToken,
+  GoogleAuthProvider,
+  linkWithCredential,
+  OAuthProvider,
+  onAuthStateChanged,
+  PhoneAuthProvider,
+  reload,
+  sendEmailVerification,
+  sendPasswordResetEmail,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  updatePhoneNumber,
+  updateProfile,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+
+import { firebaseApp } from '../firebase/app';
+import { toAuthError } from './errorCodes';
+import { createFirebaseAuthInstance } from './firebasePersistence';
+import { sendPhoneCode } from './firebasePhone';
+import { AuthError, type AuthService, type AuthUser } from './types';
+
+const toUser = (user: User): AuthUser => ({
+  uid: user.uid,
+  displayName: user.displayName,
+  email: user.email,
+  emailVerified: user.emailVerified,
+  phoneNumber: user.phoneNumber,
+});
+
+async function run<Result>(work: () => Promise<Result>): Promise<Result> {
+  try {
+    return await work();
+  } catch (error) {
+    throw toAuthError(error);
+  }
+}
+
+const isNotFound = (error: unknown) => toAuthError(error).code === 'auth/user-not-found';
+
+export function createFirebaseAuth(auth: Auth = createFirebaseAuthInstance(firebaseApp())): AuthService {
+  // The SDK tells its listeners of sign-in and sign-out only; profile changes made here are told too.
+  const profileListeners = new Set<() => void>();
+  const current = () => (auth.currentUser ? toUser(auth.currentUser) : null);
+  const profileChanged = () => profileListeners.forEach((listener) => listener());
+
+  function signedIn(): User {
+    if (!auth.currentUser) throw new AuthError('auth/no-current-user');
+    return auth.currentUser;
+  }
+
+  return {
+    currentUser: current,
+
+    onAuthStateChanged(listener) {
+      const onProfileChange = () => listener(current());
+      profileListeners.add(onProfileChange);
+      // The SDK calls this first once the saved session has been restored, not synchronously.
+      const stop = onAuthStateChanged(auth, (user) => listener(user ? toUser(user) : null));
+      return () => {
+        profileListeners.delete(onProfileChange);
+        stop();
+      };
+    },
+
+    createUserWithEmailAndPassword: (email, password) =>
+      run(async () => toUser((await createUserWithEmailAndPassword(auth, email, password)).user)),
+
+    signInWithEmailAndPassword: (email, password) =>
+      run(async () => {
+        try {
+          return toUser((await signInWithEmailAndPassword(auth, email, password)).user);
+        } catch (error) {
+          // Projects without e-mail enumeration protection still say which part was wrong.
+          if (isNotFound(error)) throw new AuthError('auth/invalid-credential');
+          throw error;
+        }
+      }),
+
+    signInWithGoogle: (idToken) =>
+      run(async () => toUser((await signInWithCredential(auth, GoogleAuthProvider.credential(idToken))).user)),
+
+    signInWithApple: (identityToken, nonce) =>
+      run(async () => {
+        const credential = new OAuthProvider('apple.com').credential({ idToken: identityToken, rawNonce: nonce });
+        return toUser((await signInWithCredential(auth, credential)).user);
+      }),
+
+    reload: () =>
+      run(async () => {
+        if (!auth.currentUser) return null;
+        await reload(auth.currentUser);
+        profileChanged();
+        return current();
+      }),
+
+    sendEmailVerification: () => run(() => sendEmailVerification(signedIn())),
+
+    sendPasswordResetEmail: (email) =>
+      run(async () => {
+        try {
+          await sendPasswordResetEmail(auth, email);
+        } catch (error) {
+          // Never tell whether the address is registered.
+          if (!isNotFound(error)) throw error;
+        }
+      }),
+
+    updateDisplayName: (displayName) =>
+      run(async () => {
+        await updateProfile(signedIn(), { displayName });
+        profileChanged();
+      }),
+
+    startPhoneVerification: (phoneNumber) =>
+      run(async () => {
+        signedIn();
+        return { verificationId: await sendPhoneCode(auth, phoneNumber) };
+      }),
+
+    confirmPhoneVerification: ({ verificationId }, code) =>
+      run(async () => {
+        const user = signedIn();
+        const credential = PhoneAuthProvider.credential(verificationId, code);
+        // A number is linked once; later verifications replace it.
+        const hasPhone = user.providerData.some((info) => info.providerId === PhoneAuthProvider.PROVIDER_ID);
+        if (hasPhone) await updatePhoneNumber(user, credential);
+        else await linkWithCredential(user, credential);
+        profileChanged();
+        return toUser(signedIn());
+      }),
+
+    deleteAccount: () => run(() => deleteUser(signedIn())),
+
+    signOut: () => run(() => signOut(auth)),
+
+    getIdToken: () => run(async () => (auth.currentUser ? getIdToken(auth.currentUser) : null)),
+  };
+}

@@ -1,0 +1,12 @@
+import { authService } from './index';
+import { memoryAuth } from './memory';
+
+// Hoisted above the imports by jest: picking the in-process backend must not load the Firebase SDK.
+jest.mock('./firebase', () => {
+  throw new Error('the firebase adapter was loaded');
+});
+
+it('serves the in-process service under the test backend without loading firebase', () => {
+  expect(authService()).toBe(memoryAuth);
+  expect(authService()).toBe(authService());
+});

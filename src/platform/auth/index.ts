@@ -1,0 +1,17 @@
+// The auth port of the configured backend. Factories require their adapter lazily, so picking
+// memory never loads the Firebase SDK.
+
+import { lazyPort, type Registry } from '../config';
+import type { AuthService } from './types';
+
+const registry: Registry<AuthService> = {
+  memory: () => (require('./memory') as typeof import('./memory')).memoryAuth,
+  firebase: () => (require('./firebase') as typeof import('./firebase')).createFirebaseAuth(),
+  // Stand-in until the local cloud's HTTP client exists.
+  local: () => (require('./memory') as typeof import('./memory')).memoryAuth,
+};
+
+/** The app's auth service, built on first use. */
+export const authService = lazyPort(registry);
+
+export * from './types';
