@@ -16,8 +16,21 @@ export type ContactEntry = {
   readonly phoneNumbers: readonly ContactPhone[];
 };
 
+/**
+ * In a browser, requestPermission answers 'granted' where the Contact Picker exists (the browser asks
+ * at each pick); elsewhere 'granted' once contacts were imported from a vCard file, 'unavailable' before.
+ */
 export type ContactBook = {
   requestPermission(): Promise<PermissionAnswer>;
-  /** Every entry of the contact book; fails when the book cannot be read. */
+  /**
+   * Every entry of the contact book; fails when the book cannot be read. With the browser's Contact
+   * Picker this opens the picker (call it from a press), and a cancel gives an empty list.
+   */
   getAll(): Promise<ContactEntry[]>;
+  /**
+   * Present only where the app keeps the contact book itself (a browser without the Contact Picker):
+   * adds the cards of a vCard (.vcf) file, merging repeats; resolves the number of contacts read and
+   * rejects when the file holds no readable vCard.
+   */
+  importVCard?(source: Blob | string): Promise<number>;
 };

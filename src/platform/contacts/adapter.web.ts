@@ -1,0 +1,28 @@
+import { importContactsFromVCard, readImportedContacts } from './browserBook';
+import { hasContactPicker, pickContacts } from './contactPicker';
+import type { ContactBook } from './types';
+
+export { importContactsFromVCard } from './browserBook';
+
+const pickerBook: ContactBook = {
+  requestPermission: async () => 'granted',
+  getAll: pickContacts,
+};
+
+// Without a picker the app keeps its own book, which the user fills from a vCard file.
+const importedBook: ContactBook = {
+  async requestPermission() {
+    try {
+      return (await readImportedContacts()).length > 0 ? 'granted' : 'unavailable';
+    } catch {
+      return 'unavailable';
+    }
+  },
+  getAll: readImportedContacts,
+  importVCard: importContactsFromVCard,
+};
+
+/** Chooses by what the browser offers; exported so tests can choose again after changing it. */
+export const createWebContactBook = (): ContactBook => (hasContactPicker() ? pickerBook : importedBook);
+
+export const contactBook: ContactBook = createWebContactBook();

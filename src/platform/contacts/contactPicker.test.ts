@@ -1,0 +1,43 @@
+/** @jest-environment jsdom */
+import { TextEncoder } from 'node:util';
+
+import { createWebContactBook } from './adapter.web';
+import type { ContactBook } from './types';
+
+// Expo's URL stand-in for jsdom needs TextEncoder, which jsdom lacks.
+Object.assign(globalThis, { TextEncoder });
+
+function loadWithPicker(select: jest.Mock): ContactBook {
+  Object.defineProperty(navigator, 'contacts', { value: { select }, configurable: true });
+  return createWebContactBook();
+}
+
+describe('web contact book with the Contact Picker', () => {
+  beforeAll(() => {
+    URL.createObjectURL = jest.fn(() => 'blob:icon-1');
+    URL.revokeObjectURL = jest.fn();
+  });
+
+  it('grants, offers no import, and lists the picked contacts with ids that repeat', async () => {
+    const picked = [{ name: ['Anna Berg'], tel: ['+46 70 123 45 67', ' '], icon: [new Blob(['x'])] }];
+    const book = loadWithPicker(jest.fn(async () => picked));
+
+    expect(await book.requestPermission()).toBe('granted');
+    expect(book.importVCard).toBeUndefined();
+    const [first] = await book.getAll();
+    expect(first).toMatchObject({
+      displayName: 'Anna Berg',
+      thumbnailPath: 'blob:icon-1',
+      phoneNumbers: [{ label: '', number: '+46 70 123 45 67' }],
+    });
+    expect((await book.getAll())[0]?.recordID).toBe(first?.recordID);
+  });
+
+  it.each([
+    ['resolves nothing', jest.fn(async () => [])],
+    ['aborts', jest.fn(async () => Promise.reject(new DOMException('cancelled', 'AbortError')))],
+  ])('gives an empty list when the picker %s', async (_name, select) => {
+    const book = loadWithPicker(select);
+    expect(await book.getAll()).toEqual([]);
+  });
+});
