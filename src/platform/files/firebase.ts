@@ -1,0 +1,47 @@
+// The file-store port over Cloud Storage for Firebase (JS SDK).
+
+import { getDownloadURL, getStorage, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+
+import { firebaseApp } from '../firebase/app';
+import { toFileError } from './errorCodes';
+import { checkPath } from './paths';
+import type { FileStore, LocalFile } from './types';
+
+// Phones hand over a file address: React Native's fetch reads it into a Blob.
+async function toBlob(file: LocalFile): Promise<{ blob: Blob; isOwned: boolean }> {
+  if (!('uri' in file)) return { blob: file, isOwned: false };
+  const response = await fetch(file.uri);
+  return { blob: await response.blob(), isOwned: true };
+}
+
+// React Native keeps a fetched Blob's bytes natively until closed; browsers have no close().
+const release = (blob: Blob) => (blob as Blob & { close?: () => void }).close?.();
+
+async function run<Result>(work: () => Promise<Result>): Promise<Result> {
+  try {
+    return await work();
+  } catch (error) {
+    throw toFileError(error);
+  }
+}
+
+export function createFirebaseFileStore(storage: FirebaseStorage = getStorage(firebaseApp())): FileStore {
+  return {
+    upload: (path, file, contentType) =>
+      run(async () => {
+        checkPath(path);
+        const { blob, isOwned } = await toBlob(file);
+        try {
+          await uploadBytes(ref(storage, path), blob, contentType ? { contentType } : undefined);
+        } finally {
+          if (isOwned) release(blob);
+        }
+      }),
+
+    downloadURL: (path) =>
+      run(async () => {
+        checkPath(path);
+        return getDownloadURL(ref(storage, path));
+      }),
+  };
+}
