@@ -305,7 +305,7 @@ describe('sessions', () => {
     ]);
   });
 
-  it('gives every session its own token and ends it on sign-out', async () => {
+  it('gives every session its own token and ends it on sign-out or another sign-in', async () => {
     const { auth } = setup();
     await signUp(auth);
     const first = await auth.getIdToken();
@@ -316,6 +316,8 @@ describe('sessions', () => {
     expect(second).not.toBe(first);
     expect(auth.verifyIdToken(first ?? '')).toBeNull();
     expect(auth.verifyIdToken(second ?? '')).toMatchObject({ email: 'anna@example.com' });
+    await signUp(auth, 'ben@example.com');
+    expect(auth.verifyIdToken(second ?? '')).toBeNull();
   });
 
   it('reports a signed-out reload as null and forgets everything on reset', async () => {

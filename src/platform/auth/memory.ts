@@ -67,7 +67,8 @@ export function createMemoryAuth({ now = Date.now }: { now?: () => number } = {}
   const liveTokens = new Map<string, string>();
   const listeners = new Set<(user: AuthUser | null) => void>();
   // Stands in for an account when the address is unknown, so both failures take the same time.
-  const decoy = hashPassword(randomId());
+  // Made on first use: creating the shared instance must cost nothing.
+  let decoy: Promise<PasswordHash> | undefined;
   let session: Session | null = null;
 
   const notify = () => listeners.forEach((listener) => listener(session?.user ?? null));
@@ -158,7 +159,7 @@ export function createMemoryAuth({ now = Date.now }: { now?: () => number } = {}
       if (!EMAIL.test(email)) fail('auth/invalid-email');
       if (password === '') fail('auth/missing-password');
       const account = findByEmail(email);
-      const isMatch = await isPasswordMatch(password, account?.password ?? (await decoy));
+      const isMatch = await isPasswordMatch(password, account?.password ?? (await (decoy ??= hashPassword(randomId()))));
       if (!account?.password || !isMatch) return fail('auth/invalid-credential');
       return startSession(account);
     },
