@@ -1,0 +1,74 @@
+import { StoreError, type Timestamp } from '../types';
+import type { CommitRequest, Precondition } from './api';
+import { encodeFields, encodeUpdate } from './encode';
+import { invalid } from './errors';
+import { applyUpdates } from './fields';
+import { documentPath } from './paths';
+import type { Change, Persistence } from './persistence';
+import { checkDocumentSize } from './size';
+import type { StoredDocument, StoredMap } from './stored';
+
+type Operation =
+  | { readonly kind: 'set'; readonly path: string; readonly fields: StoredMap }
+  | { readonly kind: 'update'; readonly path: string; readonly updates: ReturnType<typeof encodeUpdate> }
+  | { readonly kind: 'delete'; readonly path: string };
+
+// Requests may come off the wire, so their shape is checked, not trusted.
+function parseOperation(write: unknown, time: Timestamp): Operation {
+  if (typeof write !== 'object' || write === null) throw invalid('A write must be an object.');
+  const { kind, path, data } = write as { kind?: unknown; path?: unknown; data?: unknown };
+  const checked = documentPath(path);
+  if (kind === 'set') return { kind, path: checked, fields: encodeFields(data, time) };
+  if (kind === 'update') return { kind, path: checked, updates: encodeUpdate(data, time) };
+  if (kind === 'delete') return { kind, path: checked };
+  throw invalid(`Unknown write kind ${JSON.stringify(kind)}.`);
+}
+
+function parsePreconditions(preconditions: unknown): Precondition[] {
+  if (preconditions === undefined) return [];
+  if (!Array.isArray(preconditions)) throw invalid('Preconditions must be an array.');
+  return preconditions.map((item: unknown) => {
+    const { path, version } = (item ?? {}) as { path?: unknown; version?: unknown };
+    if (!Number.isInteger(version) || (version as number) < 0) throw invalid('A precondition needs a version.');
+    return { path: documentPath(path), version: version as number };
+  });
+}
+
+/**
+ * Works out a commit's changes without touching the persistence: every check happens first, so a
+ * failing operation leaves nothing written.
+ */
+export function planCommit(persistence: Persistence, request: CommitRequest, version: number, time: Timestamp): Change[] {
+  if (typeof request !== 'object' || request === null || !Array.isArray(request.writes)) {
+    throw invalid('A commit needs a list of writes.');
+  }
+  const operations = request.writes.map((write: unknown) => parseOperation(write, time));
+  for (const { path, version: expected } of parsePreconditions(request.preconditions)) {
+    if ((persistence.get(path)?.version ?? 0) !== expected) {
+      throw new StoreError('aborted', `Document "${path}" changed since it was read.`);
+    }
+  }
+  const staged = new Map<string, StoredDocument | null>();
+  const current = (path: string): StoredDocument | null =>
+    staged.has(path) ? (staged.get(path) ?? null) : (persistence.get(path) ?? null);
+  for (const operation of operations) {
+    const { path } = operation;
+    if (operation.kind === 'delete') {
+      staged.set(path, null);
+      continue;
+    }
+    let fields = operation.kind === 'set' ? operation.fields : undefined;
+    if (operation.kind === 'update') {
+      const existing = current(path);
+      if (!existing) throw new StoreError('not-found', `No document to update: "${path}".`);
+      fields = applyUpdates(existing.fields, operation.updates);
+    }
+    const document = { path, fields: fields ?? {}, version };
+    checkDocumentSize(path, document.fields);
+    staged.set(path, document);
+  }
+  // Deleting a document that never existed changes nothing anyone can see.
+  return [...staged]
+    .filter(([path, document]) => document !== null || persistence.get(path) !== undefined)
+    .map(([path, document]) => ({ path, document }));
+}

@@ -1,0 +1,10 @@
+export type { CommitRequest, CommitResult, EngineDocument, ListenCallback, ListenTarget, Precondition, QuerySpec, Write } from './api';
+export { createEngine, type Engine, type EngineOptions } from './engine';
+export { checkSetData, checkUpdateFields } from './checks';
+export { asTimestamp, isServerTimestamp } from './encode';
+export { checkConstraint } from './query';
+export { collectionPath, documentPath, lastSegment, parentPath } from './paths';
+export { newDocumentId } from './ids';
+export { createMemoryPersistence, type Change, type Persistence } from './persistence';
+export type { StoredDocument, StoredMap, StoredValue } from './stored';
+export { fromWire, toWire } from './wire';

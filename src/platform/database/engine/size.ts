@@ -1,0 +1,48 @@
+import { invalid } from './errors';
+import { view, type StoredMap, type StoredValue } from './stored';
+
+export const MAX_DOCUMENT_BYTES = 1_048_576;
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const character of text) {
+    const code = character.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+// Firestore's storage size rules: strings are UTF-8 bytes + 1, numbers and time stamps 8, booleans and
+// null 1, field names as strings, a document's name its segments + 16, and 32 more per document.
+function valueSize(value: StoredValue): number {
+  const seen = view(value);
+  switch (seen.type) {
+    case 'null':
+    case 'boolean':
+      return 1;
+    case 'number':
+    case 'time':
+      return 8;
+    case 'string':
+      return utf8Length(seen.value) + 1;
+    case 'array':
+      return seen.value.reduce<number>((total, element) => total + valueSize(element), 0);
+    case 'map':
+      return mapSize(seen.value);
+  }
+}
+
+const mapSize = (map: StoredMap): number =>
+  Object.entries(map).reduce((total, [name, value]) => total + utf8Length(name) + 1 + valueSize(value), 0);
+
+export function documentSize(path: string, fields: StoredMap): number {
+  const nameSize = path.split('/').reduce((total, segment) => total + utf8Length(segment) + 1, 16);
+  return nameSize + mapSize(fields) + 32;
+}
+
+export function checkDocumentSize(path: string, fields: StoredMap): void {
+  const size = documentSize(path, fields);
+  if (size > MAX_DOCUMENT_BYTES) {
+    throw invalid(`Document "${path}" would be ${size} bytes, more than the ${MAX_DOCUMENT_BYTES} bytes allowed.`);
+  }
+}

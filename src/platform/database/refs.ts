@@ -1,0 +1,31 @@
+import { checkConstraint, collectionPath, documentPath, lastSegment, parentPath, type QuerySpec } from './engine';
+import type { CollectionRef, DocumentRef, Query, QueryConstraint } from './types';
+
+/** A reference to an already checked document path. */
+export const documentRefAt = (path: string): DocumentRef => ({
+  type: 'document',
+  path,
+  id: lastSegment(path),
+  parentPath: parentPath(path),
+});
+
+export const documentRef = (path: string, segments: readonly string[] = []): DocumentRef =>
+  documentRefAt(documentPath(path, segments));
+
+export function collectionRef(path: string, segments: readonly string[] = []): CollectionRef {
+  const checked = collectionPath(path, segments);
+  return { type: 'collection', path: checked, id: lastSegment(checked) };
+}
+
+export function makeQuery(collection: CollectionRef, constraint?: QueryConstraint): Query {
+  collectionPath(collection.path);
+  checkConstraint(constraint);
+  return { type: 'query', collection, constraint: constraint ?? null };
+}
+
+/** The engine's query form of a query or a whole collection, checked again: callers may build them by hand. */
+export function querySpec(target: Query | CollectionRef): QuerySpec {
+  const query = target.type === 'query' ? target : makeQuery(target);
+  checkConstraint(query.constraint);
+  return { collectionPath: collectionPath(query.collection.path), constraint: query.constraint };
+}
