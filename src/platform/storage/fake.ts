@@ -1,4 +1,4 @@
-import type { KeyValueStorage, SecureStorage } from './types';
+import type { KeyValueStorage } from './types';
 
 type Area = 'plain' | 'secure';
 
@@ -29,8 +29,8 @@ function memoryArea(area: Area): KeyValueStorage {
 
 /** In-memory storage for tests: both areas can be inspected, and calls can be made to fail. */
 export const fakeStorage = {
-  keyValue: memoryArea('plain') as KeyValueStorage,
-  secure: memoryArea('secure') as SecureStorage,
+  keyValue: memoryArea('plain'),
+  secure: memoryArea('secure'),
   /** What rests in the plain key-value area. */
   plainEntries: (): Record<string, string> => Object.fromEntries(areas.plain),
   /** What rests in the secure credential store. */
