@@ -190,7 +190,24 @@ export function createFirebaseStore(db: Firestore): DocumentStore {
       return batch;
     },
 
-    runTransaction: (work) => guard(() => runTransaction(db, (transaction) => work(wrapTransaction(transaction)))),
+    async runTransaction(work) {
+      // The work's own failure reaches the caller as it is, as in the SDK; only the SDK's are converted.
+      let workFailure: { error: unknown } | undefined;
+      try {
+        return await runTransaction(db, async (transaction) => {
+          workFailure = undefined;
+          try {
+            return await work(wrapTransaction(transaction));
+          } catch (error) {
+            workFailure = { error };
+            throw error;
+          }
+        });
+      } catch (error) {
+        if (workFailure?.error === error) throw error;
+        throw toStoreError(error);
+      }
+    },
     serverTimestamp: () => ({ __serverTimestamp__: true }),
   };
 }

@@ -1,0 +1,166 @@
+import { StoreError, type DocumentData } from '../types';
+import type { CommitRequest, EngineDocument, ListenTarget, Write } from './api';
+import { createEngine, type EngineOptions } from './engine';
+import { createMemoryPersistence, type Persistence } from './persistence';
+import { fromWire, toWire } from './wire';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function spiedEngine(options: EngineOptions = {}) {
+  const inner = createMemoryPersistence();
+  const commits: Parameters<Persistence['commit']>[] = [];
+  const persistence: Persistence = { ...inner, commit: (...args) => (commits.push(args), inner.commit(...args)) };
+  return { engine: createEngine({ ...options, persistence }), commits };
+}
+
+const itemsQuery: ListenTarget = { type: 'query', query: { collectionPath: 'items', constraint: null } };
+const set = (path: string, data: DocumentData): Write => ({ kind: 'set', path, data });
+
+describe('engine commits', () => {
+  it('hands a whole batch to the persistence in one call', () => {
+    const { engine, commits } = spiedEngine();
+    engine.commit({ writes: [set('items/a', { n: 1 }), set('items/b', { n: 2 }), { kind: 'delete', path: 'items/c' }] });
+    engine.commit({ writes: [{ kind: 'update', path: 'items/a', data: { n: 3 } }, { kind: 'delete', path: 'items/b' }] });
+    expect(commits.map(([version, changes]) => [version, changes.map((change) => [change.path, change.document?.fields ?? null])])).toEqual([
+      [1, [['items/a', { n: 1 }], ['items/b', { n: 2 }]]],
+      [2, [['items/a', { n: 3 }], ['items/b', null]]],
+    ]);
+  });
+
+  it.each<[string, CommitRequest, string]>([
+    ['an update of a missing document last', { writes: [set('items/a', { n: 1 }), { kind: 'update', path: 'items/none', data: { n: 1 } }] }, 'not-found'],
+    ['a stale precondition', { writes: [set('items/a', { n: 1 })], preconditions: [{ path: 'items/seed', version: 0 }] }, 'aborted'],
+    ['an unknown write kind', { writes: [set('items/a', { n: 1 }), { kind: 'merge', path: 'items/b' } as never] }, 'invalid-argument'],
+    ['writes that are not a list', { writes: 'items/a' } as never, 'invalid-argument'],
+    ['a precondition without a version', { writes: [], preconditions: [{ path: 'items/a' }] } as never, 'invalid-argument'],
+  ])('writes nothing for %s', (_name, request, code) => {
+    const { engine, commits } = spiedEngine();
+    engine.commit({ writes: [set('items/seed', { n: 0 })] });
+    expect(() => engine.commit(request)).toThrow(expect.objectContaining({ code }));
+    expect(commits).toHaveLength(1);
+    expect(engine.runQuery({ collectionPath: 'items', constraint: null }).map((document) => document.id)).toEqual(['seed']);
+  });
+
+  it('lets a commit through while its preconditions hold, including "still missing"', () => {
+    const engine = createEngine();
+    const { version } = engine.commit({ writes: [set('items/a', { n: 1 })] });
+    engine.commit({ writes: [set('items/b', { n: 2 })], preconditions: [{ path: 'items/a', version }, { path: 'items/c', version: 0 }] });
+    expect(engine.getDocument('items/b')).toMatchObject({ exists: true, version: version + 1 });
+  });
+
+  it('gives every server time stamp of a commit the same time, and later commits later times', () => {
+    const engine = createEngine({ nowMillis: () => 1_700_000_000_123 });
+    const sentinel = { __serverTimestamp__: true } as const;
+    const first = engine.commit({ writes: [set('items/a', { at: sentinel }), set('items/b', { deep: { at: sentinel } })] });
+    const second = engine.commit({ writes: [set('items/c', { at: sentinel })] });
+    expect(first.commitTime).toEqual({ seconds: 1_700_000_000, nanoseconds: 123_000_000 });
+    expect(engine.getDocument('items/a').data).toEqual({ at: first.commitTime });
+    expect(engine.getDocument('items/b').data).toEqual({ deep: { at: first.commitTime } });
+    // The clock stood still, yet "newest first" must still tell the two commits apart.
+    expect(second.commitTime).toEqual({ seconds: 1_700_000_000, nanoseconds: 123_001_000 });
+  });
+
+  it('keeps what it stores apart from what callers hold', () => {
+    const engine = createEngine();
+    const data = { list: [1], map: { n: 1 } };
+    engine.commit({ writes: [set('items/a', data)] });
+    data.list.push(2);
+    data.map.n = 2;
+    (engine.getDocument('items/a').data?.map as { n: number }).n = 3;
+    expect(engine.getDocument('items/a').data).toEqual({ list: [1], map: { n: 1 } });
+  });
+
+  it.each([
+    ['exactly 1 MiB', 1_048_512, true],
+    ['one byte more', 1_048_513, false],
+  ])('sizes documents as Firestore does: %s', (_name, length, isAccepted) => {
+    // "items/keep" + field "big": 64 bytes besides the string's own characters.
+    const engine = createEngine();
+    const commit = () => engine.commit({ writes: [set('items/keep', { big: 'x'.repeat(length) })] });
+    if (isAccepted) expect(commit).not.toThrow();
+    else expect(commit).toThrow(StoreError);
+  });
+
+  it('makes distinct 20-character ids', () => {
+    const engine = createEngine();
+    const ids = new Set(Array.from({ length: 2000 }, () => engine.newId()));
+    expect(ids.size).toBe(2000);
+    expect([...ids].every((id) => /^[A-Za-z0-9]{20}$/.test(id))).toBe(true);
+  });
+});
+
+describe('engine listeners', () => {
+  it('deliver later than the subscribe call, then once per commit that changes the result', async () => {
+    const engine = createEngine();
+    const results: string[][] = [];
+    const smallOnes: ListenTarget = { type: 'query', query: { collectionPath: 'items', constraint: { kind: 'where', field: 'small', op: '==', value: true } } };
+    engine.listen(smallOnes, (documents) => results.push(documents.map((document) => document.id)));
+    expect(results).toEqual([]);
+    await flush();
+    engine.commit({ writes: [set('items/a', { n: 1, small: true })] });
+    engine.commit({ writes: [set('other/a', { n: 1 }), set('items/a/sub/x', { n: 1 }), set('items/big', { small: false })] });
+    engine.commit({ writes: [{ kind: 'delete', path: 'items/none' }] });
+    engine.commit({ writes: [{ kind: 'update', path: 'items/a', data: { n: 2 } }] });
+    await flush();
+    expect(results).toEqual([[], ['a'], ['a']]);
+  });
+
+  it('deliver in commit order across listeners, also for commits made inside a callback', async () => {
+    const engine = createEngine();
+    const log: string[] = [];
+    const note = (name: string) => (documents: readonly EngineDocument[]) =>
+      log.push(`${name}:${documents.map((document) => `${document.id}=${String(document.data?.n)}`).join(',')}`);
+    engine.listen({ type: 'document', path: 'items/a' }, (documents) => {
+      note('doc')(documents);
+      if (documents[0]?.data?.n === 1) engine.commit({ writes: [set('items/a', { n: 2 })] });
+    });
+    engine.listen(itemsQuery, note('query'));
+    engine.commit({ writes: [set('items/a', { n: 1 })] });
+    await flush();
+    expect(log).toEqual(['doc:a=undefined', 'query:', 'doc:a=1', 'query:a=1', 'doc:a=2', 'query:a=2']);
+  });
+
+  it('deliver nothing once unsubscribed, even a delivery already queued', async () => {
+    const engine = createEngine();
+    const onResult = jest.fn();
+    const stop = engine.listen(itemsQuery, onResult);
+    engine.commit({ writes: [set('items/a', { n: 1 })] });
+    stop();
+    await flush();
+    expect(onResult).not.toHaveBeenCalled();
+  });
+
+  it('carry on when a callback throws: the others still hear, and commits still work', async () => {
+    const onListenerError = jest.fn();
+    const engine = createEngine({ onListenerError });
+    const failure = new Error('listener bug');
+    engine.listen(itemsQuery, () => {
+      throw failure;
+    });
+    const others: number[] = [];
+    engine.listen(itemsQuery, (documents) => others.push(documents.length));
+    await flush();
+    expect(() => engine.commit({ writes: [set('items/a', { n: 1 })] })).not.toThrow();
+    await flush();
+    expect(others).toEqual([0, 1]);
+    expect(onListenerError).toHaveBeenCalledTimes(2);
+    expect(onListenerError).toHaveBeenCalledWith(failure);
+  });
+
+  it.each<[string, unknown]>([
+    ['no target', undefined],
+    ['an odd document path', { type: 'document', path: 'items' }],
+    ['an unknown operator', { type: 'query', query: { collectionPath: 'items', constraint: { kind: 'where', field: 'a', op: '>', value: 1 } } }],
+    ['an ascending order', { type: 'query', query: { collectionPath: 'items', constraint: { kind: 'orderBy', field: 'a', direction: 'asc' } } }],
+  ])('refuse %s at once', (_name, target) => {
+    expect(() => createEngine().listen(target as ListenTarget, jest.fn())).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  });
+});
+
+describe('wire form', () => {
+  it('carries non-finite numbers through JSON, leaving everything else alone', () => {
+    const value = { a: NaN, b: [Infinity, -Infinity, 1], c: { d: 'x', e: null, t: { seconds: 1, nanoseconds: 2 } } };
+    const carried = fromWire(JSON.parse(JSON.stringify(toWire(value))));
+    expect(carried).toEqual(value);
+  });
+});
