@@ -1,4 +1,4 @@
-import type { CommitRequest, CommitResult, Engine, EngineDocument, ListenCallback, ListenTarget, QuerySpec } from './engine';
+import type { CommitRequest, CommitResult, Engine, EngineDocument, ListenCallback, ListenTarget, EngineQuery } from './engine';
 import type { StoreError } from './types';
 
 /**
@@ -8,7 +8,7 @@ import type { StoreError } from './types';
 export type EngineClient = {
   newId(): string;
   getDocument(path: string): Promise<EngineDocument>;
-  runQuery(query: QuerySpec): Promise<EngineDocument[]>;
+  runQuery(query: EngineQuery): Promise<EngineDocument[]>;
   commit(request: CommitRequest): Promise<CommitResult>;
   listen(target: ListenTarget, onResult: ListenCallback, onError: (error: StoreError) => void): () => void;
 };

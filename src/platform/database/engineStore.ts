@@ -1,6 +1,6 @@
 import type { EngineClient } from './client';
 import type { EngineDocument, Write } from './engine';
-import { collectionRef, documentRef, documentRefAt, makeQuery, querySpec } from './refs';
+import { collectionRef, documentRef, documentRefAt, makeQuery, toEngineQuery } from './refs';
 import { runTransaction } from './transaction';
 import {
   StoreError,
@@ -43,7 +43,7 @@ export function createEngineStore(client: EngineClient): DocumentStore {
       return toSnapshot<T>(await client.getDocument(ref.path));
     },
     async getDocs<T>(target: Parameters<DocumentStore['getDocs']>[0]) {
-      return toQuerySnapshot<T>(await client.runQuery(querySpec(target)));
+      return toQuerySnapshot<T>(await client.runQuery(toEngineQuery(target)));
     },
 
     onDocSnapshot(ref, onNext, onError) {
@@ -57,7 +57,7 @@ export function createEngineStore(client: EngineClient): DocumentStore {
     },
     onQuerySnapshot(target, onNext, onError) {
       return client.listen(
-        { type: 'query', query: querySpec(target) },
+        { type: 'query', query: toEngineQuery(target) },
         (documents) => onNext(toQuerySnapshot(documents)),
         (error) => onError?.(error),
       );

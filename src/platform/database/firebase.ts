@@ -22,11 +22,11 @@ import {
   type Transaction as SdkTransaction,
 } from 'firebase/firestore';
 
-import { checkSetData, checkUpdateFields, collectionPath, type Write } from './engine';
+import { checkSetData, checkUpdateFields, collectionPath, documentPath, type Write } from './engine';
 import { guard, toStoreError } from './firebaseErrors';
 import { fromSdkData, toSdkData, toSdkValue } from './firebaseValues';
 import { firebaseApp } from '../firebase/app';
-import { collectionRef, documentRef, documentRefAt, makeQuery, querySpec } from './refs';
+import { collectionRef, documentRef, documentRefAt, makeQuery, toEngineQuery } from './refs';
 import {
   StoreError,
   type CollectionRef,
@@ -82,10 +82,11 @@ type SdkWriter = {
 /** A document store over Cloud Firestore through the Firebase JS SDK. */
 export function createFirebaseStore(db: Firestore): DocumentStore {
   connectEmulatorIfAsked(db);
-  const sdkRef = (path: string) => sdkDoc(db, path);
+  // Hand-built references are checked too, so a bad one fails as the memory store fails.
+  const sdkRef = (path: string) => sdkDoc(db, documentPath(path));
 
   function target(query: Query | CollectionRef) {
-    const { collectionPath: path, constraint } = querySpec(query);
+    const { collectionPath: path, constraint } = toEngineQuery(query);
     const collection = sdkCollection(db, path);
     if (!constraint) return collection;
     if (constraint.kind === 'orderBy') return sdkQuery(collection, orderBy(constraint.field, 'desc'));

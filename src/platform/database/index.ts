@@ -14,5 +14,5 @@ const registry: Registry<DocumentStore> = {
   local: () => (require('./memory') as Memory).memoryStore,
 };
 
-/** The document store of the configured backend, built on first use. */
+/** The configured backend's document store, built on first use. */
 export const documentStore = lazyPort(registry);

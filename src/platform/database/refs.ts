@@ -1,4 +1,4 @@
-import { checkConstraint, collectionPath, documentPath, lastSegment, parentPath, type QuerySpec } from './engine';
+import { checkConstraint, collectionPath, documentPath, lastSegment, parentPath, type EngineQuery } from './engine';
 import type { CollectionRef, DocumentRef, Query, QueryConstraint } from './types';
 
 /** A reference to an already checked document path. */
@@ -24,7 +24,7 @@ export function makeQuery(collection: CollectionRef, constraint?: QueryConstrain
 }
 
 /** The engine's query form of a query or a whole collection, checked again: callers may build them by hand. */
-export function querySpec(target: Query | CollectionRef): QuerySpec {
+export function toEngineQuery(target: Query | CollectionRef): EngineQuery {
   const query = target.type === 'query' ? target : makeQuery(target);
   checkConstraint(query.constraint);
   return { collectionPath: collectionPath(query.collection.path), constraint: query.constraint };

@@ -6,20 +6,20 @@ export type EngineDocument = {
   readonly path: string;
   readonly id: string;
   readonly exists: boolean;
-  /** Null when the document does not exist. */
+  /** Null when it does not exist. */
   readonly data: DocumentData | null;
   /** Sequence number of the commit that last wrote it; 0 when it does not exist. */
   readonly version: number;
 };
 
-export type QuerySpec = { readonly collectionPath: string; readonly constraint: QueryConstraint | null };
+export type EngineQuery = { readonly collectionPath: string; readonly constraint: QueryConstraint | null };
 
 export type Write =
   | { readonly kind: 'set'; readonly path: string; readonly data: DocumentData }
   | { readonly kind: 'update'; readonly path: string; readonly data: DocumentData }
   | { readonly kind: 'delete'; readonly path: string };
 
-/** The commit goes through only while the document is still at this version (0: still missing). */
+/** The commit goes through only while this path is still at this version (0: still missing). */
 export type Precondition = { readonly path: string; readonly version: number };
 
 export type CommitRequest = { readonly writes: readonly Write[]; readonly preconditions?: readonly Precondition[] };
@@ -28,7 +28,7 @@ export type CommitResult = { readonly version: number; readonly commitTime: Time
 
 export type ListenTarget =
   | { readonly type: 'document'; readonly path: string }
-  | { readonly type: 'query'; readonly query: QuerySpec };
+  | { readonly type: 'query'; readonly query: EngineQuery };
 
 /** A document target's result holds exactly one entry, which may be a missing document. */
 export type ListenCallback = (documents: readonly EngineDocument[]) => void;

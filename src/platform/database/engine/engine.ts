@@ -1,5 +1,5 @@
 import type { Timestamp } from '../types';
-import type { CommitRequest, CommitResult, EngineDocument, ListenCallback, ListenTarget, QuerySpec } from './api';
+import type { CommitRequest, CommitResult, EngineDocument, ListenCallback, ListenTarget, EngineQuery } from './api';
 import { createCommitClock } from './clock';
 import { planCommit } from './commit';
 import { decodeFields } from './decode';
@@ -22,7 +22,7 @@ export type EngineOptions = {
 export type Engine = {
   newId(): string;
   getDocument(path: string): EngineDocument;
-  runQuery(query: QuerySpec): EngineDocument[];
+  runQuery(query: EngineQuery): EngineDocument[];
   /** Applies every write or none; fails with "aborted" when a precondition no longer holds. */
   commit(request: CommitRequest): CommitResult;
   /** Delivers the current result soon after, then after each commit that changes it, until unsubscribed. */
@@ -50,7 +50,7 @@ export function createEngine(options: EngineOptions = {}): Engine {
     options.onListenerError ?? reportListenerError,
   );
 
-  function compileQuery(query: QuerySpec): Evaluation {
+  function compileQuery(query: EngineQuery): Evaluation {
     if (typeof query !== 'object' || query === null) throw invalid('A query must be an object.');
     const collection = collectionPath(query.collectionPath);
     const compiled = compileConstraint(query.constraint);

@@ -1,4 +1,4 @@
-export type { CommitRequest, CommitResult, EngineDocument, ListenCallback, ListenTarget, Precondition, QuerySpec, Write } from './api';
+export type { CommitRequest, CommitResult, EngineDocument, ListenCallback, ListenTarget, Precondition, EngineQuery, Write } from './api';
 export { createEngine, type Engine, type EngineOptions } from './engine';
 export { checkSetData, checkUpdateFields } from './checks';
 export { asTimestamp, isServerTimestamp } from './encode';

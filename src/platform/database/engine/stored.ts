@@ -13,7 +13,7 @@ export type StoredValue = null | boolean | number | string | readonly StoredValu
 export type StoredDocument = {
   readonly path: string;
   readonly fields: StoredMap;
-  /** Sequence number of the commit that last wrote the document; 0 means it does not exist. */
+  /** Sequence number of the commit that last wrote it; 0 means it does not exist. */
   readonly version: number;
 };
 
