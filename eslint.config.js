@@ -1,5 +1,6 @@
 // @ts-check
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 const tseslint = require('typescript-eslint');
 
 const vendorSdks = [
@@ -50,6 +51,7 @@ module.exports = tseslint.config(
   },
   {
     files: ['*.config.js', 'jest.setup.js', 'scripts/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -1,0 +1,2 @@
+/** Browsers and Node have WebCrypto already. */
+export function installRandomValues(): void {}
