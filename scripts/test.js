@@ -3,14 +3,13 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { startFirestoreEmulator } = require('./firestoreEmulator');
+
 const root = path.resolve(__dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const resultsDir = path.join(root, 'test-results');
-fs.mkdirSync(resultsDir, { recursive: true });
 
-let passed = 0;
-let failed = 0;
-let skipped = 0;
+const totals = { passed: 0, failed: 0, skipped: 0 };
 
 function run(title, command, args, env = {}) {
   console.log(`\n=== ${title} ===`);
@@ -26,37 +25,75 @@ function readJson(file) {
   }
 }
 
-// A step that produces no test counts (typecheck, lint, a crashed runner) counts as one failure.
+/** Adds a runner's counts; a runner that failed without counting a failure (a crash) counts as one. */
+function count(isOk, counts) {
+  if (!counts) {
+    totals.failed += 1;
+    return;
+  }
+  totals.passed += counts.passed;
+  totals.failed += counts.failed + (isOk || counts.failed > 0 ? 0 : 1);
+  totals.skipped += counts.skipped;
+}
+
+// A step that produces no test counts counts as one check.
 function step(title, command, args) {
-  if (!run(title, command, args)) failed += 1;
+  if (!run(title, command, args)) totals.failed += 1;
 }
 
-step('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
-step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
-
-const jestFile = path.join(resultsDir, 'jest-results.json');
-fs.rmSync(jestFile, { force: true });
-const isJestOk = run('jest', bin('jest'), ['--json', `--outputFile=${jestFile}`]);
-const jest = readJson(jestFile);
-if (jest) {
-  passed += jest.numPassedTests;
-  failed += jest.numFailedTests + (isJestOk || jest.numFailedTests > 0 ? 0 : 1);
-  skipped += jest.numPendingTests + jest.numTodoTests;
-} else {
-  failed += 1;
+async function runJest() {
+  const file = path.join(resultsDir, 'jest-results.json');
+  fs.rmSync(file, { force: true });
+  // The Firebase adapter runs the document-store contract against the emulator when there is one.
+  let emulator = null;
+  if (!process.env.FIRESTORE_EMULATOR_HOST) {
+    emulator = await startFirestoreEmulator();
+    console.log(emulator ? `\nFirestore emulator at ${emulator.host}` : '\nNo Firestore emulator on this machine.');
+  }
+  let isOk;
+  try {
+    const env = emulator ? { FIRESTORE_EMULATOR_HOST: emulator.host } : {};
+    isOk = run('jest', bin('jest'), ['--json', `--outputFile=${file}`], env);
+  } finally {
+    emulator?.stop();
+  }
+  const report = readJson(file);
+  count(
+    isOk,
+    report && {
+      passed: report.numPassedTests,
+      failed: report.numFailedTests,
+      skipped: report.numPendingTests + report.numTodoTests,
+    },
+  );
 }
 
-const e2eFile = path.join(resultsDir, 'e2e-results.json');
-fs.rmSync(e2eFile, { force: true });
-const isE2eOk = run('browser tests', process.execPath, [path.join(root, 'scripts', 'e2e.js')]);
-const e2e = readJson(e2eFile);
-if (e2e && e2e.stats) {
-  passed += e2e.stats.expected + e2e.stats.flaky;
-  failed += e2e.stats.unexpected + (isE2eOk || e2e.stats.unexpected > 0 ? 0 : 1);
-  skipped += e2e.stats.skipped;
-} else {
-  failed += 1;
+function runBrowserTests() {
+  const file = path.join(resultsDir, 'e2e-results.json');
+  fs.rmSync(file, { force: true });
+  const isOk = run('browser tests', process.execPath, [path.join(root, 'scripts', 'e2e.js')]);
+  const stats = readJson(file)?.stats;
+  count(isOk, stats && { passed: stats.expected + stats.flaky, failed: stats.unexpected, skipped: stats.skipped });
 }
 
-console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
-process.exit(failed === 0 ? 0 : 1);
+function summary() {
+  const { passed, failed, skipped } = totals;
+  return `${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`;
+}
+
+async function main() {
+  fs.mkdirSync(resultsDir, { recursive: true });
+  step('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
+  step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+  await runJest();
+  runBrowserTests();
+  console.log(`\n${summary()}`);
+  process.exit(totals.failed === 0 ? 0 : 1);
+}
+
+main().catch((error) => {
+  console.error(error);
+  totals.failed += 1;
+  console.log(`\n${summary()}`);
+  process.exit(1);
+});
