@@ -1,15 +1,14 @@
-import { lazyPort, type Registry } from '../config';
+import { devicePort } from '../config';
+
 import type { Biometrics } from './types';
 
 export type { Biometrics, SensorKind } from './types';
 
-const device = (): Biometrics => (require('./adapter') as typeof import('./adapter')).biometricsAdapter;
-
-const registry: Registry<Biometrics> = {
-  local: device,
-  firebase: device,
-  memory: () => (require('./fake') as typeof import('./fake')).fakeBiometrics,
-};
+type Adapter = typeof import('./adapter');
+type Fake = typeof import('./fake');
 
 /** The biometric prompt of this device (the scripted fake under the memory backend). */
-export const biometrics = lazyPort(registry);
+export const biometrics = devicePort<Biometrics>(
+  () => (require('./adapter') as Adapter).biometricsAdapter,
+  () => (require('./fake') as Fake).fakeBiometrics,
+);

@@ -56,3 +56,8 @@ export function lazyPort<Port extends object>(registry: Registry<Port>): () => P
     return instance;
   };
 }
+
+/** A device port: the platform's own adapter whichever cloud backend runs, the scripted fake under memory. */
+export function devicePort<Port extends object>(adapter: () => Port, fake: () => Port): () => Port {
+  return lazyPort<Port>({ local: adapter, firebase: adapter, memory: fake });
+}

@@ -1,4 +1,4 @@
-import { lazyPort } from '../config';
+import { devicePort } from '../config';
 
 import type { ContactBook } from './types';
 
@@ -7,8 +7,8 @@ export type { ContactBook, ContactEntry, ContactPhone, PermissionAnswer } from '
 type Adapter = typeof import('./adapter');
 type Fake = typeof import('./fake');
 
-export const contactBook = lazyPort<ContactBook>({
-  local: () => (require('./adapter') as Adapter).contactBook,
-  firebase: () => (require('./adapter') as Adapter).contactBook,
-  memory: () => (require('./fake') as Fake).fakeContacts,
-});
+/** The device's contact book (the scripted fake under the memory backend). */
+export const contactBook = devicePort<ContactBook>(
+  () => (require('./adapter') as Adapter).contactBook,
+  () => (require('./fake') as Fake).fakeContacts,
+);

@@ -1,4 +1,4 @@
-import { lazyPort } from '../config';
+import { devicePort } from '../config';
 
 import type { DeviceLocale } from './types';
 
@@ -7,8 +7,8 @@ export type { DeviceLocale } from './types';
 type Adapter = typeof import('./adapter');
 type Fake = typeof import('./fake');
 
-export const deviceLocale = lazyPort<DeviceLocale>({
-  local: () => (require('./adapter') as Adapter).deviceLocale,
-  firebase: () => (require('./adapter') as Adapter).deviceLocale,
-  memory: () => (require('./fake') as Fake).fakeLocale,
-});
+/** The device's country (a settable fake under the memory backend). */
+export const deviceLocale = devicePort<DeviceLocale>(
+  () => (require('./adapter') as Adapter).deviceLocale,
+  () => (require('./fake') as Fake).fakeLocale,
+);

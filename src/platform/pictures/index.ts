@@ -1,4 +1,4 @@
-import { lazyPort } from '../config';
+import { devicePort } from '../config';
 
 import type { PicturePicker } from './types';
 
@@ -7,8 +7,8 @@ export type { PickedPicture, PicturePicker } from './types';
 type Adapter = typeof import('./adapter');
 type Fake = typeof import('./fake');
 
-export const picturePicker = lazyPort<PicturePicker>({
-  local: () => (require('./adapter') as Adapter).picturePicker,
-  firebase: () => (require('./adapter') as Adapter).picturePicker,
-  memory: () => (require('./fake') as Fake).fakePictures,
-});
+/** The picture library and the camera (the scripted fake under the memory backend). */
+export const picturePicker = devicePort<PicturePicker>(
+  () => (require('./adapter') as Adapter).picturePicker,
+  () => (require('./fake') as Fake).fakePictures,
+);

@@ -1,4 +1,4 @@
-import { lazyPort } from '../config';
+import { devicePort } from '../config';
 
 import type { KeyValueStorage, SecureStorage } from './types';
 
@@ -7,14 +7,14 @@ export type { KeyValueStorage, SecureStorage } from './types';
 type Adapter = typeof import('./adapter');
 type Fake = typeof import('./fake');
 
-export const keyValueStorage = lazyPort<KeyValueStorage>({
-  local: () => (require('./adapter') as Adapter).keyValueStorage,
-  firebase: () => (require('./adapter') as Adapter).keyValueStorage,
-  memory: () => (require('./fake') as Fake).fakeStorage.keyValue,
-});
+/** Plain key-value storage of texts (an in-memory fake under the memory backend). */
+export const keyValueStorage = devicePort<KeyValueStorage>(
+  () => (require('./adapter') as Adapter).keyValueStorage,
+  () => (require('./fake') as Fake).fakeStorage.keyValue,
+);
 
-export const secureStorage = lazyPort<SecureStorage>({
-  local: () => (require('./adapter') as Adapter).secureStorage,
-  firebase: () => (require('./adapter') as Adapter).secureStorage,
-  memory: () => (require('./fake') as Fake).fakeStorage.secure,
-});
+/** The secure credential store: never plain text (an in-memory fake under the memory backend). */
+export const secureStorage = devicePort<SecureStorage>(
+  () => (require('./adapter') as Adapter).secureStorage,
+  () => (require('./fake') as Fake).fakeStorage.secure,
+);

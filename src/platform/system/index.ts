@@ -1,17 +1,16 @@
-import { lazyPort, type Registry } from '../config';
+import { devicePort } from '../config';
+
 import type { SystemServices } from './types';
 
 export type { AlertButton, SystemServices } from './types';
 /** Mount once at the app root: draws alerts in the browser, nothing on phones. */
 export { AlertHost } from './AlertHost';
 
-const device = (): SystemServices => (require('./adapter') as typeof import('./adapter')).systemAdapter;
-
-const registry: Registry<SystemServices> = {
-  local: device,
-  firebase: device,
-  memory: () => (require('./fake') as typeof import('./fake')).fakeSystem,
-};
+type Adapter = typeof import('./adapter');
+type Fake = typeof import('./fake');
 
 /** Alerts, the settings page and external addresses (recorded by the fake under the memory backend). */
-export const system = lazyPort(registry);
+export const system = devicePort<SystemServices>(
+  () => (require('./adapter') as Adapter).systemAdapter,
+  () => (require('./fake') as Fake).fakeSystem,
+);
