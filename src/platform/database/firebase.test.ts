@@ -3,7 +3,7 @@
  */
 // The SDK's Node build (and its .cjs dependencies) is what runs against the emulator.
 import { deleteApp, initializeApp } from 'firebase/app';
-import { getFirestore, terminate } from 'firebase/firestore';
+import { getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 import { request } from 'node:http';
 
 import { describeDocumentStoreContract } from './contract';
@@ -18,6 +18,8 @@ if (!host) {
   // One project per run, so that runs sharing an emulator never see each other's documents.
   const projectId = `tallybird-test-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
   let cases = 0;
+  // The contract's rejected writes are expected; the SDK would log each one as a warning.
+  setLogLevel('error');
 
   // node:http rather than fetch, which the React Native test set-up replaces.
   const clearEmulator = () =>
