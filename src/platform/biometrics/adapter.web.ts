@@ -110,8 +110,13 @@ async function authenticate(): Promise<{ readonly isSuccess: boolean }> {
   return { isSuccess: outcome === 'verified' };
 }
 
+// WebAuthn takes no IP address as relying party id (Chromium: "invalid domain"), so a page opened as
+// http://127.0.0.1 has an authenticator it can never use.
+const isIpAddress = (hostname: string) => /^[\d.]+$/.test(hostname) || hostname.startsWith('[');
+
 async function sensorKind(): Promise<SensorKind | null> {
   if (typeof PublicKeyCredential === 'undefined' || typeof navigator.credentials === 'undefined') return null;
+  if (isIpAddress(location.hostname)) return null;
   try {
     return (await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable()) ? 'Biometrics' : null;
   } catch {
