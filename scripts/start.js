@@ -1,6 +1,5 @@
 // `npm start`: builds the web app when stale and serves it on 127.0.0.1.
 const http = require('node:http');
-const path = require('node:path');
 const sirv = require('sirv');
 
 const { ensureWebBuild, distDir } = require('./webBuild');
@@ -42,5 +41,3 @@ server.listen(port, host, () => {
 });
 
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close(() => process.exit(0)));
-
-module.exports = { root: path.resolve(__dirname, '..') };

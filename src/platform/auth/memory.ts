@@ -2,7 +2,7 @@
 
 import { createOutbox, type Outbox, type OutboxLinkKind } from './memoryOutbox';
 import { hashPassword, isPasswordMatch, type PasswordHash } from './passwordHash';
-import { randomDigits, randomId } from './random';
+import { randomDigits, randomId } from '../random';
 import { APPLE_ISSUER, GOOGLE_ISSUER, parseTestToken, type TestIdentityClaims } from './testTokens';
 import { AuthError, type AuthService, type AuthUser } from './types';
 

@@ -1,6 +1,6 @@
 // Salted PBKDF2-SHA-256 through WebCrypto: no node:crypto, so the module also bundles for phones and the web.
 
-import { randomBytes, toHex } from './random';
+import { randomBytes, toHex } from '../random';
 
 export type PasswordHash = { readonly salt: string; readonly hash: string };
 

@@ -1,3 +1,5 @@
+import { randomBytes } from '../random';
+
 import type { Biometrics, SensorKind } from './types';
 
 // The platform authenticator (Windows Hello, Touch ID, Android screen lock) verifies the user for us:
@@ -15,10 +17,6 @@ export function isUserVerified(authenticatorData: ArrayBuffer): boolean {
   const bytes = new Uint8Array(authenticatorData);
   const flags = bytes[FLAGS_OFFSET];
   return flags !== undefined && (flags & FLAG_USER_VERIFIED) !== 0;
-}
-
-function randomBytes(length: number): Uint8Array<ArrayBuffer> {
-  return crypto.getRandomValues(new Uint8Array(length));
 }
 
 function toBase64Url(buffer: ArrayBuffer): string {

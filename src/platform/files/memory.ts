@@ -1,5 +1,6 @@
 // The in-process file store: what the cloud would hold, kept in a map for tests and demos.
 
+import { randomId } from '../random';
 import { checkPath } from './paths';
 import { FileError, type FileStore, type LocalFile } from './types';
 
@@ -20,8 +21,6 @@ type Entry = { readonly file: StoredFile; readonly token: string };
 
 const URL_PREFIX = 'memory://files/';
 
-const randomToken = () => Array.from(globalThis.crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
-
 // Copies, so a caller changing its array changes neither the store nor what others read.
 const copy = (file: StoredFile): StoredFile => ('bytes' in file ? { ...file, bytes: file.bytes.slice() } : file);
 
@@ -37,7 +36,7 @@ export function createMemoryFileStore(): MemoryFileStore {
     async upload(path, file, contentType) {
       checkPath(path);
       // Every upload gets a fresh token, so addresses handed out for a replaced file stop working.
-      entries.set(path, { file: await toStoredFile(file, contentType), token: randomToken() });
+      entries.set(path, { file: await toStoredFile(file, contentType), token: randomId() });
     },
 
     async downloadURL(path) {

@@ -1,4 +1,4 @@
-// Randomness for the in-process service: WebCrypto, present in Node, browsers and jest alike.
+// Randomness for ids, tokens and codes: WebCrypto (Node, browsers, jest; phones get it at start).
 
 const toHex = (bytes: Uint8Array): string => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 
