@@ -6,6 +6,7 @@ import { fakeContacts } from './contacts/fake';
 import { memoryStore, resetMemoryStore } from './database/memory';
 import { memoryFiles } from './files/memory';
 import { fakeLocale } from './locale/fake';
+import { fakeMessages } from './messages/fake';
 import { fakePictures } from './pictures/fake';
 import { fakeSocialSignIn } from './socialSignIn/fake';
 import { fakeStorage } from './storage/fake';
@@ -16,6 +17,7 @@ export {
   fakeBiometrics,
   fakeContacts,
   fakeLocale,
+  fakeMessages,
   fakePictures,
   fakeSocialSignIn,
   fakeStorage,
@@ -31,7 +33,7 @@ export function resetPlatform(): void {
   resetMemoryStore();
   memoryAuth.reset();
   memoryFiles.reset();
-  for (const fake of [fakeAds, fakeBiometrics, fakeContacts, fakeLocale, fakePictures, fakeSocialSignIn, fakeStorage, fakeSystem]) {
+  for (const fake of [fakeAds, fakeBiometrics, fakeContacts, fakeLocale, fakeMessages, fakePictures, fakeSocialSignIn, fakeStorage, fakeSystem]) {
     fake.reset();
   }
 }

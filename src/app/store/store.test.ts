@@ -1,0 +1,75 @@
+import type { GroupRecord } from '../../core/records';
+
+import {
+  getAllGroupsAction,
+  groupInfoAction,
+  groupsDetailsAction,
+  makeStore,
+  resetGroupState,
+  resetUserState,
+  userAction,
+  type UserData,
+} from '.';
+
+const user = (overrides: Partial<UserData> = {}): UserData => ({
+  userId: 'u1',
+  userName: 'Anna',
+  userEmail: 'anna@example.com',
+  photoURL: '',
+  phoneNumber: null,
+  countryCode: 'IN',
+  loginType: 'email',
+  ...overrides,
+});
+
+const group = (groupID: string): GroupRecord => ({
+  groupID,
+  authorID: 'u1',
+  groupTitle: `Trip ${groupID}`,
+  groupDescription: 'Add a description to this group',
+  coverImage: '',
+  groupCurrency: { code: 'USD', symbol: '$', symbol_native: '$', name: 'US Dollar', name_plural: 'US dollars', decimal_digits: 2, rounding: 0, _index: 0 },
+  groupCategory: { id: 6, image: 6, title: 'Other' },
+  members: [],
+  phoneNumbers: [],
+});
+
+describe('the store', () => {
+  it('starts with a user of empty texts, whose phone number is the empty text and not null', () => {
+    const { users, group: groups } = makeStore().getState();
+    expect(users.userData).toEqual({ userName: '', userEmail: '', userId: '', phoneNumber: '', photoURL: '', countryCode: '' });
+    expect(groups).toEqual({ groupInfo: { groupTitle: '', coverImage: '', groupDescription: '' } });
+  });
+
+  it('replaces each field whole, at once, and fills in nothing missing', () => {
+    const store = makeStore();
+    const { phoneNumber: _dropped, ...partial } = user();
+    store.dispatch(userAction(partial as UserData));
+    expect(store.getState().users.userData).toEqual(partial);
+    expect('phoneNumber' in store.getState().users.userData).toBe(false);
+
+    store.dispatch(groupInfoAction({ groupTitle: 'Goa', coverImage: 'c', groupDescription: '' }));
+    store.dispatch(groupsDetailsAction(group('g1')));
+    store.dispatch(getAllGroupsAction([group('g1'), group('g2')]));
+    store.dispatch(groupsDetailsAction(group('g2')));
+    const state = store.getState().group;
+    expect(state.groupInfo).toEqual({ groupTitle: 'Goa', coverImage: 'c', groupDescription: '' });
+    expect(state.groupDetails?.groupID).toBe('g2');
+    expect(state.allGroups?.map((g) => g.groupID)).toEqual(['g1', 'g2']);
+  });
+
+  it('resets each slice on its own to its first state', () => {
+    const store = makeStore();
+    store.dispatch(userAction(user()));
+    store.dispatch(groupInfoAction({ groupTitle: 'Goa', coverImage: '', groupDescription: '' }));
+    store.dispatch(groupsDetailsAction(group('g1')));
+    store.dispatch(getAllGroupsAction([]));
+
+    store.dispatch(resetGroupState());
+    expect(store.getState().group).toEqual(makeStore().getState().group);
+    expect(store.getState().users.userData.userId).toBe('u1');
+
+    store.dispatch(resetUserState());
+    expect(store.getState().users).toEqual(makeStore().getState().users);
+  });
+});
