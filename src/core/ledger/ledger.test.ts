@@ -1,0 +1,242 @@
+import { createEngine } from '../../platform/database/engine';
+import { createMemoryStore } from '../../platform/database/memory';
+import type { DocumentData, DocumentStore } from '../../platform/database';
+import { resetPlatform } from '../../platform/testing';
+import { recordPaths, type ExpenseRecord, type MemberRecord, type SettlementRecord } from '../records';
+import { expense, group, person, settlement } from '../testing/factories';
+
+import { calculateNetBalance, updateTransactionsForNewExpense } from '.';
+
+const PHONE = { A: '+911111111111', B: '+912222222222', C: '+913333333333', D: '+914444444444', X: '+919999999999' };
+const A = person('A', PHONE.A);
+const B = person('B', PHONE.B);
+const C = person('C', PHONE.C);
+const D = person('D', PHONE.D);
+const X = person('X', PHONE.X);
+const NOBODY = person('Nobody', null);
+
+type Row = {
+  readonly name: string;
+  readonly members: readonly MemberRecord[];
+  readonly paid: readonly (readonly [MemberRecord, number])[];
+  /** The balance map, in order; absent where the row is about the rebuild only. */
+  readonly balances?: readonly (readonly [string, number])[];
+  /** Settled records already stored. */
+  readonly settled?: readonly SettlementRecord[];
+  /** The unsettled records the rebuild writes: [from, to, amount], in the order of the walk. */
+  readonly records: readonly (readonly [string, string, number])[];
+};
+
+const cases: readonly Row[] = [
+  { name: '90 paid by A', members: [A, B, C], paid: [[A, 90]], balances: [[PHONE.A, 60], [PHONE.B, -30], [PHONE.C, -30]], records: [['B', 'A', 30], ['C', 'A', 30]] },
+  {
+    name: '100 paid by B: the shares stay unrounded and C\'s remainder of rounding is dropped',
+    members: [A, B, C],
+    paid: [[B, 100]],
+    balances: [[PHONE.A, -33.333333333333336], [PHONE.B, 66.66666666666666], [PHONE.C, -33.333333333333336]],
+    records: [['A', 'B', 33.333333333333336], ['C', 'B', 33.33333333333332]],
+  },
+  { name: '90 by A and 30 by C', members: [A, B, C], paid: [[A, 90], [C, 30]], balances: [[PHONE.A, 50], [PHONE.B, -40], [PHONE.C, -10]], records: [['B', 'A', 40], ['C', 'A', 10]] },
+  { name: '50 paid by someone no longer a member: debtors but no creditor', members: [A, B], paid: [[X, 50]], balances: [[PHONE.A, -25], [PHONE.B, -25]], records: [] },
+  { name: '60 by A and 30 by B: B is even and in no record', members: [A, B, C], paid: [[A, 60], [B, 30]], balances: [[PHONE.A, 30], [PHONE.B, 0], [PHONE.C, -30]], records: [['C', 'A', 30]] },
+  {
+    name: '10 by A and 20 by B: A\'s dust stays in the balance but is no debt',
+    members: [A, B, C],
+    paid: [[A, 10], [B, 20]],
+    balances: [[PHONE.A, -8.881784197001252e-16], [PHONE.B, 9.999999999999998], [PHONE.C, -10]],
+    records: [['C', 'B', 9.999999999999998]],
+  },
+  { name: 'one more member makes every share smaller', members: [A, B, C, D], paid: [[A, 90], [C, 30]], balances: [[PHONE.A, 60], [PHONE.B, -30], [PHONE.C, 0], [PHONE.D, -30]], records: [['B', 'A', 30], ['D', 'A', 30]] },
+  { name: 'no expenses: everyone even', members: [A, B], paid: [], balances: [[PHONE.A, 0], [PHONE.B, 0]], records: [] },
+  { name: 'no members: an empty map whatever the expenses', members: [], paid: [[A, 90]], balances: [], records: [] },
+  {
+    name: 'two members with one number share an entry and each is credited when paying',
+    members: [A, person('A2', PHONE.A), B],
+    paid: [[A, 90]],
+    balances: [[PHONE.A, 120], [PHONE.B, -30]],
+    records: [['B', 'A', 30]],
+  },
+  { name: 'a member without a number who owes', members: [A, NOBODY], paid: [[A, 50]], balances: [[PHONE.A, 25], ['null', -25]], records: [['Unknown', 'A', 25]] },
+  {
+    name: 'a settled debt counts as paid: B settled 30, then C paid 30',
+    members: [A, B, C],
+    paid: [[A, 90], [C, 30]],
+    settled: [settlement({ docId: 'settled-1', fromPhone: PHONE.B, toPhone: PHONE.A, from: 'B', to: 'A', amount: 30, isSettled: true })],
+    records: [['B', 'A', 10], ['C', 'A', 10]],
+  },
+  {
+    name: 'a settled record between numbers no longer in the group changes nothing',
+    members: [A, B],
+    paid: [[A, 10]],
+    settled: [settlement({ docId: 'settled-2', fromPhone: PHONE.X, toPhone: PHONE.D, amount: 99, isSettled: true })],
+    records: [['B', 'A', 5]],
+  },
+];
+
+// Two phones on one backend: the one that rebuilds, and another.
+let store: DocumentStore;
+let otherPhone: DocumentStore;
+let paths: ReturnType<typeof recordPaths>;
+
+beforeEach(() => {
+  resetPlatform();
+  const engine = createEngine();
+  store = createMemoryStore(engine);
+  otherPhone = createMemoryStore(engine);
+  paths = recordPaths(store);
+});
+
+async function addExpenses(groupID: string, paid: Row['paid']): Promise<void> {
+  for (const [payer, amount] of paid) {
+    await store.addDoc(paths.expenses(groupID), expense({ expenseAmount: amount, paidByMember: payer }) as DocumentData);
+  }
+}
+
+async function storedSettlements(groupID: string): Promise<SettlementRecord[]> {
+  const { docs } = await store.getDocs<SettlementRecord>(paths.allSettlements(groupID));
+  // Each record names its own document.
+  for (const doc of docs) expect(doc.data?.docId).toBe(doc.id);
+  return docs.flatMap((doc) => (doc.data ? [doc.data] : []));
+}
+
+/** The unsettled records as [from, to, amount], sorted: stored results come by document id. */
+const asRows = (records: readonly SettlementRecord[]) =>
+  records
+    .filter((record) => !record.isSettled)
+    .map((record) => [record.from, record.to, record.amount] as const)
+    .sort((x, y) => `${x[0]}>${x[1]}`.localeCompare(`${y[0]}>${y[1]}`));
+
+describe('calculateNetBalance', () => {
+  it.each(cases.filter((row) => row.balances).map((row) => [row.name, row] as const))('%s', (_name, row) => {
+    const expenses = row.paid.map(([payer, amount]) => expense({ expenseAmount: amount, paidByMember: payer }));
+    expect([...calculateNetBalance(expenses, row.members)]).toEqual(row.balances);
+  });
+});
+
+describe('updateTransactionsForNewExpense', () => {
+  it.each(cases.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+    const g = group({ members: [...row.members] });
+    await addExpenses(g.groupID, row.paid);
+    for (const record of row.settled ?? []) await store.setDoc(paths.settlement(g.groupID, record.docId), record);
+    await store.setDoc(paths.settlement(g.groupID, 'old'), settlement({ docId: 'old', amount: 1234 }));
+
+    await updateTransactionsForNewExpense(g, store);
+
+    const stored = await storedSettlements(g.groupID);
+    expect(asRows(stored)).toEqual(asRows(row.records.map(([from, to, amount]) => settlement({ from, to, amount }))));
+    expect(stored.filter((record) => record.isSettled)).toEqual(row.settled ?? []);
+    expect(stored.some((record) => record.docId === 'old')).toBe(false);
+    for (const record of stored.filter((r) => !r.isSettled)) {
+      expect(record.id).toBe(`${record.fromPhone}-${record.toPhone}`);
+    }
+  });
+
+  it('names the parties by number and writes "null" for a member without one', async () => {
+    const g = group({ members: [A, NOBODY] });
+    await addExpenses(g.groupID, [[A, 50]]);
+    await updateTransactionsForNewExpense(g, store);
+    const [record] = await storedSettlements(g.groupID);
+    expect(record).toMatchObject({ fromPhone: 'null', toPhone: PHONE.A, from: 'Unknown', to: 'A', id: `null-${PHONE.A}` });
+  });
+
+  it('replaces the unsettled records with equal ones under new ids on every rebuild', async () => {
+    const g = group({ members: [A, B, C] });
+    await addExpenses(g.groupID, [[A, 90]]);
+    await updateTransactionsForNewExpense(g, store);
+    const first = await storedSettlements(g.groupID);
+    await updateTransactionsForNewExpense(g, store);
+    const second = await storedSettlements(g.groupID);
+
+    const content = (records: SettlementRecord[]) => records.map(({ docId: _id, ...rest }) => rest).sort((x, y) => x.from.localeCompare(y.from));
+    expect(content(second)).toEqual(content(first));
+    expect(second.map((r) => r.docId).filter((id) => first.some((r) => r.docId === id))).toEqual([]);
+  });
+
+  it('leaves settled records alone: they are not written again', async () => {
+    const g = group({ members: [A, B] });
+    const settled = settlement({ docId: 'kept', fromPhone: PHONE.B, toPhone: PHONE.A, amount: 5, isSettled: true });
+    await store.setDoc(paths.settlement(g.groupID, 'kept'), settled);
+    await addExpenses(g.groupID, [[A, 30]]);
+    const deliveries: unknown[] = [];
+    const stop = store.onDocSnapshot(paths.settlement(g.groupID, 'kept'), (snapshot) => deliveries.push(snapshot.data));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    await updateTransactionsForNewExpense(g, store);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    stop();
+
+    expect(deliveries).toEqual([settled]);
+    expect(asRows(await storedSettlements(g.groupID))).toEqual([['B', 'A', 10]]);
+  });
+
+  it('hands a failed read to the caller and writes nothing', async () => {
+    const g = group({ members: [A, B] });
+    await store.setDoc(paths.settlement(g.groupID, 'old'), settlement({ docId: 'old' }));
+    const failing: DocumentStore = { ...store, getDocs: () => Promise.reject(new Error('offline')) };
+    await expect(updateTransactionsForNewExpense(g, failing)).rejects.toThrow('offline');
+    expect((await storedSettlements(g.groupID)).map((r) => r.docId)).toEqual(['old']);
+  });
+});
+
+describe('a settlement racing a rebuild', () => {
+  const settleOnOtherPhone = (groupID: string, docId: string) =>
+    otherPhone.updateDoc(recordPaths(otherPhone).settlement(groupID, docId), { isSettled: true });
+
+  async function setUp() {
+    const g = group({ members: [A, B, C] });
+    await addExpenses(g.groupID, [[A, 90]]);
+    await updateTransactionsForNewExpense(g, store);
+    const bToA = (await storedSettlements(g.groupID)).find((r) => r.from === 'B');
+    if (!bToA) throw new Error('no B-to-A record');
+    await addExpenses(g.groupID, [[C, 30]]);
+    return { g, bToA };
+  }
+
+  it('survives as settled when it lands after the query and before the transaction reads', async () => {
+    const { g, bToA } = await setUp();
+    const racing: DocumentStore = {
+      ...store,
+      runTransaction: async (work) => {
+        await settleOnOtherPhone(g.groupID, bToA.docId);
+        return store.runTransaction(work);
+      },
+    };
+    await updateTransactionsForNewExpense(g, racing);
+
+    const stored = await storedSettlements(g.groupID);
+    expect(stored.filter((r) => r.isSettled)).toEqual([{ ...bToA, isSettled: true }]);
+    expect(asRows(stored)).toEqual([['B', 'A', 10], ['C', 'A', 10]]);
+  });
+
+  it('survives as settled when it lands between the transaction reads and the commit', async () => {
+    const { g, bToA } = await setUp();
+    let hasRaced = false;
+    const racing: DocumentStore = {
+      ...store,
+      runTransaction: (work) =>
+        store.runTransaction(async (transaction) => {
+          const result = await work(transaction);
+          if (!hasRaced) {
+            hasRaced = true;
+            await settleOnOtherPhone(g.groupID, bToA.docId);
+          }
+          return result;
+        }),
+    };
+    await updateTransactionsForNewExpense(g, racing);
+
+    const stored = await storedSettlements(g.groupID);
+    expect(stored.filter((r) => r.isSettled)).toEqual([{ ...bToA, isSettled: true }]);
+    expect(asRows(stored)).toEqual([['B', 'A', 10], ['C', 'A', 10]]);
+  });
+
+  it('two phones rebuilding at once leave one set of debts', async () => {
+    const g = group({ members: [A, B, C] });
+    await addExpenses(g.groupID, [[A, 90]]);
+    await updateTransactionsForNewExpense(g, store);
+    await addExpenses(g.groupID, [[C, 30]]);
+
+    await Promise.all([updateTransactionsForNewExpense(g, store), updateTransactionsForNewExpense(g, otherPhone)]);
+    expect(asRows(await storedSettlements(g.groupID))).toEqual([['B', 'A', 40], ['C', 'A', 10]]);
+  });
+});

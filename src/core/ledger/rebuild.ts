@@ -1,0 +1,60 @@
+import { documentStore, StoreError, type DocumentSnapshot, type DocumentStore } from '../../platform/database';
+import { recordPaths, type ExpenseRecord, type GroupRecord, type SettlementRecord } from '../records';
+
+import { planTransfers, settlementRecord, type Payment } from './walk';
+
+const MAX_ROUNDS = 5;
+
+/** Another rebuild replaced the records between our query and our transaction: read again. */
+class StaleRead extends Error {}
+
+const records = <T>(docs: readonly DocumentSnapshot<T>[]): T[] =>
+  docs.flatMap((doc) => (doc.data === undefined ? [] : [doc.data]));
+
+/**
+ * Rebuilds a group's settlement transactions from all its expenses. The writes run in one
+ * transaction that re-reads every unsettled record before deleting it: a record settled after our
+ * query survives as settled and counts as a payment, and a record that vanished (another phone's
+ * rebuild) makes us read everything again rather than add a second set of debts. Failures reach the
+ * caller; nothing is written then.
+ */
+export async function updateTransactionsForNewExpense(
+  group: Pick<GroupRecord, 'groupID' | 'members'>,
+  store: DocumentStore = documentStore(),
+): Promise<void> {
+  const paths = recordPaths(store);
+  const { groupID, members } = group;
+
+  for (let round = 1; round <= MAX_ROUNDS; round += 1) {
+    const expenses = records((await store.getDocs<ExpenseRecord>(paths.allExpenses(groupID))).docs);
+    const stored = (await store.getDocs<SettlementRecord>(paths.allSettlements(groupID))).docs;
+    const settled: Payment[] = [];
+    const unsettled: DocumentSnapshot<SettlementRecord>[] = [];
+    for (const doc of stored) {
+      if (doc.data?.isSettled === true) settled.push(doc.data);
+      else unsettled.push(doc);
+    }
+
+    try {
+      await store.runTransaction(async (transaction) => {
+        const current = await Promise.all(unsettled.map((doc) => transaction.get<SettlementRecord>(doc.ref)));
+        const payments = [...settled];
+        const toDelete = [];
+        for (const snapshot of current) {
+          if (!snapshot.exists || snapshot.data === undefined) throw new StaleRead();
+          if (snapshot.data.isSettled === true) payments.push(snapshot.data);
+          else toDelete.push(snapshot.ref);
+        }
+        for (const ref of toDelete) transaction.delete(ref);
+        for (const transfer of planTransfers(expenses, members, payments)) {
+          const ref = paths.newSettlement(groupID);
+          transaction.set(ref, settlementRecord(transfer, members, ref.id));
+        }
+      });
+      return;
+    } catch (error) {
+      if (!(error instanceof StaleRead)) throw error;
+    }
+  }
+  throw new StoreError('aborted', 'The transactions of the group kept changing during the rebuild.');
+}
