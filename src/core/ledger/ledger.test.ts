@@ -2,7 +2,7 @@ import { createEngine } from '../../platform/database/engine';
 import { createMemoryStore } from '../../platform/database/memory';
 import type { DocumentData, DocumentStore } from '../../platform/database';
 import { resetPlatform } from '../../platform/testing';
-import { recordPaths, type ExpenseRecord, type MemberRecord, type SettlementRecord } from '../records';
+import { recordPaths, type MemberRecord, type SettlementRecord } from '../records';
 import { expense, group, person, settlement } from '../testing/factories';
 
 import { calculateNetBalance, updateTransactionsForNewExpense } from '.';
