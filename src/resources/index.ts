@@ -1,0 +1,4 @@
+export * from './theme';
+export * from './strings';
+export * from './images';
+export * from './lottie';
