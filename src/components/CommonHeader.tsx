@@ -1,0 +1,98 @@
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors, Images, fonts } from '../resources';
+import { TouchableIcon } from './TouchableIcon';
+import { hp, scaledSize, wp } from './sizes';
+
+export type CommonHeaderProps = {
+  readonly title?: string;
+  readonly leftIcon?: ImageSourcePropType;
+  readonly onLeftIconPress?: () => void;
+  /** The left icon ignores presses (the main tabs' logo). */
+  readonly disabled?: boolean;
+  /** Without it the right side is an empty space of the icon's size, whatever `rightIcon` says. */
+  readonly showRightIcon?: boolean;
+  readonly rightIcon?: ImageSourcePropType;
+  readonly onRightIconPress?: () => void;
+  readonly customMainViewStyle?: StyleProp<ViewStyle>;
+  /** Screen-reader labels; by default "Back" (or "Tallybird" when disabled) and "More options". */
+  readonly leftIconLabel?: string;
+  readonly rightIconLabel?: string;
+  /** On the bar; the icons get `<testID>.left` and `<testID>.right`, the title `<testID>.title`. */
+  readonly testID?: string;
+};
+
+/** The top bar: left icon, centred bold title, right icon or a space of the same size. */
+export function CommonHeader({
+  title,
+  leftIcon,
+  onLeftIconPress,
+  disabled = false,
+  showRightIcon = false,
+  rightIcon = Images.dots_ic,
+  onRightIconPress,
+  customMainViewStyle,
+  leftIconLabel,
+  rightIconLabel = 'More options',
+  testID,
+}: CommonHeaderProps) {
+  const part = (name: string) => (testID === undefined ? undefined : `${testID}.${name}`);
+  return (
+    <View testID={testID} style={[styles.bar, customMainViewStyle]}>
+      <TouchableIcon
+        testID={part('left')}
+        imageSource={leftIcon}
+        onPress={onLeftIconPress}
+        disabled={disabled}
+        accessibilityLabel={leftIconLabel ?? (disabled ? 'Tallybird' : 'Back')}
+        constTouchableStyle={styles.iconBox}
+        ConstImageStyle={styles.icon}
+      />
+      <Text testID={part('title')} accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      {showRightIcon ? (
+        <TouchableIcon
+          testID={part('right')}
+          imageSource={rightIcon}
+          onPress={onRightIconPress}
+          accessibilityLabel={rightIconLabel}
+          constTouchableStyle={styles.iconBox}
+          ConstImageStyle={styles.icon}
+        />
+      ) : (
+        <View style={styles.iconBox} />
+      )}
+    </View>
+  );
+}
+
+const ICON = hp(3);
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: wp(5),
+    paddingTop: Platform.OS === 'android' ? hp(2.5) : hp(1),
+    paddingBottom: hp(1.5),
+  },
+  iconBox: { width: ICON, height: ICON, marginTop: 0, alignSelf: 'center', justifyContent: 'center' },
+  icon: { width: ICON, height: ICON, tintColor: Colors.black },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    marginHorizontal: hp(1),
+    fontFamily: fonts.bold,
+    fontSize: scaledSize(18),
+    color: Colors.black,
+  },
+});

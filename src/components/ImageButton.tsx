@@ -1,0 +1,56 @@
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors, fonts } from '../resources';
+import { hp, scaledSize } from './sizes';
+
+export type ImageButtonProps = {
+  readonly title?: string;
+  readonly imageSource?: ImageSourcePropType;
+  readonly onPress?: () => void;
+  readonly customButtonContainer?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+};
+
+/** A pill outlined in light grey with a picture left of its bold title ("Continue With Google"). */
+export function ImageButton({ title, imageSource, onPress, customButtonContainer, testID }: ImageButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, customButtonContainer]}
+    >
+      {imageSource === undefined ? null : <Image source={imageSource} style={styles.image} resizeMode="contain" />}
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: hp(6.5),
+    paddingHorizontal: hp(2),
+    borderRadius: hp(5),
+    borderWidth: 1.5,
+    borderColor: Colors.gray1,
+    backgroundColor: Colors.white,
+  },
+  pressed: { backgroundColor: Colors.gray4 },
+  image: { width: hp(3), height: hp(3), marginRight: hp(1.5) },
+  title: { fontFamily: fonts.bold, fontSize: scaledSize(15), color: Colors.black },
+});

@@ -1,0 +1,32 @@
+import lottieWeb from 'lottie-web/build/player/lottie_light';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { lottie } from '../resources';
+import { hp } from './sizes';
+
+/**
+ * The looping loading animation in the browser, drawn as SVG by lottie-web's light build: it runs no
+ * expressions (no code from the animation file) and needs no WebAssembly fetched from elsewhere.
+ */
+export function LoadingAnimation() {
+  const container = useRef<View>(null);
+
+  useEffect(() => {
+    // react-native-web hands out the DOM element as the View's instance.
+    const element = container.current as unknown as HTMLElement | null;
+    if (element === null) return undefined;
+    const animation = lottieWeb.loadAnimation({
+      container: element,
+      renderer: 'svg',
+      loop: true,
+      autoplay: true,
+      animationData: lottie.loading,
+    });
+    return () => animation.destroy();
+  }, []);
+
+  return <View ref={container} style={styles.animation} aria-hidden />;
+}
+
+const styles = StyleSheet.create({ animation: { width: hp(18), height: hp(18) } });

@@ -1,0 +1,19 @@
+// The common controls and the advertising slots.
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
+export { CommonBottomModal, type CommonBottomModalProps } from './CommonBottomModal';
+export { CommonButton, type CommonButtonProps } from './CommonButton';
+export { CommonCheckBox, type CommonCheckBoxProps } from './CommonCheckBox';
+export { CommonColorIcon, type CommonColorIconProps } from './CommonColorIcon';
+export { CommonDivider, type CommonDividerProps } from './CommonDivider';
+export { CommonHeader, type CommonHeaderProps } from './CommonHeader';
+export { CommonLoader, type CommonLoaderProps } from './CommonLoader';
+export { CommonTextInput, type CommonTextInputProps } from './CommonTextInput';
+export { ImageButton, type ImageButtonProps } from './ImageButton';
+export { TabIcon, type TabIconProps } from './TabIcon';
+export { TouchableIcon, type TouchableIconProps } from './TouchableIcon';
+export { TouchableText, type TouchableTextProps } from './TouchableText';
+export { hp, scaledSize, wp } from './sizes';
+export { BannerAdComp, CollapsibleAdsComp } from './ads/BannerAdComp';
+export { INTERSTITIAL_BACKSTOP_MS, InterstitialAdsComp } from './ads/InterstitialAdsComp';
+export { useInterstitialGate, type InterstitialGate, type PendingOperation } from './ads/useInterstitialGate';
+export { AD_EVERY, insertAdMarkers, isAdMarker, type AdMarker } from './ads/adMarkers';
