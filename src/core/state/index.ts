@@ -1,6 +1,9 @@
 // The shared state's slices. They live in the core so that the cloud helpers can dispatch their
 // actions; the store itself is made in src/app/store.
-import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+
+import type { GroupState } from './groupSlice';
+import type { UserState } from './userSlice';
 
 export { UserSlice, userAction, resetUserState, type UserData, type UserState } from './userSlice';
 export {
@@ -13,5 +16,8 @@ export {
   type PendingGroup,
 } from './groupSlice';
 
-/** What the helpers need of the store: a dispatcher. */
-export type StoreDispatch = Dispatch<UnknownAction>;
+/** The shared state as the helpers see it. */
+export type SharedState = { users: UserState; group: GroupState };
+
+/** The store's dispatch; it also runs functions of the state (thunks), as the app's store does. */
+export type StoreDispatch = ThunkDispatch<SharedState, unknown, UnknownAction>;

@@ -1,0 +1,144 @@
+import { documentStore, type DocumentStore, type Unsubscribe } from '../../platform/database';
+import { recordPaths, type ExpenseRecord, type GroupRecord } from '../records';
+import { getAllGroupsAction, groupsDetailsAction, type StoreDispatch } from '../state';
+
+/** A group document named by a "groupID" that is not written yet (or not usable) is left out. */
+async function readGroup(store: DocumentStore, groupID: unknown): Promise<GroupRecord | undefined> {
+  if (typeof groupID !== 'string' || groupID === '' || groupID.includes('/')) return undefined;
+  const snapshot = await store.getDoc<GroupRecord>(recordPaths(store).group(groupID));
+  return snapshot.exists ? snapshot.data : undefined;
+}
+
+/**
+ * Keeps the store's `allGroups` on the groups that hold the number. Each delivery reads every group
+ * document again; when the reads of two deliveries overlap, only the latest delivery's list is
+ * written, and nothing is written once the listener has been ended.
+ */
+export function getGroupDetailsInfo(phoneNumber: string, dispatch: StoreDispatch): Unsubscribe {
+  const store = documentStore();
+  let latest = 0;
+  let isEnded = false;
+
+  const stop = store.onQuerySnapshot<GroupRecord>(
+    recordPaths(store).groupsOfPhone(phoneNumber),
+    (snapshot) => {
+      latest += 1;
+      const delivery = latest;
+      if (snapshot.empty) {
+        dispatch(getAllGroupsAction([]));
+        return;
+      }
+      Promise.all(snapshot.docs.map((doc) => readGroup(store, doc.data?.groupID))).then(
+        (groups) => {
+          if (isEnded || delivery !== latest) return;
+          dispatch(getAllGroupsAction(groups.filter((group): group is GroupRecord => group !== undefined)));
+        },
+        (error: unknown) => console.error('Error fetching groups:', error),
+      );
+    },
+    (error) => console.error('Error listening to groups:', error),
+  );
+
+  return () => {
+    isEnded = true;
+    stop();
+  };
+}
+
+// The one group-document listener: each new one replaces it, and it ends itself once the user has
+// opened another group, so none is left running.
+let groupListener: Unsubscribe | null = null;
+
+function endGroupListener(): void {
+  groupListener?.();
+  groupListener = null;
+}
+
+/**
+ * Makes the store's current group (`groupDetails`) follow its document after a change. Writes
+ * nothing, and ends, once another group (or none) is the current one.
+ */
+export function getUpdatedGroupInfo(group: Pick<GroupRecord, 'groupID'>, dispatch: StoreDispatch): void {
+  endGroupListener();
+  const store = documentStore();
+  const { groupID } = group;
+  let isEnded = false;
+  const stop = store.onDocSnapshot<GroupRecord>(
+    recordPaths(store).group(groupID),
+    (snapshot) => {
+      if (isEnded) return;
+      dispatch((innerDispatch, getState) => {
+        if (getState().group.groupDetails?.groupID !== groupID) {
+          end();
+          return;
+        }
+        if (snapshot.exists && snapshot.data) innerDispatch(groupsDetailsAction(snapshot.data));
+      });
+    },
+    (error) => console.error('Error listening to the group:', error),
+  );
+  const end = (): void => {
+    isEnded = true;
+    stop();
+    if (groupListener === end) groupListener = null;
+  };
+  groupListener = end;
+}
+
+/** The group documents whose "groupID" is the group's: the callers update or delete the first. */
+export async function updateGroupDetailsInfo(group: Pick<GroupRecord, 'groupID'>) {
+  const store = documentStore();
+  return (await store.getDocs<GroupRecord>(recordPaths(store).groupById(group.groupID))).docs;
+}
+
+const presentFields = <T extends object>(record: T): T =>
+  Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+
+/** An expense as the list shows it: exactly the fields the screens read. */
+function toExpenseRecord(id: string, data: Partial<ExpenseRecord>): ExpenseRecord {
+  const category = data.expenseCategory;
+  const payer = data.paidByMember;
+  return presentFields({
+    timestamp: data.timestamp ?? null,
+    expenseAmount: data.expenseAmount as number,
+    expenseCategory: category && presentFields({
+      bgColor: category.bgColor,
+      categoryImage: category.categoryImage,
+      categoryName: category.categoryName,
+      id: category.id,
+    }),
+    expenseImage: (data.expenseImage ?? []).map((image) => ({ imageURL: image.imageURL, name: image.name })),
+    expenseNotes: data.expenseNotes as string,
+    expenseTitle: data.expenseTitle as string,
+    paidByMember: payer && presentFields({
+      givenName: payer.givenName,
+      isAdmin: payer.isAdmin,
+      isStarred: payer.isStarred,
+      phoneNumbers: payer.phoneNumbers,
+      recordID: payer.recordID,
+      thumbnailPath: payer.thumbnailPath,
+    }),
+    // Until the identifier copy lands, the document's own id is the same value.
+    expenseID: data.expenseID ?? id,
+  }) as ExpenseRecord;
+}
+
+/** Follows a group's expenses, newest first; returns the function that ends the listener. */
+export function fetchExpenseData(
+  group: Pick<GroupRecord, 'groupID'>,
+  onExpenses: (expenses: ExpenseRecord[]) => void,
+): Unsubscribe {
+  const store = documentStore();
+  return store.onQuerySnapshot<Partial<ExpenseRecord>>(
+    recordPaths(store).expensesNewestFirst(group.groupID),
+    (snapshot) => onExpenses(snapshot.docs.map((doc) => toExpenseRecord(doc.id, doc.data ?? {}))),
+    (error) => console.error('Error listening to expenses:', error),
+  );
+}
+
+/** Writes an activity entry of the group and copies its id into it; failures reach the caller. */
+export async function addActivityData(groupId: string, title: string, image: string): Promise<void> {
+  const store = documentStore();
+  const ref = await store.addDoc(recordPaths(store).activity(groupId), { createdAt: store.serverTimestamp(), title, image });
+  await store.updateDoc(ref, { activityId: ref.id });
+}

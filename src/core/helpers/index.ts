@@ -1,0 +1,6 @@
+// Small shared helpers of the screens.
+export { formatActivityTime, GenerateRandomID, isValidEmail } from './format';
+export { GetCountryCode, NormalizePhoneNumber, TransformContacts, type CountryRecord } from './phone';
+export { clearStorage, GetLocalData, RemoveLocalData, StoreLocalData } from './storage';
+export { ShowMessage, type MessageType } from './message';
+export { addActivityData, fetchExpenseData, getGroupDetailsInfo, getUpdatedGroupInfo, updateGroupDetailsInfo } from './groups';

@@ -1,0 +1,53 @@
+import { isSupportedCountry, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+
+import type { ContactEntry } from '../../platform/contacts';
+import { deviceLocale } from '../../platform/locale';
+import { system } from '../../platform/system';
+import type { MemberRecord, PhoneNumber } from '../records';
+
+const asCountry = (code: string): CountryCode | undefined => {
+  const upper = code.toUpperCase();
+  return isSupportedCountry(upper) ? upper : undefined;
+};
+
+/**
+ * The number in E.164 form ("+919876543210"), reading numbers without an international prefix as
+ * numbers of the given country; null when the text is not a phone number.
+ */
+export function NormalizePhoneNumber(text: string, countryCode: string): PhoneNumber | null {
+  const parsed = parsePhoneNumberFromString(text, asCountry(countryCode));
+  return parsed?.isPossible() ? parsed.number : null;
+}
+
+function nameOf(entry: ContactEntry, platform: string): string {
+  if (platform === 'ios') return [entry.givenName, entry.familyName].filter(Boolean).join(' ');
+  // Android and the browser's contact book give a display name.
+  return entry.displayName ?? [entry.givenName, entry.familyName].filter(Boolean).join(' ');
+}
+
+/**
+ * Member records from contact-book entries: entries without a number are left out; a member keeps
+ * the first number as the book gives it (it is normalised when the group is saved).
+ */
+export function TransformContacts(entries: readonly ContactEntry[]): MemberRecord[] {
+  const { platform } = system();
+  return entries.flatMap((entry) => {
+    const [first] = entry.phoneNumbers;
+    if (!first) return [];
+    return [{
+      isAdmin: false,
+      recordID: entry.recordID,
+      givenName: nameOf(entry, platform),
+      isStarred: entry.isStarred,
+      thumbnailPath: entry.thumbnailPath,
+      phoneNumbers: [first.number],
+    }];
+  });
+}
+
+export type CountryRecord = { code: string };
+
+/** The phone's country; the code is the empty text when the phone does not tell. */
+export async function GetCountryCode(): Promise<CountryRecord> {
+  return { code: deviceLocale().country() ?? '' };
+}

@@ -1,0 +1,6 @@
+// Device and cloud services as the screens use them.
+export { FirebaseStorage, type UploadFolder, type UploadRequest } from './upload';
+export { UseCameraPicker, UseImagePicker } from './pictures';
+export { GetContactsDetails } from './contacts';
+export { CurrentUserDetails } from './user';
+export { GoogleWebClient, RandomBGColor } from './misc';
