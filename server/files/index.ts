@@ -1,0 +1,193 @@
+// The file store of the local cloud under /__/files/: pictures uploaded with the caller's session
+// token, downloaded through an address that carries an unguessable token.
+//
+//   PUT  /__/files/o/<encoded path>          upload (Authorization: Bearer <session token>)
+//   GET  /__/files/url/<encoded path>        the download address, for the owner
+//   GET  /__/files/o/<encoded path>?token=…  the picture, for whoever holds the address
+
+import { randomBytes } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { mkdir, open, rename, unlink } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import type Sqlite from 'better-sqlite3';
+
+import { checkPath } from '../../src/platform/files/paths';
+import { bearerToken, handleCors, HttpFailure, readBody, requestUrl, sendFailure, sendJson } from '../auth/http';
+import { isSameText } from '../auth/secrets';
+import type { Identity } from '../auth/types';
+import { canReadAddress, canUpload, MAX_PICTURE_BYTES, type Verdict } from './rules';
+import { pictureType } from './signature';
+
+export type FileServer = { handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> };
+
+export type FileServerOptions = {
+  db: Sqlite.Database;
+  dataDir: string;
+  identify: (token: string) => Identity | null;
+};
+
+type ObjectRow = { path: string; blob: string; content_type: string; size: number; token: string };
+
+const OBJECT_PREFIX = '/__/files/o/';
+const ADDRESS_PREFIX = '/__/files/url/';
+
+const failure = (status: number, code: string, message: string) => new HttpFailure(status, code, message);
+
+function decodePath(encoded: string): string {
+  let path: string;
+  try {
+    path = decodeURIComponent(encoded);
+  } catch {
+    throw failure(400, 'storage/invalid-argument', 'The file path is not validly encoded.');
+  }
+  try {
+    checkPath(path);
+  } catch (error) {
+    throw failure(400, 'storage/invalid-argument', error instanceof Error ? error.message : 'Invalid file path.');
+  }
+  return path;
+}
+
+function refuse(verdict: Exclude<Verdict, 'allowed'>, what: string): HttpFailure {
+  return verdict === 'unauthenticated'
+    ? failure(401, 'storage/unauthenticated', 'Sign in first.')
+    : failure(403, 'storage/unauthorized', `Not allowed to ${what}.`);
+}
+
+const objectUrl = (path: string, token: string) => `${OBJECT_PREFIX}${encodeURIComponent(path)}?token=${token}`;
+
+/** Written and flushed under a temporary name, then renamed: a crash never leaves half a picture. */
+async function writeDurably(directory: string, name: string, bytes: Buffer): Promise<void> {
+  const temporary = join(directory, `${name}.tmp`);
+  const handle = await open(temporary, 'wx');
+  try {
+    await handle.writeFile(bytes);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+  await rename(temporary, join(directory, name));
+}
+
+export function createFileServer({ db, dataDir, identify }: FileServerOptions): FileServer {
+  db.exec(`CREATE TABLE IF NOT EXISTS file_objects (
+    path TEXT PRIMARY KEY,
+    blob TEXT NOT NULL,
+    content_type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    token TEXT NOT NULL,
+    owner_uid TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  )`);
+  const sql = {
+    object: db.prepare<[string], ObjectRow>('SELECT * FROM file_objects WHERE path = ?'),
+    upsert: db.prepare(
+      `INSERT INTO file_objects (path, blob, content_type, size, token, owner_uid, updated_at) VALUES (@path, @blob, @content_type, @size, @token, @owner_uid, @updated_at)
+       ON CONFLICT (path) DO UPDATE SET blob = excluded.blob, content_type = excluded.content_type, size = excluded.size,
+       token = excluded.token, owner_uid = excluded.owner_uid, updated_at = excluded.updated_at`,
+    ),
+  };
+  const blobDir = join(dataDir, 'files');
+  const ready = mkdir(blobDir, { recursive: true });
+
+  const caller = (req: IncomingMessage) => {
+    const token = bearerToken(req);
+    return token ? identify(token) : null;
+  };
+
+  async function onUpload(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const identity = caller(req);
+    const declared = String(req.headers['content-type'] ?? '').split(';')[0]?.trim() ?? '';
+    // Who uploads where, and the declared type, are judged before a byte is read.
+    const early = canUpload(identity, path, 0, declared === '' ? 'image/unknown' : declared);
+    if (early !== 'allowed') throw refuse(early, `upload to ${path}`);
+    const tooLarge = failure(413, 'storage/unauthorized', 'A picture may be at most 10 MB.');
+    const bytes = await readBody(req, MAX_PICTURE_BYTES, tooLarge);
+    const type = pictureType(bytes);
+    if (!type) throw failure(400, 'storage/invalid-argument', 'Only JPEG, PNG, GIF, WebP, HEIC or AVIF pictures can be uploaded.');
+    const verdict = canUpload(identity, path, bytes.length, type);
+    if (verdict !== 'allowed' || !identity) throw refuse(verdict === 'allowed' ? 'unauthenticated' : verdict, `upload to ${path}`);
+
+    await ready;
+    const blob = randomBytes(16).toString('hex');
+    await writeDurably(blobDir, blob, bytes);
+    const previous = sql.object.get(path);
+    try {
+      sql.upsert.run({
+        path,
+        blob,
+        content_type: type,
+        size: bytes.length,
+        // A new token for every upload: addresses handed out for a replaced picture stop working.
+        token: randomBytes(24).toString('base64url'),
+        owner_uid: identity.uid,
+        updated_at: Date.now(),
+      });
+    } catch (error) {
+      await unlink(join(blobDir, blob)).catch(() => undefined);
+      throw error;
+    }
+    if (previous) await unlink(join(blobDir, previous.blob)).catch(() => undefined);
+    sendJson(res, 200, { path, contentType: type, size: bytes.length });
+  }
+
+  function onAddress(req: IncomingMessage, res: ServerResponse, path: string): void {
+    const verdict = canReadAddress(caller(req), path);
+    if (verdict !== 'allowed') throw refuse(verdict, `read ${path}`);
+    const object = sql.object.get(path);
+    if (!object) throw failure(404, 'storage/object-not-found', `No file at ${path}.`);
+    sendJson(res, 200, { url: objectUrl(path, object.token) });
+  }
+
+  function onDownload(req: IncomingMessage, res: ServerResponse, path: string, token: string | null): void {
+    const object = sql.object.get(path);
+    // One answer for a missing file and a wrong token: the address is the only proof of access.
+    if (!object || !token || !isSameText(token, object.token)) throw failure(404, 'storage/object-not-found', `No file at ${path}.`);
+    res.writeHead(200, {
+      'content-type': object.content_type,
+      'content-length': object.size,
+      'cache-control': 'private, max-age=31536000, immutable',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; sandbox",
+      'cross-origin-resource-policy': 'cross-origin',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    const stream = createReadStream(join(blobDir, object.blob));
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (handleCors(req, res)) return;
+    if (url.pathname.startsWith(ADDRESS_PREFIX)) {
+      if (req.method !== 'GET') throw failure(405, 'storage/invalid-argument', 'Use GET.');
+      onAddress(req, res, decodePath(url.pathname.slice(ADDRESS_PREFIX.length)));
+      return;
+    }
+    if (!url.pathname.startsWith(OBJECT_PREFIX)) throw failure(404, 'storage/object-not-found', 'Unknown file operation.');
+    const path = decodePath(url.pathname.slice(OBJECT_PREFIX.length));
+    if (req.method === 'PUT' || req.method === 'POST') await onUpload(req, res, path);
+    else if (req.method === 'GET' || req.method === 'HEAD') onDownload(req, res, path, url.searchParams.get('token'));
+    else throw failure(405, 'storage/invalid-argument', 'Use PUT to upload and GET to download.');
+  }
+
+  return {
+    async handle(req, res) {
+      const url = requestUrl(req);
+      if (!url?.pathname.startsWith('/__/files/')) return false;
+      try {
+        await route(req, res, url);
+      } catch (error) {
+        if (!(error instanceof HttpFailure)) console.error('File request failed:', error);
+        // An unread upload body is left alone: the answer goes out and the connection closes after it.
+        if (!req.complete) res.setHeader('connection', 'close');
+        sendFailure(res, error instanceof HttpFailure ? error : failure(500, 'storage/unknown', 'The file store failed.'));
+      }
+      return true;
+    },
+  };
+}
