@@ -6,12 +6,12 @@ export * from './types';
 
 type Memory = typeof import('./memory');
 type Firebase = typeof import('./firebase');
+type Local = typeof import('./localStore');
 
 const registry: Registry<DocumentStore> = {
   memory: () => (require('./memory') as Memory).memoryStore,
   firebase: () => (require('./firebase') as Firebase).firebaseStore(),
-  // Until the local cloud's WebSocket client takes this entry over.
-  local: () => (require('./memory') as Memory).memoryStore,
+  local: () => (require('./localStore') as Local).createLocalStore(),
 };
 
 /** The configured backend's document store, built on first use. */

@@ -1,0 +1,167 @@
+// The local cloud: one HTTP server for the web build, the document store's socket, auth, files and
+// the outbox, all on one SQLite file in the data folder.
+import fs from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import sirv from 'sirv';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { createEngine, type Engine } from '../src/platform/database/engine';
+import { DATABASE_SOCKET_PATH } from '../src/platform/database/localProtocol';
+import { createAuthServer, type AuthServer } from './auth';
+import type { Identity } from './auth/types';
+import { createDocumentService } from './db/connection';
+import { DATABASE_FILE, openDatabase, type SqliteDatabase } from './db/database';
+import { createSharedListeners } from './db/sharedListeners';
+import { createSqlitePersistence } from './db/sqlitePersistence';
+import { createFileServer } from './files';
+import { createOutbox } from './outbox';
+import { firestoreRules, type AccessPolicy } from './rules/access';
+import { createAccessGuard } from './rules/guard';
+
+type Handler = { handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> };
+
+/** The HTTP services beside the document store. */
+export type CloudServices = {
+  readonly handlers: readonly Handler[];
+  readonly identify: (token: string) => Identity | null;
+  /** The auth server itself, for the demo world; absent in tests that fake the services. */
+  readonly auth?: AuthServer;
+};
+
+export type ServiceContext = { readonly db: SqliteDatabase; readonly dataDir: string; readonly publicUrl: () => string };
+
+export type CloudOptions = {
+  readonly dataDir: string;
+  readonly host?: string;
+  /** 0 picks a free port. */
+  readonly port?: number;
+  /** The web build to serve at "/"; null serves none. */
+  readonly webDir?: string | null;
+  /** Tests swap in their own services or access policy; the command line never does. */
+  readonly services?: (context: ServiceContext) => CloudServices;
+  readonly policy?: AccessPolicy;
+};
+
+export type Cloud = {
+  /** "http://host:port", without a trailing slash. */
+  readonly url: string;
+  readonly engine: Engine;
+  readonly db: SqliteDatabase;
+  readonly services: CloudServices;
+  /** Whether the data folder held no database before this start. */
+  readonly wasEmpty: boolean;
+  close(): Promise<void>;
+};
+
+// Firestore takes requests up to 10 MiB; a frame may be a little larger than what it carries.
+const MAX_FRAME_BYTES = 11 * 1024 * 1024;
+
+function realServices({ db, dataDir, publicUrl }: ServiceContext): CloudServices {
+  const outbox = createOutbox(db);
+  const auth = createAuthServer({ db, dataDir, outbox, publicUrl });
+  const files = createFileServer({ db, dataDir, identify: (token) => auth.identify(token) });
+  return { handlers: [auth, files, outbox], identify: (token) => auth.identify(token), auth };
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(JSON.stringify(body));
+}
+
+function rejectUpgrade(socket: NodeJS.WritableStream & { destroy(): void }, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+export async function startCloud(options: CloudOptions): Promise<Cloud> {
+  const host = options.host ?? '127.0.0.1';
+  const wasEmpty = !fs.existsSync(path.join(options.dataDir, DATABASE_FILE));
+  const db = openDatabase(options.dataDir);
+  const policy = options.policy ?? firestoreRules;
+  const guard = createAccessGuard(createSqlitePersistence(db), policy);
+  const engine = createEngine({ persistence: guard.persistence });
+  let url = '';
+  const services = (options.services ?? realServices)({ db, dataDir: options.dataDir, publicUrl: () => url });
+  const documents = createDocumentService({ engine, guard, policy, shared: createSharedListeners(engine), identify: services.identify });
+
+  const webDir = options.webDir === undefined ? null : options.webDir;
+  const assets = webDir && fs.existsSync(path.join(webDir, 'index.html')) ? sirv(webDir, { single: true, etag: true, dev: false }) : null;
+
+  async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const pathname = (req.url ?? '/').split('?')[0] ?? '/';
+    if (pathname === '/__/health') {
+      sendJson(res, 200, { status: 'ok' });
+      return;
+    }
+    for (const handler of services.handlers) if (await handler.handle(req, res)) return;
+    if (pathname.startsWith('/__/') || !assets) {
+      sendJson(res, 404, { error: { code: 'not-found', message: `Nothing is served at ${pathname}.` } });
+      return;
+    }
+    assets(req, res, () => sendJson(res, 404, { error: { code: 'not-found', message: 'Not found.' } }));
+  }
+
+  const server = http.createServer((req, res) => {
+    onRequest(req, res).catch((error: unknown) => {
+      console.error('Local cloud request failed:', error);
+      if (!res.headersSent) sendJson(res, 500, { error: { code: 'internal', message: 'The local cloud failed.' } });
+      else res.destroy();
+    });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
+  server.on('upgrade', (req, socket, head) => {
+    socket.on('error', () => socket.destroy());
+    const pathname = (req.url ?? '').split('?')[0];
+    if (pathname !== DATABASE_SOCKET_PATH) {
+      rejectUpgrade(socket, '404 Not Found');
+      return;
+    }
+    sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
+  });
+  sockets.on('connection', (ws: WebSocket) => {
+    const connection = documents.connect((text) => {
+      if (ws.readyState === ws.OPEN) ws.send(text);
+    });
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) {
+        ws.send(JSON.stringify({ t: 'error', id: null, code: 'invalid-argument', message: 'Frames must be JSON text.' }));
+        return;
+      }
+      connection.onMessage(data.toString());
+    });
+    // Oversized frames and broken sockets end up here; ws closes the socket itself.
+    ws.on('error', () => undefined);
+    ws.on('close', () => connection.onClose());
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8787, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  return {
+    url,
+    engine,
+    db,
+    services,
+    wasEmpty,
+    async close() {
+      for (const client of sockets.clients) client.terminate();
+      await new Promise<void>((resolve) => sockets.close(() => resolve()));
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      db.close();
+    },
+  };
+}

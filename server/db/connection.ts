@@ -1,0 +1,238 @@
+import {
+  fromWire,
+  toWire,
+  type Engine,
+  type EngineDocument,
+  type ListenTarget,
+} from '../../src/platform/database/engine';
+import { snapshotFrame, type ServerFrame } from '../../src/platform/database/localProtocol';
+import { StoreError, type StoreErrorCode } from '../../src/platform/database/types';
+import type { Identity } from '../auth/types';
+import { canRead, type AccessPolicy, type Caller } from '../rules/access';
+import type { AccessGuard } from '../rules/guard';
+import type { SharedListeners } from './sharedListeners';
+
+export type DocumentServiceOptions = {
+  readonly engine: Engine;
+  readonly guard: AccessGuard;
+  readonly policy: AccessPolicy;
+  readonly shared: SharedListeners;
+  /** The account behind a session token, or null; asked again at every request. */
+  readonly identify: (token: string) => Identity | null;
+  readonly onInternalError?: (error: unknown) => void;
+};
+
+export type Connection = {
+  /** One text frame from the client. Never throws. */
+  onMessage(text: string): void;
+  onClose(): void;
+};
+
+type Subscription = { readonly target: ListenTarget; readonly stops: (() => void)[] };
+
+type Frame = Record<string, unknown> & { t: string; id: number };
+
+const denied = (what: string): StoreError => new StoreError('permission-denied', `Missing or insufficient permissions to ${what}.`);
+
+const callerOf = (identity: Identity | null): Caller =>
+  identity ? { uid: identity.uid, phoneNumber: identity.phoneNumber } : null;
+
+const sameCaller = (a: Caller, b: Caller): boolean => a?.uid === b?.uid && a?.phoneNumber === b?.phoneNumber;
+
+function parseFrame(text: string): Frame {
+  let parsed: unknown;
+  try {
+    parsed = fromWire(JSON.parse(text));
+  } catch {
+    throw new StoreError('invalid-argument', 'Malformed frame: not JSON.');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new StoreError('invalid-argument', 'Malformed frame: not an object.');
+  }
+  const { t, id } = parsed as { t?: unknown; id?: unknown };
+  if (typeof t !== 'string') throw new StoreError('invalid-argument', 'Malformed frame: "t" must name an operation.');
+  if (!Number.isSafeInteger(id) || (id as number) < 0) {
+    throw new StoreError('invalid-argument', 'Malformed frame: "id" must be a non-negative integer.');
+  }
+  return parsed as Frame;
+}
+
+/** What one client's socket may ask of the document store, checked against the access rules. */
+export function createDocumentService(options: DocumentServiceOptions) {
+  const { engine, guard, policy, shared } = options;
+  const onInternalError = options.onInternalError ?? ((error: unknown) => console.error('Document store:', error));
+
+  function connect(send: (text: string) => void): Connection {
+    let token: string | null = null;
+    let caller: Caller = null;
+    const subscriptions = new Map<number, Subscription>();
+
+    const reply = (frame: ServerFrame): void => send(JSON.stringify(toWire(frame)));
+
+    const failure = (id: number | null, error: unknown): Extract<ServerFrame, { t: 'error' }> => {
+      if (error instanceof StoreError) return { t: 'error', id, code: error.code, message: error.message };
+      onInternalError(error);
+      return { t: 'error', id, code: 'internal', message: 'The local cloud failed to carry out the request.' };
+    };
+
+    const isAllowed = (target: ListenTarget): boolean => canRead(policy, caller, target, guard.read);
+
+    function endSubscription(id: number, code?: StoreErrorCode, message?: string): void {
+      const subscription = subscriptions.get(id);
+      if (!subscription) return;
+      subscriptions.delete(id);
+      for (const stop of subscription.stops) stop();
+      if (code && message) reply({ t: 'listenError', id, code, message });
+    }
+
+    const revoke = (id: number): void =>
+      endSubscription(id, 'permission-denied', 'Missing or insufficient permissions: the listener has ended.');
+
+    function recheckSubscriptions(): void {
+      for (const [id, subscription] of [...subscriptions]) if (!isAllowed(subscription.target)) revoke(id);
+    }
+
+    /** The caller as of now: a session can end, or gain a verified number, while the socket stays open. */
+    function refreshCaller(): void {
+      const next = token === null ? null : callerOf(options.identify(token));
+      if (sameCaller(next, caller)) return;
+      caller = next;
+      recheckSubscriptions();
+    }
+
+    function authenticate(frame: Frame): unknown {
+      const next = frame.token;
+      if (next !== null && (typeof next !== 'string' || next === '' || next.length > 4096)) {
+        throw new StoreError('invalid-argument', '"token" must be a session token or null.');
+      }
+      token = next;
+      const identity = next === null ? null : options.identify(next);
+      if (next !== null && !identity) {
+        token = null;
+        refreshCaller();
+        throw new StoreError('unauthenticated', 'The session token is not valid: signed out.');
+      }
+      refreshCaller();
+      return { uid: caller?.uid ?? null };
+    }
+
+    function getDocument(frame: Frame): EngineDocument {
+      const document = engine.getDocument(frame.path as string);
+      if (!policy.canGet(caller, document.path, guard.read(document.path), guard.read)) throw denied(`read "${document.path}"`);
+      return document;
+    }
+
+    function runQuery(frame: Frame): EngineDocument[] {
+      const query = frame.query as Parameters<Engine['runQuery']>[0];
+      const documents = engine.runQuery(query);
+      if (!policy.canList(caller, query, guard.read)) throw denied(`list "${String(query.collectionPath)}"`);
+      return documents;
+    }
+
+    function commit(frame: Frame): unknown {
+      const request = frame.request as Parameters<Engine['commit']>[0];
+      // A precondition tells whether a document moved, so it needs the right to read it.
+      const preconditions: unknown = typeof request === 'object' && request !== null ? request.preconditions : undefined;
+      if (Array.isArray(preconditions)) {
+        for (const item of preconditions as unknown[]) {
+          const path = (item as { path?: unknown } | null)?.path;
+          if (typeof path !== 'string') continue;
+          const document = engine.getDocument(path);
+          if (!policy.canGet(caller, document.path, guard.read(document.path), guard.read)) throw denied(`read "${document.path}"`);
+        }
+      }
+      return guard.asCaller(caller, () => engine.commit(request));
+    }
+
+    function listen(frame: Frame): void {
+      const { id } = frame;
+      if (subscriptions.has(id)) throw new StoreError('invalid-argument', `Listener ${id} is already running.`);
+      const target = frame.target as ListenTarget;
+      const subscription: Subscription = { target, stops: [] };
+      subscriptions.set(id, subscription);
+      try {
+        subscription.stops.push(
+          shared.subscribe(target, {
+            onDelivery(delivery, isFirst) {
+              if (!subscriptions.has(id)) return;
+              if (!isAllowed(target)) {
+                revoke(id);
+                return;
+              }
+              send(snapshotFrame(id, isFirst, isFirst ? delivery.fullBody() : delivery.changeBody()));
+            },
+          }),
+        );
+        if (!isAllowed(target)) throw denied('listen to this target');
+        // Access can end without the result changing: watch what the rules read.
+        for (const path of policy.dependencies(target)) {
+          subscription.stops.push(
+            shared.subscribe({ type: 'document', path }, {
+              onDelivery(_delivery, isFirst) {
+                if (!isFirst && subscriptions.has(id) && !isAllowed(target)) revoke(id);
+              },
+            }),
+          );
+        }
+      } catch (error) {
+        endSubscription(id);
+        throw error;
+      }
+    }
+
+    function handle(frame: Frame): void {
+      switch (frame.t) {
+        case 'auth':
+          reply({ t: 'ok', id: frame.id, result: authenticate(frame) });
+          return;
+        case 'get':
+          refreshCaller();
+          reply({ t: 'ok', id: frame.id, result: getDocument(frame) });
+          return;
+        case 'query':
+          refreshCaller();
+          reply({ t: 'ok', id: frame.id, result: runQuery(frame) });
+          return;
+        case 'commit':
+          refreshCaller();
+          reply({ t: 'ok', id: frame.id, result: commit(frame) });
+          return;
+        case 'listen':
+          refreshCaller();
+          listen(frame);
+          return;
+        case 'unlisten':
+          endSubscription(frame.id);
+          return;
+        default:
+          throw new StoreError('invalid-argument', `Unknown operation ${JSON.stringify(frame.t).slice(0, 80)}.`);
+      }
+    }
+
+    return {
+      onMessage(text) {
+        let frame: Frame;
+        try {
+          frame = parseFrame(text);
+        } catch (error) {
+          reply(failure(null, error));
+          return;
+        }
+        try {
+          handle(frame);
+        } catch (error) {
+          const answer = failure(frame.id, error);
+          if (frame.t === 'listen' && answer.t === 'error') reply({ t: 'listenError', id: frame.id, code: answer.code, message: answer.message });
+          else reply(answer);
+        }
+      },
+      onClose() {
+        for (const id of [...subscriptions.keys()]) endSubscription(id);
+      },
+    };
+  }
+
+  return { connect };
+}
+
+export type DocumentService = ReturnType<typeof createDocumentService>;

@@ -1,0 +1,84 @@
+import { compareStrings } from '../../src/platform/database/engine/compare';
+import type { Change, Persistence, StoredDocument, StoredMap } from '../../src/platform/database/engine';
+import type { SqliteDatabase } from './database';
+
+type Row = { collection: string; id: string; fields: string; version: number };
+
+const splitPath = (path: string): { collection: string; id: string } => {
+  const slash = path.lastIndexOf('/');
+  return { collection: path.slice(0, slash), id: path.slice(slash + 1) };
+};
+
+const byId = (a: StoredDocument, b: StoredDocument): number =>
+  compareStrings(splitPath(a.path).id, splitPath(b.path).id);
+
+/**
+ * The engine's documents in SQLite. Every document is also held in memory, loaded once at start:
+ * reads never touch the disk, and listeners re-run their queries on every commit, which must stay
+ * cheap. SQLite is written first; memory changes only once the transaction is durable.
+ */
+export function createSqlitePersistence(db: SqliteDatabase): Persistence {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS store_documents (
+      collection TEXT NOT NULL,
+      id TEXT NOT NULL,
+      fields TEXT NOT NULL,
+      version INTEGER NOT NULL,
+      PRIMARY KEY (collection, id)
+    ) WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS store_state (key TEXT PRIMARY KEY, value INTEGER NOT NULL) WITHOUT ROWID;
+  `);
+  const upsert = db.prepare(
+    'INSERT INTO store_documents (collection, id, fields, version) VALUES (@collection, @id, @fields, @version) ' +
+      'ON CONFLICT (collection, id) DO UPDATE SET fields = excluded.fields, version = excluded.version',
+  );
+  const remove = db.prepare('DELETE FROM store_documents WHERE collection = ? AND id = ?');
+  const saveVersion = db.prepare("INSERT INTO store_state (key, value) VALUES ('lastVersion', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value");
+
+  const collections = new Map<string, Map<string, StoredDocument>>();
+  // Sorted children per collection, rebuilt on the first read after a change.
+  const sorted = new Map<string, readonly StoredDocument[]>();
+  for (const row of db.prepare('SELECT collection, id, fields, version FROM store_documents').iterate() as Iterable<Row>) {
+    const children = collections.get(row.collection) ?? new Map<string, StoredDocument>();
+    const path = `${row.collection}/${row.id}`;
+    children.set(path, { path, fields: JSON.parse(row.fields) as StoredMap, version: row.version });
+    collections.set(row.collection, children);
+  }
+  const stateRow = db.prepare("SELECT value FROM store_state WHERE key = 'lastVersion'").get() as { value: number } | undefined;
+  let version = stateRow?.value ?? 0;
+
+  const write = db.transaction((nextVersion: number, changes: readonly Change[]) => {
+    for (const { path, document } of changes) {
+      const { collection, id } = splitPath(path);
+      if (document) upsert.run({ collection, id, fields: JSON.stringify(document.fields), version: document.version });
+      else remove.run(collection, id);
+    }
+    saveVersion.run(nextVersion);
+  });
+
+  return {
+    get: (path) => collections.get(splitPath(path).collection)?.get(path),
+    listChildren(collectionPath) {
+      let children = sorted.get(collectionPath);
+      if (!children) {
+        children = [...(collections.get(collectionPath)?.values() ?? [])].sort(byId);
+        sorted.set(collectionPath, children);
+      }
+      return children;
+    },
+    lastVersion: () => version,
+    commit(nextVersion, changes) {
+      write(nextVersion, changes);
+      for (const { path, document } of changes) {
+        const { collection } = splitPath(path);
+        const children = collections.get(collection) ?? new Map<string, StoredDocument>();
+        if (document) children.set(path, document);
+        else children.delete(path);
+        if (children.size > 0) collections.set(collection, children);
+        else collections.delete(collection);
+        sorted.delete(collection);
+      }
+      version = nextVersion;
+    },
+  };
+}

@@ -1,0 +1,127 @@
+// The access rules of firestore.rules, as the local cloud enforces them. Keep the two in step.
+import type { EngineQuery, ListenTarget, StoredMap, StoredValue } from '../../src/platform/database/engine';
+
+/** Who asks: null when signed out. `phoneNumber` is the number verified by an SMS code, never the profile's. */
+export type Caller = { readonly uid: string; readonly phoneNumber: string | null } | null;
+
+/** Reads a document's stored fields as they were before the request; null when missing. */
+export type RuleReader = (path: string) => StoredMap | null;
+
+/** firestore.rules cannot loop, so it looks at this many members for an admin; so does the local cloud. */
+export const MAX_ADMIN_SCAN = 30;
+
+const GROUP_EXPENSE_COLLECTIONS = ['expenses', 'splitted_expense'];
+
+const phoneOf = (caller: Caller): string | null => (caller && typeof caller.phoneNumber === 'string' ? caller.phoneNumber : null);
+
+const isList = (value: StoredValue | undefined): value is readonly StoredValue[] => Array.isArray(value);
+
+const isMap = (value: StoredValue | undefined): value is StoredMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function listsPhone(data: StoredMap | null, phone: string | null): boolean {
+  if (!data || phone === null) return false;
+  const numbers = data.phoneNumbers;
+  return isList(numbers) && numbers.includes(phone);
+}
+
+function isAdmin(data: StoredMap, phone: string): boolean {
+  const members = data.members;
+  if (!isList(members)) return false;
+  return members.slice(0, MAX_ADMIN_SCAN).some((member) => {
+    if (!isMap(member) || member.isAdmin !== true) return false;
+    const numbers = member.phoneNumbers;
+    return isList(numbers) && numbers.length > 0 && numbers[0] === phone;
+  });
+}
+
+/** The group whose membership decides access to a path, if any. */
+function governingGroup(segments: readonly string[]): string | null {
+  const [root, groupId, sub] = segments;
+  if (groupId === undefined || sub === undefined) return null;
+  if (root === 'groups' && sub === 'user_activity' && segments.length <= 4) return groupId;
+  if (root === 'group_expense' && GROUP_EXPENSE_COLLECTIONS.includes(sub) && segments.length <= 4) return groupId;
+  return null;
+}
+
+const isGroupMember = (caller: Caller, groupId: string, read: RuleReader): boolean =>
+  listsPhone(read(`groups/${groupId}`), phoneOf(caller));
+
+/** The profile number may be null, absent, the verified number, or left as it was. */
+function isAllowedProfileNumber(caller: Caller, before: StoredMap | null, after: StoredMap): boolean {
+  const next = after.phoneNumber ?? null;
+  if (next === null) return true;
+  if (next === phoneOf(caller)) return true;
+  return before !== null && (before.phoneNumber ?? null) === next;
+}
+
+export function canGet(caller: Caller, path: string, current: StoredMap | null, read: RuleReader): boolean {
+  if (!caller) return false;
+  const segments = path.split('/');
+  if (segments.length === 2 && segments[0] === 'users') return caller.uid === segments[1];
+  if (segments.length === 2 && segments[0] === 'groups') {
+    // Reading a missing group tells nothing but that no group has this id.
+    return phoneOf(caller) !== null && (current === null || listsPhone(current, phoneOf(caller)));
+  }
+  const groupId = segments.length === 4 ? governingGroup(segments) : null;
+  return groupId !== null && isGroupMember(caller, groupId, read);
+}
+
+export function canList(caller: Caller, query: EngineQuery, read: RuleReader): boolean {
+  if (!caller) return false;
+  const segments = query.collectionPath.split('/');
+  if (segments.length === 1 && segments[0] === 'groups') {
+    const { constraint } = query;
+    const phone = phoneOf(caller);
+    return (
+      phone !== null &&
+      constraint?.kind === 'where' &&
+      constraint.op === 'array-contains' &&
+      constraint.field === 'phoneNumbers' &&
+      constraint.value === phone
+    );
+  }
+  const groupId = segments.length === 3 ? governingGroup(segments) : null;
+  return groupId !== null && isGroupMember(caller, groupId, read);
+}
+
+/** One document's write: `before` and `after` are its fields (null: missing, or deleted). */
+export function canWrite(caller: Caller, path: string, before: StoredMap | null, after: StoredMap | null, read: RuleReader): boolean {
+  if (!caller) return false;
+  const segments = path.split('/');
+  const phone = phoneOf(caller);
+  if (segments.length === 2 && segments[0] === 'users') {
+    if (caller.uid !== segments[1]) return false;
+    return after === null || isAllowedProfileNumber(caller, before, after);
+  }
+  if (segments.length === 2 && segments[0] === 'groups') {
+    if (phone === null) return false;
+    if (before === null) return after !== null && listsPhone(after, phone);
+    if (!listsPhone(before, phone)) return false;
+    return after !== null || isAdmin(before, phone);
+  }
+  const groupId = segments.length === 4 ? governingGroup(segments) : null;
+  return groupId !== null && isGroupMember(caller, groupId, read);
+}
+
+/** Documents (besides the target itself) whose change can change a listener's access. */
+export function accessDependencies(target: ListenTarget): string[] {
+  const path = target.type === 'document' ? target.path : target.query.collectionPath;
+  const groupId = governingGroup(path.split('/'));
+  return groupId === null ? [] : [`groups/${groupId}`];
+}
+
+/** What the document service asks before every read, listener and write. */
+export type AccessPolicy = {
+  readonly canGet: typeof canGet;
+  readonly canList: typeof canList;
+  readonly canWrite: typeof canWrite;
+  readonly dependencies: typeof accessDependencies;
+};
+
+export const firestoreRules: AccessPolicy = { canGet, canList, canWrite, dependencies: accessDependencies };
+
+export function canRead(policy: AccessPolicy, caller: Caller, target: ListenTarget, read: RuleReader): boolean {
+  if (target.type === 'document') return policy.canGet(caller, target.path, read(target.path), read);
+  return policy.canList(caller, target.query, read);
+}

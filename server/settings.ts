@@ -1,0 +1,31 @@
+import path from 'node:path';
+
+export type Settings = {
+  readonly host: string;
+  readonly port: number;
+  readonly dataDir: string;
+  readonly isDemo: boolean;
+};
+
+export class SettingsError extends Error {}
+
+/** Flags win over TALLYBIRD_* variables, which win over the defaults. */
+export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv, cwd: string): Settings {
+  const flag = (name: string): string | undefined => {
+    const index = argv.indexOf(`--${name}`);
+    if (index === -1) return undefined;
+    const value = argv[index + 1];
+    if (value === undefined || value.startsWith('--')) throw new SettingsError(`--${name} needs a value.`);
+    return value;
+  };
+  const value = (name: string, fallback: string): string => flag(name) ?? env[`TALLYBIRD_${name.toUpperCase()}`] ?? fallback;
+
+  const portText = value('port', '8787');
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) throw new SettingsError(`Invalid port: "${portText}".`);
+  const host = value('host', '127.0.0.1');
+  if (host === '') throw new SettingsError('The host must not be empty.');
+  const dataDir = value('data', '.tallybird-data');
+  if (dataDir === '') throw new SettingsError('The data folder must not be empty.');
+  return { host, port, dataDir: path.resolve(cwd, dataDir), isDemo: argv.includes('--demo') || env.TALLYBIRD_DEMO === '1' };
+}

@@ -1,0 +1,37 @@
+// The frames between the local cloud's document store and its clients: JSON text, values through
+// toWire/fromWire so that NaN and the infinities survive.
+import type { CommitRequest, EngineDocument, EngineQuery, ListenTarget } from './engine';
+import type { StoreErrorCode } from './types';
+
+export const DATABASE_SOCKET_PATH = '/__/db';
+
+/** Requests carry an id chosen by the client; a listen's id also names its subscription. */
+export type ClientFrame =
+  | { readonly t: 'auth'; readonly id: number; readonly token: string | null }
+  | { readonly t: 'get'; readonly id: number; readonly path: string }
+  | { readonly t: 'query'; readonly id: number; readonly query: EngineQuery }
+  | { readonly t: 'commit'; readonly id: number; readonly request: CommitRequest }
+  | { readonly t: 'listen'; readonly id: number; readonly target: ListenTarget }
+  | { readonly t: 'unlisten'; readonly id: number };
+
+export type ServerFrame =
+  | { readonly t: 'ok'; readonly id: number; readonly result: unknown }
+  /** A failed request; id is null when the frame was too broken to have one. */
+  | { readonly t: 'error'; readonly id: number | null; readonly code: StoreErrorCode; readonly message: string }
+  /**
+   * A listener's result: `ids` in result order, `docs` the documents that changed since the last
+   * frame (all of them when `full`); the others are as before.
+   */
+  | {
+      readonly t: 'snapshot';
+      readonly id: number;
+      readonly full: boolean;
+      readonly ids: readonly string[];
+      readonly docs: readonly EngineDocument[];
+    }
+  /** The listener has ended on the server. */
+  | { readonly t: 'listenError'; readonly id: number; readonly code: StoreErrorCode; readonly message: string };
+
+/** A snapshot frame around a body `{"ids":…,"docs":…}` that many subscribers share, encoded once. */
+export const snapshotFrame = (id: number, full: boolean, body: string): string =>
+  `{"t":"snapshot","id":${id},"full":${full},${body.slice(1)}`;
