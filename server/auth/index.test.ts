@@ -24,8 +24,10 @@ async function signUp(email = 'ana@example.com', password = 'Secret1'): Promise<
 
 const signIn = (email: string, password: string) => call(cloud, '/__/auth/signIn', { body: { email, password } });
 
-async function outbox(): Promise<{ to: string; kind: string; link?: string; code?: string; createdAt: number }[]> {
-  return (await testFetch(`${cloud.url}/__/outbox.json`)).json();
+type Message = { to: string; kind: string; link?: string; code?: string; createdAt: number };
+
+async function outbox(): Promise<Message[]> {
+  return (await (await testFetch(`${cloud.url}/__/outbox.json`)).json()) as Message[];
 }
 
 async function latestLink(kind: string): Promise<string> {

@@ -69,6 +69,6 @@ function respond(status: number, headers: Record<string, string>, bytes: Buffer)
     text: async () => bytes.toString('utf8'),
     json: async () => JSON.parse(bytes.toString('utf8')) as unknown,
     arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
-    blob: async () => new Blob([bytes], { type: headers['content-type'] ?? '' }),
+    blob: async () => new Blob([new Uint8Array(bytes)], { type: headers['content-type'] ?? '' }),
   };
 }
