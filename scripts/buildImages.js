@@ -110,6 +110,15 @@ const categoryPictures = [
   ['Gifts.png', 'gift'],
 ];
 
+/**
+ * The file of a category picture on disk: its object name as the address spells it, so that the static
+ * server (which decodes addresses with decodeURI, leaving %3A alone) finds "Cafes%3ATakeout.png", and no
+ * file name holds a ":" that some systems refuse.
+ */
+function categoryFileName(objectName) {
+  return encodeURIComponent(objectName);
+}
+
 function scaled(file, scale) {
   if (scale === 1) return file;
   const dot = file.lastIndexOf('.');
@@ -124,8 +133,8 @@ function jobs() {
       list.push({ svg, output: path.join(IMAGES, scaled(file, scale)), width: width * scale, height: height * scale });
     }
   }
-  for (const [file, name] of categoryPictures) {
-    list.push({ svg: glyph(name), output: path.join(CATEGORY_DIR, file), width: 96 });
+  for (const [objectName, name] of categoryPictures) {
+    list.push({ svg: glyph(name), output: path.join(CATEGORY_DIR, categoryFileName(objectName)), width: 96 });
   }
   list.push(
     { svg: brand.appIconSquare(), output: path.join(ROOT, 'assets', 'icon.png'), width: 1024 },
@@ -147,4 +156,4 @@ if (require.main === module) {
     });
 }
 
-module.exports = { appPictures, categoryPictures, jobs };
+module.exports = { appPictures, categoryPictures, categoryFileName, jobs };

@@ -2,3 +2,5 @@ export * from './theme';
 export * from './strings';
 export * from './images';
 export * from './lottie';
+export * from './categoryImages';
+export * from './referenceData';

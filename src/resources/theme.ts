@@ -1,5 +1,5 @@
 /** The app's colours, as stored colour texts. */
-export const Colors = {
+export const Colors = Object.freeze({
   white: '#fff',
   black: '#000',
   yellow: '#f9bb1d',
@@ -16,17 +16,17 @@ export const Colors = {
   lightRed: '#ea1e61',
   blue: '#3396f0',
   green: '#008000',
-} as const;
+} as const);
 
 export type ColorName = keyof typeof Colors;
 
 /** The Noto Sans weights, by the family names under which `useAppFonts` installs them. */
-export const fonts = {
+export const fonts = Object.freeze({
   bold: 'NotoSans-Bold',
   medium: 'NotoSans-Medium',
   regular: 'NotoSans-Regular',
   semiBold: 'NotoSans-SemiBold',
   extraBold: 'NotoSans-ExtraBold',
-} as const;
+} as const);
 
 export type FontName = keyof typeof fonts;
