@@ -19,10 +19,13 @@ export function NormalizePhoneNumber(text: string, countryCode: string): PhoneNu
   return parsed?.isPossible() ? parsed.number : null;
 }
 
+const fullName = (entry: ContactEntry): string => [entry.givenName, entry.familyName].filter(Boolean).join(' ');
+
 function nameOf(entry: ContactEntry, platform: string): string {
-  if (platform === 'ios') return [entry.givenName, entry.familyName].filter(Boolean).join(' ');
-  // Android and the browser's contact book give a display name.
-  return entry.displayName ?? [entry.givenName, entry.familyName].filter(Boolean).join(' ');
+  if (platform === 'ios') return fullName(entry);
+  if (platform === 'android') return entry.displayName ?? '';
+  // The browser's contact book gives a display name from the card, names where it has none.
+  return entry.displayName ?? fullName(entry);
 }
 
 /**
