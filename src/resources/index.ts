@@ -4,3 +4,4 @@ export * from './images';
 export * from './lottie';
 export * from './categoryImages';
 export * from './referenceData';
+export * from './fontFiles';

@@ -1,0 +1,33 @@
+import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
+import { NotoSans_500Medium } from '@expo-google-fonts/noto-sans/500Medium';
+import { NotoSans_600SemiBold } from '@expo-google-fonts/noto-sans/600SemiBold';
+import { NotoSans_700Bold } from '@expo-google-fonts/noto-sans/700Bold';
+import { NotoSans_800ExtraBold } from '@expo-google-fonts/noto-sans/800ExtraBold';
+import { loadAsync, useFonts } from 'expo-font';
+
+import { fonts } from './theme';
+
+/** The font file of each weight, under the family name that styles use (`fonts`). */
+export const fontFiles = Object.freeze({
+  [fonts.regular]: NotoSans_400Regular,
+  [fonts.medium]: NotoSans_500Medium,
+  [fonts.semiBold]: NotoSans_600SemiBold,
+  [fonts.bold]: NotoSans_700Bold,
+  [fonts.extraBold]: NotoSans_800ExtraBold,
+});
+
+export type AppFonts = { isLoaded: boolean; error: Error | null };
+
+/**
+ * Installs the five Noto Sans weights; the root view waits for `isLoaded` (or an `error`, after which text
+ * falls back to the system font) before it draws text, so that no screen flashes in another face.
+ */
+export function useAppFonts(): AppFonts {
+  const [isLoaded, error] = useFonts(fontFiles);
+  return { isLoaded, error };
+}
+
+/** The same outside React, e.g. before the first render. */
+export function loadAppFonts(): Promise<void> {
+  return loadAsync(fontFiles);
+}
