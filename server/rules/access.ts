@@ -47,12 +47,10 @@ function governingGroup(segments: readonly string[]): string | null {
 const isGroupMember = (caller: Caller, groupId: string, read: RuleReader): boolean =>
   listsPhone(read(`groups/${groupId}`), phoneOf(caller));
 
-/** The profile number may be null, absent, the verified number, or left as it was. */
-function isAllowedProfileNumber(caller: Caller, before: StoredMap | null, after: StoredMap): boolean {
+/** The profile number may only be null (or absent) or the caller's verified number. */
+function isAllowedProfileNumber(caller: Caller, after: StoredMap): boolean {
   const next = after.phoneNumber ?? null;
-  if (next === null) return true;
-  if (next === phoneOf(caller)) return true;
-  return before !== null && (before.phoneNumber ?? null) === next;
+  return next === null || next === phoneOf(caller);
 }
 
 export function canGet(caller: Caller, path: string, current: StoredMap | null, read: RuleReader): boolean {
@@ -92,7 +90,7 @@ export function canWrite(caller: Caller, path: string, before: StoredMap | null,
   const phone = phoneOf(caller);
   if (segments.length === 2 && segments[0] === 'users') {
     if (caller.uid !== segments[1]) return false;
-    return after === null || isAllowedProfileNumber(caller, before, after);
+    return after === null || isAllowedProfileNumber(caller, after);
   }
   if (segments.length === 2 && segments[0] === 'groups') {
     if (phone === null) return false;
