@@ -1,0 +1,197 @@
+import type { DocumentData, DocumentSnapshot, DocumentStore } from '../../platform/database';
+import { memoryStore, resetPlatform } from '../../platform/testing';
+import { recordPaths, type ActivityRecord, type GroupRecord } from '../records';
+import { groupsDetailsAction } from '../state';
+import { expense, group, person } from '../testing/factories';
+import { makeTestStore as makeStore } from '../testing/store';
+
+import { addActivityData, fetchExpenseData, getGroupDetailsInfo, getUpdatedGroupInfo, updateGroupDetailsInfo } from './groups';
+
+const paths = recordPaths(memoryStore);
+const ANNA = '+919876543210';
+const anna = person('Anna', ANNA);
+
+/** Deliveries and reads of the in-process store run as promise jobs: let them all run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const saveGroup = (record: GroupRecord) => memoryStore.setDoc(paths.group(record.groupID), record);
+
+/** Counts the listeners that are started and not yet ended. */
+function countOpenListeners(): () => number {
+  let open = 0;
+  const track = (stop: () => void) => {
+    open += 1;
+    let isStopped = false;
+    return () => {
+      if (!isStopped) open -= 1;
+      isStopped = true;
+      stop();
+    };
+  };
+  const onDoc = memoryStore.onDocSnapshot.bind(memoryStore);
+  const onQuery = memoryStore.onQuerySnapshot.bind(memoryStore);
+  jest.spyOn(memoryStore, 'onDocSnapshot').mockImplementation((...args: Parameters<DocumentStore['onDocSnapshot']>) => track(onDoc(...args)));
+  jest.spyOn(memoryStore, 'onQuerySnapshot').mockImplementation((...args: Parameters<DocumentStore['onQuerySnapshot']>) => track(onQuery(...args)));
+  return () => open;
+}
+
+beforeEach(resetPlatform);
+afterEach(() => jest.restoreAllMocks());
+
+describe('getGroupDetailsInfo', () => {
+  it('writes an empty list for a number that no group holds', async () => {
+    const store = makeStore();
+    await saveGroup(group({ groupID: 'g1', members: [person('Ben', '+15550001111')] }));
+    const stop = getGroupDetailsInfo(ANNA, store.dispatch);
+    await settle();
+    stop();
+    expect(store.getState().group.allGroups).toEqual([]);
+  });
+
+  it("keeps the list on the number's groups, leaving out one whose id is not written yet", async () => {
+    const store = makeStore();
+    const g1 = group({ groupID: 'g1', groupTitle: 'Goa', members: [anna] });
+    await saveGroup(g1);
+    await memoryStore.setDoc(paths.group('g0'), { phoneNumbers: [ANNA], groupTitle: 'half-made' });
+    const stop = getGroupDetailsInfo(ANNA, store.dispatch);
+    await settle();
+    expect(store.getState().group.allGroups).toEqual([g1]);
+
+    const g2 = group({ groupID: 'g2', groupTitle: 'Flat', members: [anna] });
+    await saveGroup(g2);
+    await settle();
+    expect(store.getState().group.allGroups).toEqual([g1, g2]);
+    stop();
+  });
+
+  /** Holds the group reads back until released; returns the releases and the spy. */
+  function holdReads() {
+    const held: (() => void)[] = [];
+    const getDoc = memoryStore.getDoc.bind(memoryStore);
+    const spy = jest.spyOn(memoryStore, 'getDoc').mockImplementation((ref) =>
+      getDoc(ref).then((snapshot) => new Promise<DocumentSnapshot<never>>((resolve) => held.push(() => resolve(snapshot as DocumentSnapshot<never>)))),
+    );
+    return { held, resume: () => spy.mockImplementation(getDoc) };
+  }
+
+  it('lets the latest delivery win when the reads of an earlier one finish last', async () => {
+    const store = makeStore();
+    await saveGroup(group({ groupID: 'g1', groupTitle: 'old title', members: [anna] }));
+    const { held, resume } = holdReads();
+    const stop = getGroupDetailsInfo(ANNA, store.dispatch);
+    await settle();
+    expect(held).toHaveLength(1);
+
+    resume();
+    await memoryStore.updateDoc(paths.group('g1'), { groupTitle: 'new title' });
+    await settle();
+    expect(store.getState().group.allGroups?.map((g) => g.groupTitle)).toEqual(['new title']);
+
+    held.forEach((release) => release());
+    await settle();
+    expect(store.getState().group.allGroups?.map((g) => g.groupTitle)).toEqual(['new title']);
+    stop();
+  });
+
+  it('writes nothing once ended, even for reads already under way', async () => {
+    const store = makeStore();
+    await saveGroup(group({ groupID: 'g1', members: [anna] }));
+    const openListeners = countOpenListeners();
+    const { held } = holdReads();
+    const stop = getGroupDetailsInfo(ANNA, store.dispatch);
+    await settle();
+    expect(held).toHaveLength(1);
+    stop();
+    held.forEach((release) => release());
+    await settle();
+    expect(store.getState().group.allGroups).toBeUndefined();
+    expect(openListeners()).toBe(0);
+  });
+});
+
+describe('getUpdatedGroupInfo', () => {
+  it('makes the current group follow its document', async () => {
+    const store = makeStore();
+    const g1 = group({ groupID: 'g1', groupTitle: 'Goa' });
+    await saveGroup(g1);
+    store.dispatch(groupsDetailsAction(g1));
+    getUpdatedGroupInfo(g1, store.dispatch);
+    await memoryStore.updateDoc(paths.group('g1'), { groupTitle: 'Goa 2026' });
+    await settle();
+    expect(store.getState().group.groupDetails?.groupTitle).toBe('Goa 2026');
+  });
+
+  it('writes nothing once another group is current, and leaves no listener running', async () => {
+    const store = makeStore();
+    const openListeners = countOpenListeners();
+    const [g1, g2] = [group({ groupID: 'g1', groupTitle: 'Goa' }), group({ groupID: 'g2', groupTitle: 'Flat' })];
+    await saveGroup(g1);
+    await saveGroup(g2);
+
+    store.dispatch(groupsDetailsAction(g1));
+    getUpdatedGroupInfo(g1, store.dispatch);
+    getUpdatedGroupInfo(g1, store.dispatch);
+    await settle();
+    expect(openListeners()).toBe(1);
+
+    store.dispatch(groupsDetailsAction(g2));
+    await memoryStore.updateDoc(paths.group('g1'), { groupTitle: 'Goa, changed elsewhere' });
+    await settle();
+    expect(store.getState().group.groupDetails).toEqual(g2);
+    expect(openListeners()).toBe(0);
+
+    getUpdatedGroupInfo(g2, store.dispatch);
+    await memoryStore.updateDoc(paths.group('g2'), { groupTitle: 'Flat 4B' });
+    await settle();
+    expect(store.getState().group.groupDetails?.groupTitle).toBe('Flat 4B');
+    expect(openListeners()).toBe(1);
+  });
+});
+
+describe('updateGroupDetailsInfo', () => {
+  it('finds the group document by its id, with its reference', async () => {
+    await saveGroup(group({ groupID: 'g1' }));
+    const [found, ...rest] = await updateGroupDetailsInfo({ groupID: 'g1' });
+    expect(found?.ref.path).toBe('groups/g1');
+    expect(rest).toEqual([]);
+    expect(await updateGroupDetailsInfo({ groupID: 'missing' })).toEqual([]);
+  });
+});
+
+describe('fetchExpenseData', () => {
+  it('delivers the expenses newest first with exactly the fields the screens read', async () => {
+    const delivered: unknown[][] = [];
+    const first = expense({ expenseTitle: 'Taxi', paidByMember: anna });
+    await memoryStore.addDoc(paths.expenses('g1'), { ...first, timestamp: memoryStore.serverTimestamp(), stray: 'x' } as DocumentData);
+    const ref = await memoryStore.addDoc(paths.expenses('g1'), { ...expense({ expenseTitle: 'Hotel' }), timestamp: memoryStore.serverTimestamp() } as DocumentData);
+    await memoryStore.addDoc(paths.expenses('g2'), { ...expense({ expenseTitle: 'Elsewhere' }), timestamp: memoryStore.serverTimestamp() } as DocumentData);
+
+    const stop = fetchExpenseData({ groupID: 'g1' }, (expenses) => delivered.push(expenses));
+    await settle();
+    stop();
+    await memoryStore.deleteDoc(ref);
+    await settle();
+
+    expect(delivered).toHaveLength(1);
+    const [hotel, taxi] = delivered[0] as ReturnType<typeof expense>[];
+    expect([hotel?.expenseTitle, taxi?.expenseTitle]).toEqual(['Hotel', 'Taxi']);
+    expect(Object.keys(taxi ?? {}).sort()).toEqual(
+      ['expenseAmount', 'expenseCategory', 'expenseID', 'expenseImage', 'expenseNotes', 'expenseTitle', 'paidByMember', 'timestamp'],
+    );
+    expect(taxi).toEqual({ ...first, timestamp: expect.objectContaining({ seconds: expect.any(Number) }) });
+  });
+});
+
+describe('addActivityData', () => {
+  it('writes the entry with the server time and copies its id into it', async () => {
+    await addActivityData('g1', '"Anna" added "Taxi" in group "Goa"', 'https://example.com/cover.png');
+    const { docs } = await memoryStore.getDocs<ActivityRecord>(paths.activity('g1'));
+    expect(docs).toHaveLength(1);
+    expect(docs[0]?.data).toEqual({
+      activityId: docs[0]?.id,
+      title: '"Anna" added "Taxi" in group "Goa"',
+      image: 'https://example.com/cover.png',
+      createdAt: expect.objectContaining({ seconds: expect.any(Number) }),
+    });
+  });
+});
