@@ -1,0 +1,140 @@
+/**
+ * @jest-environment node
+ */
+import { get } from 'node:http';
+import { WebSocket } from 'ws';
+
+import { localSocketUrl } from '../../src/platform/database/local';
+import { identity, startDocumentCloud, type DocumentCloud } from './testing';
+
+const OWNER = identity({ uid: 'owner', phoneNumber: '+15550000001' });
+
+let world: DocumentCloud;
+
+type Answer = { t: string; id: number | null; code?: string; message?: string };
+
+/** A raw socket, signed in as the owner, that sends frames and waits for the next answer. */
+async function rawSocket(): Promise<{ send(data: string | Buffer): Promise<Answer>; close(): void; closed: Promise<number> }> {
+  const ws = new WebSocket(localSocketUrl(world.cloud.url));
+  const answers: Answer[] = [];
+  let waiting: ((answer: Answer) => void) | null = null;
+  ws.on('message', (data) => {
+    const answer = JSON.parse(String(data)) as Answer;
+    if (waiting) {
+      waiting(answer);
+      waiting = null;
+    } else answers.push(answer);
+  });
+  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+  ws.on('error', () => undefined);
+  await new Promise((resolve) => ws.on('open', resolve));
+  const send = (data: string | Buffer): Promise<Answer> =>
+    new Promise((resolve) => {
+      const queued = answers.shift();
+      if (queued) resolve(queued);
+      else waiting = resolve;
+      ws.send(data);
+    });
+  await send(JSON.stringify({ t: 'auth', id: 0, token: 'owner-token' }));
+  return { send, close: () => ws.close(), closed };
+}
+
+// node:http rather than fetch, which the React Native test set-up replaces.
+const statusOf = (url: string): Promise<number | undefined> =>
+  new Promise((resolve, reject) => {
+    get(url, (response) => {
+      response.resume();
+      resolve(response.statusCode);
+    }).on('error', reject);
+  });
+
+const profileWrite = (data: unknown, path: unknown = 'users/owner') => ({ t: 'commit', id: 1, request: { writes: [{ kind: 'set', path, data }] } });
+
+const BAD_FRAMES: [string, string | Buffer, string][] = [
+  ['text that is not JSON', '{"t": "get", ', 'invalid-argument'],
+  ['JSON that is not an object', '[1, 2]', 'invalid-argument'],
+  ['a frame without an operation', '{"id": 1}', 'invalid-argument'],
+  ['a frame without an id', '{"t": "get", "path": "users/owner"}', 'invalid-argument'],
+  ['a negative id', '{"t": "get", "id": -1, "path": "users/owner"}', 'invalid-argument'],
+  ['an unknown operation', '{"t": "drop", "id": 1}', 'invalid-argument'],
+  ['a binary frame', Buffer.from([1, 2, 3]), 'invalid-argument'],
+  ['a path that is a number', JSON.stringify({ t: 'get', id: 1, path: 5 }), 'invalid-argument'],
+  ['a query that is a string', JSON.stringify({ t: 'query', id: 1, query: 'users' }), 'invalid-argument'],
+  ['writes that are not a list', JSON.stringify({ t: 'commit', id: 1, request: { writes: 'all' } }), 'invalid-argument'],
+  ['a write of an unknown kind', JSON.stringify({ t: 'commit', id: 1, request: { writes: [{ kind: 'merge', path: 'users/owner', data: {} }] } }), 'invalid-argument'],
+  ['document data that is a list', JSON.stringify(profileWrite([1])), 'invalid-argument'],
+  ['a document over 1 MiB', JSON.stringify(profileWrite({ big: 'x'.repeat(1_048_600) })), 'invalid-argument'],
+  ['a ".." segment', JSON.stringify(profileWrite({ n: 1 }, 'users/../groups')), 'invalid-argument'],
+  ['an empty segment', JSON.stringify(profileWrite({ n: 1 }, 'users//owner/x')), 'invalid-argument'],
+  ['a control character', JSON.stringify(profileWrite({ n: 1 }, 'users/own\u0000er')), 'invalid-argument'],
+  ['a leading slash', JSON.stringify(profileWrite({ n: 1 }, '/users/owner')), 'invalid-argument'],
+  ['a token that is not text', JSON.stringify({ t: 'auth', id: 1, token: 42 }), 'invalid-argument'],
+  ['an unknown session token', JSON.stringify({ t: 'auth', id: 1, token: 'stolen' }), 'unauthenticated'],
+  ['a listen target of no known type', JSON.stringify({ t: 'listen', id: 7, target: { type: 'everything' } }), 'invalid-argument'],
+];
+
+beforeAll(async () => {
+  world = await startDocumentCloud({ 'owner-token': OWNER });
+});
+
+afterAll(() => world.close());
+
+describe('the document socket', () => {
+  it.each(BAD_FRAMES)('answers %s with a clear error and changes nothing', async (_name, frame, code) => {
+    world.cloud.engine.commit({ writes: [{ kind: 'set', path: 'users/owner', data: { n: 1 } }] });
+    const socket = await rawSocket();
+    const answer = await socket.send(frame);
+    expect(answer).toMatchObject({ code });
+    expect(answer.t === 'error' || answer.t === 'listenError').toBe(true);
+    expect(answer.message).toEqual(expect.any(String));
+    expect(world.cloud.engine.getDocument('users/owner').data).toEqual({ n: 1 });
+    // The same socket goes on serving (signed out after a refused token).
+    const next = await socket.send(JSON.stringify({ t: 'get', id: 9, path: 'users/owner' }));
+    expect(next).toMatchObject(code === 'unauthenticated' ? { t: 'error', id: 9, code: 'permission-denied' } : { t: 'ok', id: 9 });
+    socket.close();
+  });
+
+  it('closes a socket that sends a frame over the size limit, and keeps serving others', async () => {
+    const socket = await rawSocket();
+    socket.send(JSON.stringify(profileWrite({ big: 'x'.repeat(12 * 1024 * 1024) }))).catch(() => undefined);
+    expect(await socket.closed).toBe(1009);
+    const other = await rawSocket();
+    expect(await other.send(JSON.stringify({ t: 'get', id: 2, path: 'users/owner' }))).toMatchObject({ t: 'ok' });
+    other.close();
+  });
+
+  it('answers every other address under /__/ with 404, and refuses sockets elsewhere', async () => {
+    expect(await statusOf(`${world.cloud.url}/__/nothing`)).toBe(404);
+    const ws = new WebSocket(`${world.cloud.url.replace('http', 'ws')}/__/other`);
+    const failure = await new Promise<string>((resolve) => ws.on('error', (error) => resolve(error.message)));
+    expect(failure).toMatch(/404/);
+    expect(await statusOf(`${world.cloud.url}/__/health`)).toBe(200);
+  });
+});
+
+describe('the client', () => {
+  it('fails calls with "unavailable" while the cloud is down, then brings its listener back with the full result', async () => {
+    const own = await startDocumentCloud({ 'owner-token': OWNER });
+    const { dataDir } = own;
+    const port = Number(new URL(own.cloud.url).port);
+    const phone = own.connect('owner-token', { reconnectDelayMs: { first: 20, max: 100 } });
+    const { store } = phone;
+    await store.setDoc(store.doc('users/owner'), { n: 1 });
+    const seen: unknown[] = [];
+    store.onDocSnapshot(store.doc('users/owner'), (snapshot) => seen.push(snapshot.data));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await own.cloud.close();
+    await expect(store.getDoc(store.doc('users/owner'))).rejects.toMatchObject({ code: 'unavailable' });
+
+    const again = await startDocumentCloud({ 'owner-token': OWNER }, { dataDir, port });
+    const writer = again.connect('owner-token').store;
+    await writer.updateDoc(writer.doc('users/owner'), { n: 2 });
+    for (let tries = 0; tries < 100 && !seen.some((data) => (data as { n: number }).n === 2); tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(seen).toEqual([{ n: 1 }, { n: 2 }]);
+    expect((await store.getDoc(store.doc('users/owner'))).data).toEqual({ n: 2 });
+    phone.client.close();
+    await again.close();
+  });
+});
