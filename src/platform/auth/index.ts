@@ -7,8 +7,7 @@ import type { AuthService } from './types';
 const registry: Registry<AuthService> = {
   memory: () => (require('./memory') as typeof import('./memory')).memoryAuth,
   firebase: () => (require('./firebase') as typeof import('./firebase')).createFirebaseAuth(),
-  // Stand-in until the local cloud's HTTP client exists.
-  local: () => (require('./memory') as typeof import('./memory')).memoryAuth,
+  local: () => (require('./local') as typeof import('./local')).createLocalAuth(),
 };
 
 /** The app's auth service, built on first use. */

@@ -7,8 +7,7 @@ import type { FileStore } from './types';
 const registry: Registry<FileStore> = {
   memory: () => (require('./memory') as typeof import('./memory')).memoryFiles,
   firebase: () => (require('./firebase') as typeof import('./firebase')).createFirebaseFileStore(),
-  // Stand-in until the local cloud's HTTP client exists.
-  local: () => (require('./memory') as typeof import('./memory')).memoryFiles,
+  local: () => (require('./local') as typeof import('./local')).createLocalFileStore(),
 };
 
 /** The app's file store, built on first use. */

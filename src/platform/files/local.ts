@@ -1,0 +1,78 @@
+// The file-store port over the local cloud's /__/files/ service: uploads carry the session token,
+// download addresses carry their own token.
+
+import { authService } from '../auth';
+import { localCloudBaseUrl } from '../database/localStore';
+import { toFileErrorCode } from './errorCodes';
+import { checkPath } from './paths';
+import { FileError, type FileStore, type LocalFile } from './types';
+
+export type LocalFileStoreOptions = {
+  readonly baseUrl?: () => string;
+  readonly getIdToken?: () => Promise<string | null>;
+  readonly fetch?: typeof fetch;
+};
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+export function createLocalFileStore(options: LocalFileStoreOptions = {}): FileStore {
+  const baseUrl = options.baseUrl ?? (() => localCloudBaseUrl());
+  const getIdToken = options.getIdToken ?? (() => authService().getIdToken());
+  const send = options.fetch ?? ((input, init) => fetch(input, init));
+
+  async function call(path: string, init: RequestInit): Promise<Record<string, unknown>> {
+    let response: Response;
+    try {
+      response = await send(`${baseUrl()}${path}`, init);
+    } catch (error) {
+      throw new FileError('storage/retry-limit-exceeded', error instanceof Error ? error.message : String(error));
+    }
+    let answer: unknown = null;
+    try {
+      answer = await response.json();
+    } catch {
+      // Not JSON: nothing more to learn from the body.
+    }
+    const fields = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+    if (response.ok) return fields;
+    const error = typeof fields.error === 'object' && fields.error !== null ? (fields.error as Record<string, unknown>) : {};
+    throw new FileError(toFileErrorCode(isText(error.code) ? error.code : 'storage/unknown'), isText(error.message) ? error.message : `HTTP ${response.status}`);
+  }
+
+  async function authorization(): Promise<Record<string, string>> {
+    const token = await getIdToken();
+    if (!token) throw new FileError('storage/unauthenticated', 'Sign in before uploading.');
+    return { authorization: `Bearer ${token}` };
+  }
+
+  /** The bytes to send: a Blob as it is, a phone's file address read through fetch. */
+  async function bytesOf(file: LocalFile): Promise<Blob> {
+    if (!('uri' in file)) return file;
+    try {
+      return await (await send(file.uri)).blob();
+    } catch (error) {
+      throw new FileError('storage/invalid-argument', `The file ${file.uri} could not be read: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  return {
+    async upload(path, file, contentType) {
+      checkPath(path);
+      const headers = await authorization();
+      const body = await bytesOf(file);
+      const type = contentType ?? body.type;
+      await call(`/__/files/o/${encodeURIComponent(path)}`, {
+        method: 'PUT',
+        headers: { ...headers, ...(type ? { 'content-type': type } : {}) },
+        body,
+      });
+    },
+
+    async downloadURL(path) {
+      checkPath(path);
+      const answer = await call(`/__/files/url/${encodeURIComponent(path)}`, { method: 'GET', headers: await authorization() });
+      if (!isText(answer.url) || !answer.url.startsWith('/__/files/')) throw new FileError('storage/unknown', 'The local cloud sent no address.');
+      return `${baseUrl()}${answer.url}`;
+    },
+  };
+}
