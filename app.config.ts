@@ -26,13 +26,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: env('EXPO_PUBLIC_ANDROID_PACKAGE', 'app.tallybird'),
-    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FFC83D' },
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#f9bb1d' },
     permissions: ['android.permission.READ_CONTACTS', 'android.permission.CAMERA', 'android.permission.USE_BIOMETRIC'],
     // Added by the modules' config plugins, but never used: the app records no audio and writes no contacts.
     blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.WRITE_CONTACTS'],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Tallybird', themeColor: '#FFC83D', favicon: './assets/favicon.png' },
+  web: { bundler: 'metro', output: 'single', name: 'Tallybird', themeColor: '#f9bb1d', favicon: './assets/favicon.png' },
   plugins: [
+    // The launch screen: the bird on the brand yellow (the `yellow` of the theme).
+    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#f9bb1d' }],
     'expo-secure-store',
     'expo-localization',
     'expo-apple-authentication',

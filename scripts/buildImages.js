@@ -23,9 +23,9 @@ function emoji(name) {
 
 /** A group category tile: a white glyph on a square of the category's colour (the control rounds it). */
 function tile(name, color) {
-  const inner = glyph(name, { color: '#fff', stroke: 1.7 });
+  const inner = glyph(name, { color: '#fff', stroke: 2.4 });
   const body = inner.slice(inner.indexOf('>') + 1, inner.lastIndexOf('</svg>'));
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24"><rect width="24" height="24" fill="${color}"/><g transform="translate(4.8 4.8) scale(0.6)">${body}</g></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24"><rect width="24" height="24" fill="${color}"/><g transform="translate(4.56 4.56) scale(0.62)">${body}</g></svg>`;
 }
 
 const bold = { stroke: STROKE_BOLD };

@@ -23,28 +23,38 @@ function bird({ body = INK, wing = YELLOW, beak = ORANGE, eye = '#fff' } = {}) {
   </g>`;
 }
 
+/** The bird's bounding box on its grid, for centring it. */
+const BIRD_BOX = { x: 96, y: 250, width: 894, height: 698 };
+
+/** The bird scaled to `scale` and centred in a square of `size` (a little low, where the eye expects it). */
+function centredBird(scale, size = 1024, colors = {}) {
+  const x = size / 2 - (BIRD_BOX.x + BIRD_BOX.width / 2) * scale;
+  const y = size / 2 - (BIRD_BOX.y + BIRD_BOX.height / 2) * scale + size * 0.01;
+  return `<g transform="translate(${x.toFixed(1)} ${y.toFixed(1)}) scale(${scale})">${bird(colors)}</g>`;
+}
+
 function svg(viewBox, content, width, height) {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="${width}" height="${height}">${content}</svg>`;
 }
 
 /** The store icon: the bird on the brand yellow, filling a square (platforms round the corners). */
 function appIconSquare() {
-  return svg('0 0 1024 1024', `<rect width="1024" height="1024" fill="${YELLOW}"/><g transform="translate(112 96) scale(0.78)">${bird()}</g>`, 1024, 1024);
+  return svg('0 0 1024 1024', `<rect width="1024" height="1024" fill="${YELLOW}"/>${centredBird(0.78)}`, 1024, 1024);
 }
 
 /** The app icon as shown inside the app: the same, with rounded corners on a transparent ground. */
 function appIconRounded() {
-  return svg('0 0 1024 1024', `<rect width="1024" height="1024" rx="230" fill="${YELLOW}"/><g transform="translate(112 96) scale(0.78)">${bird()}</g>`, 1024, 1024);
+  return svg('0 0 1024 1024', `<rect width="1024" height="1024" rx="230" fill="${YELLOW}"/>${centredBird(0.78)}`, 1024, 1024);
 }
 
 /** Android's adaptive foreground: the bird inside the 66% safe circle, transparent around it. */
 function adaptiveForeground() {
-  return svg('0 0 1024 1024', `<g transform="translate(262 250) scale(0.5)">${bird()}</g>`, 1024, 1024);
+  return svg('0 0 1024 1024', centredBird(0.54), 1024, 1024);
 }
 
 /** The header logo: the bird alone, a silhouette that stays legible when tinted one colour. */
 function logoMark() {
-  return svg('0 40 1024 1024', `<defs><mask id="cut"><rect x="0" y="0" width="1024" height="1100" fill="#fff"/>
+  return svg(`${BIRD_BOX.x - 20} ${BIRD_BOX.y - 20 - 98} ${BIRD_BOX.width + 40} ${BIRD_BOX.width + 40}`, `<defs><mask id="cut"><rect x="0" y="0" width="1024" height="1100" fill="#fff"/>
     <circle cx="730" cy="400" r="46" fill="#000"/>
     <g stroke="#000" stroke-width="40" stroke-linecap="round" fill="none"><path d="M360 560 V740 M440 548 V752 M520 548 V752 M600 560 V740"/><path d="M318 708 L650 580"/></g>
     </mask></defs><g mask="url(#cut)">${bird({ body: INK, wing: INK, beak: INK, eye: INK })}</g>`, 1024, 1024);
@@ -52,7 +62,7 @@ function logoMark() {
 
 /** The splash picture: the mark on transparent ground (the splash colour is set in the app config). */
 function splashMark() {
-  return svg('0 0 1024 1024', `<g transform="translate(112 96) scale(0.78)">${bird()}</g>`, 1024, 1024);
+  return svg('0 0 1024 1024', centredBird(0.9), 1024, 1024);
 }
 
 /** Google's four-colour "G", drawn from arcs for the sign-in button. */
@@ -70,4 +80,4 @@ function googleG() {
   );
 }
 
-module.exports = { YELLOW, INK, ORANGE, bird, appIconSquare, appIconRounded, adaptiveForeground, logoMark, splashMark, googleG };
+module.exports = { YELLOW, INK, ORANGE, bird, centredBird, appIconSquare, appIconRounded, adaptiveForeground, logoMark, splashMark, googleG };

@@ -182,9 +182,9 @@ function onboardingBills(platform) {
 /** The empty state of the group list and the dashboard: an empty table waiting for its people. */
 function emptyGroup() {
   const seats = [
-    [60, 170],
-    [240, 170],
-    [150, 64],
+    [50, 176],
+    [250, 176],
+    [150, 60],
   ];
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 260" width="300" height="260">
   <ellipse cx="150" cy="236" rx="120" ry="14" fill="${LIGHT}"/>
