@@ -74,15 +74,14 @@ export function BottomSheet({ isVisible, onBackdropPress, onSwipeDown, children,
   return (
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onBackdropPress}>
       <View style={styles.root}>
-        <Animated.View style={[styles.backdrop, { opacity: progress }]}>
-          <Pressable
-            testID={testID === undefined ? undefined : `${testID}.backdrop`}
-            style={StyleSheet.absoluteFill}
-            onPress={onBackdropPress}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-          />
-        </Animated.View>
+        <Animated.View pointerEvents="none" style={[styles.backdrop, { opacity: progress }]} />
+        <Pressable
+          testID={testID === undefined ? undefined : `${testID}.backdrop`}
+          style={StyleSheet.absoluteFill}
+          onPress={onBackdropPress}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
         <Animated.View
           testID={testID}
           {...panResponder.panHandlers}

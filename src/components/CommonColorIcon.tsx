@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
-import { Colors } from '../resources';
+import type { CategoryRecord } from '../core/records';
+import { Colors, Images, pictureOf } from '../resources';
 import { hp } from './sizes';
 
 export type CommonColorIconProps = {
@@ -19,6 +20,15 @@ export function CommonColorIcon({ source, bgColor, customImageStyle, testID }: C
       <Image source={picture} style={[styles.image, customImageStyle]} resizeMode="contain" accessibilityIgnoresInvertColors />
     </View>
   );
+}
+
+/**
+ * What to draw for a stored category picture: an address stays an address, a number names a built-in
+ * picture ("General"). Stored numbers are the app's own picture numbers, not bundler ids, so they must
+ * come through here and never go to `source` as they are.
+ */
+export function categoryIconSource(categoryImage: CategoryRecord['categoryImage']): ImageSourcePropType | string {
+  return typeof categoryImage === 'string' ? categoryImage : (pictureOf(categoryImage) ?? Images.doc_ic);
 }
 
 const BADGE = hp(5);

@@ -9,6 +9,8 @@ import { AdSlotBoundary } from './AdSlotBoundary';
  */
 export const INTERSTITIAL_BACKSTOP_MS = 15_000;
 
+type Outcome = 'onAdShow' | 'onError';
+
 function PortInterstitial({ onAdShow, onError }: InterstitialProps) {
   const { Interstitial } = ads();
   return <Interstitial onAdShow={onAdShow} onError={onError} />;
@@ -22,24 +24,35 @@ function PortInterstitial({ onAdShow, onError }: InterstitialProps) {
 export function InterstitialAdsComp({ onAdShow, onError }: InterstitialProps) {
   const callbacks = useRef({ onAdShow, onError });
   const hasReported = useRef(false);
-  const isMounted = useRef(false);
+  // A broken advertisement reports while being drawn, before this control counts as mounted: hold that.
+  const phase = useRef<'drawing' | 'mounted' | 'unmounted'>('drawing');
+  const early = useRef<Outcome | null>(null);
+
+  const deliver = useCallback((outcome: Outcome) => {
+    if (hasReported.current) return;
+    hasReported.current = true;
+    callbacks.current[outcome]();
+  }, []);
 
   // Layout effects run before the advertisement's own effects, which may report at once (house slots).
   useLayoutEffect(() => {
     callbacks.current = { onAdShow, onError };
   });
   useLayoutEffect(() => {
-    isMounted.current = true;
+    phase.current = 'mounted';
+    if (early.current !== null) deliver(early.current);
     return () => {
-      isMounted.current = false;
+      phase.current = 'unmounted';
     };
-  }, []);
+  }, [deliver]);
 
-  const report = useCallback((outcome: 'onAdShow' | 'onError') => {
-    if (hasReported.current || !isMounted.current) return;
-    hasReported.current = true;
-    callbacks.current[outcome]();
-  }, []);
+  const report = useCallback(
+    (outcome: Outcome) => {
+      if (phase.current === 'drawing') early.current ??= outcome;
+      else if (phase.current === 'mounted') deliver(outcome);
+    },
+    [deliver],
+  );
   const reportShown = useCallback(() => report('onAdShow'), [report]);
   const reportError = useCallback(() => report('onError'), [report]);
 

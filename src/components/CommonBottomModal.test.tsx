@@ -1,0 +1,51 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { makeStore } from '../app/store';
+import { group } from '../core/testing/factories';
+import { CommonBottomModal } from './CommonBottomModal';
+import { renderWithStore } from './testing/renderWithStore';
+
+const withGroup = () => ({ group: { ...makeStore().getState().group, groupDetails: group({ groupTitle: 'Goa 2026' }) } });
+
+describe('CommonBottomModal', () => {
+  it.each([
+    ['LeaveGroup', 'Leave Group', 'Are you sure you want to leave from the "Goa 2026" ?', 'Yes, Leave group'],
+    ['DeleteGroup', 'Delete Group', 'Are you sure you want to Delete the "Goa 2026" ?', 'Yes, Delete group'],
+    ['anything else', 'Delete Group', 'Are you sure you want to Delete the "Goa 2026" ?', 'Yes, Delete group'],
+  ])('for %s asks with the group title read from the store', (modalType, title, question, confirm) => {
+    renderWithStore(<CommonBottomModal isVisible modalType={modalType} testID="group.sheet" />, withGroup());
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByTestId('group.sheet.question')).toHaveTextContent(question);
+    expect(screen.getByTestId('group.sheet.confirm')).toHaveTextContent(confirm);
+    expect(screen.getByTestId('group.sheet.cancel')).toHaveTextContent('Cancel');
+  });
+
+  it('confirms through the filled button and closes through "Cancel" and the backdrop', () => {
+    const onPress = jest.fn();
+    const toggleModal = jest.fn();
+    renderWithStore(
+      <CommonBottomModal isVisible modalType="LeaveGroup" onPress={onPress} toggleModal={toggleModal} testID="group.sheet" />,
+      withGroup(),
+    );
+    fireEvent.press(screen.getByTestId('group.sheet.confirm'));
+    fireEvent.press(screen.getByTestId('group.sheet.cancel'));
+    // Screen readers stay inside the sheet (it is modal to them); the backdrop is for touches.
+    fireEvent.press(screen.getByTestId('group.sheet.backdrop', { includeHiddenElements: true }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(toggleModal).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows nothing while hidden, and slides away when hidden again', () => {
+    jest.useFakeTimers();
+    const { rerender } = renderWithStore(<CommonBottomModal modalType="LeaveGroup" testID="group.sheet" />, withGroup());
+    expect(screen.queryByText('Leave Group')).toBeNull();
+
+    rerender(<CommonBottomModal isVisible modalType="LeaveGroup" testID="group.sheet" />);
+    expect(screen.getByText('Leave Group')).toBeOnTheScreen();
+
+    rerender(<CommonBottomModal isVisible={false} modalType="LeaveGroup" testID="group.sheet" />);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Leave Group')).toBeNull();
+    jest.useRealTimers();
+  });
+});

@@ -1,0 +1,45 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Images } from '../resources';
+import { CommonHeader } from './CommonHeader';
+
+describe('CommonHeader', () => {
+  it.each([
+    ['no right icon without showRightIcon, even when one is given', { rightIcon: Images.edit_ic }, null],
+    ['the dots with showRightIcon and no icon given', { showRightIcon: true }, Images.dots_ic],
+    ['the given icon with showRightIcon', { showRightIcon: true, rightIcon: Images.edit_ic }, Images.edit_ic],
+  ])('shows %s', (_case, props, expected) => {
+    render(<CommonHeader testID="group.header" title="Trip" leftIcon={Images.back_arrow_ic} {...props} />);
+    const right = screen.queryByTestId('group.header.right');
+    if (expected === null) expect(right).toBeNull();
+    else expect(screen.UNSAFE_getByProps({ source: expected })).toBeTruthy();
+  });
+
+  it('goes back through the left icon and opens options through the right one, each with a label', () => {
+    const onLeftIconPress = jest.fn();
+    const onRightIconPress = jest.fn();
+    render(
+      <CommonHeader
+        testID="group.header"
+        title="Trip"
+        leftIcon={Images.back_arrow_ic}
+        onLeftIconPress={onLeftIconPress}
+        showRightIcon
+        onRightIconPress={onRightIconPress}
+      />,
+    );
+    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('More options'));
+    expect(onLeftIconPress).toHaveBeenCalledTimes(1);
+    expect(onRightIconPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('group.header.title')).toHaveTextContent('Trip');
+  });
+
+  it('ignores presses on a disabled left icon (the main tabs’ logo)', () => {
+    const onLeftIconPress = jest.fn();
+    render(<CommonHeader testID="home.header" leftIcon={Images.appLogo_ic} onLeftIconPress={onLeftIconPress} disabled />);
+    fireEvent.press(screen.getByTestId('home.header.left'));
+    expect(onLeftIconPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('home.header.left')).toBeDisabled();
+  });
+});

@@ -1,0 +1,103 @@
+import { useMemo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+
+import { selectGroup, selectUsers, useAppSelector } from '../app/store';
+import type { CurrencyRecord, MemberRecord } from '../core/records';
+import { Colors, Currency, Images, fonts } from '../resources';
+import { currencyItems, memberItems, selectionValue, type DropdownItem, type DropdownRow } from './dropdownItems';
+import { hp, scaledSize } from './sizes';
+
+export type DropdownComponentProps = {
+  /** "Currency" picks a currency row; anything else a member of the current group ("PaidBy"). */
+  readonly dataType?: string;
+  /** The current selection: a currency row or a member record. */
+  readonly currencyValue?: DropdownRow | null;
+  /** Called with the whole picked row or member record. */
+  readonly onChange?: (item: CurrencyRecord | MemberRecord) => void;
+  readonly dropdownPosition?: 'top' | 'bottom' | 'auto';
+  /** On the field; the search box gets `<testID> input`, each line `<testID>.item.<code or name>`. */
+  readonly testID?: string;
+};
+
+const LIST_MAX_HEIGHT = 300;
+
+type ListItem = DropdownItem<DropdownRow> & { readonly testID: string | undefined };
+
+/** The picker for a group's currency or an expense's payer. */
+export function DropdownComponent({
+  dataType,
+  currencyValue,
+  onChange,
+  dropdownPosition = 'auto',
+  testID,
+}: DropdownComponentProps) {
+  const { groupDetails } = useAppSelector(selectGroup);
+  const { userData } = useAppSelector(selectUsers);
+  const isCurrency = dataType === 'Currency';
+  const userPhone = userData.phoneNumber;
+
+  // Wrappers of our own: the library writes an index into its items, which must not reach stored rows.
+  const items = useMemo<ListItem[]>(() => {
+    const rows: DropdownItem<DropdownRow>[] = isCurrency ? currencyItems(Currency) : memberItems(groupDetails, userPhone);
+    return rows.map((item) => ({ ...item, testID: testID === undefined ? undefined : `${testID}.item.${item.value}` }));
+  }, [isCurrency, groupDetails, userPhone, testID]);
+  const value = selectionValue(currencyValue, isCurrency);
+
+  return (
+    <Dropdown
+      testID={testID}
+      accessibilityLabel={isCurrency ? 'Currency' : 'Paid by'}
+      data={items}
+      labelField="label"
+      valueField="value"
+      searchField="value"
+      itemTestIDField="testID"
+      itemAccessibilityLabelField="listLabel"
+      value={value}
+      onChange={(item) => onChange?.(item.row)}
+      search={isCurrency}
+      searchPlaceholder="Search..."
+      placeholder={isCurrency ? 'Currency' : 'Paid by'}
+      dropdownPosition={dropdownPosition}
+      maxHeight={LIST_MAX_HEIGHT}
+      style={styles.field}
+      containerStyle={styles.list}
+      placeholderStyle={styles.placeholder}
+      selectedTextStyle={styles.selected}
+      inputSearchStyle={styles.search}
+      activeColor={Colors.gray4}
+      renderItem={(item) => (
+        <View style={styles.item}>
+          <Text style={styles.itemText}>{item.listLabel}</Text>
+        </View>
+      )}
+      renderRightIcon={(isOpen) => (
+        <Image
+          source={isOpen ? Images.upArrow_ic : Images.downArrow_ic}
+          style={styles.arrow}
+          resizeMode="contain"
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    alignSelf: 'stretch',
+    minHeight: hp(6.5),
+    paddingHorizontal: hp(2),
+    borderRadius: hp(1.5),
+    backgroundColor: Colors.inputBGColor,
+    borderWidth: 1,
+    borderColor: Colors.gray3,
+  },
+  list: { borderRadius: hp(1.5), overflow: 'hidden', borderWidth: 1, borderColor: Colors.gray3 },
+  placeholder: { fontFamily: fonts.regular, fontSize: scaledSize(14), color: Colors.gray2 },
+  selected: { fontFamily: fonts.medium, fontSize: scaledSize(14), color: Colors.black },
+  search: { fontFamily: fonts.regular, fontSize: scaledSize(14), color: Colors.black, borderRadius: hp(1) },
+  item: { paddingHorizontal: hp(2), paddingVertical: hp(1.5) },
+  itemText: { fontFamily: fonts.regular, fontSize: scaledSize(14), color: Colors.black },
+  arrow: { width: hp(2), height: hp(2), tintColor: Colors.black },
+});
