@@ -18,11 +18,13 @@ function rgb(hex) {
 const EASE_OUT = { i: { x: [0.33], y: [1] }, o: { x: [0.33], y: [0] } };
 const EASE_IN_OUT = { i: { x: [0.55], y: [1] }, o: { x: [0.45], y: [0] } };
 
-/** Keyframes of one property: [frame, value] pairs; every segment eased. */
+/** Keyframes of one property: [frame, value] pairs, every segment eased; a later pair at the same frame wins. */
 function keyframes(points, ease = EASE_IN_OUT) {
+  const byFrame = new Map(points.map(([t, value]) => [t, Array.isArray(value) ? value : [value]]));
+  const frames = [...byFrame.entries()].sort(([a], [b]) => a - b);
   return {
     a: 1,
-    k: points.map(([t, s], index) => (index === points.length - 1 ? { t, s } : { t, s, ...ease })),
+    k: frames.map(([t, s], index) => (index === frames.length - 1 ? { t, s } : { t, s, ...ease })),
   };
 }
 
@@ -53,10 +55,10 @@ function dot(index, color) {
       s: keyframes(
         [
           [0, [100, 100, 100]],
-          [start, [112, 88, 100]],
-          [start + 6, [92, 110, 100]],
+          [start, [106, 94, 100]],
+          [start + 6, [96, 105, 100]],
           [up, [100, 100, 100]],
-          [down, [114, 86, 100]],
+          [down, [107, 93, 100]],
           [down + 6, [100, 100, 100]],
           [LOOP, [100, 100, 100]],
         ],
@@ -102,11 +104,11 @@ function shadow(index) {
     sr: 1,
     ks: {
       o: keyframes([
-        [0, 22],
-        [start, 22],
-        [start + 12, 8],
-        [start + 24, 22],
-        [LOOP, 22],
+        [0, 18],
+        [start, 18],
+        [start + 12, 6],
+        [start + 24, 18],
+        [LOOP, 18],
       ]),
       r: { a: 0, k: 0 },
       p: { a: 0, k: [x, SIZE / 2 + 10 + DOT / 2 + 8, 0] },
