@@ -2,12 +2,14 @@
 //
 // Handshake: the app starts a request (POST /__/auth/provider/start) and gets its id and a secret; it
 // opens the provider page with the id only. Picking an identity there issues a one-time code, which the
-// page posts to the window that opened it, addressed to the origin that started the request. The app
-// then signs in with code and secret together: a page that sees the code alone cannot use it, and no
-// page can make up a code, since codes are random and exist only on the server.
+// page posts to the window that opened it, addressed to the origin that started the request (the app's
+// side: src/platform/auth/localProvider.ts). The app then signs in with code and secret together: a
+// page that sees the code alone cannot use it, and no page can make up a code, since codes are random
+// and exist only on the server.
 
 import type Sqlite from 'better-sqlite3';
 
+import { PROVIDER_MESSAGE_TYPE, type ProviderMessage } from '../../src/platform/auth/localProvider';
 import type { Accounts, ProviderName, SessionAnswer } from './accounts';
 import { AuthFailure } from './accounts';
 import { escapeHtml, page, scriptJson } from './http';
@@ -17,8 +19,6 @@ export const PROVIDERS: Readonly<Record<ProviderName, string>> = { 'google.com':
 
 export const isProviderName = (value: unknown): value is ProviderName => value === 'google.com' || value === 'apple.com';
 
-/** The message the provider page posts to the app's window. */
-export const PROVIDER_MESSAGE_TYPE = 'tallybird-provider-result';
 
 const REQUEST_LIFETIME = 10 * 60_000;
 const CODE_LIFETIME = 2 * 60_000;
@@ -104,7 +104,7 @@ ${list}
   });
 
   function completionPage(request: RequestRow, code: string, identity: IdentityRow): PageAnswer {
-    const message = { type: PROVIDER_MESSAGE_TYPE, request: request.id, code };
+    const message: ProviderMessage = { type: PROVIDER_MESSAGE_TYPE, request: request.id, code, name: identity.name, email: identity.email };
     const script = request.origin
       ? `<script>if (window.opener) { window.opener.postMessage(${scriptJson(message)}, ${scriptJson(request.origin)}); window.close(); }</script>`
       : '';

@@ -1,6 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 import { GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
 
+import { ProviderPageError, signInThroughProviderPage } from '../auth/localProvider';
 import { settings } from '../config';
 import { socialSignInAdapter } from './adapter.web';
 import { SocialSignInError } from './types';
@@ -21,8 +22,14 @@ jest.mock('firebase/auth', () => ({
   GoogleAuthProvider: Object.assign(jest.fn(), { credentialFromResult: jest.fn() }),
 }));
 jest.mock('../firebase/app', () => ({ firebaseApp: jest.fn(() => ({})) }));
+jest.mock('../auth/localProvider', () => ({
+  ...jest.requireActual('../auth/localProvider'),
+  browserProviderHost: jest.fn(() => ({})),
+  signInThroughProviderPage: jest.fn(),
+}));
 
 const popup = jest.mocked(signInWithPopup);
+const providerPage = jest.mocked(signInThroughProviderPage);
 const credentialFromResult = jest.mocked(GoogleAuthProvider.credentialFromResult);
 
 const rejection = (promise: Promise<unknown>) =>
@@ -32,10 +39,56 @@ const rejection = (promise: Promise<unknown>) =>
   );
 
 describe('google in the browser', () => {
-  it.each(['local', 'memory'] as const)('opens nothing with the %s backend', async (backend) => {
-    jest.replaceProperty(settings, 'backend', backend);
+  it('opens nothing with the memory backend', async () => {
+    jest.replaceProperty(settings, 'backend', 'memory');
     await expect(rejection(socialSignInAdapter.google())).resolves.toBe('not-supported');
     expect(popup).not.toHaveBeenCalled();
+    expect(providerPage).not.toHaveBeenCalled();
+  });
+
+  describe('with the local backend', () => {
+    beforeEach(() => {
+      jest.replaceProperty(settings, 'backend', 'local');
+      providerPage.mockReset();
+    });
+
+    it('hands on the provider page’s credential as the id token', async () => {
+      providerPage.mockResolvedValue({ credential: 'code.secret', name: 'Gina', email: 'gina@gmail.com' });
+      await expect(socialSignInAdapter.google()).resolves.toEqual({ idToken: 'code.secret' });
+      expect(providerPage).toHaveBeenCalledWith(expect.anything(), 'google.com', undefined);
+    });
+
+    it.each([
+      { reason: 'cancelled', code: 'cancelled' },
+      { reason: 'blocked', code: 'failed' },
+      { reason: 'failed', code: 'failed' },
+    ] as const)('maps a $reason provider page to $code', async ({ reason, code }) => {
+      providerPage.mockRejectedValue(new ProviderPageError(reason));
+      await expect(rejection(socialSignInAdapter.google())).resolves.toBe(code);
+    });
+
+    it('allows one sign-in window at a time', async () => {
+      let finish: (value: { credential: string; name: null; email: null }) => void = () => undefined;
+      providerPage.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      const first = socialSignInAdapter.google();
+      await expect(rejection(socialSignInAdapter.google())).resolves.toBe('in-progress');
+      finish({ credential: 'a.b', name: null, email: null });
+      await expect(first).resolves.toEqual({ idToken: 'a.b' });
+    });
+
+    it('plays Sign in with Apple with a fresh nonce and the picked name', async () => {
+      providerPage.mockResolvedValue({ credential: 'code.secret', name: 'Ben van Dijk', email: null });
+      await expect(socialSignInAdapter.isAppleAvailable()).resolves.toBe(true);
+      const credential = await socialSignInAdapter.apple();
+      const nonce = providerPage.mock.calls[0]?.[2];
+      expect(nonce).toMatch(/^[0-9a-f]{32}$/);
+      expect(credential).toEqual({
+        identityToken: 'code.secret',
+        nonce,
+        email: null,
+        fullName: { givenName: 'Ben', middleName: null, familyName: 'van Dijk', nickname: null },
+      });
+    });
   });
 
   describe('with the firebase backend', () => {
@@ -62,7 +115,8 @@ describe('google in the browser', () => {
   });
 });
 
-it('offers no Apple sign-in in the browser', async () => {
+it('offers no Apple sign-in in a Firebase web build', async () => {
+  jest.replaceProperty(settings, 'backend', 'firebase');
   await expect(socialSignInAdapter.isAppleAvailable()).resolves.toBe(false);
   await expect(rejection(socialSignInAdapter.apple())).resolves.toBe('not-supported');
 });

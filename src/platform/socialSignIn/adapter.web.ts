@@ -1,9 +1,12 @@
 import { FirebaseError } from 'firebase/app';
 import { GoogleAuthProvider, getAuth, signInWithPopup } from 'firebase/auth';
 
+import { browserProviderHost, ProviderPageError, signInThroughProviderPage, type ProviderId, type ProviderResult } from '../auth/localProvider';
 import { settings } from '../config';
+import { localCloudBaseUrl } from '../database/localStore';
 import { firebaseApp } from '../firebase/app';
-import { SocialSignInError, type SocialSignIn, type SocialSignInErrorCode } from './types';
+import { randomId } from '../random';
+import { SocialSignInError, type AppleCredential, type SocialSignIn, type SocialSignInErrorCode } from './types';
 
 const POPUP_ERRORS: Readonly<Record<string, SocialSignInErrorCode>> = {
   'auth/popup-closed-by-user': 'cancelled',
@@ -25,17 +28,43 @@ async function googleWithFirebasePopup(): Promise<{ idToken: string }> {
   }
 }
 
+let isLocalSignInOpen = false;
+
+/** The local cloud's provider page in a popup; one at a time, like the real account choosers. */
+async function withLocalProviderPage(providerId: ProviderId, nonce?: string): Promise<ProviderResult> {
+  if (isLocalSignInOpen) throw new SocialSignInError('in-progress', 'A sign-in window is already open');
+  isLocalSignInOpen = true;
+  try {
+    return await signInThroughProviderPage(browserProviderHost(localCloudBaseUrl()), providerId, nonce);
+  } catch (error) {
+    const code: SocialSignInErrorCode = error instanceof ProviderPageError && error.reason === 'cancelled' ? 'cancelled' : 'failed';
+    throw new SocialSignInError(code, error instanceof Error ? error.message : String(error));
+  } finally {
+    isLocalSignInOpen = false;
+  }
+}
+
+function toFullName(name: string | null): AppleCredential['fullName'] {
+  const [givenName, ...rest] = (name ?? '').trim().split(/\s+/).filter(Boolean);
+  if (!givenName) return null;
+  return { givenName, middleName: null, familyName: rest.length ? rest.join(' ') : null, nickname: null };
+}
+
 export const socialSignInAdapter: SocialSignIn = {
   // The browser flow needs no client set-up of its own.
   configureGoogle: () => {},
   hasPlayServices: async () => true,
   async google() {
     if (settings.backend === 'firebase') return googleWithFirebasePopup();
-    // Placeholder until the local cloud task adds its provider page and replaces this.
-    throw new SocialSignInError('not-supported', 'Google sign-in in the browser needs the local cloud provider page');
+    if (settings.backend === 'local') return { idToken: (await withLocalProviderPage('google.com')).credential };
+    throw new SocialSignInError('not-supported', 'Google sign-in in the browser needs Firebase or the local cloud');
   },
-  isAppleAvailable: async () => false,
+  // The local cloud's provider page plays Apple too; a Firebase web build has no Apple sign-in set up.
+  isAppleAvailable: async () => settings.backend === 'local',
   async apple() {
-    throw new SocialSignInError('not-supported', 'Sign in with Apple is not available in the browser');
+    if (settings.backend !== 'local') throw new SocialSignInError('not-supported', 'Sign in with Apple is not available in the browser');
+    const nonce = randomId(16);
+    const result = await withLocalProviderPage('apple.com', nonce);
+    return { identityToken: result.credential, nonce, email: result.email, fullName: toFullName(result.name) };
   },
 };
