@@ -31,7 +31,7 @@ function keyframes(points, ease = EASE_IN_OUT) {
 function dot(index, color) {
   const x = SIZE / 2 + (index - 1) * 56;
   const y = SIZE / 2 + 10;
-  const start = index * 10;
+  const start = 4 + index * 10;
   const up = start + 12;
   const down = start + 24;
   return {
@@ -95,7 +95,7 @@ function dot(index, color) {
 
 function shadow(index) {
   const x = SIZE / 2 + (index - 1) * 56;
-  const start = index * 10;
+  const start = 4 + index * 10;
   return {
     ddd: 0,
     ind: index + 10,
