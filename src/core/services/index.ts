@@ -1,5 +1,5 @@
 // Device and cloud services as the screens use them.
-export { FirebaseStorage, type UploadFolder, type UploadRequest } from './upload';
+export { FirebaseStorage, pictureUpload, type UploadFolder, type UploadRequest } from './upload';
 export { UseCameraPicker, UseImagePicker } from './pictures';
 export { GetContactsDetails } from './contacts';
 export { CurrentUserDetails } from './user';

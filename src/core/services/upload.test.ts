@@ -1,6 +1,8 @@
 import { memoryAuth, memoryFiles, resetPlatform } from '../../platform/testing';
 
-import { FirebaseStorage } from './upload';
+import { pickedPicture } from '../../platform/pictures/fake';
+
+import { FirebaseStorage, pictureUpload } from './upload';
 
 let logged: jest.SpyInstance;
 beforeEach(() => {
@@ -19,7 +21,7 @@ describe('FirebaseStorage', () => {
     const uid = await signIn('anna@example.com');
     const url = await FirebaseStorage({ image: 'file:///data/cache/ImagePicker/IMG_0001.jpg', from: 'expense' });
     expect(pathOf(url)).toMatch(new RegExp(`^expense/${uid}/[0-9a-f]{16}-IMG_0001\\.jpg$`));
-    expect(memoryFiles.readURL(url)).toEqual({ uri: 'file:///data/cache/ImagePicker/IMG_0001.jpg', contentType: null });
+    expect(memoryFiles.readURL(url)).toEqual({ uri: 'file:///data/cache/ImagePicker/IMG_0001.jpg', contentType: 'image/jpeg' });
   });
 
   it("never lets two pictures of one name replace each other, one person's or two people's", async () => {
@@ -31,14 +33,15 @@ describe('FirebaseStorage', () => {
 
     expect(new Set([first, second, third].map(pathOf)).size).toBe(3);
     expect([first, second, third].map((url) => memoryFiles.readURL(url))).toEqual(
-      ['file:///a/IMG_0001.jpg', 'file:///b/IMG_0001.jpg', 'file:///c/IMG_0001.jpg'].map((uri) => ({ uri, contentType: null })),
+      ['file:///a/IMG_0001.jpg', 'file:///b/IMG_0001.jpg', 'file:///c/IMG_0001.jpg'].map((uri) => ({ uri, contentType: 'image/jpeg' })),
     );
   });
 
   it("uploads a browser's picture itself, named as it was picked", async () => {
     await signIn('anna@example.com');
     const file = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });
-    const url = await FirebaseStorage({ image: 'blob:http://localhost/1f2e', from: 'group', file, fileName: 'beach.png', contentType: 'image/png' });
+    const picture = pickedPicture({ path: 'blob:http://localhost/1f2e', fileName: 'beach.png', mimeType: 'image/png', file });
+    const url = await FirebaseStorage(pictureUpload(picture, 'group'));
     expect(pathOf(url)).toMatch(/^group\/[^/]+\/[0-9a-f]{16}-beach\.png$/);
     expect(memoryFiles.readURL(url)).toEqual({ bytes: new Uint8Array([1, 2, 3]), contentType: 'image/png' });
   });

@@ -1,5 +1,6 @@
 import { authService } from '../../platform/auth';
 import { fileStore, FileError } from '../../platform/files';
+import type { PickedPicture } from '../../platform/pictures';
 import { randomId } from '../../platform/random';
 
 export type UploadFolder = 'expense' | 'group' | 'personal' | 'contact';
@@ -15,7 +16,29 @@ export type UploadRequest = {
   contentType?: string | null;
 };
 
+/** The upload of a picked or photographed picture, which in the browser carries the file itself. */
+export const pictureUpload = (picture: PickedPicture, from: UploadFolder): UploadRequest => ({
+  image: picture.path,
+  from,
+  file: picture.file,
+  fileName: picture.fileName,
+  contentType: picture.mimeType,
+});
+
 const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+
+const PICTURE_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+};
+
+// The storage rules take pictures only: say what the file is when the picker did not.
+const pictureType = (name: string): string | undefined => PICTURE_TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()];
 
 /**
  * Uploads a picture under its folder and the uploader's user id, with a unique name ending in the
@@ -26,9 +49,10 @@ export async function FirebaseStorage(request: UploadRequest): Promise<string> {
   try {
     const userId = authService().currentUser()?.uid;
     if (!userId) throw new FileError('storage/unauthenticated', 'Sign in to upload pictures.');
-    const name = request.fileName?.trim() || baseName(request.image) || 'picture';
-    const path = `${request.from}/${userId}/${randomId(8)}-${baseName(name)}`;
-    await fileStore().upload(path, request.file ?? { uri: request.image }, request.contentType ?? undefined);
+    const name = baseName(request.fileName?.trim() || baseName(request.image)) || 'picture';
+    const path = `${request.from}/${userId}/${randomId(8)}-${name}`;
+    const contentType = request.contentType || request.file?.type || pictureType(name);
+    await fileStore().upload(path, request.file ?? { uri: request.image }, contentType);
     return await fileStore().downloadURL(path);
   } catch (error) {
     console.error('Error uploading image:', error);
