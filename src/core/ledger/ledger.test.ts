@@ -169,6 +169,17 @@ describe('updateTransactionsForNewExpense', () => {
     expect(asRows(await storedSettlements(g.groupID))).toEqual([['B', 'A', 10]]);
   });
 
+  it('leaves a damaged expense out rather than turning every balance into NaN', async () => {
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const g = group({ members: [A, B, C] });
+    await addExpenses(g.groupID, [[A, 90]]);
+    await store.addDoc(paths.expenses(g.groupID), { expenseTitle: 'half-written', paidByMember: B } as DocumentData);
+    await updateTransactionsForNewExpense(g, store);
+    expect(asRows(await storedSettlements(g.groupID))).toEqual([['B', 'A', 30], ['C', 'A', 30]]);
+    expect(warned).toHaveBeenCalledTimes(1);
+    warned.mockRestore();
+  });
+
   it('hands a failed read to the caller and writes nothing', async () => {
     const g = group({ members: [A, B] });
     await store.setDoc(paths.settlement(g.groupID, 'old'), settlement({ docId: 'old' }));

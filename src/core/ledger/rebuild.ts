@@ -11,6 +11,14 @@ class StaleRead extends Error {}
 const records = <T>(docs: readonly DocumentSnapshot<T>[]): T[] =>
   docs.flatMap((doc) => (doc.data === undefined ? [] : [doc.data]));
 
+// One damaged document (no amount, no payer) would turn every balance into NaN and wipe the debts.
+function isUsable(expense: Partial<ExpenseRecord>): expense is ExpenseRecord {
+  const isWhole = typeof expense.expenseAmount === 'number' && Number.isFinite(expense.expenseAmount) &&
+    Array.isArray(expense.paidByMember?.phoneNumbers);
+  if (!isWhole) console.warn('Expense left out of the rebuild:', expense);
+  return isWhole;
+}
+
 /**
  * Rebuilds a group's settlement transactions from all its expenses. The writes run in one
  * transaction that re-reads every unsettled record before deleting it: a record settled after our
@@ -26,7 +34,7 @@ export async function updateTransactionsForNewExpense(
   const { groupID, members } = group;
 
   for (let round = 1; round <= MAX_ROUNDS; round += 1) {
-    const expenses = records((await store.getDocs<ExpenseRecord>(paths.allExpenses(groupID))).docs);
+    const expenses = records((await store.getDocs<Partial<ExpenseRecord>>(paths.allExpenses(groupID))).docs).filter(isUsable);
     const stored = (await store.getDocs<SettlementRecord>(paths.allSettlements(groupID))).docs;
     const settled: Payment[] = [];
     const unsettled: DocumentSnapshot<SettlementRecord>[] = [];
