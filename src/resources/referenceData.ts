@@ -184,12 +184,12 @@ export const WalkThrough: readonly WalkThroughSlide[] = Object.freeze([
     id: 2,
     image: Object.freeze({ ios: Images.ios_on_board_1_ic, android: Images.android_on_board_1_ic }),
     title: 'Stay Connected, Split \nConfidently',
-    text: 'Manage the friends you split bills with in one place.\nAdd or remove them whenever you like, and always\nknow who you are splitting with.',
+    text: 'Manage the friends you split bills with.\nAdd or remove them whenever you like,\nand always know who you split with.',
   }),
   Object.freeze({
     id: 3,
     image: Object.freeze({ ios: Images.ios_on_board_2_ic, android: Images.android_on_board_2_ic }),
     title: 'Share Bills, Share\nMoments',
-    text: 'Create a group with your friends to share bills,\nand Tallybird does the rest. Stay organised\nand enjoy the time you spend together.',
+    text: 'Create a bill-sharing group with friends\nand Tallybird does the rest. Stay\norganised and enjoy your time together.',
   }),
 ]);
