@@ -14,11 +14,13 @@ export type Payment = Pick<SettlementRecord, 'fromPhone' | 'toPhone' | 'amount'>
 
 /**
  * Settled records are payments already made: the payer's balance rises, the payee's falls. Without
- * this, a settled debt would be owed again at the next rebuild. Numbers without an entry are ignored.
+ * this, a settled debt would be owed again at the next rebuild. Numbers without an entry, and amounts
+ * that are not numbers (a damaged record), are ignored.
  */
 export function bookPayments(balances: BalanceMap, payments: readonly Payment[]): BalanceMap {
   const booked = new Map(balances);
   for (const { fromPhone, toPhone, amount } of payments) {
+    if (!Number.isFinite(amount)) continue;
     const from = booked.get(fromPhone);
     if (from !== undefined) booked.set(fromPhone, from + amount);
     const to = booked.get(toPhone);
