@@ -68,7 +68,9 @@ describe('expense category pictures', () => {
 
   beforeAll(async () => {
     const files = sirv(path.join(ROOT, 'public'), { dev: false, single: true });
-    server = http.createServer((request, response) => files(request, response, () => response.writeHead(404).end()));
+    server = http.createServer((request, response) => files(request, response, () => {
+      response.writeHead(404).end();
+    }));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
