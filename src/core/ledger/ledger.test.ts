@@ -65,6 +65,13 @@ const cases: readonly Row[] = [
     records: [['B', 'A', 10], ['C', 'A', 10]],
   },
   {
+    name: 'a payment settled for an expense since deleted is owed back',
+    members: [A, B],
+    paid: [],
+    settled: [settlement({ docId: 'settled-3', fromPhone: PHONE.B, toPhone: PHONE.A, from: 'B', to: 'A', amount: 30, isSettled: true })],
+    records: [['A', 'B', 30]],
+  },
+  {
     name: 'a settled record between numbers no longer in the group changes nothing',
     members: [A, B],
     paid: [[A, 10]],
