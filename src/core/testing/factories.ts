@@ -41,7 +41,7 @@ export function expense(overrides: Partial<ExpenseRecord> = {}): ExpenseRecord {
     paidByMember: member(),
     expenseNotes: '',
     expenseImage: [],
-    expenseCategory: { id: 1, categoryName: 'General', bgColor: '#064663', categoryImage: 1 },
+    expenseCategory: { id: 1, categoryName: 'General', bgColor: '#064663', categoryImage: 18 },
     timestamp: { seconds: 1_700_000_000, nanoseconds: 0 },
     ...overrides,
   };
