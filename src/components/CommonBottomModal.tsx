@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
     marginBottom: hp(3),
   },
   buttons: { flexDirection: 'row', gap: hp(1.5) },
-  button: { flex: 1, alignSelf: 'auto' },
+  button: { flex: 1, alignSelf: 'auto', paddingHorizontal: hp(0.5) },
 });

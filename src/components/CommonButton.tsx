@@ -27,7 +27,7 @@ export function CommonButton({ title, isFill = false, onPress, constButtonContai
         constButtonContainer,
       ]}
     >
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={2}>
         {title}
       </Text>
     </Pressable>
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: Colors.yellow, borderColor: Colors.yellow },
   outlined: { backgroundColor: Colors.white, borderColor: Colors.yellow },
   pressed: { opacity: 0.75 },
-  title: { fontFamily: fonts.bold, fontSize: scaledSize(15), color: Colors.black },
+  title: { fontFamily: fonts.bold, fontSize: scaledSize(14), color: Colors.black, textAlign: 'center' },
 });

@@ -1,0 +1,124 @@
+// The common controls on react-native-web in Chromium: what jsdom cannot show (layout, pop-ups, the
+// loading animation's SVG, the fonts).
+import path from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+import { build } from 'esbuild';
+
+const HARNESS_PAGE = '/__harness/components/';
+const HARNESS_SCRIPT = '/__harness/components.js';
+const root = path.join(__dirname, '..');
+
+let bundle = '';
+
+test.beforeAll(async () => {
+  // The app's own bundler is Metro; this builds just the controls, resolved the way Metro does for the web.
+  const result = await build({
+    entryPoints: [path.join(__dirname, 'harness', 'components.tsx')],
+    absWorkingDir: root,
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    write: false,
+    jsx: 'automatic',
+    alias: {
+      'react-native': 'react-native-web',
+      // Its compiled build imports type names as values; Metro tolerates that, esbuild does not.
+      'react-native-element-dropdown': path.join(root, 'node_modules/react-native-element-dropdown/src/index.tsx'),
+    },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+    loader: { '.png': 'dataurl', '.jpg': 'dataurl', '.ttf': 'dataurl', '.js': 'jsx' },
+    define: {
+      'process.env.NODE_ENV': '"development"',
+      'process.env.EXPO_OS': '"web"',
+      'process.env.EXPO_PUBLIC_BACKEND': '"memory"',
+      __DEV__: 'true',
+      global: 'window',
+    },
+    logLevel: 'silent',
+  });
+  bundle = result.outputFiles[0]?.text ?? '';
+});
+
+test.beforeEach(async ({ context }) => {
+  await context.route(`**${HARNESS_PAGE}`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: [
+        '<!doctype html><meta charset="utf-8"><title>controls</title>',
+        '<style>html,body,#root{height:100%;margin:0}#root{display:flex}</style><div id="root"></div>',
+        `<script>window.process={env:{NODE_ENV:'development',EXPO_OS:'web',EXPO_PUBLIC_BACKEND:'memory'}}</script>`,
+        `<script src="${HARNESS_SCRIPT}"></script>`,
+      ].join(''),
+    }),
+  );
+  await context.route(`**${HARNESS_SCRIPT}`, (route) => route.fulfill({ contentType: 'text/javascript', body: bundle }));
+});
+
+async function open(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(HARNESS_PAGE);
+  await expect(page.getByTestId('kit.header')).toBeVisible();
+  return errors;
+}
+
+const state = (page: Page) => page.getByTestId('kit.state');
+
+test('text fields, the password switch and the check box work in the browser', async ({ page }) => {
+  const errors = await open(page);
+  await page.getByTestId('kit.email').fill('anna@example.com');
+  await expect(page.getByTestId('kit.email')).toHaveAttribute('autocomplete', 'one-time-code');
+  await expect(page.getByTestId('kit.password')).toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'Show password' }).click();
+  await expect(page.getByTestId('kit.password')).not.toHaveAttribute('type', 'password');
+  await page.getByRole('checkbox', { name: 'Remember me' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Remember me' })).toBeChecked();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(state(page)).toHaveText('back|anna@example.com||');
+  await expect(page.getByTestId('kit.header.title')).toHaveCSS('font-family', /NotoSans-Bold/);
+  expect(errors).toEqual([]);
+});
+
+test('the drop-downs open, search, and hand back the picked row', async ({ page }) => {
+  await open(page);
+  await page.getByTestId('kit.currency').click();
+  await page.getByPlaceholder('Search...').fill('inr');
+  await page.getByTestId('kit.currency.item.INR').click();
+  await expect(page.getByTestId('kit.currency')).toContainText('INR');
+
+  await page.getByTestId('kit.payer').click();
+  await expect(page.getByTestId('kit.payer.item.Anna')).toHaveText('Anna (you)');
+  const [first, second] = await Promise.all(
+    ['kit.payer.item.Anna', 'kit.payer.item.Ben'].map(async (id) => (await page.getByTestId(id).boundingBox())?.y ?? 0),
+  );
+  expect(first).toBeLessThan(second ?? 0);
+  await page.getByTestId('kit.payer.item.Anna').click();
+  await expect(state(page)).toHaveText('||INR|Anna');
+  await expect(page.getByTestId('kit.payer')).toHaveText('Anna');
+});
+
+test('the confirmation sheet slides up, closes on the backdrop and confirms', async ({ page }) => {
+  await open(page);
+  await page.getByTestId('kit.leave').click();
+  await expect(page.getByText('Are you sure you want to leave from the "Goa" ?')).toBeVisible();
+  await page.getByTestId('kit.sheet.backdrop').click({ position: { x: 30, y: 30 } });
+  await expect(page.getByTestId('kit.sheet')).toHaveCount(0);
+
+  await page.getByTestId('kit.leave').click();
+  await page.getByTestId('kit.sheet.confirm').click();
+  await expect(page.getByTestId('kit.sheet')).toHaveCount(0);
+  await expect(state(page)).toHaveText('left|||');
+});
+
+test('the loader covers the screen, plays the animation as SVG and takes the touches', async ({ page }) => {
+  await open(page);
+  await page.getByTestId('kit.load').click();
+  const loader = page.getByTestId('kit.loader');
+  await expect(loader.locator('svg')).toHaveCount(1);
+  expect(await loader.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  const back = await page.getByTestId('kit.header.left').boundingBox();
+  await page.mouse.click((back?.x ?? 0) + 5, (back?.y ?? 0) + 5);
+  await expect(state(page)).toHaveText('|||');
+  await expect(page.getByTestId('ads.banner')).toContainText('advertisement space');
+});

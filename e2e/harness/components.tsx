@@ -1,0 +1,84 @@
+// Runs in the page: the common controls on react-native-web, on a store and fakes of their own.
+import { useState } from 'react';
+import { AppRegistry, ScrollView, Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { groupsDetailsAction, makeStore, userAction } from '../../src/app/store';
+import {
+  BannerAdComp,
+  CommonBottomModal,
+  CommonButton,
+  CommonCheckBox,
+  CommonHeader,
+  CommonLoader,
+  CommonTextInput,
+  DropdownComponent,
+} from '../../src/components';
+import type { CurrencyRecord, MemberRecord } from '../../src/core/records';
+import { group, person } from '../../src/core/testing/factories';
+import { Images, useAppFonts } from '../../src/resources';
+
+const store = makeStore();
+store.dispatch(
+  userAction({ userId: 'u1', userName: 'Anna', userEmail: 'anna@example.com', photoURL: '', phoneNumber: '+15550000001', countryCode: 'US', loginType: 'email' }),
+);
+store.dispatch(groupsDetailsAction(group({ groupTitle: 'Goa', members: [person('Ben', '+15550000002'), person('Anna', '+15550000001')] })));
+
+function Controls() {
+  const { isLoaded } = useAppFonts();
+  const [email, setEmail] = useState('');
+  const [isHidden, setIsHidden] = useState(true);
+  const [isChecked, setIsChecked] = useState(false);
+  const [currency, setCurrency] = useState<CurrencyRecord | null>(null);
+  const [payer, setPayer] = useState<MemberRecord | null>(null);
+  const [isSheetVisible, setIsSheetVisible] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const [events, setEvents] = useState<string[]>([]);
+  const note = (event: string) => setEvents((before) => [...before, event]);
+  if (!isLoaded) return null;
+  return (
+    <View style={{ flex: 1, backgroundColor: '#fff' }}>
+      <CommonHeader testID="kit.header" title="Controls" leftIcon={Images.back_arrow_ic} onLeftIconPress={() => note('back')} showRightIcon />
+      <ScrollView contentContainerStyle={{ padding: 16, gap: 12 }}>
+        <CommonTextInput testID="kit.email" placeholder="Email" ImageSource={Images.mail_ic} value={email} onChangeText={setEmail} />
+        <CommonTextInput
+          testID="kit.password"
+          placeholder="Password"
+          ImageSource={Images.padlock_ic}
+          secureTextEntry={isHidden}
+          secureImage={isHidden ? Images.hide_ic : Images.show_ic}
+          onSecureEntryPress={() => setIsHidden(!isHidden)}
+        />
+        <CommonCheckBox testID="kit.remember" isChecked={isChecked} onPress={() => setIsChecked(!isChecked)} isTitle title="Remember me" />
+        <DropdownComponent testID="kit.currency" dataType="Currency" currencyValue={currency} onChange={(row) => setCurrency(row as CurrencyRecord)} />
+        <DropdownComponent testID="kit.payer" dataType="PaidBy" currencyValue={payer} onChange={(row) => setPayer(row as MemberRecord)} />
+        <CommonButton testID="kit.leave" title="Leave Group" isFill onPress={() => setIsSheetVisible(true)} />
+        <CommonButton testID="kit.load" title="Load" onPress={() => setIsLoading(true)} />
+        <Text testID="kit.state">{[events.join(','), email, currency?.code ?? '', payer?.givenName ?? ''].join('|')}</Text>
+        <BannerAdComp />
+      </ScrollView>
+      <CommonBottomModal
+        testID="kit.sheet"
+        isVisible={isSheetVisible}
+        modalType="LeaveGroup"
+        toggleModal={() => setIsSheetVisible(false)}
+        onPress={() => {
+          setIsSheetVisible(false);
+          note('left');
+        }}
+      />
+      <CommonLoader testID="kit.loader" visible={isLoading} />
+    </View>
+  );
+}
+
+function Root() {
+  return (
+    <Provider store={store}>
+      <Controls />
+    </Provider>
+  );
+}
+
+AppRegistry.registerComponent('kit', () => Root);
+AppRegistry.runApplication('kit', { rootTag: document.getElementById('root') });
