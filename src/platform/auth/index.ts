@@ -7,7 +7,11 @@ import type { AuthService } from './types';
 const registry: Registry<AuthService> = {
   memory: () => (require('./memory') as typeof import('./memory')).memoryAuth,
   firebase: () => (require('./firebase') as typeof import('./firebase')).createFirebaseAuth(),
-  local: () => (require('./local') as typeof import('./local')).createLocalAuth(),
+  local: () =>
+    (require('./local') as typeof import('./local')).createLocalAuth({
+      baseUrl: () => (require('../database/localStore') as typeof import('../database/localStore')).localCloudBaseUrl(),
+      storage: (require('../storage') as typeof import('../storage')).secureStorage(),
+    }),
 };
 
 /** The app's auth service, built on first use. */

@@ -1,15 +1,16 @@
 // The auth port over the local cloud's /__/auth/ service. The session token rests in the secure
 // store, so a reload of the page or a new start of the app stays signed in.
 
-import { localCloudBaseUrl } from '../database/localStore';
-import { secureStorage, type SecureStorage } from '../storage';
+import type { SecureStorage } from '../storage/types';
 import { toAuthErrorCode } from './errorCodes';
 import { AuthError, type AuthService, type AuthUser } from './types';
 
+// Everything comes in from the registry, so this module loads no settings and no device module.
 export type LocalAuthOptions = {
   /** The local cloud's address, without a trailing slash. */
-  readonly baseUrl?: () => string;
-  readonly storage?: SecureStorage;
+  readonly baseUrl: () => string;
+  /** Where the session rests: the platform's secure store. */
+  readonly storage: SecureStorage;
   readonly fetch?: typeof fetch;
 };
 
@@ -44,9 +45,9 @@ function toSession(value: unknown): Session | null {
 const isSameUser = (a: AuthUser, b: AuthUser) =>
   a.uid === b.uid && a.email === b.email && a.emailVerified === b.emailVerified && a.displayName === b.displayName && a.phoneNumber === b.phoneNumber;
 
-export function createLocalAuth(options: LocalAuthOptions = {}): LocalAuth {
-  const baseUrl = options.baseUrl ?? (() => localCloudBaseUrl());
-  const storage = options.storage ?? secureStorage();
+export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
+  const { storage } = options;
+  const baseUrl = () => options.baseUrl().replace(/\/+$/, '');
   const send = options.fetch ?? ((input, init) => fetch(input, init));
   const listeners = new Set<(user: AuthUser | null) => void>();
   let session: Session | null = null;

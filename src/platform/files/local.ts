@@ -1,23 +1,24 @@
 // The file-store port over the local cloud's /__/files/ service: uploads carry the session token,
 // download addresses carry their own token.
 
-import { authService } from '../auth';
-import { localCloudBaseUrl } from '../database/localStore';
 import { toFileErrorCode } from './errorCodes';
 import { checkPath } from './paths';
 import { FileError, type FileStore, type LocalFile } from './types';
 
+// Everything comes in from the registry, so this module loads no settings and no other port.
 export type LocalFileStoreOptions = {
-  readonly baseUrl?: () => string;
-  readonly getIdToken?: () => Promise<string | null>;
+  /** The local cloud's address, without a trailing slash. */
+  readonly baseUrl: () => string;
+  /** The auth port's session token. */
+  readonly getIdToken: () => Promise<string | null>;
   readonly fetch?: typeof fetch;
 };
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-export function createLocalFileStore(options: LocalFileStoreOptions = {}): FileStore {
-  const baseUrl = options.baseUrl ?? (() => localCloudBaseUrl());
-  const getIdToken = options.getIdToken ?? (() => authService().getIdToken());
+export function createLocalFileStore(options: LocalFileStoreOptions): FileStore {
+  const { getIdToken } = options;
+  const baseUrl = () => options.baseUrl().replace(/\/+$/, '');
   const send = options.fetch ?? ((input, init) => fetch(input, init));
 
   async function call(path: string, init: RequestInit): Promise<Record<string, unknown>> {
