@@ -65,6 +65,7 @@ const MAX_WRONG_CODES = 5;
 const MAX_CODES_PER_WINDOW = 5;
 const MAX_FAILED_SIGN_INS = 10;
 const FAILED_SIGN_IN_WINDOW = 15 * MINUTE;
+const MAX_TRACKED_ADDRESSES = 10_000;
 
 export const LIMITS = { email: 254, password: 4096, displayName: 1024, minPassword: 6 } as const;
 
@@ -202,8 +203,15 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now }: Accoun
 
   function recordFailure(email: string): void {
     const entry = failedSignIns.get(email);
-    if (entry) entry.count += 1;
-    else failedSignIns.set(email, { count: 1, since: now() });
+    if (entry) {
+      entry.count += 1;
+      return;
+    }
+    // Guessing at many addresses must not grow the table without end: old windows go first.
+    if (failedSignIns.size >= MAX_TRACKED_ADDRESSES) {
+      for (const [address, { since }] of failedSignIns) if (now() - since > FAILED_SIGN_IN_WINDOW) failedSignIns.delete(address);
+    }
+    if (failedSignIns.size < MAX_TRACKED_ADDRESSES) failedSignIns.set(email, { count: 1, since: now() });
   }
 
   const createAccount = db.transaction((row: AccountRow) => {
