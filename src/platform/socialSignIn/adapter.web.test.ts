@@ -78,7 +78,6 @@ describe('google in the browser', () => {
 
     it('plays Sign in with Apple with a fresh nonce and the picked name', async () => {
       providerPage.mockResolvedValue({ credential: 'code.secret', name: 'Ben van Dijk', email: null });
-      await expect(socialSignInAdapter.isAppleAvailable()).resolves.toBe(true);
       const credential = await socialSignInAdapter.apple();
       const nonce = providerPage.mock.calls[0]?.[2];
       expect(nonce).toMatch(/^[0-9a-f]{32}$/);
@@ -115,8 +114,12 @@ describe('google in the browser', () => {
   });
 });
 
-it('offers no Apple sign-in in a Firebase web build', async () => {
-  jest.replaceProperty(settings, 'backend', 'firebase');
+it.each(['firebase', 'local'] as const)('offers no Apple sign-in in the browser with the %s backend', async (backend) => {
+  jest.replaceProperty(settings, 'backend', backend);
   await expect(socialSignInAdapter.isAppleAvailable()).resolves.toBe(false);
+});
+
+it('refuses Sign in with Apple in a Firebase web build', async () => {
+  jest.replaceProperty(settings, 'backend', 'firebase');
   await expect(rejection(socialSignInAdapter.apple())).resolves.toBe('not-supported');
 });

@@ -59,8 +59,9 @@ export const socialSignInAdapter: SocialSignIn = {
     if (settings.backend === 'local') return { idToken: (await withLocalProviderPage('google.com')).credential };
     throw new SocialSignInError('not-supported', 'Google sign-in in the browser needs Firebase or the local cloud');
   },
-  // The local cloud's provider page plays Apple too; a Firebase web build has no Apple sign-in set up.
-  isAppleAvailable: async () => settings.backend === 'local',
+  // Sign in with Apple is offered on iOS only; with the local cloud its provider page still plays Apple
+  // for whoever calls apple() (tests, tools).
+  isAppleAvailable: async () => false,
   async apple() {
     if (settings.backend !== 'local') throw new SocialSignInError('not-supported', 'Sign in with Apple is not available in the browser');
     const nonce = randomId(16);
