@@ -98,11 +98,22 @@ test('the drop-downs open, search, and hand back the picked row', async ({ page 
   await expect(page.getByTestId('kit.payer')).toHaveText('Anna');
 });
 
-test('the confirmation sheet slides up, closes on the backdrop and confirms', async ({ page }) => {
+test('the confirmation sheet slides up, closes on the backdrop and on a swipe down, and confirms', async ({ page }) => {
   await open(page);
   await page.getByTestId('kit.leave').click();
   await expect(page.getByText('Are you sure you want to leave from the "Goa" ?')).toBeVisible();
   await page.getByTestId('kit.sheet.backdrop').click({ position: { x: 30, y: 30 } });
+  await expect(page.getByTestId('kit.sheet')).toHaveCount(0);
+
+  await page.getByTestId('kit.leave').click();
+  // Let the card finish sliding up before grabbing it.
+  await page.waitForTimeout(400);
+  const card = await page.getByTestId('kit.sheet').boundingBox();
+  const start = { x: (card?.x ?? 0) + 100, y: (card?.y ?? 0) + 8 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(start.x, start.y + step * 20);
+  await page.mouse.up();
   await expect(page.getByTestId('kit.sheet')).toHaveCount(0);
 
   await page.getByTestId('kit.leave').click();
