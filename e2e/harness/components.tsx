@@ -50,8 +50,8 @@ function Controls() {
           onSecureEntryPress={() => setIsHidden(!isHidden)}
         />
         <CommonCheckBox testID="kit.remember" isChecked={isChecked} onPress={() => setIsChecked(!isChecked)} isTitle title="Remember me" />
-        <DropdownComponent testID="kit.currency" dataType="Currency" currencyValue={currency} onChange={(row) => setCurrency(row as CurrencyRecord)} />
-        <DropdownComponent testID="kit.payer" dataType="PaidBy" currencyValue={payer} onChange={(row) => setPayer(row as MemberRecord)} />
+        <DropdownComponent testID="kit.currency" dataType="Currency" currencyValue={currency} onChange={setCurrency} />
+        <DropdownComponent testID="kit.payer" dataType="PaidBy" currencyValue={payer} onChange={setPayer} />
         <CommonButton testID="kit.leave" title="Leave Group" isFill onPress={() => setIsSheetVisible(true)} />
         <CommonButton testID="kit.load" title="Load" onPress={() => setIsLoading(true)} />
         <Text testID="kit.state">{[events.join(','), email, currency?.code ?? '', payer?.givenName ?? ''].join('|')}</Text>

@@ -28,7 +28,7 @@ function stateWith(groupDetails: GroupRecord | undefined, phoneNumber: string | 
   };
 }
 
-function renderDropdown(props: Partial<DropdownComponentProps>, state: Partial<RootState> = stateWith(undefined)) {
+function renderDropdown(props: DropdownComponentProps, state: Partial<RootState> = stateWith(undefined)) {
   const onChange = jest.fn<void, [CurrencyRecord | MemberRecord]>();
   const view = renderWithStore(<DropdownComponent testID="form.picker" onChange={onChange} {...props} />, state);
   return { onChange, ...view };

@@ -8,13 +8,23 @@ import { Colors, Currency, Images, fonts } from '../resources';
 import { currencyItems, memberItems, selectionValue, type DropdownItem, type DropdownRow } from './dropdownItems';
 import { hp, scaledSize } from './sizes';
 
-export type DropdownComponentProps = {
-  /** "Currency" picks a currency row; anything else a member of the current group ("PaidBy"). */
-  readonly dataType?: string;
-  /** The current selection: a currency row or a member record. */
-  readonly currencyValue?: DropdownRow | null;
-  /** Called with the whole picked row or member record. */
-  readonly onChange?: (item: CurrencyRecord | MemberRecord) => void;
+/** Currency mode: the rows of the currency table, searchable by code. */
+export type CurrencyPickerProps = {
+  readonly dataType: 'Currency';
+  readonly currencyValue?: CurrencyRecord | null;
+  /** Called with the whole picked row. */
+  readonly onChange?: (row: CurrencyRecord) => void;
+};
+
+/** Member mode ("PaidBy"): the current group's members, the user's own entries first. */
+export type MemberPickerProps = {
+  readonly dataType: 'PaidBy';
+  readonly currencyValue?: MemberRecord | null;
+  /** Called with the whole picked member record. */
+  readonly onChange?: (member: MemberRecord) => void;
+};
+
+export type DropdownComponentProps = (CurrencyPickerProps | MemberPickerProps) & {
   readonly dropdownPosition?: 'top' | 'bottom' | 'auto';
   /** On the field; the search box gets `<testID> input`, each line `<testID>.item.<code or name>`. */
   readonly testID?: string;
@@ -25,16 +35,11 @@ const LIST_MAX_HEIGHT = 300;
 type ListItem = DropdownItem<DropdownRow> & { readonly testID: string | undefined };
 
 /** The picker for a group's currency or an expense's payer. */
-export function DropdownComponent({
-  dataType,
-  currencyValue,
-  onChange,
-  dropdownPosition = 'auto',
-  testID,
-}: DropdownComponentProps) {
+export function DropdownComponent(props: DropdownComponentProps) {
+  const { currencyValue, dropdownPosition = 'auto', testID } = props;
   const { groupDetails } = useAppSelector(selectGroup);
   const { userData } = useAppSelector(selectUsers);
-  const isCurrency = dataType === 'Currency';
+  const isCurrency = props.dataType === 'Currency';
   const userPhone = userData.phoneNumber;
 
   // Wrappers of our own: the library writes an index into its items, which must not reach stored rows.
@@ -55,7 +60,11 @@ export function DropdownComponent({
       itemTestIDField="testID"
       itemAccessibilityLabelField="listLabel"
       value={value}
-      onChange={(item) => onChange?.(item.row)}
+      onChange={(item) => {
+        // The items were built for this mode, so the row is of the mode's kind.
+        if (props.dataType === 'Currency') props.onChange?.(item.row as CurrencyRecord);
+        else props.onChange?.(item.row as MemberRecord);
+      }}
       search={isCurrency}
       searchPlaceholder="Search..."
       placeholder={isCurrency ? 'Currency' : 'Paid by'}

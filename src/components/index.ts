@@ -9,7 +9,12 @@ export { CommonHeader, type CommonHeaderProps } from './CommonHeader';
 export { CommonLoader, type CommonLoaderProps } from './CommonLoader';
 export { CommonParticipantImage, type CommonParticipantImageProps } from './CommonParticipantImage';
 export { CommonTextInput, type CommonTextInputProps } from './CommonTextInput';
-export { DropdownComponent, type DropdownComponentProps } from './DropdownComponent';
+export {
+  DropdownComponent,
+  type CurrencyPickerProps,
+  type DropdownComponentProps,
+  type MemberPickerProps,
+} from './DropdownComponent';
 export { ImageButton, type ImageButtonProps } from './ImageButton';
 export { TabIcon, type TabIconProps } from './TabIcon';
 export { TouchableIcon, type TouchableIconProps } from './TouchableIcon';
