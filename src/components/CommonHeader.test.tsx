@@ -35,6 +35,13 @@ describe('CommonHeader', () => {
     expect(screen.getByTestId('group.header.title')).toHaveTextContent('Trip');
   });
 
+  it('keeps the title centred with empty spaces when there are no icons', () => {
+    render(<CommonHeader testID="lock.header" title="Security" />);
+    expect(screen.queryByTestId('lock.header.left')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Security' })).toBeOnTheScreen();
+  });
+
   it('ignores presses on a disabled left icon (the main tabs’ logo)', () => {
     const onLeftIconPress = jest.fn();
     render(<CommonHeader testID="home.header" leftIcon={Images.appLogo_ic} onLeftIconPress={onLeftIconPress} disabled />);

@@ -47,15 +47,19 @@ export function CommonHeader({
   const part = (name: string) => (testID === undefined ? undefined : `${testID}.${name}`);
   return (
     <View testID={testID} style={[styles.bar, customMainViewStyle]}>
-      <TouchableIcon
-        testID={part('left')}
-        imageSource={leftIcon}
-        onPress={onLeftIconPress}
-        disabled={disabled}
-        accessibilityLabel={leftIconLabel ?? (disabled ? 'Tallybird' : 'Back')}
-        constTouchableStyle={styles.iconBox}
-        ConstImageStyle={styles.icon}
-      />
+      {leftIcon === undefined ? (
+        <View style={styles.iconBox} />
+      ) : (
+        <TouchableIcon
+          testID={part('left')}
+          imageSource={leftIcon}
+          onPress={onLeftIconPress}
+          disabled={disabled}
+          accessibilityLabel={leftIconLabel ?? (disabled ? 'Tallybird' : 'Back')}
+          constTouchableStyle={styles.iconBox}
+          ConstImageStyle={styles.icon}
+        />
+      )}
       <Text testID={part('title')} accessibilityRole="header" style={styles.title} numberOfLines={1}>
         {title}
       </Text>
