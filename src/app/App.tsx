@@ -1,16 +1,31 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
+import { MessageHost } from '../platform/messages';
+import { AlertHost } from '../platform/system';
+import { Colors } from '../resources';
+
+import { StackNavigation } from './navigation/StackNavigation';
+import { store } from './store';
+import { useAppStart } from './useAppStart';
+
+/** The root view: the store, the status bar, the gate with its navigators, then the hosts drawn above them. */
 export default function App() {
+  useAppStart();
   return (
-    <View style={styles.root} testID="app.root">
-      <Text style={styles.title}>Tallybird</Text>
-      <StatusBar style="dark" />
-    </View>
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <View testID="app.root" style={styles.root}>
+          <StatusBar style="dark" />
+          <StackNavigation />
+          <MessageHost />
+          <AlertHost />
+        </View>
+      </SafeAreaProvider>
+    </Provider>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 28, fontWeight: '700', color: '#1A3636' },
-});
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: Colors.white } });

@@ -1,0 +1,40 @@
+import { Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CommonButton } from '../../components/CommonButton';
+import { hp, scaledSize, wp } from '../../components/sizes';
+import { Colors, fonts } from '../../resources';
+import { splashLogo } from '../splash';
+
+import { useBioMetricsLock } from './useBioMetricsLock';
+
+/** The lock overlay: a window of its own above every screen until the check passes or the user logs out. */
+export function BioMetrics() {
+  const { visible, isAuthFailed, onTryAgainPress, onLogOutPress } = useBioMetricsLock();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
+      <View testID="lock.screen" style={styles.root}>
+        <Image testID="lock.logo" source={splashLogo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        {isAuthFailed ? (
+          <View style={[styles.failure, { paddingBottom: insets.bottom + hp(4) }]}>
+            <Text testID="lock.failed" style={styles.failedText}>
+              Authentication Failed!
+            </Text>
+            <CommonButton testID="lock.tryAgain" title="Try Again" onPress={onTryAgainPress} />
+            <CommonButton testID="lock.logOut" title="Log Out" onPress={onLogOutPress} />
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const LOCK_BACKGROUND = '#1a3636';
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: LOCK_BACKGROUND, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: wp(45), height: wp(45) },
+  failure: { position: 'absolute', left: wp(6), right: wp(6), bottom: 0, gap: hp(2) },
+  failedText: { fontFamily: fonts.bold, fontSize: scaledSize(16), color: Colors.white, textAlign: 'center' },
+});

@@ -1,0 +1,54 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { biometrics } from '../../platform/biometrics';
+import { useAuth } from '../navigation/AuthContext';
+
+import { readBiometricSetting } from './biometricSetting';
+
+export type BioMetricsLock = {
+  /** The overlay covers the app. */
+  readonly visible: boolean;
+  /** The last check failed: the retry and log-out controls show. */
+  readonly isAuthFailed: boolean;
+  readonly onTryAgainPress: () => void;
+  readonly onLogOutPress: () => void;
+};
+
+/** One lock check: open when the setting is off or the prompt passes; an error counts as a refusal. */
+async function runLockCheck(): Promise<'open' | 'failed'> {
+  try {
+    if (!(await readBiometricSetting())) return 'open';
+    const { isSuccess } = await biometrics().authenticate('Confirm your fingerprint');
+    return isSuccess ? 'open' : 'failed';
+  } catch (error) {
+    console.log('Biometric check failed:', error);
+    return 'failed';
+  }
+}
+
+/** The start-up lock: one check when first shown, again on each "Try Again". */
+export function useBioMetricsLock(): BioMetricsLock {
+  const { signOut } = useAuth();
+  const [visible, setVisible] = useState(true);
+  const [isAuthFailed, setIsAuthFailed] = useState(false);
+
+  const triggerBiometricAuth = useCallback(() => {
+    void runLockCheck().then((outcome) => {
+      if (outcome === 'open') setVisible(false);
+      else setIsAuthFailed(true);
+    });
+  }, []);
+
+  useEffect(() => {
+    triggerBiometricAuth();
+  }, [triggerBiometricAuth]);
+
+  const onTryAgainPress = triggerBiometricAuth;
+
+  const onLogOutPress = useCallback(() => {
+    void signOut();
+    setVisible(false);
+  }, [signOut]);
+
+  return { visible, isAuthFailed, onTryAgainPress, onLogOutPress };
+}

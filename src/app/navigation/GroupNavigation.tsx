@@ -1,0 +1,15 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { GroupScreen } from '../../screens/Group/GroupScreen';
+
+import type { GroupStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<GroupStackParamList>();
+
+export function GroupNavigation() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Group" component={GroupScreen} />
+    </Stack.Navigator>
+  );
+}

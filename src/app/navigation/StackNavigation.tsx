@@ -1,0 +1,52 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Colors } from '../../resources';
+import { AddExpenseScreen } from '../../screens/AddExpense/AddExpenseScreen';
+import { BioMetricsScreen } from '../../screens/BioMetrics/BioMetricsScreen';
+import { CreateGroupScreen } from '../../screens/CreateGroup/CreateGroupScreen';
+import { ExpenseDetailsScreen } from '../../screens/ExpenseDetails/ExpenseDetailsScreen';
+import { GroupDetailsScreen } from '../../screens/GroupDetails/GroupDetailsScreen';
+import { PersonalInfoScreen } from '../../screens/PersonalInfo/PersonalInfoScreen';
+import { SelectParticipant } from '../../screens/SelectParticipant/SelectParticipant';
+import { BioMetrics } from '../lock/BioMetrics';
+
+import { AuthContext } from './AuthContext';
+import { AuthNavigation } from './AuthNavigation';
+import { TabNavigation } from './TabNavigation';
+import type { RootStackParamList } from './types';
+import { useAuthGate } from './useAuthGate';
+import { useBlockAndroidBack } from './useBlockAndroidBack';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: Colors.white } };
+
+/** The root navigator and sign-in gate: the signed-in routes while a user is held, else the sign-in stack. */
+export function StackNavigation() {
+  const { heldUser, authValue } = useAuthGate();
+  useBlockAndroidBack();
+  return (
+    <NavigationContainer theme={theme}>
+      <AuthContext.Provider value={authValue}>
+        <BioMetrics />
+        <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
+          {heldUser !== null ? (
+            <>
+              <Stack.Screen name="TabStack" component={TabNavigation} />
+              <Stack.Screen name="CreateGroup" component={CreateGroupScreen} initialParams={{ fromEdit: false }} />
+              <Stack.Screen name="GroupDetails" component={GroupDetailsScreen} />
+              <Stack.Screen name="SelectParticipant" component={SelectParticipant} initialParams={{ fromAddUser: false }} />
+              <Stack.Screen name="PersonalInfo" component={PersonalInfoScreen} />
+              <Stack.Screen name="AddExpense" component={AddExpenseScreen} />
+              <Stack.Screen name="BioMetrics" component={BioMetricsScreen} />
+              <Stack.Screen name="ExpenseDetails" component={ExpenseDetailsScreen} />
+            </>
+          ) : (
+            <Stack.Screen name="AuthStack" component={AuthNavigation} />
+          )}
+        </Stack.Navigator>
+      </AuthContext.Provider>
+    </NavigationContainer>
+  );
+}

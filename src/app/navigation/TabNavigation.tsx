@@ -1,0 +1,77 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet } from 'react-native';
+
+import { hp, scaledSize } from '../../components';
+import { Colors, fonts } from '../../resources';
+import { AccountScreen } from '../../screens/Account/AccountScreen';
+import { ActivityScreen } from '../../screens/Activity/ActivityScreen';
+import { CreateGroupScreen } from '../../screens/CreateGroup/CreateGroupScreen';
+import { MobileNumberModal } from '../../screens/Group/MobileNumberModal';
+
+import { AddTabButton } from './AddTabButton';
+import { GroupNavigation } from './GroupNavigation';
+import { HomeNavigation } from './HomeNavigation';
+import { AccountIcon, ActivityIcon, GroupIcon, HomeIcon } from './TabIcons';
+import type { TabParamList } from './types';
+import { useTabNavigation } from './useTabNavigation';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/** The five tabs; the third is the add button, and its screen hides the bar. */
+export function TabNavigation() {
+  const { isVisible, toggleModal, onAddTabPress, onGoPress } = useTabNavigation();
+  return (
+    <>
+      <Tab.Navigator
+        backBehavior="history"
+        screenOptions={{
+          headerShown: false,
+          tabBarStyle: styles.bar,
+          tabBarLabelStyle: styles.label,
+          tabBarActiveTintColor: Colors.black,
+          tabBarInactiveTintColor: Colors.black,
+        }}
+      >
+        <Tab.Screen
+          name="HomeStack"
+          component={HomeNavigation}
+          options={{ tabBarLabel: 'Home', tabBarIcon: HomeIcon, tabBarButtonTestID: 'tabBar.home' }}
+        />
+        <Tab.Screen
+          name="GroupStack"
+          component={GroupNavigation}
+          options={{ tabBarLabel: 'Groups', tabBarIcon: GroupIcon, tabBarButtonTestID: 'tabBar.groups' }}
+        />
+        <Tab.Screen
+          name="CreateGroup"
+          component={CreateGroupScreen}
+          initialParams={{ fromEdit: false }}
+          listeners={{ tabPress: onAddTabPress }}
+          options={{ tabBarButton: AddTabButton, tabBarStyle: styles.hidden }}
+        />
+        <Tab.Screen
+          name="Activity"
+          component={ActivityScreen}
+          options={{ tabBarLabel: 'Activity', tabBarIcon: ActivityIcon, tabBarButtonTestID: 'tabBar.activity' }}
+        />
+        <Tab.Screen
+          name="Account"
+          component={AccountScreen}
+          options={{ tabBarLabel: 'Account', tabBarIcon: AccountIcon, tabBarButtonTestID: 'tabBar.account' }}
+        />
+      </Tab.Navigator>
+      <MobileNumberModal isVisible={isVisible} toggleModal={toggleModal} onPress={onGoPress} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: hp(12),
+    paddingTop: hp(1),
+    backgroundColor: Colors.white,
+    borderTopColor: Colors.gray1,
+  },
+  label: { fontFamily: fonts.regular, fontSize: scaledSize(15), color: Colors.black, marginTop: hp(1) },
+  hidden: { display: 'none' },
+});

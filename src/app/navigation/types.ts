@@ -1,0 +1,59 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { ExpenseRecord } from '../../core/records';
+
+export type AuthStackParamList = {
+  Landing: undefined;
+  OnBoard: undefined;
+  Welcome: undefined;
+  Login: { email: string };
+  SignUp: undefined;
+  forgotPassword: undefined;
+};
+
+export type HomeStackParamList = { Home: undefined };
+
+export type GroupStackParamList = { Group: undefined };
+
+export type CreateGroupParams = { fromEdit: boolean };
+
+export type TabParamList = {
+  HomeStack: NavigatorScreenParams<HomeStackParamList> | undefined;
+  GroupStack: NavigatorScreenParams<GroupStackParamList> | undefined;
+  CreateGroup: CreateGroupParams;
+  Activity: undefined;
+  Account: undefined;
+};
+
+export type RootStackParamList = {
+  AuthStack: NavigatorScreenParams<AuthStackParamList> | undefined;
+  TabStack: NavigatorScreenParams<TabParamList> | undefined;
+  CreateGroup: CreateGroupParams;
+  GroupDetails: undefined;
+  SelectParticipant: { fromAddUser: boolean };
+  PersonalInfo: undefined;
+  AddExpense: { editableData?: ExpenseRecord } | undefined;
+  BioMetrics: undefined;
+  ExpenseDetails: { expenseDetails: ExpenseRecord };
+};
+
+export type RootScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Route>;
+
+export type AuthScreenProps<Route extends keyof AuthStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<AuthStackParamList, Route>,
+  RootScreenProps<'AuthStack'>
+>;
+
+export type TabScreenProps<Route extends keyof TabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, Route>,
+  RootScreenProps<'TabStack'>
+>;
+
+export type HomeScreenProps = CompositeScreenProps<NativeStackScreenProps<HomeStackParamList, 'Home'>, TabScreenProps<'HomeStack'>>;
+
+export type GroupScreenProps = CompositeScreenProps<NativeStackScreenProps<GroupStackParamList, 'Group'>, TabScreenProps<'GroupStack'>>;
+
+/** The "CreateGroup" screen is both a tab and a root-stack route. */
+export type CreateGroupScreenProps = TabScreenProps<'CreateGroup'> | RootScreenProps<'CreateGroup'>;

@@ -1,0 +1,74 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { GetLocalData, RemoveLocalData, StoreLocalData } from '../../core/helpers';
+import { CurrentUserDetails } from '../../core/services';
+import type { UserRecord } from '../../core/records';
+import { localString } from '../../resources';
+import { useAppDispatch } from '../store';
+
+import type { AuthContextValue } from './AuthContext';
+
+/** The saved record counts only when it is an object with a text "userId": nothing else can be refreshed. */
+export function parseSavedUser(text: string): UserRecord {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || typeof (value as { userId?: unknown }).userId !== 'string') {
+    throw new Error('The saved user record has no user id.');
+  }
+  return value as UserRecord;
+}
+
+export type AuthGate = {
+  /** The signed-in user held in memory, or null: only its presence decides the routes. */
+  readonly heldUser: UserRecord | null;
+  readonly authValue: AuthContextValue;
+};
+
+/** The sign-in gate: restores the saved record once at start and offers `signIn` and `signOut`. */
+export function useAuthGate(): AuthGate {
+  const dispatch = useAppDispatch();
+  const [heldUser, setHeldUser] = useState<UserRecord | null>(null);
+  // A sign-in or sign-out during the restore wins over the older saved record.
+  const hasChangedRef = useRef(false);
+
+  const authValue = useMemo<AuthContextValue>(
+    () => ({
+      signIn: async (user) => {
+        try {
+          hasChangedRef.current = true;
+          await StoreLocalData(localString.user_data, JSON.stringify(user));
+          setHeldUser(user);
+        } catch (error) {
+          console.log('Error on sign in:', error);
+        }
+      },
+      signOut: async () => {
+        try {
+          hasChangedRef.current = true;
+          setHeldUser(null);
+          await RemoveLocalData(localString.is_biometrics_enabled);
+          await RemoveLocalData(localString.user_data);
+        } catch (error) {
+          console.log('Error on sign out:', error);
+        }
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const restore = async () => {
+      const saved = await GetLocalData(localString.user_data);
+      if (saved === null || saved === undefined || hasChangedRef.current) return;
+      try {
+        const user = parseSavedUser(saved);
+        setHeldUser(user);
+        void CurrentUserDetails(user.userId, dispatch);
+      } catch (error) {
+        console.log('Error fetching user data:', error);
+      }
+    };
+    void restore();
+  }, [dispatch]);
+
+  return { heldUser, authValue };
+}

@@ -1,0 +1,46 @@
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { CommonHeader } from '../../components/CommonHeader';
+import { hp, scaledSize, wp } from '../../components/sizes';
+import { Colors, Images, fonts } from '../../resources';
+import { ScreenFrame } from '../ScreenFrame';
+
+import { useBioMetrics } from './useBioMetrics';
+
+const LABEL = 'Authenticate with biometrics';
+
+export function BioMetricsScreen() {
+  const { isEnabled, onChangeSwitch, onBackPress } = useBioMetrics();
+  return (
+    <ScreenFrame testID="security.screen">
+      <CommonHeader testID="security.header" title="Security" leftIcon={Images.back_arrow_ic} onLeftIconPress={onBackPress} />
+      <View style={styles.row}>
+        <Text style={styles.label}>{LABEL}</Text>
+        <Switch
+          testID="security.switch"
+          accessibilityLabel={LABEL}
+          value={isEnabled}
+          onValueChange={onChangeSwitch}
+          trackColor={{ false: Colors.gray3, true: Colors.yellow }}
+          thumbColor={Colors.white}
+          ios_backgroundColor={Colors.gray3}
+        />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: wp(5),
+    marginTop: hp(2),
+    paddingVertical: hp(2),
+    paddingHorizontal: wp(4),
+    borderRadius: hp(1.5),
+    backgroundColor: Colors.gray4,
+  },
+  label: { flex: 1, marginRight: wp(3), fontFamily: fonts.medium, fontSize: scaledSize(15), color: Colors.black },
+});

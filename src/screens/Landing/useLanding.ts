@@ -1,0 +1,30 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import type { AuthScreenProps } from '../../app/navigation/types';
+import { GetLocalData } from '../../core/helpers';
+import { localString } from '../../resources';
+
+type Navigation = AuthScreenProps<'Landing'>['navigation'];
+
+/** Each time the landing screen gains focus: onboarding the first time, the welcome screen afterwards. */
+export function useLanding(): void {
+  const navigation = useNavigation<Navigation>();
+
+  const checkOnboarding = useCallback(async () => {
+    try {
+      const isOnBoard = await GetLocalData(localString.is_onBoard);
+      // The sign-in stack may be gone by now (a saved user was found); then there is nowhere to go.
+      if (!navigation.isFocused()) return;
+      navigation.navigate(isOnBoard === 'true' ? 'Welcome' : 'OnBoard');
+    } catch (error) {
+      console.log('Error checking onboarding flag:', error);
+    }
+  }, [navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void checkOnboarding();
+    }, [checkOnboarding]),
+  );
+}

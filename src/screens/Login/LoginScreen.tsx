@@ -1,0 +1,13 @@
+import { useGoBack } from '../../app/navigation/useGoBack';
+import { CommonHeader } from '../../components/CommonHeader';
+import { Images, authenticationString } from '../../resources';
+import { ScreenFrame } from '../ScreenFrame';
+
+export function LoginScreen() {
+  const onBackPress = useGoBack();
+  return (
+    <ScreenFrame testID="login.screen">
+      <CommonHeader testID="login.header" title={authenticationString.sign_in} leftIcon={Images.back_arrow_ic} onLeftIconPress={onBackPress} />
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,50 @@
+import { StatusBar } from 'expo-status-bar';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '../../resources';
+
+import { CustomButton } from './CustomButton';
+import { Pagination } from './Pagination';
+import { RenderItem } from './RenderItem';
+import { useOnboarding, type Slide } from './useOnboarding';
+
+export function OnboardingScreen() {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { slides, x, flatListIndex, listRef, onScroll, onViewableItemsChanged, viewabilityConfig, onComplete } =
+    useOnboarding();
+  return (
+    <View testID="onboarding.screen" style={styles.root}>
+      <StatusBar style="dark" />
+      {/* Edge to edge, the status bar's background is whatever lies below it. */}
+      <View style={{ height: insets.top, backgroundColor: Colors.yellow }} />
+      <Animated.FlatList<Slide>
+        testID="onboarding.list"
+        ref={listRef}
+        data={slides}
+        keyExtractor={(slide) => String(slide.id)}
+        renderItem={({ item, index }) => <RenderItem item={item} index={index} x={x} screenWidth={width} />}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={viewabilityConfig}
+      />
+      <View style={[styles.bottom, { paddingHorizontal: width * 0.05, paddingVertical: height * 0.02 }]}>
+        <Pagination data={slides} x={x} screenWidth={width} />
+        <CustomButton flatListRef={listRef} flatListIndex={flatListIndex} dataLength={slides.length} onComplete={onComplete} />
+      </View>
+      <View style={{ height: insets.bottom }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.white },
+  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});

@@ -1,0 +1,55 @@
+import { Animated, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { scaledSize, wp } from '../../components/sizes';
+import { Colors, fonts } from '../../resources';
+
+import { slideInterpolation } from './animation';
+import type { Slide } from './useOnboarding';
+
+type RenderItemProps = {
+  readonly item: Slide;
+  readonly index: number;
+  readonly x: Animated.Value;
+  readonly screenWidth: number;
+};
+
+/** One slide: its picture and its texts fade and sink by 100 points as it is scrolled away. */
+export function RenderItem({ item, index, x, screenWidth }: RenderItemProps) {
+  const { height } = useWindowDimensions();
+  const opacity = slideInterpolation(x, index, screenWidth, [0, 1, 0]);
+  const translateY = slideInterpolation(x, index, screenWidth, [100, 0, 100]);
+  const image = Platform.OS === 'ios' ? item.image.ios : item.image.android;
+  return (
+    <View testID={`onboarding.slide.${index}`} style={[styles.slide, { width: screenWidth }]}>
+      <Animated.Image
+        testID={`onboarding.image.${index}`}
+        source={image}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        style={[
+          { width: screenWidth, height: height * 0.75, marginTop: -height * 0.15 },
+          { opacity, transform: [{ translateY }] },
+        ]}
+      />
+      <Animated.View style={[styles.texts, { opacity, transform: [{ translateY }] }]}>
+        <Animated.Text
+          testID={`onboarding.title.${index}`}
+          accessibilityRole="header"
+          style={[styles.title, { marginBottom: height * 0.01 }]}
+        >
+          {item.title}
+        </Animated.Text>
+        <Animated.Text testID={`onboarding.text.${index}`} style={styles.text}>
+          {item.text}
+        </Animated.Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', overflow: 'hidden' },
+  texts: { paddingHorizontal: wp(8) },
+  title: { fontFamily: fonts.extraBold, fontSize: scaledSize(22), color: Colors.black, textAlign: 'center' },
+  text: { fontFamily: fonts.regular, fontSize: scaledSize(14), lineHeight: 20, color: Colors.black, textAlign: 'center' },
+});
