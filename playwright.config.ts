@@ -1,10 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('./scripts/chromium.js') as { findChromium: () => string };
 
 const port = Number(process.env.E2E_PORT ?? 8799);
 const baseURL = `http://127.0.0.1:${port}`;
+// Every run starts the local cloud on an empty data folder.
+const dataDir = join(tmpdir(), `tallybird-e2e-${port}`);
 
 export default defineConfig({
   testDir: './e2e',
@@ -28,7 +32,7 @@ export default defineConfig({
   },
   webServer: {
     // The server rebuilds the web app first when the build is stale.
-    command: `node scripts/start.js --port ${port}`,
+    command: `node -e "require('fs').rmSync(process.argv[1], { recursive: true, force: true })" ${JSON.stringify(dataDir)} && node scripts/start.js --port ${port} --data ${JSON.stringify(dataDir)}`,
     url: `${baseURL}/__/health`,
     reuseExistingServer: false,
     timeout: 240_000,

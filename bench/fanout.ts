@@ -1,0 +1,171 @@
+// Fan-out of the local cloud: N phones listen to one group's expenses while one of them adds
+// expenses. Reports the delay until every phone has the new expense (p50, p99) and the sustained
+// writes per second. Runs the real server process on a throwaway data folder.
+//   npm run bench:fanout -- [--phones 50] [--writes 300]
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { createEngineStore } from '../src/platform/database/engineStore';
+import { createLocalClient, localSocketUrl, type LocalClient } from '../src/platform/database/local';
+import { orderByDesc, type DocumentStore } from '../src/platform/database/types';
+import { nodeSocket } from '../server/db/testing';
+
+const ROOT = resolve(__dirname, '..');
+
+function option(name: string, fallback: number): number {
+  const index = process.argv.indexOf(`--${name}`);
+  const value = index === -1 ? fallback : Number(process.argv[index + 1]);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} needs a positive whole number.`);
+  return value;
+}
+
+const PHONES = option('phones', 50);
+const WRITES = option('writes', 300);
+const SUSTAINED_MS = 3000;
+
+function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--require', require.resolve('tsx/cjs'), join(ROOT, 'server', 'main.ts'), '--port', '0', '--data', dataDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((done, fail) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /running at (http:\/\/[^\s/]+)\//.exec(output);
+      if (match?.[1]) done({ child, url: match[1] });
+    });
+    child.on('exit', () => fail(new Error(`The server exited:\n${output}`)));
+  });
+}
+
+function post(url: string, path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+  return new Promise((done, fail) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) };
+    const call = request(`${url}${path}`, { method: body === undefined ? 'GET' : 'POST', headers }, (response) => {
+      let text = '';
+      response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      response.on('end', () => {
+        const answer = JSON.parse(text) as Record<string, unknown>;
+        if ((response.statusCode ?? 500) >= 400) fail(new Error(`${path}: ${text}`));
+        else done(answer);
+      });
+    });
+    call.on('error', fail);
+    call.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+/** An account with a verified number, through the outbox like a person would. */
+async function verifiedPhone(url: string, index: number): Promise<{ token: string; phoneNumber: string }> {
+  const phoneNumber = `+1555${String(1_000_000 + index).slice(1)}`;
+  const { token } = (await post(url, '/__/auth/signUp', { email: `phone${index}@example.com`, password: 'correct horse battery' })) as { token: string };
+  const { verificationId } = (await post(url, '/__/auth/phone/start', { phoneNumber }, token)) as { verificationId: string };
+  const outbox = (await new Promise<{ to: string; code?: string }[]>((done, fail) => {
+    request(`${url}/__/outbox.json`, (response) => {
+      let text = '';
+      response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      response.on('end', () => done(JSON.parse(text) as { to: string; code?: string }[]));
+    })
+      .on('error', fail)
+      .end();
+  })).find((entry) => entry.to === phoneNumber && entry.code);
+  await post(url, '/__/auth/phone/confirm', { verificationId, code: outbox?.code }, token);
+  return { token, phoneNumber };
+}
+
+const percentile = (sorted: readonly number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tallybird-fanout-'));
+  const { child, url } = await startServer(dataDir);
+  const clients: LocalClient[] = [];
+  try {
+    const accounts = await Promise.all(Array.from({ length: PHONES }, (_, index) => verifiedPhone(url, index)));
+    const stores: DocumentStore[] = accounts.map(({ token }) => {
+      const client = createLocalClient({ url: localSocketUrl(url), getIdToken: async () => token, createSocket: nodeSocket });
+      clients.push(client);
+      return createEngineStore(client);
+    });
+    const [writer] = stores;
+    if (!writer) throw new Error('No phones.');
+    const phoneNumbers = accounts.map((account) => account.phoneNumber);
+    const members = phoneNumbers.map((phone, index) => ({ recordID: String(index), givenName: `Phone ${index}`, phoneNumbers: [phone], isAdmin: index === 0, isStarred: false }));
+    const group = await writer.addDoc(writer.collection('groups'), { groupTitle: 'Fan-out', members, phoneNumbers });
+    const expenses = writer.collection('group_expense', group.id, 'expenses');
+
+    // Per expense id, how many phones have seen it, and when the last one did.
+    const seenBy = new Map<string, number>();
+    const lastSeen = new Map<string, number>();
+    const everyone = new Map<string, () => void>();
+    await Promise.all(
+      stores.map(
+        (store) =>
+          new Promise<void>((ready) => {
+            const known = new Set<string>();
+            store.onQuerySnapshot(store.query(store.collection('group_expense', group.id, 'expenses'), orderByDesc('timestamp')), (snapshot) => {
+              for (const document of snapshot.docs) {
+                if (known.has(document.id) || !document.data) continue;
+                known.add(document.id);
+                const count = (seenBy.get(document.id) ?? 0) + 1;
+                seenBy.set(document.id, count);
+                if (count === PHONES) {
+                  lastSeen.set(document.id, performance.now());
+                  everyone.get(document.id)?.();
+                }
+              }
+              ready();
+            });
+          }),
+      ),
+    );
+
+    const expense = (n: number) => ({
+      expenseTitle: `Expense ${n}`,
+      expenseAmount: 10 + n,
+      paidByMember: members[0] ?? null,
+      expenseNotes: '',
+      expenseImage: [],
+      expenseCategory: { id: 1, categoryName: 'General', bgColor: '#064663', categoryImage: 1 },
+      timestamp: writer.serverTimestamp(),
+    });
+
+    // Delay: one expense at a time, from the write until the last phone has it.
+    const delays: number[] = [];
+    for (let n = 0; n < WRITES; n += 1) {
+      const ref = writer.newDoc(expenses);
+      const arrived = new Promise<void>((done) => everyone.set(ref.id, done));
+      const start = performance.now();
+      await writer.setDoc(ref, { ...expense(n), expenseID: ref.id });
+      await arrived;
+      delays.push((lastSeen.get(ref.id) ?? NaN) - start);
+    }
+
+    // Sustained: writes back to back, each acknowledged before the next, while every phone listens.
+    let written = 0;
+    const sustainedStart = performance.now();
+    while (performance.now() - sustainedStart < SUSTAINED_MS) {
+      await writer.addDoc(expenses, expense(WRITES + written));
+      written += 1;
+    }
+    const seconds = (performance.now() - sustainedStart) / 1000;
+
+    const sorted = [...delays].sort((a, b) => a - b);
+    console.log(`fan-out: ${PHONES} phones, ${WRITES} expenses one at a time (the group's list grows to ${WRITES + written})`);
+    console.log(`  delay until every phone has the expense: p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${percentile(sorted, 100).toFixed(1)} ms`);
+    console.log(`  sustained: ${(written / seconds).toFixed(0)} acknowledged writes/s with ${PHONES} listeners`);
+  } finally {
+    for (const client of clients) client.close();
+    child.kill('SIGTERM');
+    await new Promise((done) => child.once('exit', done));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,58 @@
+// `npm start`: the local cloud on the command line.
+import path from 'node:path';
+
+import type { Engine } from '../src/platform/database/engine';
+import type { AuthServer } from './auth';
+import { startCloud } from './cloud';
+import { readSettings, SettingsError } from './settings';
+
+type SeedDemo = (deps: { engine: Engine; auth: AuthServer }) => Promise<string[]>;
+
+// Loaded only for --demo, so the demo world's code never runs in a plain start.
+const loadSeedDemo = (): SeedDemo =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./demo') as { seedDemo: SeedDemo }).seedDemo;
+
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = readSettings(process.argv.slice(2), process.env, process.cwd());
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(error.message);
+    process.exit(2);
+  }
+  const cloud = await startCloud({
+    dataDir: settings.dataDir,
+    host: settings.host,
+    port: settings.port,
+    webDir: path.resolve(__dirname, '..', 'dist'),
+  });
+  if (settings.isDemo) {
+    if (cloud.wasEmpty && cloud.services.auth) {
+      for (const line of await loadSeedDemo()({ engine: cloud.engine, auth: cloud.services.auth })) console.log(line);
+    } else {
+      console.log(`The data folder ${settings.dataDir} already holds data: no demo world added.`);
+    }
+  }
+  console.log(`Tallybird is running at ${cloud.url}/`);
+  console.log(`Outbox (mails and SMS codes): ${cloud.url}/__/outbox`);
+  console.log(`Data folder: ${settings.dataDir}`);
+
+  let isClosing = false;
+  const stop = (): void => {
+    if (isClosing) return;
+    isClosing = true;
+    cloud.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('The local cloud could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});
