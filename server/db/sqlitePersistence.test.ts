@@ -1,0 +1,66 @@
+/**
+ * @jest-environment node
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createEngine, createMemoryPersistence } from '../../src/platform/database/engine';
+import { openDatabase } from './database';
+import { createSqlitePersistence } from './sqlitePersistence';
+
+let dataDir: string;
+
+beforeEach(() => {
+  dataDir = mkdtempSync(join(tmpdir(), 'tallybird-sqlite-'));
+});
+
+afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+const open = () => {
+  const db = openDatabase(dataDir);
+  return { db, engine: createEngine({ persistence: createSqlitePersistence(db) }) };
+};
+
+// Ids whose code point order differs from UTF-16 order and from locale order.
+const IDS = ['b', 'B', 'a', '\u{1F600}', '\uFF5E', 'é', 'Z9', '10', '9'];
+
+describe('SQLite persistence', () => {
+  it('keeps documents, time stamps, odd numbers and the commit count across a reopen', () => {
+    const first = open();
+    first.engine.commit({ writes: [{ kind: 'set', path: 'items/x', data: { n: NaN, big: Infinity, nested: { list: [1, 'two', null] } } }] });
+    const { version } = first.engine.commit({ writes: [{ kind: 'set', path: 'items/y', data: { at: { __serverTimestamp__: true } } }] });
+    const before = first.engine.runQuery({ collectionPath: 'items', constraint: null });
+    first.db.close();
+
+    const second = open();
+    expect(second.engine.runQuery({ collectionPath: 'items', constraint: null })).toEqual(before);
+    expect(second.engine.commit({ writes: [{ kind: 'delete', path: 'items/x' }] }).version).toBe(version + 1);
+    second.db.close();
+    const third = open();
+    expect(third.engine.getDocument('items/x').exists).toBe(false);
+    third.db.close();
+  });
+
+  it('lists children in the same order as the in-memory engine', () => {
+    const { db, engine } = open();
+    const memory = createEngine({ persistence: createMemoryPersistence() });
+    const writes = IDS.map((id) => ({ kind: 'set' as const, path: `items/${id}`, data: { id } }));
+    engine.commit({ writes });
+    memory.commit({ writes });
+    const ids = (target: typeof engine) => target.runQuery({ collectionPath: 'items', constraint: null }).map((document) => document.id);
+    expect(ids(engine)).toEqual(ids(memory));
+    db.close();
+    const reopened = open();
+    expect(ids(reopened.engine)).toEqual(ids(memory));
+    reopened.db.close();
+  });
+
+  it('changes nothing in memory when the disk write fails', () => {
+    const { db, engine } = open();
+    engine.commit({ writes: [{ kind: 'set', path: 'items/x', data: { n: 1 } }] });
+    db.close();
+    expect(() => engine.commit({ writes: [{ kind: 'set', path: 'items/x', data: { n: 2 } }] })).toThrow();
+    expect(engine.getDocument('items/x').data).toEqual({ n: 1 });
+  });
+});

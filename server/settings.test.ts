@@ -1,0 +1,27 @@
+import path from 'node:path';
+
+import { readSettings } from './settings';
+
+const CWD = '/home/someone/tallybird';
+
+describe('readSettings', () => {
+  it.each([
+    ['the defaults', [], {}, { host: '127.0.0.1', port: 8787, dataDir: path.join(CWD, '.tallybird-data'), isDemo: false }],
+    ['flags', ['--port', '9000', '--host', '0.0.0.0', '--data', '/srv/data', '--demo'], {}, { host: '0.0.0.0', port: 9000, dataDir: '/srv/data', isDemo: true }],
+    ['variables', [], { TALLYBIRD_PORT: '9001', TALLYBIRD_HOST: 'localhost', TALLYBIRD_DATA: 'here' }, { host: 'localhost', port: 9001, dataDir: path.join(CWD, 'here'), isDemo: false }],
+    ['flags over variables', ['--port', '9002'], { TALLYBIRD_PORT: '9001' }, { port: 9002 }],
+    ['port 0, a free port', ['--port', '0'], {}, { port: 0 }],
+  ])('reads %s', (_name, argv, env, expected) => {
+    expect(readSettings(argv, env, CWD)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a port that is not a number', ['--port', 'http']],
+    ['a port out of range', ['--port', '70000']],
+    ['a negative port', ['--port', '-1']],
+    ['a flag without its value', ['--data']],
+    ['a flag followed by another flag', ['--host', '--demo']],
+  ])('refuses %s', (_name, argv) => {
+    expect(() => readSettings(argv, {}, CWD)).toThrow();
+  });
+});
