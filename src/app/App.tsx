@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { MessageHost } from '../platform/messages';
@@ -13,13 +13,13 @@ import { useAppStart } from './useAppStart';
 
 /** The root view: the store, the status bar, the gate with its navigators, then the hosts drawn above them. */
 export default function App() {
-  useAppStart();
+  const { isReady } = useAppStart();
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View testID="app.root" style={styles.root}>
           <StatusBar style="dark" />
-          <StackNavigation />
+          {isReady ? <StackNavigation /> : null}
           <MessageHost />
           <AlertHost />
         </View>
