@@ -1,0 +1,138 @@
+// The rules matrix: identities x operations x paths, shared by the local cloud's test and the
+// test of firestore.rules against the Firestore emulator, which keeps the two in step.
+import type { DocumentData, DocumentStore } from '../../src/platform/database/types';
+import { where } from '../../src/platform/database/types';
+import type { Identity } from '../auth/types';
+
+const identity = (uid: string, phoneNumber: string | null): Identity => ({ uid, email: `${uid}@example.com`, emailVerified: true, phoneNumber });
+
+export const ADMIN = '+15550000001';
+export const MEMBER = '+15550000002';
+export const INVITEE = '+15550000003';
+export const OUTSIDER = '+15550000009';
+
+export const SESSIONS = {
+  admin: identity('admin', ADMIN),
+  member: identity('member', MEMBER),
+  // Listed by a member, never opened the app's group before: the verified number is all it takes.
+  invitee: identity('invitee', INVITEE),
+  outsider: identity('outsider', OUTSIDER),
+  // Signed in, no verified number, but a profile claiming the member's number.
+  forged: identity('forged', null),
+};
+
+export type Who = keyof typeof SESSIONS | 'anonymous';
+export const EVERYONE: readonly Who[] = ['anonymous', 'forged', 'outsider', 'invitee', 'member', 'admin'];
+const GROUP_MEMBERS: readonly Who[] = ['invitee', 'member', 'admin'];
+
+export const member = (phone: string, overrides: Record<string, unknown> = {}) => ({
+  recordID: phone.slice(-4),
+  givenName: phone,
+  phoneNumbers: [phone],
+  isAdmin: false,
+  isStarred: false,
+  ...overrides,
+});
+
+export const GROUP = {
+  groupID: 'g1',
+  authorID: 'admin',
+  groupTitle: 'Trip',
+  members: [member(ADMIN, { isAdmin: true }), member(MEMBER), member(INVITEE)],
+  phoneNumbers: [ADMIN, MEMBER, INVITEE],
+};
+
+export const profile = (uid: string, phoneNumber: string | null): DocumentData => ({
+  userId: uid,
+  userName: uid,
+  userEmail: `${uid}@example.com`,
+  photoURL: '',
+  phoneNumber,
+  countryCode: 'US',
+  loginType: 'email',
+});
+
+export const SEED: Record<string, DocumentData> = {
+  'groups/g1': GROUP,
+  'groups/g1/user_activity/a1': { title: 'x', image: '', createdAt: { seconds: 1, nanoseconds: 0 } },
+  'group_expense/g1/expenses/e1': { expenseTitle: 'Taxi', expenseAmount: 12 },
+  'group_expense/g1/splitted_expense/t1': { fromPhone: MEMBER, toPhone: ADMIN, amount: 6, isSettled: false },
+  'users/admin': profile('admin', ADMIN),
+  'users/forged': profile('forged', MEMBER),
+};
+
+type Operation = 'get' | 'list' | 'create' | 'update' | 'delete';
+type Row = { readonly what: string; readonly op: Operation; readonly allowed: readonly Who[]; readonly act: (store: DocumentStore, who: Who) => Promise<unknown> };
+
+const own = (who: Who): string => (who === 'anonymous' ? 'admin' : who);
+const other = (who: Who): string => (who === 'admin' ? 'member' : 'admin');
+const ownPhone = (who: Who): string | null => (who === 'anonymous' || who === 'forged' ? MEMBER : SESSIONS[who].phoneNumber);
+
+// A case per collection and operation; "create" uses a fresh id, the others the seeded documents.
+const SUBCOLLECTIONS = [
+  ['activity', 'groups/g1/user_activity', 'a1'],
+  ['expenses', 'group_expense/g1/expenses', 'e1'],
+  ['settlements', 'group_expense/g1/splitted_expense', 't1'],
+] as const;
+
+const ROWS: Row[] = [
+  { what: 'own profile', op: 'get', allowed: ['forged', 'outsider', 'invitee', 'member', 'admin'], act: (s, w) => s.getDoc(s.doc(`users/${own(w)}`)) },
+  { what: "another's profile", op: 'get', allowed: [], act: (s, w) => s.getDoc(s.doc(`users/${other(w)}`)) },
+  { what: 'profiles', op: 'list', allowed: [], act: (s) => s.getDocs(s.collection('users')) },
+  {
+    what: 'own profile with a null number',
+    op: 'create',
+    allowed: ['forged', 'outsider', 'invitee', 'member', 'admin'],
+    act: (s, w) => s.setDoc(s.doc(`users/${own(w)}`), profile(own(w), null)),
+  },
+  {
+    what: 'own profile with the verified number',
+    op: 'update',
+    allowed: ['outsider', 'invitee', 'member', 'admin'],
+    act: (s, w) => s.setDoc(s.doc(`users/${own(w)}`), profile(own(w), ownPhone(w))),
+  },
+  {
+    what: "own profile with another person's number",
+    op: 'update',
+    allowed: [],
+    act: (s, w) => s.setDoc(s.doc(`users/${own(w)}`), profile(own(w), OUTSIDER === ownPhone(w) ? ADMIN : OUTSIDER)),
+  },
+  { what: "another's profile", op: 'update', allowed: [], act: (s, w) => s.setDoc(s.doc(`users/${other(w)}`), profile(other(w), null)) },
+  { what: 'own profile', op: 'delete', allowed: ['forged', 'outsider', 'invitee', 'member', 'admin'], act: (s, w) => s.deleteDoc(s.doc(`users/${own(w)}`)) },
+  { what: 'the group', op: 'get', allowed: GROUP_MEMBERS, act: (s) => s.getDoc(s.doc('groups/g1')) },
+  {
+    what: 'groups by own verified number',
+    op: 'list',
+    allowed: ['outsider', 'invitee', 'member', 'admin'],
+    act: (s, w) => s.getDocs(s.query(s.collection('groups'), where('phoneNumbers', 'array-contains', ownPhone(w) ?? MEMBER))),
+  },
+  {
+    what: "groups by another's number",
+    op: 'list',
+    allowed: [],
+    act: (s, w) => s.getDocs(s.query(s.collection('groups'), where('phoneNumbers', 'array-contains', w === 'member' ? ADMIN : MEMBER))),
+  },
+  { what: 'groups by id', op: 'list', allowed: [], act: (s) => s.getDocs(s.query(s.collection('groups'), where('groupID', '==', 'g1'))) },
+  { what: 'all groups', op: 'list', allowed: [], act: (s) => s.getDocs(s.collection('groups')) },
+  {
+    what: 'a group listing own number',
+    op: 'create',
+    allowed: ['outsider', 'invitee', 'member', 'admin'],
+    act: (s, w) => s.addDoc(s.collection('groups'), { ...GROUP, phoneNumbers: [ownPhone(w) ?? MEMBER] }),
+  },
+  { what: 'a group without own number', op: 'create', allowed: [], act: (s) => s.addDoc(s.collection('groups'), { ...GROUP, phoneNumbers: ['+15550000077'] }) },
+  { what: 'the group', op: 'update', allowed: GROUP_MEMBERS, act: (s) => s.updateDoc(s.doc('groups/g1'), { groupTitle: 'New' }) },
+  { what: 'the group', op: 'delete', allowed: ['admin'], act: (s) => s.deleteDoc(s.doc('groups/g1')) },
+  ...SUBCOLLECTIONS.flatMap(([name, collection, id]): Row[] => [
+    { what: name, op: 'get', allowed: GROUP_MEMBERS, act: (s) => s.getDoc(s.doc(`${collection}/${id}`)) },
+    { what: name, op: 'list', allowed: GROUP_MEMBERS, act: (s) => s.getDocs(s.collection(collection)) },
+    { what: name, op: 'create', allowed: GROUP_MEMBERS, act: (s) => s.addDoc(s.collection(collection), { n: 1 }) },
+    { what: name, op: 'update', allowed: GROUP_MEMBERS, act: (s) => s.updateDoc(s.doc(`${collection}/${id}`), { n: 2 }) },
+    { what: name, op: 'delete', allowed: GROUP_MEMBERS, act: (s) => s.deleteDoc(s.doc(`${collection}/${id}`)) },
+  ]),
+  { what: 'the parent of expenses', op: 'create', allowed: [], act: (s) => s.setDoc(s.doc('group_expense/g1'), { n: 1 }) },
+  { what: 'a collection outside the app', op: 'create', allowed: [], act: (s) => s.setDoc(s.doc('items/x'), { n: 1 }) },
+];
+
+export const CASES = ROWS.flatMap((row) => EVERYONE.map((who) => ({ ...row, who, isAllowed: row.allowed.includes(who) })));
+
