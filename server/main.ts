@@ -1,17 +1,9 @@
 // `npm start`: the local cloud on the command line.
 import path from 'node:path';
 
-import type { Engine } from '../src/platform/database/engine';
-import type { AuthServer } from './auth';
 import { startCloud } from './cloud';
+import { seedDemo } from './demo';
 import { readSettings, SettingsError } from './settings';
-
-type SeedDemo = (deps: { engine: Engine; auth: AuthServer }) => Promise<string[]>;
-
-// Loaded only for --demo, so the demo world's code never runs in a plain start.
-const loadSeedDemo = (): SeedDemo =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('./demo') as { seedDemo: SeedDemo }).seedDemo;
 
 async function main(): Promise<void> {
   let settings;
@@ -30,7 +22,7 @@ async function main(): Promise<void> {
   });
   if (settings.isDemo) {
     if (cloud.wasEmpty && cloud.services.auth) {
-      for (const line of await loadSeedDemo()({ engine: cloud.engine, auth: cloud.services.auth })) console.log(line);
+      for (const line of await seedDemo({ engine: cloud.engine, auth: cloud.services.auth })) console.log(line);
     } else {
       console.log(`The data folder ${settings.dataDir} already holds data: no demo world added.`);
     }

@@ -10,7 +10,7 @@ export type Settings = {
 export class SettingsError extends Error {}
 
 /** Flags win over TALLYBIRD_* variables, which win over the defaults. */
-export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv, cwd: string): Settings {
+export function readSettings(argv: readonly string[], env: Readonly<Record<string, string | undefined>>, cwd: string): Settings {
   const flag = (name: string): string | undefined => {
     const index = argv.indexOf(`--${name}`);
     if (index === -1) return undefined;
