@@ -9,6 +9,8 @@ test('the app root renders at phone size without console errors', async ({ page 
 
   await page.goto('/');
   await expect(page.getByTestId('app.root')).toBeVisible();
+  // A fresh browser has never been onboarded: the landing check moves on to the slides.
+  await expect(page.getByTestId('onboarding.screen')).toBeVisible();
   await expect(page).toHaveTitle(/Tallybird/);
   expect(errors).toEqual([]);
 });

@@ -15,7 +15,9 @@ export function BioMetrics() {
   return (
     <Modal visible={visible} animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
       <View testID="lock.screen" style={styles.root}>
-        <Image testID="lock.logo" source={splashLogo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <View style={styles.badge}>
+          <Image testID="lock.logo" source={splashLogo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        </View>
         {isAuthFailed ? (
           <View style={[styles.failure, { paddingBottom: insets.bottom + hp(4) }]}>
             <Text testID="lock.failed" style={styles.failedText}>
@@ -34,7 +36,16 @@ const LOCK_BACKGROUND = '#1a3636';
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: LOCK_BACKGROUND, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: wp(45), height: wp(45) },
+  // The dark bird is drawn for the yellow splash: on the dark lock it sits on a yellow badge.
+  badge: {
+    width: wp(44),
+    height: wp(44),
+    borderRadius: wp(22),
+    backgroundColor: Colors.yellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: wp(32), height: wp(32) },
   failure: { position: 'absolute', left: wp(6), right: wp(6), bottom: 0, gap: hp(2) },
   failedText: { fontFamily: fonts.bold, fontSize: scaledSize(16), color: Colors.white, textAlign: 'center' },
 });

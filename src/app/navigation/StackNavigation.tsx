@@ -20,6 +20,9 @@ import { useBlockAndroidBack } from './useBlockAndroidBack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// In the browser the tab keeps the app's name rather than the route's.
+const DOCUMENT_TITLE = { formatter: () => 'Tallybird' };
+
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: Colors.white } };
 
 /** The root navigator and sign-in gate: the signed-in routes while a user is held, else the sign-in stack. */
@@ -27,7 +30,7 @@ export function StackNavigation() {
   const { heldUser, authValue } = useAuthGate();
   useBlockAndroidBack();
   return (
-    <NavigationContainer theme={theme}>
+    <NavigationContainer theme={theme} documentTitle={DOCUMENT_TITLE}>
       <AuthContext.Provider value={authValue}>
         <BioMetrics />
         <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
 
-import { hp, scaledSize } from '../../components';
+import { hp, scaledSize, wp } from '../../components';
 import { Colors, fonts } from '../../resources';
 import { AccountScreen } from '../../screens/Account/AccountScreen';
 import { ActivityScreen } from '../../screens/Activity/ActivityScreen';
@@ -28,6 +28,7 @@ export function TabNavigation() {
           headerShown: false,
           tabBarStyle: styles.bar,
           tabBarLabelStyle: styles.label,
+          tabBarItemStyle: styles.item,
           tabBarActiveTintColor: Colors.black,
           tabBarInactiveTintColor: Colors.black,
         }}
@@ -72,6 +73,15 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderTopColor: Colors.gray1,
   },
-  label: { fontFamily: fonts.regular, fontSize: scaledSize(15), color: Colors.black, marginTop: hp(1) },
+  // The labels need the whole width of their fifth of the bar.
+  item: { paddingHorizontal: 0 },
+  // Capped so that "Account" still fits a fifth of a narrow, tall phone's width.
+  label: {
+    marginHorizontal: 0,
+    marginTop: hp(1),
+    fontFamily: fonts.regular,
+    fontSize: Math.min(scaledSize(15), wp(4.2)),
+    color: Colors.black,
+  },
   hidden: { display: 'none' },
 });

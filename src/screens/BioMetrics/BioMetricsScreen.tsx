@@ -21,9 +21,9 @@ export function BioMetricsScreen() {
           accessibilityLabel={LABEL}
           value={isEnabled}
           onValueChange={onChangeSwitch}
-          trackColor={{ false: Colors.gray3, true: Colors.yellow }}
+          trackColor={{ false: Colors.gray2, true: Colors.yellow }}
           thumbColor={Colors.white}
-          ios_backgroundColor={Colors.gray3}
+          ios_backgroundColor={Colors.gray2}
         />
       </View>
     </ScreenFrame>
@@ -38,9 +38,8 @@ const styles = StyleSheet.create({
     marginHorizontal: wp(5),
     marginTop: hp(2),
     paddingVertical: hp(2),
-    paddingHorizontal: wp(4),
-    borderRadius: hp(1.5),
-    backgroundColor: Colors.gray4,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.gray1,
   },
   label: { flex: 1, marginRight: wp(3), fontFamily: fonts.medium, fontSize: scaledSize(15), color: Colors.black },
 });
