@@ -1,7 +1,4 @@
 import * as SplashScreen from 'expo-splash-screen';
-import type { ImageSourcePropType } from 'react-native';
-
-import splashIcon from '../../assets/splash-icon.png';
 
 // Called when the code loads, before the first frame: the splash must stay until `hideSplash` fades it.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -11,6 +8,3 @@ SplashScreen.setOptions({ duration: 400, fade: true });
 export function hideSplash(): void {
   SplashScreen.hide();
 }
-
-/** The launch splash's logo, also shown by the lock overlay. */
-export const splashLogo: ImageSourcePropType = splashIcon;

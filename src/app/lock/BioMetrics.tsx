@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CommonButton } from '../../components/CommonButton';
 import { hp, scaledSize, wp } from '../../components/sizes';
 import { Colors, fonts } from '../../resources';
-import { splashLogo } from '../splash';
+import { splashLogo } from '../splashLogo';
 
 import { useBioMetricsLock } from './useBioMetricsLock';
 
