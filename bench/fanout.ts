@@ -1,16 +1,18 @@
 // Fan-out of the local cloud: N phones listen to one group's expenses while one of them adds
 // expenses. Reports the delay until every phone has the new expense (p50, p99) and the sustained
-// writes per second. Runs the real server process on a throwaway data folder.
-//   npm run bench:fanout -- [--phones 50] [--writes 300]
+// writes per second. Runs the real server process on a throwaway data folder; the listening phones
+// run in worker threads, so that their own work does not hold up the writer.
+//   npm run bench:fanout -- [--phones 50] [--writes 300] [--threads 6]
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
 import { createEngineStore } from '../src/platform/database/engineStore';
 import { createLocalClient, localSocketUrl, type LocalClient } from '../src/platform/database/local';
-import { orderByDesc, type DocumentStore } from '../src/platform/database/types';
+import { orderByDesc } from '../src/platform/database/types';
 import { nodeSocket } from '../server/db/testing';
 
 const ROOT = resolve(__dirname, '..');
@@ -24,6 +26,7 @@ function option(name: string, fallback: number): number {
 
 const PHONES = option('phones', 50);
 const WRITES = option('writes', 300);
+const THREADS = Math.min(PHONES, option('threads', Math.max(1, Math.min(6, availableParallelism() - 2))));
 const SUSTAINED_MS = 3000;
 
 function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
@@ -85,43 +88,39 @@ async function main(): Promise<void> {
   const clients: LocalClient[] = [];
   try {
     const accounts = await Promise.all(Array.from({ length: PHONES }, (_, index) => verifiedPhone(url, index)));
-    const stores: DocumentStore[] = accounts.map(({ token }) => {
-      const client = createLocalClient({ url: localSocketUrl(url), getIdToken: async () => token, createSocket: nodeSocket });
-      clients.push(client);
-      return createEngineStore(client);
-    });
-    const [writer] = stores;
-    if (!writer) throw new Error('No phones.');
+    const [first] = accounts;
+    if (!first) throw new Error('No phones.');
+    const writerClient = createLocalClient({ url: localSocketUrl(url), getIdToken: async () => first.token, createSocket: nodeSocket });
+    clients.push(writerClient);
+    const writer = createEngineStore(writerClient);
     const phoneNumbers = accounts.map((account) => account.phoneNumber);
     const members = phoneNumbers.map((phone, index) => ({ recordID: String(index), givenName: `Phone ${index}`, phoneNumbers: [phone], isAdmin: index === 0, isStarred: false }));
     const group = await writer.addDoc(writer.collection('groups'), { groupTitle: 'Fan-out', members, phoneNumbers });
     const expenses = writer.collection('group_expense', group.id, 'expenses');
 
-    // Per expense id, how many phones have seen it, and when the last one did.
-    const seenBy = new Map<string, number>();
-    const lastSeen = new Map<string, number>();
-    const everyone = new Map<string, () => void>();
-    await Promise.all(
-      stores.map(
-        (store) =>
-          new Promise<void>((ready) => {
-            const known = new Set<string>();
-            store.onQuerySnapshot(store.query(store.collection('group_expense', group.id, 'expenses'), orderByDesc('timestamp')), (snapshot) => {
-              for (const document of snapshot.docs) {
-                if (known.has(document.id) || !document.data) continue;
-                known.add(document.id);
-                const count = (seenBy.get(document.id) ?? 0) + 1;
-                seenBy.set(document.id, count);
-                if (count === PHONES) {
-                  lastSeen.set(document.id, performance.now());
-                  everyone.get(document.id)?.();
-                }
-              }
-              ready();
+    // Each thread reports when all of its phones have an expense; the last report is the delay's end.
+    const reports = new Map<string, number[]>();
+    const everyone = new Map<string, (at: number) => void>();
+    const onReport = ({ id, at }: { id: string; at: number }): void => {
+      const times = [...(reports.get(id) ?? []), at];
+      reports.set(id, times);
+      if (times.length === THREADS) everyone.get(id)?.(Math.max(...times));
+    };
+    const threads = Array.from({ length: THREADS }, (_, thread) => accounts.filter((_, index) => index % THREADS === thread));
+    const workers = await Promise.all(
+      threads.map(
+        (phones) =>
+          new Promise<Worker>((ready, fail) => {
+            const worker = new Worker(__filename, {
+              execArgv: ['--require', require.resolve('tsx/cjs')],
+              workerData: { url, groupId: group.id, tokens: phones.map((phone) => phone.token) } satisfies PhonesJob,
             });
+            worker.on('message', (message: 'ready' | { id: string; at: number }) => (message === 'ready' ? ready(worker) : onReport(message)));
+            worker.on('error', fail);
           }),
       ),
     );
+    const now = (): number => performance.timeOrigin + performance.now();
 
     const expense = (n: number) => ({
       expenseTitle: `Expense ${n}`,
@@ -137,11 +136,10 @@ async function main(): Promise<void> {
     const delays: number[] = [];
     for (let n = 0; n < WRITES; n += 1) {
       const ref = writer.newDoc(expenses);
-      const arrived = new Promise<void>((done) => everyone.set(ref.id, done));
-      const start = performance.now();
+      const arrived = new Promise<number>((done) => everyone.set(ref.id, done));
+      const start = now();
       await writer.setDoc(ref, { ...expense(n), expenseID: ref.id });
-      await arrived;
-      delays.push((lastSeen.get(ref.id) ?? NaN) - start);
+      delays.push((await arrived) - start);
     }
 
     // Sustained: writes back to back, each acknowledged before the next, while every phone listens.
@@ -154,9 +152,10 @@ async function main(): Promise<void> {
     const seconds = (performance.now() - sustainedStart) / 1000;
 
     const sorted = [...delays].sort((a, b) => a - b);
-    console.log(`fan-out: ${PHONES} phones, ${WRITES} expenses one at a time (the group's list grows to ${WRITES + written})`);
+    console.log(`fan-out: ${PHONES} listening phones, ${WRITES} expenses one at a time (the group's list grows to ${WRITES + written})`);
     console.log(`  delay until every phone has the expense: p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${percentile(sorted, 100).toFixed(1)} ms`);
-    console.log(`  sustained: ${(written / seconds).toFixed(0)} acknowledged writes/s with ${PHONES} listeners`);
+    console.log(`  sustained: ${(written / seconds).toFixed(0)} acknowledged writes/s with ${PHONES} listeners (${THREADS} threads of phones)`);
+    await Promise.all(workers.map((worker) => worker.terminate()));
   } finally {
     for (const client of clients) client.close();
     child.kill('SIGTERM');
@@ -165,7 +164,38 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+type PhonesJob = { url: string; groupId: string; tokens: string[] };
+
+/** A thread of phones: each listens to the expenses; reports when all of them have an expense. */
+function runPhones({ url, groupId, tokens }: PhonesJob): void {
+  const seenBy = new Map<string, number>();
+  let readyPhones = 0;
+  for (const token of tokens) {
+    const store = createEngineStore(createLocalClient({ url: localSocketUrl(url), getIdToken: async () => token, createSocket: nodeSocket }));
+    const known = new Set<string>();
+    let isReady = false;
+    store.onQuerySnapshot(store.query(store.collection('group_expense', groupId, 'expenses'), orderByDesc('timestamp')), (snapshot) => {
+      for (const document of snapshot.docs) {
+        if (known.has(document.id)) continue;
+        known.add(document.id);
+        const count = (seenBy.get(document.id) ?? 0) + 1;
+        seenBy.set(document.id, count);
+        if (count === tokens.length) parentPort?.postMessage({ id: document.id, at: performance.timeOrigin + performance.now() });
+      }
+      if (!isReady) {
+        isReady = true;
+        readyPhones += 1;
+        if (readyPhones === tokens.length) parentPort?.postMessage('ready');
+      }
+    });
+  }
+}
+
+if (isMainThread) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+} else {
+  runPhones(workerData as PhonesJob);
+}

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 
 import { createEngine, createMemoryPersistence } from '../../src/platform/database/engine';
 import { openDatabase } from './database';
-import { createSqlitePersistence } from './sqlitePersistence';
+import { compareIds, createSqlitePersistence } from './sqlitePersistence';
+import { compareStrings } from '../../src/platform/database/engine/compare';
 
 let dataDir: string;
 
@@ -50,10 +51,28 @@ describe('SQLite persistence', () => {
     memory.commit({ writes });
     const ids = (target: typeof engine) => target.runQuery({ collectionPath: 'items', constraint: null }).map((document) => document.id);
     expect(ids(engine)).toEqual(ids(memory));
+    // Kept in order as later commits add, change and delete children.
+    const later = [
+      { kind: 'set' as const, path: 'items/\u{1F601}', data: {} },
+      { kind: 'set' as const, path: 'items/aa', data: {} },
+      { kind: 'set' as const, path: 'items/B', data: { changed: true } },
+      { kind: 'delete' as const, path: 'items/é' },
+      { kind: 'delete' as const, path: 'items/never' },
+    ];
+    for (const write of later) {
+      engine.commit({ writes: [write] });
+      memory.commit({ writes: [write] });
+      expect(ids(engine)).toEqual(ids(memory));
+    }
     db.close();
     const reopened = open();
     expect(ids(reopened.engine)).toEqual(ids(memory));
     reopened.db.close();
+  });
+
+  it('orders ids as the engine does', () => {
+    const samples = [...IDS, 'ab', 'a', '', '\uD800x', '\uE000', '\uFFFF', '\u{10000}', '\u{10FFFF}'];
+    for (const a of samples) for (const b of samples) expect([a, b, compareIds(a, b)]).toEqual([a, b, compareStrings(a, b)]);
   });
 
   it('changes nothing in memory when the disk write fails', () => {

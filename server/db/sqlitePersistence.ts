@@ -9,8 +9,44 @@ const splitPath = (path: string): { collection: string; id: string } => {
   return { collection: path.slice(0, slash), id: path.slice(slash + 1) };
 };
 
-const byId = (a: StoredDocument, b: StoredDocument): number =>
-  compareStrings(splitPath(a.path).id, splitPath(b.path).id);
+const isSurrogate = (unit: number): boolean => unit >= 0xd800 && unit <= 0xdfff;
+
+/** Code point (UTF-8 byte) order without splitting the strings: UTF-16 order but for surrogates. */
+export function compareIds(a: string, b: string): number {
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i += 1) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    // Surrogates (pairs above U+FFFF, or lone ones) are rare: the engine's own order settles them.
+    if (isSurrogate(x) || isSurrogate(y)) return compareStrings(a, b);
+    return x < y ? -1 : 1;
+  }
+  return a.length === b.length ? 0 : a.length < b.length ? -1 : 1;
+}
+
+const idOf = (document: StoredDocument): string => splitPath(document.path).id;
+
+/** Where `id` is, or would go, in children sorted by id. */
+function positionOf(children: readonly StoredDocument[], id: string): number {
+  let low = 0;
+  let high = children.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    const child = children[middle];
+    if (child && compareIds(idOf(child), id) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** Applies one change to a sorted list of children in place. */
+function applySorted(children: StoredDocument[], path: string, document: StoredDocument | null): void {
+  const index = positionOf(children, splitPath(path).id);
+  const isThere = children[index]?.path === path;
+  if (document) children.splice(index, isThere ? 1 : 0, document);
+  else if (isThere) children.splice(index, 1);
+}
 
 /**
  * The engine's documents in SQLite. Every document is also held in memory, loaded once at start:
@@ -36,8 +72,8 @@ export function createSqlitePersistence(db: SqliteDatabase): Persistence {
   const saveVersion = db.prepare("INSERT INTO store_state (key, value) VALUES ('lastVersion', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value");
 
   const collections = new Map<string, Map<string, StoredDocument>>();
-  // Sorted children per collection, rebuilt on the first read after a change.
-  const sorted = new Map<string, readonly StoredDocument[]>();
+  // Children per collection sorted by id, built on first read and kept sorted by every commit.
+  const sorted = new Map<string, StoredDocument[]>();
   for (const row of db.prepare('SELECT collection, id, fields, version FROM store_documents').iterate() as Iterable<Row>) {
     const children = collections.get(row.collection) ?? new Map<string, StoredDocument>();
     const path = `${row.collection}/${row.id}`;
@@ -61,7 +97,7 @@ export function createSqlitePersistence(db: SqliteDatabase): Persistence {
     listChildren(collectionPath) {
       let children = sorted.get(collectionPath);
       if (!children) {
-        children = [...(collections.get(collectionPath)?.values() ?? [])].sort(byId);
+        children = [...(collections.get(collectionPath)?.values() ?? [])].sort((a, b) => compareIds(idOf(a), idOf(b)));
         sorted.set(collectionPath, children);
       }
       return children;
@@ -76,7 +112,9 @@ export function createSqlitePersistence(db: SqliteDatabase): Persistence {
         else children.delete(path);
         if (children.size > 0) collections.set(collection, children);
         else collections.delete(collection);
-        sorted.delete(collection);
+        // Callers only ever filter or copy the list, so it can change in place.
+        const list = sorted.get(collection);
+        if (list) applySorted(list, path, document);
       }
       version = nextVersion;
     },
