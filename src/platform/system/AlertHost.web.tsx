@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { currentAlert, pressAlertButton, subscribeToAlerts, type QueuedAlert } from './alertQueue';
 import type { AlertButton } from './types';
 
-const BRAND_YELLOW = '#FFC83D';
+const BRAND_YELLOW = '#f9bb1d';
 const INK = '#1F1F1F';
 
 /** Draws the queued alerts, one at a time; mount it once, last, at the app root. */
