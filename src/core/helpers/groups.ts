@@ -85,10 +85,14 @@ export function getUpdatedGroupInfo(group: Pick<GroupRecord, 'groupID'>, dispatc
   groupListener = end;
 }
 
-/** The group documents whose "groupID" is the group's: the callers update or delete the first. */
+/**
+ * The group documents whose "groupID" is the group's: the callers update or delete the first. Read
+ * by id (the two are equal): the access rules refuse any list of groups but one's own number's.
+ */
 export async function updateGroupDetailsInfo(group: Pick<GroupRecord, 'groupID'>) {
   const store = documentStore();
-  return (await store.getDocs<GroupRecord>(recordPaths(store).groupById(group.groupID))).docs;
+  const snapshot = await store.getDoc<GroupRecord>(recordPaths(store).group(group.groupID));
+  return snapshot.exists ? [snapshot] : [];
 }
 
 const presentFields = <T extends object>(record: T): T =>
