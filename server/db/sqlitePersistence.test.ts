@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createEngine, createMemoryPersistence } from '../../src/platform/database/engine';
+import { createEngine, createMemoryPersistence, type Write } from '../../src/platform/database/engine';
 import { openDatabase } from './database';
 import { compareIds, createSqlitePersistence } from './sqlitePersistence';
 import { compareStrings } from '../../src/platform/database/engine/compare';
@@ -52,7 +52,7 @@ describe('SQLite persistence', () => {
     const ids = (target: typeof engine) => target.runQuery({ collectionPath: 'items', constraint: null }).map((document) => document.id);
     expect(ids(engine)).toEqual(ids(memory));
     // Kept in order as later commits add, change and delete children.
-    const later = [
+    const later: Write[] = [
       { kind: 'set' as const, path: 'items/\u{1F601}', data: {} },
       { kind: 'set' as const, path: 'items/aa', data: {} },
       { kind: 'set' as const, path: 'items/B', data: { changed: true } },
