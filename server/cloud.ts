@@ -57,6 +57,7 @@ export type Cloud = {
 
 // Firestore takes requests up to 10 MiB; a frame may be a little larger than what it carries.
 const MAX_FRAME_BYTES = 11 * 1024 * 1024;
+const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 
 function realServices({ db, dataDir, publicUrl }: ServiceContext): CloudServices {
   const outbox = createOutbox(db);
@@ -126,7 +127,13 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   });
   sockets.on('connection', (ws: WebSocket) => {
     const connection = documents.connect((text) => {
-      if (ws.readyState === ws.OPEN) ws.send(text);
+      if (ws.readyState !== ws.OPEN) return;
+      // A client that stops reading would make the server hold every delivery for it.
+      if (ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+        ws.terminate();
+        return;
+      }
+      ws.send(text);
     });
     ws.on('message', (data, isBinary) => {
       if (isBinary) {

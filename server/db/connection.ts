@@ -28,6 +28,8 @@ export type Connection = {
   onClose(): void;
 };
 
+const MAX_LISTENERS = 1000;
+
 type Subscription = { readonly target: ListenTarget; readonly stops: (() => void)[] };
 
 type Frame = Record<string, unknown> & { t: string; id: number };
@@ -147,6 +149,9 @@ export function createDocumentService(options: DocumentServiceOptions) {
     function listen(frame: Frame): void {
       const { id } = frame;
       if (subscriptions.has(id)) throw new StoreError('invalid-argument', `Listener ${id} is already running.`);
+      if (subscriptions.size >= MAX_LISTENERS) {
+        throw new StoreError('resource-exhausted', `A connection may run at most ${MAX_LISTENERS} listeners.`);
+      }
       const target = frame.target as ListenTarget;
       const subscription: Subscription = { target, stops: [] };
       subscriptions.set(id, subscription);

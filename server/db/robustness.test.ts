@@ -103,6 +103,17 @@ describe('the document socket', () => {
     other.close();
   });
 
+  it('refuses more than 1000 listeners on one connection', async () => {
+    const socket = await rawSocket();
+    const target = { type: 'document', path: 'users/owner' };
+    for (let id = 1; id <= 1000; id += 1) {
+      const answer = await socket.send(JSON.stringify({ t: 'listen', id, target }));
+      expect(answer).toMatchObject({ t: 'snapshot', id });
+    }
+    expect(await socket.send(JSON.stringify({ t: 'listen', id: 1001, target }))).toMatchObject({ t: 'listenError', code: 'resource-exhausted' });
+    socket.close();
+  });
+
   it('answers every other address under /__/ with 404, and refuses sockets elsewhere', async () => {
     expect(await statusOf(`${world.cloud.url}/__/nothing`)).toBe(404);
     const ws = new WebSocket(`${world.cloud.url.replace('http', 'ws')}/__/other`);
