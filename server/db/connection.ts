@@ -143,6 +143,22 @@ export function createDocumentService(options: DocumentServiceOptions) {
           if (!policy.canGet(caller, document.path, guard.read(document.path), guard.read)) throw denied(`read "${document.path}"`);
         }
       }
+      // An update or delete of a missing document changes nothing the guard would see; the rules
+      // still decide whether the caller may learn that it is missing.
+      const writes: unknown = typeof request === 'object' && request !== null ? request.writes : undefined;
+      if (Array.isArray(writes)) {
+        for (const write of writes as unknown[]) {
+          const { kind, path } = (write ?? {}) as { kind?: unknown; path?: unknown };
+          if ((kind !== 'update' && kind !== 'delete') || typeof path !== 'string') continue;
+          let document: EngineDocument;
+          try {
+            document = engine.getDocument(path);
+          } catch {
+            continue;
+          }
+          if (!document.exists && !policy.canWrite(caller, document.path, null, null, guard.read)) throw denied(`write "${document.path}"`);
+        }
+      }
       return guard.asCaller(caller, () => engine.commit(request));
     }
 

@@ -3,7 +3,7 @@
  */
 import type { DocumentStore } from '../../src/platform/database/types';
 import { startDocumentCloud, type DocumentCloud } from '../db/testing';
-import { ADMIN, CASES, EVERYONE, INVITEE, member, profile, SEED, SESSIONS, type Who } from './accessCases';
+import { ADMIN, CASES, EVERYONE, INVITEE, member, MISSING_CASES, profile, SEED, SESSIONS, type Who } from './accessCases';
 
 let world: DocumentCloud;
 const stores = new Map<Who, DocumentStore>();
@@ -48,6 +48,11 @@ describe('access rules', () => {
     const batch = store.writeBatch().set(store.doc('group_expense/g1/expenses/e2'), { n: 1 }).set(store.doc('users/admin'), profile('admin', null));
     await expect(batch.commit()).rejects.toMatchObject({ code: 'permission-denied' });
     expect(world.cloud.engine.getDocument('group_expense/g1/expenses/e2').exists).toBe(false);
+  });
+
+  it.each(MISSING_CASES)('a member who $what is answered $expected', async ({ act, expected }) => {
+    const store = stores.get('member') as DocumentStore;
+    expect(await act(store).then(() => 'allowed', (error: { code?: string }) => error.code)).toBe(expected);
   });
 
   it('reads a missing group as missing for a caller with a verified number', async () => {

@@ -136,3 +136,13 @@ const ROWS: Row[] = [
 
 export const CASES = ROWS.flatMap((row) => EVERYONE.map((who) => ({ ...row, who, isAllowed: row.allowed.includes(who) })));
 
+
+/** A member's updates and deletes of missing documents: the rules decide before "not-found". */
+export const MISSING_CASES: { what: string; act: (store: DocumentStore) => Promise<unknown>; expected: string }[] = [
+  { what: 'deletes a missing group', act: (s) => s.deleteDoc(s.doc('groups/none')), expected: 'permission-denied' },
+  { what: 'updates a missing group', act: (s) => s.updateDoc(s.doc('groups/none'), { n: 1 }), expected: 'permission-denied' },
+  { what: "deletes another's missing profile", act: (s) => s.deleteDoc(s.doc('users/nobody')), expected: 'permission-denied' },
+  { what: 'deletes a missing expense of its group', act: (s) => s.deleteDoc(s.doc('group_expense/g1/expenses/none')), expected: 'allowed' },
+  { what: 'updates a missing expense of its group', act: (s) => s.updateDoc(s.doc('group_expense/g1/expenses/none'), { n: 1 }), expected: 'not-found' },
+  { what: 'updates a missing expense of another group', act: (s) => s.updateDoc(s.doc('group_expense/g2/expenses/none'), { n: 1 }), expected: 'permission-denied' },
+];

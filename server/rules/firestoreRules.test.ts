@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import { createFirebaseStore } from '../../src/platform/database/firebase';
 import type { DocumentStore } from '../../src/platform/database/types';
-import { CASES, EVERYONE, SEED, SESSIONS, type Who } from './accessCases';
+import { CASES, EVERYONE, MISSING_CASES, SEED, SESSIONS, type Who } from './accessCases';
 
 const host = process.env.FIRESTORE_EMULATOR_HOST;
 
@@ -95,6 +95,12 @@ if (!host) {
         (error: { code?: string }) => error.code,
       );
       expect(outcome).toBe(isAllowed ? 'allowed' : 'permission-denied');
+    }, 30_000);
+
+    it.each(MISSING_CASES)('a member who $what is answered $expected', async ({ act, expected }) => {
+      const store = stores.get('member');
+      if (!store) throw new Error('No store for the member');
+      expect(await act(store).then(() => 'allowed', (error: { code?: string }) => error.code)).toBe(expected);
     }, 30_000);
   });
 }
