@@ -155,7 +155,9 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     });
   });
   const { port } = server.address() as AddressInfo;
-  url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  // Listening on every interface: this machine's own address is the one to open and to put in links.
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
 
   return {
     url,
