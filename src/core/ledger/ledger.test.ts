@@ -196,7 +196,7 @@ describe('updateTransactionsForNewExpense', () => {
   });
 });
 
-describe('a settlement racing a rebuild', () => {
+describe('another phone writing during a rebuild', () => {
   const settleOnOtherPhone = (groupID: string, docId: string) =>
     otherPhone.updateDoc(recordPaths(otherPhone).settlement(groupID, docId), { isSettled: true });
 
@@ -246,6 +246,27 @@ describe('a settlement racing a rebuild', () => {
     const stored = await storedSettlements(g.groupID);
     expect(stored.filter((r) => r.isSettled)).toEqual([{ ...bToA, isSettled: true }]);
     expect(asRows(stored)).toEqual([['B', 'A', 10], ['C', 'A', 10]]);
+  });
+
+  it("counts an expense that another phone adds and rebuilds for while this rebuild is reading", async () => {
+    const g = group({ members: [A, B, C] });
+    await addExpenses(g.groupID, [[A, 90]]);
+    await updateTransactionsForNewExpense(g, store);
+    let hasRaced = false;
+    const racing: DocumentStore = {
+      ...store,
+      getDocs: async (query) => {
+        const result = await store.getDocs(query);
+        if (!hasRaced) {
+          hasRaced = true;
+          await otherPhone.addDoc(recordPaths(otherPhone).expenses(g.groupID), expense({ expenseAmount: 30, paidByMember: C }) as DocumentData);
+          await updateTransactionsForNewExpense(g, otherPhone);
+        }
+        return result as never;
+      },
+    };
+    await updateTransactionsForNewExpense(g, racing);
+    expect(asRows(await storedSettlements(g.groupID))).toEqual([['B', 'A', 40], ['C', 'A', 10]]);
   });
 
   it('two phones rebuilding at once leave one set of debts', async () => {

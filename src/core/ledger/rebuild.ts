@@ -34,8 +34,10 @@ export async function updateTransactionsForNewExpense(
   const { groupID, members } = group;
 
   for (let round = 1; round <= MAX_ROUNDS; round += 1) {
-    const expenses = records((await store.getDocs<Partial<ExpenseRecord>>(paths.allExpenses(groupID))).docs).filter(isUsable);
+    // Transactions before expenses: another phone's rebuild that lands between the two reads then
+    // replaced what we read, so the transaction reads again, rather than our older expenses winning.
     const stored = (await store.getDocs<SettlementRecord>(paths.allSettlements(groupID))).docs;
+    const expenses = records((await store.getDocs<Partial<ExpenseRecord>>(paths.allExpenses(groupID))).docs).filter(isUsable);
     const settled: Payment[] = [];
     const unsettled: DocumentSnapshot<SettlementRecord>[] = [];
     for (const doc of stored) {
