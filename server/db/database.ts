@@ -13,10 +13,20 @@ export const DATABASE_FILE = 'tallybird.sqlite';
  */
 export function openDatabase(dataDir: string): SqliteDatabase {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
-  db.pragma('journal_mode = WAL');
+  const db = new Database(path.join(dataDir, DATABASE_FILE), { timeout: 1000 });
+  try {
+    // One process per data folder: each keeps the documents in memory, so a second would lose writes.
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    db.exec('BEGIN IMMEDIATE; COMMIT');
+  } catch (error) {
+    db.close();
+    if ((error as { code?: unknown }).code === 'SQLITE_BUSY') {
+      throw new Error(`The data folder ${dataDir} is in use by another local cloud.`);
+    }
+    throw error;
+  }
   db.pragma('synchronous = FULL');
-  db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   return db;
 }

@@ -75,6 +75,13 @@ describe('SQLite persistence', () => {
     for (const a of samples) for (const b of samples) expect([a, b, compareIds(a, b)]).toEqual([a, b, compareStrings(a, b)]);
   });
 
+  it('refuses a second opening of the same data folder while the first is open', () => {
+    const first = open();
+    expect(() => openDatabase(dataDir)).toThrow(/in use by another local cloud/);
+    first.db.close();
+    open().db.close();
+  });
+
   it('changes nothing in memory when the disk write fails', () => {
     const { db, engine } = open();
     engine.commit({ writes: [{ kind: 'set', path: 'items/x', data: { n: 1 } }] });
