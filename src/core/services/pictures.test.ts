@@ -34,6 +34,19 @@ describe.each([
   });
 });
 
+it('logs a settings page that cannot be opened', async () => {
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const failure = new Error('no settings app');
+  jest.spyOn(fakeSystem, 'openSettings').mockRejectedValueOnce(failure);
+  fakePictures.scriptPermission('camera', 'blocked');
+  UseCameraPicker(jest.fn());
+  await settle();
+  fakeSystem.pressButton('OK');
+  await settle();
+  expect(logged).toHaveBeenCalledWith('Error opening settings:', failure);
+  jest.restoreAllMocks();
+});
+
 it('asks no library permission on Android', async () => {
   fakeSystem.setPlatform('android');
   fakePictures.scriptPermission('library', 'blocked');

@@ -4,7 +4,12 @@ import { system } from '../../platform/system';
 const askForSettings = (text: string): void =>
   system().alert('Permission Alert', text, [
     { text: 'Cancel', style: 'cancel' },
-    { text: 'OK', onPress: () => void system().openSettings() },
+    {
+      text: 'OK',
+      onPress: () => {
+        system().openSettings().catch((error: unknown) => console.error('Error opening settings:', error));
+      },
+    },
   ]);
 
 async function pick(take: () => Promise<PickedPicture | null>, onPicked: (picture: PickedPicture) => void): Promise<void> {
