@@ -30,6 +30,7 @@ const SLIDE_MS = 250;
 const SWIPE_DISTANCE = 80;
 const SWIPE_SPEED = 0.5;
 const useNativeDriver = Platform.OS !== 'web';
+const ignore = () => undefined;
 
 /** A card that slides up from the bottom over a backdrop dimmed to 60 percent; a plain modal on every platform. */
 export function BottomSheet({ isVisible, onBackdropPress, onSwipeDown, children, contentStyle, testID }: BottomSheetProps) {
@@ -72,8 +73,9 @@ export function BottomSheet({ isVisible, onBackdropPress, onSwipeDown, children,
 
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [hp(60), 0] });
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onBackdropPress}>
-      <View style={styles.root}>
+    // While it slides out nothing answers: a second tap or back press would toggle it open again.
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={isVisible ? onBackdropPress : ignore}>
+      <View style={[styles.root, !isVisible && styles.closing]}>
         <Animated.View pointerEvents="none" style={[styles.backdrop, { opacity: progress }]} />
         <Pressable
           testID={testID === undefined ? undefined : `${testID}.backdrop`}
@@ -97,6 +99,7 @@ export function BottomSheet({ isVisible, onBackdropPress, onSwipeDown, children,
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
+  closing: { pointerEvents: 'none' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
   card: {
     backgroundColor: Colors.white,

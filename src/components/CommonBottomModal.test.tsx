@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { makeStore } from '../app/store';
 import { group } from '../core/testing/factories';
@@ -46,6 +47,28 @@ describe('CommonBottomModal', () => {
     rerender(<CommonBottomModal isVisible={false} modalType="LeaveGroup" testID="group.sheet" />);
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Leave Group')).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it('takes no second tap while it slides away, so a double tap on the backdrop does not open it again', () => {
+    jest.useFakeTimers();
+    function Toggling() {
+      const [isVisible, setIsVisible] = useState(true);
+      return (
+        <CommonBottomModal
+          isVisible={isVisible}
+          modalType="LeaveGroup"
+          toggleModal={() => setIsVisible((shown) => !shown)}
+          testID="group.sheet"
+        />
+      );
+    }
+    renderWithStore(<Toggling />, withGroup());
+    const backdrop = () => screen.getByTestId('group.sheet.backdrop', { includeHiddenElements: true });
+    fireEvent.press(backdrop());
+    fireEvent.press(backdrop());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Leave Group', { includeHiddenElements: true })).toBeNull();
     jest.useRealTimers();
   });
 });
