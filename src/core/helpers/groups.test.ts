@@ -146,6 +146,23 @@ describe('getUpdatedGroupInfo', () => {
     expect(store.getState().group.groupDetails?.groupTitle).toBe('Flat 4B');
     expect(openListeners()).toBe(1);
   });
+  it('copes with a store that delivers the first snapshot before the listener call returns', async () => {
+    const store = makeStore();
+    const openListeners = countOpenListeners();
+    const [g1, g2] = [group({ groupID: 'g1', groupTitle: 'Goa' }), group({ groupID: 'g2', groupTitle: 'Flat' })];
+    await saveGroup(g1);
+    const onDoc = memoryStore.onDocSnapshot;
+    jest.spyOn(memoryStore, 'onDocSnapshot').mockImplementationOnce((ref, onNext, onError) => {
+      onNext({ id: 'g1', ref, exists: true, data: g1 } as DocumentSnapshot<never>);
+      return onDoc(ref, onNext, onError);
+    });
+    store.dispatch(groupsDetailsAction(g2));
+
+    expect(() => getUpdatedGroupInfo(g1, store.dispatch)).not.toThrow();
+    await settle();
+    expect(store.getState().group.groupDetails).toEqual(g2);
+    expect(openListeners()).toBe(0);
+  });
 });
 
 describe('updateGroupDetailsInfo', () => {

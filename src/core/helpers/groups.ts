@@ -63,7 +63,14 @@ export function getUpdatedGroupInfo(group: Pick<GroupRecord, 'groupID'>, dispatc
   const store = documentStore();
   const { groupID } = group;
   let isEnded = false;
-  const stop = store.onDocSnapshot<GroupRecord>(
+  let stop: Unsubscribe | null = null;
+  const end = (): void => {
+    isEnded = true;
+    stop?.();
+    stop = null;
+    if (groupListener === end) groupListener = null;
+  };
+  stop = store.onDocSnapshot<GroupRecord>(
     recordPaths(store).group(groupID),
     (snapshot) => {
       if (isEnded) return;
@@ -77,11 +84,12 @@ export function getUpdatedGroupInfo(group: Pick<GroupRecord, 'groupID'>, dispatc
     },
     (error) => console.error('Error listening to the group:', error),
   );
-  const end = (): void => {
-    isEnded = true;
+  // A store may deliver the first snapshot before the call returns, and that delivery may end us.
+  if (isEnded) {
     stop();
-    if (groupListener === end) groupListener = null;
-  };
+    stop = null;
+    return;
+  }
   groupListener = end;
 }
 
