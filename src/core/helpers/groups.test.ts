@@ -153,7 +153,8 @@ describe('getUpdatedGroupInfo', () => {
     await saveGroup(g1);
     const onDoc = memoryStore.onDocSnapshot;
     jest.spyOn(memoryStore, 'onDocSnapshot').mockImplementationOnce((ref, onNext, onError) => {
-      onNext({ id: 'g1', ref, exists: true, data: g1 } as DocumentSnapshot<never>);
+      const first: DocumentSnapshot<GroupRecord> = { id: 'g1', ref, exists: true, data: g1 };
+      onNext(first as DocumentSnapshot<never>);
       return onDoc(ref, onNext, onError);
     });
     store.dispatch(groupsDetailsAction(g2));
