@@ -47,6 +47,22 @@ it('logs a settings page that cannot be opened', async () => {
   jest.restoreAllMocks();
 });
 
+it.each([
+  ['UseImagePicker', UseImagePicker, 'requestLibraryPermission'],
+  ['UseCameraPicker', UseCameraPicker, 'requestCameraPermission'],
+] as const)('%s logs a failed permission request and opens no picker', async (_name, open, request) => {
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const failure = new Error('no permission service');
+  jest.spyOn(fakePictures, request).mockRejectedValueOnce(failure);
+  const picked = jest.fn();
+  open(picked);
+  await settle();
+  expect(logged).toHaveBeenCalledWith('Error picking image:', failure);
+  expect(picked).not.toHaveBeenCalled();
+  expect(fakeSystem.alerts).toEqual([]);
+  jest.restoreAllMocks();
+});
+
 it('asks no library permission on Android', async () => {
   fakeSystem.setPlatform('android');
   fakePictures.scriptPermission('library', 'blocked');

@@ -1,3 +1,4 @@
+import type { PermissionAnswer } from '../../platform/contacts';
 import { picturePicker, type PickedPicture } from '../../platform/pictures';
 import { system } from '../../platform/system';
 
@@ -12,8 +13,21 @@ const askForSettings = (text: string): void =>
     },
   ]);
 
-async function pick(take: () => Promise<PickedPicture | null>, onPicked: (picture: PickedPicture) => void): Promise<void> {
+/**
+ * Asks for the permission where one is needed, then opens the picker; a blocked permission offers
+ * the settings page. A failure of the permission service or the picker is logged, never thrown.
+ */
+async function pick(
+  askPermission: (() => Promise<PermissionAnswer>) | null,
+  blockedText: string,
+  take: () => Promise<PickedPicture | null>,
+  onPicked: (picture: PickedPicture) => void,
+): Promise<void> {
   try {
+    if (askPermission && (await askPermission()) === 'blocked') {
+      askForSettings(blockedText);
+      return;
+    }
     const picture = await take();
     if (picture) onPicked(picture);
   } catch (error) {
@@ -23,22 +37,12 @@ async function pick(take: () => Promise<PickedPicture | null>, onPicked: (pictur
 
 /** Opens the picture library with cropping; a cancel calls nothing. iOS asks for the permission first. */
 export function UseImagePicker(onPicked: (picture: PickedPicture) => void): void {
-  void (async () => {
-    if (system().platform === 'ios' && (await picturePicker().requestLibraryPermission()) === 'blocked') {
-      askForSettings('Please Allow Permission to access photo');
-      return;
-    }
-    await pick(() => picturePicker().pickFromLibrary(), onPicked);
-  })();
+  const askPermission = system().platform === 'ios' ? () => picturePicker().requestLibraryPermission() : null;
+  void pick(askPermission, 'Please Allow Permission to access photo', () => picturePicker().pickFromLibrary(), onPicked);
 }
 
 /** Opens the camera with cropping, after asking for the camera permission; a cancel calls nothing. */
 export function UseCameraPicker(onTaken: (picture: PickedPicture) => void): void {
-  void (async () => {
-    if ((await picturePicker().requestCameraPermission()) === 'blocked') {
-      askForSettings('Please Allow Permission to access camera');
-      return;
-    }
-    await pick(() => picturePicker().takePhoto(), onTaken);
-  })();
+  const askPermission = () => picturePicker().requestCameraPermission();
+  void pick(askPermission, 'Please Allow Permission to access camera', () => picturePicker().takePhoto(), onTaken);
 }
