@@ -7,6 +7,7 @@ import { OnboardingScreen } from '../../screens/Onboarding/OnboardingScreen';
 import { SignUpScreen } from '../../screens/SignUp/SignUpScreen';
 import { WelcomeScreen } from '../../screens/Welcome/WelcomeScreen';
 
+import { returnToExistingRoute } from './returnToExistingRoute';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -14,7 +15,7 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 /** The sign-in screens; always starts at the landing check. */
 export function AuthNavigation() {
   return (
-    <Stack.Navigator initialRouteName="Landing" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="Landing" screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
       <Stack.Screen name="Landing" component={LandingScreen} />
       <Stack.Screen name="OnBoard" component={OnboardingScreen} />
       <Stack.Screen name="Welcome" component={WelcomeScreen} />

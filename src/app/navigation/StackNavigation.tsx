@@ -14,6 +14,7 @@ import { BioMetrics } from '../lock/BioMetrics';
 import { AuthContext } from './AuthContext';
 import { AuthNavigation } from './AuthNavigation';
 import { TabNavigation } from './TabNavigation';
+import { returnToExistingRoute } from './returnToExistingRoute';
 import type { RootStackParamList } from './types';
 import { useAuthGate } from './useAuthGate';
 import { useBlockAndroidBack } from './useBlockAndroidBack';
@@ -33,7 +34,7 @@ export function StackNavigation() {
     <NavigationContainer theme={theme} documentTitle={DOCUMENT_TITLE}>
       <AuthContext.Provider value={authValue}>
         <BioMetrics />
-        <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }} UNSTABLE_router={returnToExistingRoute}>
           {heldUser !== null ? (
             <>
               <Stack.Screen name="TabStack" component={TabNavigation} />
