@@ -1,11 +1,12 @@
 import { CommonHeader } from '../../components/CommonHeader';
-import { Images, activityString } from '../../resources';
+import { activityString } from '../../resources';
 import { ScreenFrame } from '../ScreenFrame';
 
+// The feed's only header is its title, without the logo of the other main tabs.
 export function ActivityScreen() {
   return (
     <ScreenFrame testID="activity.screen">
-      <CommonHeader testID="activity.header" title={activityString.activity} leftIcon={Images.appLogo_ic} disabled />
+      <CommonHeader testID="activity.header" title={activityString.activity} />
     </ScreenFrame>
   );
 }

@@ -7,7 +7,7 @@ export function LoginScreen() {
   const onBackPress = useGoBack();
   return (
     <ScreenFrame testID="login.screen">
-      <CommonHeader testID="login.header" title={authenticationString.sign_in} leftIcon={Images.back_arrow_ic} onLeftIconPress={onBackPress} />
+      <CommonHeader testID="login.header" title={authenticationString.welcome_back} leftIcon={Images.back_arrow_ic} onLeftIconPress={onBackPress} />
     </ScreenFrame>
   );
 }

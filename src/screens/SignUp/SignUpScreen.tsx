@@ -7,7 +7,7 @@ export function SignUpScreen() {
   const onBackPress = useGoBack();
   return (
     <ScreenFrame testID="signUp.screen">
-      <CommonHeader testID="signUp.header" title={authenticationString.sign_up} leftIcon={Images.back_arrow_ic} onLeftIconPress={onBackPress} />
+      <CommonHeader testID="signUp.header" title={authenticationString.create_acc} leftIcon={Images.back_arrow_ic} onLeftIconPress={onBackPress} />
     </ScreenFrame>
   );
 }
