@@ -3,7 +3,8 @@
 import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
-import { build } from 'esbuild';
+
+import { bundleHarness, serveHarness } from './support/harness';
 
 const HARNESS_PAGE = '/__harness/components/';
 const HARNESS_SCRIPT = '/__harness/components.js';
@@ -13,13 +14,7 @@ let bundle = '';
 
 test.beforeAll(async () => {
   // The app's own bundler is Metro; this builds just the controls, resolved the way Metro does for the web.
-  const result = await build({
-    entryPoints: [path.join(__dirname, 'harness', 'components.tsx')],
-    absWorkingDir: root,
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    write: false,
+  bundle = await bundleHarness('components.tsx', {
     jsx: 'automatic',
     alias: {
       'react-native': 'react-native-web',
@@ -35,25 +30,21 @@ test.beforeAll(async () => {
       __DEV__: 'true',
       global: 'window',
     },
-    logLevel: 'silent',
   });
-  bundle = result.outputFiles[0]?.text ?? '';
 });
 
-test.beforeEach(async ({ context }) => {
-  await context.route(`**${HARNESS_PAGE}`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: [
-        '<!doctype html><meta charset="utf-8"><title>controls</title>',
-        '<style>html,body,#root{height:100%;margin:0}#root{display:flex}</style><div id="root"></div>',
-        `<script>window.process={env:{NODE_ENV:'development',EXPO_OS:'web',EXPO_PUBLIC_BACKEND:'memory'}}</script>`,
-        `<script src="${HARNESS_SCRIPT}"></script>`,
-      ].join(''),
-    }),
-  );
-  await context.route(`**${HARNESS_SCRIPT}`, (route) => route.fulfill({ contentType: 'text/javascript', body: bundle }));
-});
+test.beforeEach(({ context }) =>
+  serveHarness(context, {
+    page: HARNESS_PAGE,
+    script: HARNESS_SCRIPT,
+    html: [
+      '<!doctype html><meta charset="utf-8"><title>controls</title>',
+      '<style>html,body,#root{height:100%;margin:0}#root{display:flex}</style><div id="root"></div>',
+      `<script>window.process={env:{NODE_ENV:'development',EXPO_OS:'web',EXPO_PUBLIC_BACKEND:'memory'}}</script>`,
+    ].join(''),
+    bundle: () => bundle,
+  }),
+);
 
 async function open(page: Page): Promise<string[]> {
   const errors: string[] = [];

@@ -1,10 +1,8 @@
 // The local cloud's document store from a real browser: its WebSocket, the access rules, listeners.
-import path from 'node:path';
-
 import { expect, test, type JSHandle, type Page } from '@playwright/test';
-import { build } from 'esbuild';
 
 import type { LocalCloudHarness, LocalCloudWindow } from './harness/localCloud';
+import { bundleHarness } from './support/harness';
 
 // A page the cloud itself serves: Chromium refuses a WebSocket from a page that Playwright fulfilled.
 const HOST_PAGE = '/__/health';
@@ -12,16 +10,7 @@ const HOST_PAGE = '/__/health';
 let bundle = '';
 
 test.beforeAll(async () => {
-  const result = await build({
-    entryPoints: [path.join(__dirname, 'harness', 'localCloud.ts')],
-    absWorkingDir: path.join(__dirname, '..'),
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    write: false,
-    logLevel: 'silent',
-  });
-  bundle = result.outputFiles[0]?.text ?? '';
+  bundle = await bundleHarness('localCloud.ts');
 });
 
 async function openHarness(page: Page): Promise<JSHandle<LocalCloudHarness>> {

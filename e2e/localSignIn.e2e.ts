@@ -1,11 +1,9 @@
 // The local cloud's auth and files from a real browser: the provider popup, the session kept across
 // a reload, mail links from the outbox, and a picture shown from its download address.
-import path from 'node:path';
-
-import { expect, test, type BrowserContext, type JSHandle, type Page } from '@playwright/test';
-import { build } from 'esbuild';
+import { expect, test, type JSHandle, type Page } from '@playwright/test';
 
 import type { Harness, HarnessWindow } from './harness/localSignIn';
+import { bundleHarness, serveHarness } from './support/harness';
 
 const HARNESS_PAGE = '/__harness/local-sign-in/';
 const HARNESS_SCRIPT = '/__harness/local-sign-in.js';
@@ -13,31 +11,8 @@ const HARNESS_SCRIPT = '/__harness/local-sign-in.js';
 let bundle = '';
 
 test.beforeAll(async () => {
-  const result = await build({
-    entryPoints: [path.join(__dirname, 'harness', 'localSignIn.ts')],
-    absWorkingDir: path.join(__dirname, '..'),
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    write: false,
-    metafile: true,
-    logLevel: 'silent',
-  });
-  const native = Object.keys(result.metafile.inputs).filter((input) => input.includes('node_modules/react-native'));
-  if (native.length > 0) throw new Error(`The local clients pull in React Native: ${native.join(', ')}`);
-  bundle = result.outputFiles[0]?.text ?? '';
+  bundle = await bundleHarness('localSignIn.ts', { forbidReactNative: 'The local clients' });
 });
-
-async function serveHarness(context: BrowserContext): Promise<void> {
-  await context.route(`**${HARNESS_PAGE}`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: `<!doctype html><meta charset="utf-8"><title>local sign-in</title>
-<button id="google">Google</button><button id="apple">Apple</button><script src="${HARNESS_SCRIPT}"></script>`,
-    }),
-  );
-  await context.route(`**${HARNESS_SCRIPT}`, (route) => route.fulfill({ contentType: 'text/javascript', body: bundle }));
-}
 
 async function openHarness(page: Page): Promise<JSHandle<Harness>> {
   await page.goto(HARNESS_PAGE);
@@ -48,7 +23,14 @@ async function openHarness(page: Page): Promise<JSHandle<Harness>> {
   });
 }
 
-test.beforeEach(({ context }) => serveHarness(context));
+test.beforeEach(({ context }) =>
+  serveHarness(context, {
+    page: HARNESS_PAGE,
+    script: HARNESS_SCRIPT,
+    html: '<!doctype html><meta charset="utf-8"><title>local sign-in</title><button id="google">Google</button><button id="apple">Apple</button>',
+    bundle: () => bundle,
+  }),
+);
 
 // Every run gets its own addresses: the server's data folder may outlive a run.
 const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;

@@ -1,10 +1,8 @@
 // The browser adapters in a real Chromium: WebCrypto, IndexedDB and WebAuthn that jsdom only imitates.
-import path from 'node:path';
-
-import { expect, test, type BrowserContext, type JSHandle, type Page } from '@playwright/test';
-import { build } from 'esbuild';
+import { expect, test, type JSHandle, type Page } from '@playwright/test';
 
 import type { Harness, HarnessWindow } from './harness/webAdapters';
+import { bundleHarness, serveHarness } from './support/harness';
 
 // Served by a route on the app's own origin: a secure context, and no app code runs beside the harness.
 const HARNESS_PAGE = '/__harness/';
@@ -13,30 +11,8 @@ const HARNESS_SCRIPT = '/__harness/adapters.js';
 let bundle = '';
 
 test.beforeAll(async () => {
-  const result = await build({
-    entryPoints: [path.join(__dirname, 'harness', 'webAdapters.ts')],
-    absWorkingDir: path.join(__dirname, '..'),
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    write: false,
-    metafile: true,
-    logLevel: 'silent',
-  });
-  const native = Object.keys(result.metafile.inputs).filter((input) => input.includes('node_modules/react-native'));
-  if (native.length > 0) throw new Error(`The web adapters pull in React Native: ${native.join(', ')}`);
-  bundle = result.outputFiles[0]?.text ?? '';
+  bundle = await bundleHarness('webAdapters.ts', { forbidReactNative: 'The web adapters' });
 });
-
-async function serveHarness(context: BrowserContext): Promise<void> {
-  await context.route(`**${HARNESS_PAGE}`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: `<!doctype html><meta charset="utf-8"><title>adapters</title><script src="${HARNESS_SCRIPT}"></script>`,
-    }),
-  );
-  await context.route(`**${HARNESS_SCRIPT}`, (route) => route.fulfill({ contentType: 'text/javascript', body: bundle }));
-}
 
 /** Opens the harness page (on another host of the same server when given) and hands back its adapters. */
 async function openHarness(page: Page, origin = ''): Promise<JSHandle<Harness>> {
@@ -48,7 +24,14 @@ async function openHarness(page: Page, origin = ''): Promise<JSHandle<Harness>> 
   });
 }
 
-test.beforeEach(({ context }) => serveHarness(context));
+test.beforeEach(({ context }) =>
+  serveHarness(context, {
+    page: HARNESS_PAGE,
+    script: HARNESS_SCRIPT,
+    html: '<!doctype html><meta charset="utf-8"><title>adapters</title>',
+    bundle: () => bundle,
+  }),
+);
 
 const SECRET = 'refresh-token: ünïcødé ✓ 🔑';
 

@@ -1,0 +1,43 @@
+// Test code bundled for the browser and served on the app's own origin, beside (not inside) the app.
+import path from 'node:path';
+
+import type { BrowserContext } from '@playwright/test';
+import { build, type BuildOptions } from 'esbuild';
+
+const root = path.join(__dirname, '..', '..');
+
+type BundleOptions = Pick<BuildOptions, 'alias' | 'define' | 'jsx' | 'loader' | 'resolveExtensions'> & {
+  /** Fails the build when the bundle pulls in React Native: the harness must test the browser code alone. */
+  forbidReactNative?: string;
+};
+
+/** Bundles e2e/harness/<entry> into one browser script. */
+export async function bundleHarness(entry: string, { forbidReactNative, ...options }: BundleOptions = {}): Promise<string> {
+  const result = await build({
+    entryPoints: [path.join(root, 'e2e', 'harness', entry)],
+    absWorkingDir: root,
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    write: false,
+    metafile: true,
+    logLevel: 'silent',
+    ...options,
+  });
+  if (forbidReactNative !== undefined) {
+    const native = Object.keys(result.metafile.inputs).filter((input) => input.includes('node_modules/react-native'));
+    if (native.length > 0) throw new Error(`${forbidReactNative} pull in React Native: ${native.join(', ')}`);
+  }
+  return result.outputFiles[0]?.text ?? '';
+}
+
+/** Serves a page of the given HTML and the bundle it loads from `script`, both on the app's origin. */
+export async function serveHarness(
+  context: BrowserContext,
+  { page, script, html, bundle }: { page: string; script: string; html: string; bundle: () => string },
+): Promise<void> {
+  await context.route(`**${page}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: `${html}<script src="${script}"></script>` }),
+  );
+  await context.route(`**${script}`, (route) => route.fulfill({ contentType: 'text/javascript', body: bundle() }));
+}
