@@ -82,6 +82,24 @@ describe('SQLite persistence', () => {
     open().db.close();
   });
 
+  it('holds no sorted list for collections without documents, however many are asked for', () => {
+    const db = openDatabase(dataDir);
+    const persistence = createSqlitePersistence(db);
+    const engine = createEngine({ persistence });
+    for (let index = 0; index < 200; index += 1) engine.runQuery({ collectionPath: `asked/${index}/missing`, constraint: null });
+    expect(persistence.sortedListCount()).toBe(0);
+
+    engine.commit({ writes: [{ kind: 'set', path: 'items/x', data: {} }] });
+    expect(engine.runQuery({ collectionPath: 'items', constraint: null }).map((document) => document.id)).toEqual(['x']);
+    expect(persistence.sortedListCount()).toBe(1);
+    engine.commit({ writes: [{ kind: 'delete', path: 'items/x' }] });
+    expect(persistence.sortedListCount()).toBe(0);
+    expect(engine.runQuery({ collectionPath: 'items', constraint: null })).toEqual([]);
+    engine.commit({ writes: [{ kind: 'set', path: 'items/y', data: {} }] });
+    expect(engine.runQuery({ collectionPath: 'items', constraint: null }).map((document) => document.id)).toEqual(['y']);
+    db.close();
+  });
+
   it('changes nothing in memory when the disk write fails', () => {
     const { db, engine } = open();
     engine.commit({ writes: [{ kind: 'set', path: 'items/x', data: { n: 1 } }] });

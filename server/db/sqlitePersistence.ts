@@ -53,7 +53,14 @@ function applySorted(children: StoredDocument[], path: string, document: StoredD
  * reads never touch the disk, and listeners re-run their queries on every commit, which must stay
  * cheap. SQLite is written first; memory changes only once the transaction is durable.
  */
-export function createSqlitePersistence(db: SqliteDatabase): Persistence {
+export type SqlitePersistence = Persistence & {
+  /** How many collections have a sorted list held in memory. */
+  readonly sortedListCount: () => number;
+};
+
+const NO_CHILDREN: readonly StoredDocument[] = Object.freeze([]);
+
+export function createSqlitePersistence(db: SqliteDatabase): SqlitePersistence {
   db.exec(`
     CREATE TABLE IF NOT EXISTS store_documents (
       collection TEXT NOT NULL,
@@ -72,7 +79,8 @@ export function createSqlitePersistence(db: SqliteDatabase): Persistence {
   const saveVersion = db.prepare("INSERT INTO store_state (key, value) VALUES ('lastVersion', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value");
 
   const collections = new Map<string, Map<string, StoredDocument>>();
-  // Children per collection sorted by id, built on first read and kept sorted by every commit.
+  // Children per collection sorted by id, built on first read and kept sorted by every commit. Only
+  // collections that hold documents get one: a query may name any path, and each would stay held.
   const sorted = new Map<string, StoredDocument[]>();
   for (const row of db.prepare('SELECT collection, id, fields, version FROM store_documents').iterate() as Iterable<Row>) {
     const children = collections.get(row.collection) ?? new Map<string, StoredDocument>();
@@ -95,13 +103,16 @@ export function createSqlitePersistence(db: SqliteDatabase): Persistence {
   return {
     get: (path) => collections.get(splitPath(path).collection)?.get(path),
     listChildren(collectionPath) {
+      const documents = collections.get(collectionPath);
+      if (!documents) return NO_CHILDREN;
       let children = sorted.get(collectionPath);
       if (!children) {
-        children = [...(collections.get(collectionPath)?.values() ?? [])].sort((a, b) => compareIds(idOf(a), idOf(b)));
+        children = [...documents.values()].sort((a, b) => compareIds(idOf(a), idOf(b)));
         sorted.set(collectionPath, children);
       }
       return children;
     },
+    sortedListCount: () => sorted.size,
     lastVersion: () => version,
     commit(nextVersion, changes) {
       write(nextVersion, changes);
@@ -110,8 +121,12 @@ export function createSqlitePersistence(db: SqliteDatabase): Persistence {
         const children = collections.get(collection) ?? new Map<string, StoredDocument>();
         if (document) children.set(path, document);
         else children.delete(path);
-        if (children.size > 0) collections.set(collection, children);
-        else collections.delete(collection);
+        if (children.size === 0) {
+          collections.delete(collection);
+          sorted.delete(collection);
+          continue;
+        }
+        collections.set(collection, children);
         // Callers only ever filter or copy the list, so it can change in place.
         const list = sorted.get(collection);
         if (list) applySorted(list, path, document);
