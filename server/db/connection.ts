@@ -30,6 +30,11 @@ export type Connection = {
 
 const MAX_LISTENERS = 1000;
 
+// Firestore stores maps and lists at most 20 levels deep; a frame wraps a document in a few more.
+// Deeper input would exhaust the stack of the recursive checks and encoders, in a request or later
+// when a listener's result is sent.
+export const MAX_FRAME_DEPTH = 48;
+
 type Subscription = { readonly target: ListenTarget; readonly stops: (() => void)[] };
 
 type Frame = Record<string, unknown> & { t: string; id: number };
@@ -41,13 +46,29 @@ const callerOf = (identity: Identity | null): Caller =>
 
 const sameCaller = (a: Caller, b: Caller): boolean => a?.uid === b?.uid && a?.phoneNumber === b?.phoneNumber;
 
+/** Whether a parsed JSON value nests objects and lists deeper than `limit`; walks without recursion. */
+function isNestedDeeper(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  for (let next = stack.pop(); next; next = stack.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > limit) return true;
+    for (const inner of Object.values(item)) if (typeof inner === 'object' && inner !== null) stack.push([inner, depth + 1]);
+  }
+  return false;
+}
+
 function parseFrame(text: string): Frame {
-  let parsed: unknown;
+  let json: unknown;
   try {
-    parsed = fromWire(JSON.parse(text));
+    json = JSON.parse(text);
   } catch {
     throw new StoreError('invalid-argument', 'Malformed frame: not JSON.');
   }
+  if (isNestedDeeper(json, MAX_FRAME_DEPTH)) {
+    throw new StoreError('invalid-argument', `Malformed frame: nested more than ${MAX_FRAME_DEPTH} levels deep.`);
+  }
+  const parsed = fromWire(json);
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new StoreError('invalid-argument', 'Malformed frame: not an object.');
   }

@@ -50,6 +50,10 @@ const statusOf = (url: string): Promise<number | undefined> =>
 
 const profileWrite = (data: unknown, path: unknown = 'users/owner') => ({ t: 'commit', id: 1, request: { writes: [{ kind: 'set', path, data }] } });
 
+/** A profile write whose data nests maps `levels` deep, as text: JSON.stringify would overflow first. */
+const nestedProfileWrite = (levels: number): string =>
+  `{"t":"commit","id":1,"request":{"writes":[{"kind":"set","path":"users/owner","data":${'{"x":'.repeat(levels)}{}${'}'.repeat(levels)}}]}}`;
+
 const BAD_FRAMES: [string, string | Buffer, string][] = [
   ['text that is not JSON', '{"t": "get", ', 'invalid-argument'],
   ['JSON that is not an object', '[1, 2]', 'invalid-argument'],
@@ -63,6 +67,7 @@ const BAD_FRAMES: [string, string | Buffer, string][] = [
   ['writes that are not a list', JSON.stringify({ t: 'commit', id: 1, request: { writes: 'all' } }), 'invalid-argument'],
   ['a write of an unknown kind', JSON.stringify({ t: 'commit', id: 1, request: { writes: [{ kind: 'merge', path: 'users/owner', data: {} }] } }), 'invalid-argument'],
   ['document data that is a list', JSON.stringify(profileWrite([1])), 'invalid-argument'],
+  ['a document nested thousands of levels deep', nestedProfileWrite(3000), 'invalid-argument'],
   ['a document over 1 MiB', JSON.stringify(profileWrite({ big: 'x'.repeat(1_048_600) })), 'invalid-argument'],
   ['a ".." segment', JSON.stringify(profileWrite({ n: 1 }, 'users/../groups')), 'invalid-argument'],
   ['an empty segment', JSON.stringify(profileWrite({ n: 1 }, 'users//owner/x')), 'invalid-argument'],
@@ -91,6 +96,12 @@ describe('the document socket', () => {
     // The same socket goes on serving (signed out after a refused token).
     const next = await socket.send(JSON.stringify({ t: 'get', id: 9, path: 'users/owner' }));
     expect(next).toMatchObject(code === 'unauthenticated' ? { t: 'error', id: 9, code: 'permission-denied' } : { t: 'ok', id: 9 });
+    socket.close();
+  });
+
+  it('takes a document nested as deep as Firestore allows', async () => {
+    const socket = await rawSocket();
+    expect(await socket.send(nestedProfileWrite(19))).toMatchObject({ t: 'ok', id: 1 });
     socket.close();
   });
 
