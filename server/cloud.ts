@@ -42,6 +42,8 @@ export type CloudOptions = {
   /** Tests swap in their own services or access policy; the command line never does. */
   readonly services?: (context: ServiceContext) => CloudServices;
   readonly policy?: AccessPolicy;
+  /** How soon a listener notices that its session has ended; tests shorten it. */
+  readonly sessionRecheckMs?: number;
 };
 
 export type Cloud = {
@@ -84,7 +86,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const engine = createEngine({ persistence: guard.persistence });
   let url = '';
   const services = (options.services ?? realServices)({ db, dataDir: options.dataDir, publicUrl: () => url });
-  const documents = createDocumentService({ engine, guard, policy, shared: createSharedListeners(engine), identify: services.identify });
+  const documents = createDocumentService({ engine, guard, policy, shared: createSharedListeners(engine), identify: services.identify, sessionRecheckMs: options.sessionRecheckMs });
 
   const webDir = options.webDir === undefined ? null : options.webDir;
   const assets = webDir && fs.existsSync(path.join(webDir, 'index.html')) ? sirv(webDir, { single: true, etag: true, dev: false }) : null;

@@ -20,6 +20,8 @@ export type DocumentServiceOptions = {
   /** The account behind a session token, or null; asked again at every request. */
   readonly identify: (token: string) => Identity | null;
   readonly onInternalError?: (error: unknown) => void;
+  /** How old the caller may be when a listener delivers; a session can end with no frame from the client. */
+  readonly sessionRecheckMs?: number;
 };
 
 export type Connection = {
@@ -29,6 +31,7 @@ export type Connection = {
 };
 
 const MAX_LISTENERS = 1000;
+const SESSION_RECHECK_MS = 2000;
 
 // Firestore stores maps and lists at most 20 levels deep; a frame wraps a document in a few more.
 // Deeper input would exhaust the stack of the recursive checks and encoders, in a request or later
@@ -84,6 +87,7 @@ function parseFrame(text: string): Frame {
 export function createDocumentService(options: DocumentServiceOptions) {
   const { engine, guard, policy, shared } = options;
   const onInternalError = options.onInternalError ?? ((error: unknown) => console.error('Document store:', error));
+  const sessionRecheckMs = options.sessionRecheckMs ?? SESSION_RECHECK_MS;
 
   function connect(send: (text: string) => void): Connection {
     let token: string | null = null;
@@ -115,8 +119,11 @@ export function createDocumentService(options: DocumentServiceOptions) {
       for (const [id, subscription] of [...subscriptions]) if (!isAllowed(subscription.target)) revoke(id);
     }
 
+    let identifiedAt = 0;
+
     /** The caller as of now: a session can end, or gain a verified number, while the socket stays open. */
     function refreshCaller(): void {
+      identifiedAt = Date.now();
       const next = token === null ? null : callerOf(options.identify(token));
       if (sameCaller(next, caller)) return;
       caller = next;
@@ -196,6 +203,15 @@ export function createDocumentService(options: DocumentServiceOptions) {
         subscription.stops.push(
           shared.subscribe(target, {
             onDelivery(delivery, isFirst) {
+              if (!subscriptions.has(id)) return;
+              // Signed out elsewhere, reset password, deleted account: the listener ends soon after.
+              if (Date.now() - identifiedAt >= sessionRecheckMs) {
+                try {
+                  refreshCaller();
+                } catch (error) {
+                  onInternalError(error);
+                }
+              }
               if (!subscriptions.has(id)) return;
               if (!isAllowed(target)) {
                 revoke(id);

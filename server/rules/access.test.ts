@@ -2,10 +2,13 @@
  * @jest-environment node
  */
 import type { DocumentStore } from '../../src/platform/database/types';
+import type { Identity } from '../auth/types';
 import { startDocumentCloud, type DocumentCloud } from '../db/testing';
 import { ADMIN, CASES, EVERYONE, INVITEE, member, MISSING_CASES, profile, SEED, SESSIONS, type Who } from './accessCases';
 
 let world: DocumentCloud;
+// Mutable: a test ends a session on the server by taking its token out.
+const sessions: Record<string, Identity> = Object.fromEntries(Object.entries(SESSIONS).map(([name, session]) => [`token-${name}`, session]));
 const stores = new Map<Who, DocumentStore>();
 
 async function seed(): Promise<void> {
@@ -22,7 +25,7 @@ async function seed(): Promise<void> {
 }
 
 beforeAll(async () => {
-  world = await startDocumentCloud(Object.fromEntries(Object.entries(SESSIONS).map(([name, session]) => [`token-${name}`, session])));
+  world = await startDocumentCloud(sessions, { sessionRecheckMs: 0 });
   for (const who of EVERYONE) stores.set(who, world.connect(who === 'anonymous' ? null : `token-${who}`).store);
 });
 
@@ -98,6 +101,21 @@ describe('listeners under the rules', () => {
     phone.signIn('token-member');
     const sizes = await new Promise<number>((resolve) => phone.store.onQuerySnapshot(phone.store.collection('group_expense/g1/expenses'), (snapshot) => resolve(snapshot.size)));
     expect(sizes).toBe(1);
+  });
+
+  it('end with permission-denied when the session ends on the server, with no frame from the phone', async () => {
+    sessions['token-ending'] = SESSIONS.member;
+    const phone = world.connect('token-ending').store;
+    const deliveries: number[] = [];
+    const ended = waitForError((onError) =>
+      phone.onQuerySnapshot(phone.collection('group_expense/g1/expenses'), (snapshot) => deliveries.push(snapshot.size), onError),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    delete sessions['token-ending'];
+    const admin = stores.get('admin') as DocumentStore;
+    await admin.addDoc(admin.collection('group_expense/g1/expenses'), { n: 3 });
+    expect(await ended).toBe('permission-denied');
+    expect(deliveries).toEqual([1]);
   });
 
   it('refuse a listener the caller may not read', async () => {
