@@ -66,6 +66,10 @@ const MAX_CODES_PER_WINDOW = 5;
 const MAX_FAILED_SIGN_INS = 10;
 const FAILED_SIGN_IN_WINDOW = 15 * MINUTE;
 const MAX_TRACKED_ADDRESSES = 10_000;
+// Mail links per account and kind within the window: asking again and again must not fill the outbox
+// and the tables.
+export const MAX_LINKS_PER_WINDOW = 10;
+const LINK_WINDOW = 10 * MINUTE;
 
 export const LIMITS = { email: 254, password: 4096, displayName: 1024, minPassword: 6 } as const;
 
@@ -135,6 +139,9 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now }: Accoun
     deleteActionsOf: db.prepare('DELETE FROM auth_action_codes WHERE uid = ? AND kind = ?'),
     deleteAllActionsOf: db.prepare('DELETE FROM auth_action_codes WHERE uid = ?'),
     deleteExpiredActions: db.prepare('DELETE FROM auth_action_codes WHERE expires_at <= ?'),
+    recentActions: db.prepare<[string, string, number], { count: number }>(
+      'SELECT COUNT(*) AS count FROM auth_action_codes WHERE uid = ? AND kind = ? AND expires_at > ?',
+    ),
     insertPhone: db.prepare('INSERT INTO auth_phone_checks (id, uid, phone_number, code_hash, created_at) VALUES (?, ?, ?, ?, ?)'),
     phone: db.prepare<[string], PhoneRow>('SELECT * FROM auth_phone_checks WHERE id = ?'),
     recentPhoneChecks: db.prepare<[string, number], { count: number }>(
@@ -179,13 +186,18 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now }: Accoun
     return { session, account };
   }
 
-  function actionLink(uid: string, kind: 'verifyEmail' | 'resetPassword', email: string): void {
+  /** Mails a link; false, sending nothing, once the account has had its fill of this kind in the window. */
+  function actionLink(uid: string, kind: 'verifyEmail' | 'resetPassword', email: string): boolean {
     const code = randomSecret();
     const lifetime = kind === 'verifyEmail' ? VERIFY_LINK_LIFETIME : RESET_LINK_LIFETIME;
     sql.deleteExpiredActions.run(now());
+    // A link made within the window expires later than one made at its start.
+    const expiresAfter = now() - LINK_WINDOW + lifetime;
+    if ((sql.recentActions.get(uid, kind, expiresAfter)?.count ?? 0) >= MAX_LINKS_PER_WINDOW) return false;
     sql.insertAction.run(sha256(code), uid, kind, email, now() + lifetime);
     const link = `${publicUrl().replace(/\/+$/, '')}/__/auth/action?mode=${kind}&oobCode=${encodeURIComponent(code)}`;
     outbox.add({ to: email, kind, link });
+    return true;
   }
 
   function liveAction(code: string | undefined, kind: 'verifyEmail' | 'resetPassword'): { action: ActionRow; account: AccountRow } {
@@ -266,10 +278,10 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now }: Accoun
     sendVerification(token: string | null): void {
       const { account } = signedIn(token);
       if (!account.email) return fail('auth/invalid-email', 'The account has no e-mail address.');
-      actionLink(account.uid, 'verifyEmail', account.email);
+      if (!actionLink(account.uid, 'verifyEmail', account.email)) fail('auth/too-many-requests', 'Too many mails were sent; try again later.');
     },
 
-    /** Answers alike whether or not the address is registered. */
+    /** Answers alike whether or not the address is registered, and past the limit of live links. */
     sendReset(email: string | undefined): void {
       const address = checkedEmail(email);
       const account = sql.accountByEmail.get(address);

@@ -125,6 +125,21 @@ describe('mail links', () => {
     expect((await post('Again33')).status).toBe(400);
   });
 
+  it('mails at most ten links of a kind in ten minutes; reset answers alike past the limit', async () => {
+    const { token } = await signUp();
+    const answers = [];
+    for (let i = 0; i < 12; i += 1) answers.push(await call(cloud, '/__/auth/sendReset', { body: { email: 'ana@example.com' } }));
+    expect(answers.every((answer) => answer.status === 200)).toBe(true);
+    for (let i = 0; i < 10; i += 1) expect((await call(cloud, '/__/auth/sendVerification', { token, body: {} })).status).toBe(200);
+    expect(errorCode(await call(cloud, '/__/auth/sendVerification', { token, body: {} }))).toBe('auth/too-many-requests');
+    const counts = (messages: Message[]) => messages.reduce<Record<string, number>>((all, { kind }) => ({ ...all, [kind]: (all[kind] ?? 0) + 1 }), {});
+    expect(counts(await outbox())).toEqual({ resetPassword: 10, verifyEmail: 10 });
+    cloud.advance(11 * 60_000);
+    await call(cloud, '/__/auth/sendReset', { body: { email: 'ana@example.com' } });
+    expect((await call(cloud, '/__/auth/sendVerification', { token, body: {} })).status).toBe(200);
+    expect(counts(await outbox())).toEqual({ resetPassword: 11, verifyEmail: 11 });
+  });
+
   it('refuses a reset link after an hour', async () => {
     await signUp();
     await call(cloud, '/__/auth/sendReset', { body: { email: 'ana@example.com' } });
