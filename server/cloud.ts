@@ -44,6 +44,8 @@ export type CloudOptions = {
   readonly policy?: AccessPolicy;
   /** How soon a listener notices that its session has ended; tests shorten it. */
   readonly sessionRecheckMs?: number;
+  /** How often a socket is pinged; one that has not answered the previous ping is cut off. */
+  readonly heartbeatMs?: number;
 };
 
 export type Cloud = {
@@ -60,6 +62,9 @@ export type Cloud = {
 // Firestore takes requests up to 10 MiB; a frame may be a little larger than what it carries.
 const MAX_FRAME_BYTES = 11 * 1024 * 1024;
 const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
+// A phone that leaves the network closes nothing: without pings its listeners would run, and its
+// unsent deliveries pile up, until the operating system gives the connection up.
+const HEARTBEAT_MS = 30_000;
 
 function realServices({ db, dataDir, publicUrl }: ServiceContext): CloudServices {
   const outbox = createOutbox(db);
@@ -127,7 +132,20 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     }
     sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
   });
+  const answered = new WeakSet<WebSocket>();
+  const heartbeat = setInterval(() => {
+    for (const client of sockets.clients) {
+      if (!answered.delete(client)) {
+        client.terminate();
+        continue;
+      }
+      client.ping();
+    }
+  }, options.heartbeatMs ?? HEARTBEAT_MS);
+  heartbeat.unref();
   sockets.on('connection', (ws: WebSocket) => {
+    answered.add(ws);
+    ws.on('pong', () => answered.add(ws));
     const connection = documents.connect((text) => {
       if (ws.readyState !== ws.OPEN) return;
       // A client that stops reading would make the server hold every delivery for it.
@@ -168,6 +186,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     services,
     wasEmpty,
     async close() {
+      clearInterval(heartbeat);
       for (const client of sockets.clients) client.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
       server.closeAllConnections();

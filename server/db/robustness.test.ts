@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { get } from 'node:http';
+import { connect } from 'node:net';
 import { WebSocket } from 'ws';
 
 import { localSocketUrl } from '../../src/platform/database/local';
@@ -112,6 +113,37 @@ describe('the document socket', () => {
     const other = await rawSocket();
     expect(await other.send(JSON.stringify({ t: 'get', id: 2, path: 'users/owner' }))).toMatchObject({ t: 'ok' });
     other.close();
+  });
+
+  it('cuts off a socket that stops answering pings, and keeps one that answers', async () => {
+    const quick = await startDocumentCloud({ 'owner-token': OWNER }, { heartbeatMs: 100 });
+    try {
+      const { port } = new URL(quick.cloud.url);
+      // A peer gone from the network: the handshake, then silence (a bare TCP socket answers no ping).
+      const gone = connect(Number(port), '127.0.0.1');
+      gone.on('error', () => undefined);
+      const handshake = new Promise<string>((resolve) => gone.once('data', (chunk: Buffer) => resolve(chunk.toString().split('\r\n')[0] ?? '')));
+      gone.write(
+        'GET /__/db HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+          'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+      );
+      expect(await handshake).toBe('HTTP/1.1 101 Switching Protocols');
+      const wasCut = new Promise<boolean>((resolve) => {
+        gone.once('close', () => resolve(true));
+        setTimeout(() => resolve(false), 3000);
+      });
+
+      const present = new WebSocket(localSocketUrl(quick.cloud.url));
+      const presentClosed = new Promise<boolean>((resolve) => present.once('close', () => resolve(true)));
+      await new Promise((resolve) => present.once('open', resolve));
+      expect(await wasCut).toBe(true);
+      const stillOpen = await Promise.race([presentClosed, new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 500))]);
+      expect(stillOpen).toBe(false);
+      present.close();
+      gone.destroy();
+    } finally {
+      await quick.close();
+    }
   });
 
   it('refuses more than 1000 listeners on one connection', async () => {
