@@ -53,8 +53,10 @@ test('Google through the provider popup, then still signed in after a reload', a
   await popup.waitForURL(/\/__\/auth\/provider\?request=/);
   await popup.getByTestId('provider.name').fill('Gina Park');
   await popup.getByTestId('provider.email').fill(email);
+  // The page closes itself at once: wait from before the click, or the close can come first.
+  const popupCloses = popup.waitForEvent('close');
   await popup.getByTestId('provider.add').click();
-  await popup.waitForEvent('close');
+  await popupCloses;
 
   const outcome = await harness.evaluate((h) => h.outcome);
   expect(outcome).toMatchObject({ user: { email, displayName: 'Gina Park', emailVerified: true } });
