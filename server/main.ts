@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { startCloud } from './cloud';
 import { seedDemo } from './demo';
-import { readSettings, SettingsError } from './settings';
+import { isLoopbackHost, readSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
   let settings;
@@ -30,6 +30,11 @@ async function main(): Promise<void> {
   console.log(`Tallybird is running at ${cloud.url}/`);
   console.log(`Outbox (mails and SMS codes): ${cloud.url}/__/outbox`);
   console.log(`Data folder: ${settings.dataDir}`);
+  if (!isLoopbackHost(settings.host)) {
+    console.warn(
+      `Warning: listening on ${settings.host}. Everyone who reaches this port can read the outbox (reset links, SMS codes) and sign in through the test provider page: use a network you trust.`,
+    );
+  }
 
   let isClosing = false;
   const stop = (): void => {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { readSettings } from './settings';
+import { isLoopbackHost, readSettings } from './settings';
 
 const CWD = '/home/someone/tallybird';
 
@@ -23,5 +23,20 @@ describe('readSettings', () => {
     ['a flag followed by another flag', ['--host', '--demo']],
   ])('refuses %s', (_name, argv) => {
     expect(() => readSettings(argv, {}, CWD)).toThrow();
+  });
+});
+
+describe('isLoopbackHost', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.1.2.3', true],
+    ['localhost', true],
+    ['::1', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['127.0.0.1.example.com', false],
+  ])('%s: %s', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected);
   });
 });

@@ -29,3 +29,7 @@ export function readSettings(argv: readonly string[], env: Readonly<Record<strin
   if (dataDir === '') throw new SettingsError('The data folder must not be empty.');
   return { host, port, dataDir: path.resolve(cwd, dataDir), isDemo: argv.includes('--demo') || env.TALLYBIRD_DEMO === '1' };
 }
+
+/** Whether only this machine can reach a server listening on `host`. */
+export const isLoopbackHost = (host: string): boolean =>
+  host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
