@@ -68,6 +68,13 @@ async function writeDurably(directory: string, name: string, bytes: Buffer): Pro
     await handle.close();
   }
   await rename(temporary, join(directory, name));
+  // The rename itself survives a power cut only once the folder's entry is on disk too.
+  const folder = await open(directory, 'r');
+  try {
+    await folder.sync();
+  } finally {
+    await folder.close();
+  }
 }
 
 export function createFileServer({ db, dataDir, identify }: FileServerOptions): FileServer {
