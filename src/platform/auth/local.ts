@@ -2,6 +2,8 @@
 // store, so a reload of the page or a new start of the app stays signed in.
 
 import type { SecureStorage } from '../storage/types';
+import { readLocalAnswer } from '../localAnswer';
+
 import { toAuthErrorCode } from './errorCodes';
 import { AuthError, type AuthService, type AuthUser } from './types';
 
@@ -76,16 +78,9 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     } catch (error) {
       throw new AuthError('auth/network-request-failed', error instanceof Error ? error.message : String(error));
     }
-    let answer: unknown = null;
-    try {
-      answer = await response.json();
-    } catch {
-      // Not JSON: a proxy's error page, or a server that is not the local cloud.
-    }
-    const fields = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
-    if (response.ok) return fields;
-    const error = typeof fields.error === 'object' && fields.error !== null ? (fields.error as Record<string, unknown>) : {};
-    throw new AuthError(toAuthErrorCode(isText(error.code) ? error.code : 'auth/internal-error'), isText(error.message) ? error.message : `HTTP ${response.status}`);
+    const answer = await readLocalAnswer(response);
+    if (answer.isOk) return answer.fields;
+    throw new AuthError(toAuthErrorCode(answer.code ?? 'auth/internal-error'), answer.message);
   }
 
   async function start(answer: Record<string, unknown>): Promise<AuthUser> {

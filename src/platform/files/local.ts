@@ -1,6 +1,8 @@
 // The file-store port over the local cloud's /__/files/ service: uploads carry the session token,
 // download addresses carry their own token.
 
+import { readLocalAnswer } from '../localAnswer';
+
 import { toFileErrorCode } from './errorCodes';
 import { checkPath } from './paths';
 import { FileError, type FileStore, type LocalFile } from './types';
@@ -28,16 +30,9 @@ export function createLocalFileStore(options: LocalFileStoreOptions): FileStore 
     } catch (error) {
       throw new FileError('storage/retry-limit-exceeded', error instanceof Error ? error.message : String(error));
     }
-    let answer: unknown = null;
-    try {
-      answer = await response.json();
-    } catch {
-      // Not JSON: nothing more to learn from the body.
-    }
-    const fields = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
-    if (response.ok) return fields;
-    const error = typeof fields.error === 'object' && fields.error !== null ? (fields.error as Record<string, unknown>) : {};
-    throw new FileError(toFileErrorCode(isText(error.code) ? error.code : 'storage/unknown'), isText(error.message) ? error.message : `HTTP ${response.status}`);
+    const answer = await readLocalAnswer(response);
+    if (answer.isOk) return answer.fields;
+    throw new FileError(toFileErrorCode(answer.code ?? 'storage/unknown'), answer.message);
   }
 
   async function authorization(): Promise<Record<string, string>> {
