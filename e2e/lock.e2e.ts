@@ -2,7 +2,6 @@
 import { expect, test } from '@playwright/test';
 
 import {
-  addPlatformAuthenticator,
   expectStored,
   localhostOrigin,
   openRoute,
@@ -10,6 +9,7 @@ import {
   seedLocalStorage,
   signedIn,
 } from './support/shell';
+import { addPlatformAuthenticator } from './support/webAuthn';
 
 const LOCKED = signedIn({ is_biometrics_enabled: 'true' });
 

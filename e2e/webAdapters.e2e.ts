@@ -3,6 +3,7 @@ import { expect, test, type JSHandle, type Page } from '@playwright/test';
 
 import type { Harness, HarnessWindow } from './harness/webAdapters';
 import { bundleHarness, serveHarness } from './support/harness';
+import { addPlatformAuthenticator } from './support/webAuthn';
 
 // Served by a route on the app's own origin: a secure context, and no app code runs beside the harness.
 const HARNESS_PAGE = '/__harness/';
@@ -88,25 +89,6 @@ test.describe('secure store', () => {
 
 test.describe('biometrics over WebAuthn', () => {
   const port = () => new URL(test.info().project.use.baseURL ?? '').port;
-
-  async function addPlatformAuthenticator(page: Page) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('WebAuthn.enable');
-    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-      },
-    });
-    return {
-      credentialCount: async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length,
-      setUserVerified: (isUserVerified: boolean) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),
-    };
-  }
 
   test('a virtual platform authenticator verifies the user with one stored credential', async ({ page }) => {
     const adapters = await openHarness(page, `http://localhost:${port()}`);

@@ -36,25 +36,6 @@ export const signedIn = (extra: Record<string, string> = {}): Record<string, str
   ...extra,
 });
 
-/** A virtual platform authenticator (Chromium's DevTools protocol) that verifies the user until told not to. */
-export async function addPlatformAuthenticator(page: Page, isUserVerified = true) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return {
-    setUserVerified: (value: boolean) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: value }),
-  };
-}
-
 /**
  * Opens a root-stack route from the screen with `fromTestId`, through that screen's own navigation
  * object, for a route whose button belongs to a screen not built yet (the account screen's "Security").
