@@ -1,4 +1,5 @@
 import type { GroupRecord } from '../../core/records';
+import { userRecord } from '../../core/testing/factories';
 
 import {
   getAllGroupsAction,
@@ -10,17 +11,6 @@ import {
   userAction,
   type UserData,
 } from '.';
-
-const user = (overrides: Partial<UserData> = {}): UserData => ({
-  userId: 'u1',
-  userName: 'Anna',
-  userEmail: 'anna@example.com',
-  photoURL: '',
-  phoneNumber: null,
-  countryCode: 'IN',
-  loginType: 'email',
-  ...overrides,
-});
 
 const group = (groupID: string): GroupRecord => ({
   groupID,
@@ -43,7 +33,7 @@ describe('the store', () => {
 
   it('replaces each field whole, at once, and fills in nothing missing', () => {
     const store = makeStore();
-    const { phoneNumber: _dropped, ...partial } = user();
+    const { phoneNumber: _dropped, ...partial } = userRecord();
     store.dispatch(userAction(partial as UserData));
     expect(store.getState().users.userData).toEqual(partial);
     expect('phoneNumber' in store.getState().users.userData).toBe(false);
@@ -60,7 +50,7 @@ describe('the store', () => {
 
   it('resets each slice on its own to its first state', () => {
     const store = makeStore();
-    store.dispatch(userAction(user()));
+    store.dispatch(userAction(userRecord()));
     store.dispatch(groupInfoAction({ groupTitle: 'Goa', coverImage: '', groupDescription: '' }));
     store.dispatch(groupsDetailsAction(group('g1')));
     store.dispatch(getAllGroupsAction([]));

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { UserRecord } from '../../core/records';
+import { userRecord } from '../../core/testing/factories';
 import { fakeStorage } from '../../platform/testing';
 import { localString } from '../../resources';
 import { StackNavigation } from '../navigation/StackNavigation';
@@ -15,18 +16,8 @@ export const PHONE_METRICS = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-export function savedUser(overrides: Partial<UserRecord> = {}): UserRecord {
-  return {
-    userId: 'u1',
-    userName: 'Anna',
-    userEmail: 'anna@example.com',
-    photoURL: '',
-    phoneNumber: '+15550000001',
-    countryCode: 'US',
-    loginType: 'email',
-    ...overrides,
-  };
-}
+export const savedUser = (overrides: Partial<UserRecord> = {}): UserRecord =>
+  userRecord({ phoneNumber: '+15550000001', countryCode: 'US', ...overrides });
 
 /** Puts entries of the app's local storage in place before a start. */
 export async function seedLocalStorage(entries: Partial<Record<keyof typeof localString, string>>): Promise<void> {

@@ -1,18 +1,11 @@
 import { memoryStore, resetPlatform } from '../../platform/testing';
-import { recordPaths, type UserRecord } from '../records';
+import { recordPaths } from '../records';
+import { userRecord } from '../testing/factories';
 import { makeTestStore } from '../testing/store';
 
 import { CurrentUserDetails } from './user';
 
-const user: UserRecord = {
-  userId: 'u1',
-  userName: 'Anna',
-  userEmail: 'anna@example.com',
-  photoURL: '',
-  phoneNumber: null,
-  countryCode: 'IN',
-  loginType: 'google',
-};
+const user = userRecord({ loginType: 'google' });
 
 let logs: { log: jest.SpyInstance; error: jest.SpyInstance };
 beforeEach(() => {

@@ -1,5 +1,5 @@
 // Small record factories for tests, each with overrides.
-import type { ExpenseRecord, GroupRecord, MemberRecord, SettlementRecord } from '../records';
+import type { ExpenseRecord, GroupRecord, MemberRecord, SettlementRecord, UserRecord } from '../records';
 
 export function member(overrides: Partial<MemberRecord> = {}): MemberRecord {
   return {
@@ -59,6 +59,19 @@ export function settlement(overrides: Partial<SettlementRecord> = {}): Settlemen
     to: 'Anna',
     amount: 30,
     isSettled: false,
+    ...overrides,
+  };
+}
+
+export function userRecord(overrides: Partial<UserRecord> = {}): UserRecord {
+  return {
+    userId: 'u1',
+    userName: 'Anna',
+    userEmail: 'anna@example.com',
+    photoURL: '',
+    phoneNumber: null,
+    countryCode: 'IN',
+    loginType: 'email',
     ...overrides,
   };
 }
