@@ -1,13 +1,52 @@
-import { useGoBack } from '../../app/navigation/useGoBack';
-import { CommonHeader } from '../../components/CommonHeader';
+import { Text, View } from 'react-native';
+
+import { CommonButton } from '../../components/CommonButton';
+import { CommonDivider } from '../../components/CommonDivider';
+import { CommonLoader } from '../../components/CommonLoader';
+import { CommonTextInput } from '../../components/CommonTextInput';
+import { TouchableText } from '../../components/TouchableText';
 import { Images, authenticationString } from '../../resources';
 import { ScreenFrame } from '../ScreenFrame';
+import { BackLink, EmailField, FieldLabel, FormPage, Heading, PasswordField, USER_NAME_MAX_LENGTH, formStyles } from '../SignInParts';
+
+import { useSignUp } from './useSignUp';
 
 export function SignUpScreen() {
-  const onBackPress = useGoBack();
+  const signUp = useSignUp();
+  const footer = <CommonButton testID="signUp.signUp" title={authenticationString.sign_up} isFill onPress={signUp.onSignUpPress} />;
   return (
     <ScreenFrame testID="signUp.screen">
-      <CommonHeader testID="signUp.header" title={authenticationString.create_acc} leftIcon={Images.back_arrow_ic} onLeftIconPress={onBackPress} />
+      <FormPage footer={footer}>
+        <BackLink testID="signUp.back" onPress={signUp.onBackPress} />
+        <Heading title={authenticationString.create_acc} picture={Images.woman_ic} description={authenticationString.enter_email_pass} />
+        <FieldLabel title={authenticationString.user_name} />
+        <CommonTextInput
+          testID="signUp.userName"
+          value={signUp.userName}
+          onChangeText={signUp.onUserNameChangeText}
+          placeholder={authenticationString.user_name}
+          ImageSource={Images.user_ic}
+          autoCapitalize="none"
+          keyboardType="default"
+          maxLength={USER_NAME_MAX_LENGTH}
+        />
+        <FieldLabel title={authenticationString.email} />
+        <EmailField testID="signUp.email" value={signUp.email} onChangeText={signUp.onEmailChangeText} />
+        <FieldLabel title={authenticationString.password} />
+        <PasswordField
+          testID="signUp.password"
+          value={signUp.password}
+          onChangeText={signUp.onPasswordChangeText}
+          isSecureTextEntry={signUp.isSecureTextEntry}
+          onSecureEntryPress={signUp.onSecureEntryPress}
+        />
+        <CommonDivider customDividerStyle={formStyles.divider} />
+        <View style={formStyles.linkRow}>
+          <Text style={formStyles.linkText}>{authenticationString.already_have_acc}</Text>
+          <TouchableText testID="signUp.signIn" title={authenticationString.sign_in} onPress={signUp.onSignInPress} customTitleStyle={formStyles.link} />
+        </View>
+      </FormPage>
+      <CommonLoader testID="signUp.loader" visible={signUp.loading} />
     </ScreenFrame>
   );
 }

@@ -1,0 +1,54 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { AuthScreenProps } from '../../app/navigation/types';
+import { ShowMessage } from '../../core/helpers';
+import { authService } from '../../platform/auth';
+import { showSignInFailure } from '../signInFailure';
+
+type Navigation = AuthScreenProps<'forgotPassword'>['navigation'];
+
+export type ForgotPassword = {
+  readonly onBackPress: () => void;
+  readonly email: string;
+  readonly onEmailChangeText: (text: string) => void;
+  readonly onContinueButtonPress: () => void;
+};
+
+export function useForgotPassword(): ForgotPassword {
+  const navigation = useNavigation<Navigation>();
+  const [email, setEmail] = useState('');
+  // Answers can arrive after the user left, or several at once: only the first, while shown, steps back.
+  const isShownRef = useRef(true);
+  useEffect(() => {
+    isShownRef.current = true;
+    return () => {
+      isShownRef.current = false;
+    };
+  }, []);
+
+  const onBackPress = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  const onContinueButtonPress = useCallback(() => {
+    if (email === '') return ShowMessage('warning', 'Invalid email address', 'Please enter email address');
+    const onSent = () => {
+      ShowMessage('success', 'Password reset mail has sent', 'Please check your email');
+      if (!isShownRef.current) return;
+      isShownRef.current = false;
+      onBackPress();
+    };
+    const onFailed = (error: unknown) => {
+      console.log('Error sending the password reset mail:', error);
+      showSignInFailure('Reset failed', error);
+    };
+    try {
+      authService().sendPasswordResetEmail(email).then(onSent, onFailed);
+    } catch (error) {
+      onFailed(error);
+    }
+  }, [email, onBackPress]);
+
+  return { onBackPress, email, onEmailChangeText: setEmail, onContinueButtonPress };
+}

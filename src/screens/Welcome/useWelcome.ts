@@ -1,0 +1,99 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+
+import type { AuthScreenProps } from '../../app/navigation/types';
+import { ShowMessage } from '../../core/helpers';
+import type { UserRecord } from '../../core/records';
+import { GoogleWebClient } from '../../core/services';
+import { authService, type AuthUser } from '../../platform/auth';
+import { socialSignIn, type AppleCredential } from '../../platform/socialSignIn';
+import { newProfile, profileOf, useDispatchUserData } from '../signInProfile';
+
+type Navigation = AuthScreenProps<'Welcome'>['navigation'];
+type FullName = AppleCredential['fullName'];
+
+export type Welcome = {
+  readonly isLoading: boolean;
+  /** Sign in with Apple is offered only where the phone has it (iOS). */
+  readonly isAppleLoginShown: boolean;
+  readonly onLoginPress: () => void;
+  readonly onSignUpPress: () => void;
+  readonly onGoogleLoginPress: () => Promise<void>;
+  readonly onAppleLoginPress: () => Promise<void>;
+};
+
+const isPresent = (part: string | null | undefined): part is string => typeof part === 'string' && part !== '';
+
+/** The name Apple sent at the first authorisation: given and family name, else any one part, else "Guest". */
+export function getDisplayName(fullName: FullName | undefined): string {
+  if (!fullName) return 'Guest';
+  const { givenName, familyName, nickname, middleName } = fullName;
+  if (isPresent(givenName) && isPresent(familyName)) return `${givenName} ${familyName}`;
+  return [givenName, familyName, nickname, middleName].find(isPresent) ?? 'Guest';
+}
+
+/** The Google profile of an account signed in for the first time. */
+export const createNewUserData = (account: AuthUser): Promise<UserRecord> =>
+  newProfile(account, 'google', { userName: account.displayName ?? '', userEmail: account.email ?? '' });
+
+function showSocialFailure(logText: string, error: unknown): void {
+  ShowMessage('warning', 'Internal server error', 'Please try again later');
+  console.log(logText, error);
+}
+
+export function useWelcome(): Welcome {
+  const navigation = useNavigation<Navigation>();
+  const dispatchUserData = useDispatchUserData();
+  const [isLoading, setIsLoading] = useState(false);
+  const [isAppleLoginShown, setIsAppleLoginShown] = useState(false);
+
+  useEffect(() => {
+    let isCurrent = true;
+    socialSignIn()
+      .isAppleAvailable()
+      .then((isAvailable) => {
+        if (isCurrent) setIsAppleLoginShown(isAvailable);
+      })
+      .catch((error: unknown) => console.log('Error checking Sign in with Apple:', error));
+    return () => {
+      isCurrent = false;
+    };
+  }, []);
+
+  const onLoginPress = useCallback(() => navigation.navigate('Login', { email: '' }), [navigation]);
+  const onSignUpPress = useCallback(() => navigation.navigate('SignUp'), [navigation]);
+
+  const onGoogleLoginPress = useCallback(async () => {
+    setIsLoading(true);
+    try {
+      GoogleWebClient();
+      if (!(await socialSignIn().hasPlayServices())) throw new Error('Google Play services are not available');
+      const { idToken } = await socialSignIn().google();
+      const account = await authService().signInWithGoogle(idToken);
+      dispatchUserData(await profileOf(account, () => createNewUserData(account)));
+    } catch (error) {
+      showSocialFailure('onGoogleLoginPress----------', error);
+    } finally {
+      setIsLoading(false);
+    }
+  }, [dispatchUserData]);
+
+  const onAppleLoginPress = useCallback(async () => {
+    setIsLoading(true);
+    try {
+      const answer = await socialSignIn().apple();
+      if (!answer.identityToken) throw new Error('Apple login failed: No identity token received');
+      const account = await authService().signInWithApple(answer.identityToken, answer.nonce);
+      const profile = await profileOf(account, () =>
+        newProfile(account, 'Apple', { userName: getDisplayName(answer.fullName), userEmail: answer.email ?? '' }),
+      );
+      dispatchUserData(profile);
+    } catch (error) {
+      showSocialFailure('onAppleLoginPress----------', error);
+    } finally {
+      setIsLoading(false);
+    }
+  }, [dispatchUserData]);
+
+  return { isLoading, isAppleLoginShown, onLoginPress, onSignUpPress, onGoogleLoginPress, onAppleLoginPress };
+}
