@@ -113,7 +113,8 @@ test('a wrong password, "Remember me" after a restart, and a new password throug
   await expect(login.password).toHaveAttribute('type', 'password');
   await screenshot(page, 'sign-in-login');
   await login.eye.click();
-  await expect(login.password).toHaveAttribute('type', 'text');
+  // Shown, the field is a plain text input (react-native-web then sets no type at all).
+  await expect(login.password).not.toHaveAttribute('type', 'password');
   await login.eye.click();
   await expect(login.password).toHaveAttribute('type', 'password');
 
@@ -192,6 +193,54 @@ test('Google through the provider page: the first sign-in writes the profile, th
   expect(await savedUser(page)).toEqual(edited);
   expect(await reader.profile(session)).toEqual(edited);
   await reader.close();
+});
+
+test('a failure is never silent: no connection, an address in use, too many attempts; the screen keeps its fields', async ({ page, context }) => {
+  const taken = newAddress('cleo');
+  await createVerifiedAccount(context, { email: taken, password: 'Taken123', displayName: 'Cleo' });
+  const offline = (operation: string) => page.route(`**/__/auth/${operation}`, (route) => route.abort('internetdisconnected'));
+  await openWelcome(page);
+  await welcomeScreen(page).signUp.click();
+
+  const signUp = signUpScreen(page);
+  await signUp.userName.fill('Cleo');
+  await signUp.email.fill(taken);
+  await signUp.password.fill('Another1');
+  await offline('signUp');
+  await expectMessage(page, () => signUp.signUp.click(), 'Sign up failed', 'No connection. Please try again.');
+  await page.unroute('**/__/auth/signUp');
+  await expectMessage(page, () => signUp.signUp.click(), 'Error', 'That email address is already in use!');
+  await expect(signUp.screen).toBeVisible();
+  await expect(signUp.email).toHaveValue(taken);
+  await expect(signUp.password).toHaveValue('Another1');
+
+  await signUp.signIn.click();
+  const login = loginScreen(page);
+  await expect(login.screen).toBeVisible();
+  await expect(login.email).toHaveValue('');
+  await login.email.fill(taken);
+  await login.password.fill('Taken123');
+  await offline('signIn');
+  await expectMessage(page, () => login.signIn.click(), 'Sign in failed', 'No connection. Please try again.');
+  await page.unroute('**/__/auth/signIn');
+  await expect(homeScreen(page)).toHaveCount(0);
+
+  // Ten wrong passwords pause the address; the right one is then refused as well, and says why.
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    await expect(passwordSession(page.request, taken, `Wrong${attempt}x`)).rejects.toThrow(/invalid-credential/);
+  }
+  await expectMessage(page, () => login.signIn.click(), 'Sign in failed', 'Too many attempts. Please try again later.');
+  await expect(login.screen).toBeVisible();
+  await expect(login.email).toHaveValue(taken);
+  await expect(homeScreen(page)).toHaveCount(0);
+
+  await login.forgotPassword.click();
+  const forgot = forgotPasswordScreen(page);
+  await forgot.email.fill(taken);
+  await offline('sendReset');
+  await expectMessage(page, () => forgot.continue.click(), 'Reset failed', 'No connection. Please try again.');
+  await expect(forgot.screen).toBeVisible();
+  await expect(forgot.email).toHaveValue(taken);
 });
 
 test('a start with a saved user opens the Home tab directly, with no sign-in screen in between', async ({ page }) => {
