@@ -278,6 +278,22 @@ describe('"Remember me"', () => {
     expect(fields()).toEqual({ email: EMAIL, password: PASSWORD, isChecked: true });
   });
 
+  it('a secure store that refuses the entry: signed in all the same, and no copy lands in plain storage', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await createAccount();
+    await openLogin();
+    fakeStorage.failNext('secure', new Error('keychain locked'));
+    fillIn(EMAIL, PASSWORD);
+    fireEvent.press(screen.getByTestId('login.rememberMe'));
+
+    await pressSignIn();
+
+    await screen.findByTestId('home.screen');
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Error on store data', expect.any(Error)));
+    expect(fakeStorage.secureEntries()).toEqual({});
+    expect(Object.values(fakeStorage.plainEntries()).filter((text) => text.includes(PASSWORD))).toEqual([]);
+  });
+
   it('a fresh start reads the remembered credential; unticked at a later sign-in, the earlier one stays', async () => {
     await createAccount({ email: 'leo@example.com', password: 'Other456' });
     await fakeStorage.secure.setItem('user_credential', credential(EMAIL, PASSWORD));
