@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   Image,
   Platform,
@@ -63,8 +64,10 @@ export function CommonTextInput({
   testID,
 }: CommonTextInputProps) {
   const rightLabel = secureImageLabel ?? (secureTextEntry ? 'Show password' : 'Hide password');
+  // The whole box shows focus: the browser's own ring would frame only the bare input inside it.
+  const [isFocused, setIsFocused] = useState(false);
   return (
-    <View style={[styles.box, multiline && styles.multilineBox, customViewStyle]}>
+    <View style={[styles.box, multiline && styles.multilineBox, isFocused && styles.focusedBox, customViewStyle]}>
       {ImageSource === undefined ? null : (
         <Image source={ImageSource} style={styles.leftImage} resizeMode="contain" accessibilityIgnoresInvertColors />
       )}
@@ -83,7 +86,9 @@ export function CommonTextInput({
         autoCapitalize={autoCapitalize}
         textContentType="oneTimeCode"
         autoComplete={ONE_TIME_CODE}
-        style={[styles.input, multiline && styles.multilineInput, customInputStyle]}
+        onFocus={() => setIsFocused(true)}
+        onBlur={() => setIsFocused(false)}
+        style={[styles.input, multiline && styles.multilineInput, Platform.OS === 'web' && WEB_INPUT, customInputStyle]}
       />
       <Pressable
         testID={testID === undefined ? undefined : `${testID}.rightIcon`}
@@ -100,6 +105,9 @@ export function CommonTextInput({
   );
 }
 
+// react-native-web passes the CSS value on; the native style types know no 'none'.
+const WEB_INPUT = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -109,7 +117,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: hp(2),
     borderRadius: hp(1.5),
     backgroundColor: Colors.gray4,
+    borderWidth: 1,
+    borderColor: Colors.gray4,
   },
+  focusedBox: { borderColor: Colors.yellow },
   multilineBox: { alignItems: 'flex-start', paddingVertical: hp(1.5) },
   leftImage: { width: hp(2.5), height: hp(2.5), marginRight: hp(1.5), tintColor: Colors.gray2 },
   input: {

@@ -26,6 +26,7 @@ describe('failureReason', () => {
     ['a bare text', 'auth/network-request-failed', SOMETHING_WRONG],
     ['null', null, SOMETHING_WRONG],
     ['undefined', undefined, SOMETHING_WRONG],
+    ['a code named like an object member', { code: 'constructor' }, SOMETHING_WRONG],
   ])('%s → its reason', (_case, error, reason) => {
     expect(failureReason(error)).toBe(reason);
   });

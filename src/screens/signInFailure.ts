@@ -7,13 +7,13 @@ const TOO_MANY = 'Too many attempts. Please try again later.';
 const SOMETHING_WRONG = 'Something went wrong. Please try again.';
 
 // Auth and document-store codes that mean the phone could not reach the service, or was told to wait.
-const REASONS: Readonly<Record<string, string>> = {
-  'auth/network-request-failed': NO_CONNECTION,
-  unavailable: NO_CONNECTION,
-  'deadline-exceeded': NO_CONNECTION,
-  'auth/too-many-requests': TOO_MANY,
-  'resource-exhausted': TOO_MANY,
-};
+const REASONS: ReadonlyMap<string, string> = new Map([
+  ['auth/network-request-failed', NO_CONNECTION],
+  ['unavailable', NO_CONNECTION],
+  ['deadline-exceeded', NO_CONNECTION],
+  ['auth/too-many-requests', TOO_MANY],
+  ['resource-exhausted', TOO_MANY],
+]);
 
 /** The service's error code ("auth/invalid-credential", "unavailable"), when the failure carries one. */
 export function errorCode(error: unknown): string | undefined {
@@ -24,7 +24,7 @@ export function errorCode(error: unknown): string | undefined {
 /** The short reason shown for a failure that has no message of its own. */
 export function failureReason(error: unknown): string {
   const code = errorCode(error);
-  return (code === undefined ? undefined : REASONS[code]) ?? SOMETHING_WRONG;
+  return (code === undefined ? undefined : REASONS.get(code)) ?? SOMETHING_WRONG;
 }
 
 /** A failure must never look like nothing happened: a warning with the reason. */

@@ -34,10 +34,10 @@ export function validatePassword(password: string): string | undefined {
   return RULES.find(([isKept]) => !isKept(password))?.[1];
 }
 
-const SERVICE_MESSAGES: Readonly<Record<string, string>> = {
-  'auth/email-already-in-use': 'That email address is already in use!',
-  'auth/invalid-email': 'That email address is invalid!',
-};
+const SERVICE_MESSAGES: ReadonlyMap<string, string> = new Map([
+  ['auth/email-already-in-use', 'That email address is already in use!'],
+  ['auth/invalid-email', 'That email address is invalid!'],
+]);
 
 export function useSignUp(): SignUp {
   const navigation = useNavigation<Navigation>();
@@ -67,7 +67,7 @@ export function useSignUp(): SignUp {
     const onFailed = (error: unknown) => {
       setLoading(false);
       const code = errorCode(error);
-      const text = code === undefined ? undefined : SERVICE_MESSAGES[code];
+      const text = code === undefined ? undefined : SERVICE_MESSAGES.get(code);
       if (text !== undefined) ShowMessage('warning', 'Error', text);
       else showSignInFailure('Sign up failed', error);
     };
