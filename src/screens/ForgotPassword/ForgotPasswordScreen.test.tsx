@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp, seedLocalStorage } from '../../app/testing/renderApp';
 import { AuthError } from '../../platform/auth';
 import { fakeMessages, memoryAuth, resetPlatform } from '../../platform/testing';
+import { openWelcome } from '../testing/signIn';
 
 const EMAIL = 'anna@example.com';
 const SENT = { type: 'success', title: 'Password reset mail has sent', description: 'Please check your email' };
@@ -20,9 +20,8 @@ const fieldValue = (testID: string) => screen.getByTestId(testID).props.value as
 
 /** The reset screen, opened from a sign-in screen whose fields hold something. */
 async function openForgotPassword() {
-  await seedLocalStorage({ is_onBoard: 'true' });
-  renderApp();
-  fireEvent.press(await screen.findByTestId('welcome.logIn'));
+  await openWelcome();
+  fireEvent.press(screen.getByTestId('welcome.logIn'));
   fireEvent.changeText(await screen.findByTestId('login.email'), 'typed@example.com');
   fireEvent.changeText(screen.getByTestId('login.password'), 'Typed123');
   fireEvent.press(screen.getByTestId('login.forgotPassword'));

@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp, seedLocalStorage } from '../../app/testing/renderApp';
 import { clearStorage } from '../../core/helpers';
-import { recordPaths, type UserRecord } from '../../core/records';
+import type { UserRecord } from '../../core/records';
 import { userRecord } from '../../core/testing/factories';
 import { AuthError } from '../../platform/auth';
-import { documentStore, StoreError } from '../../platform/database';
+import { StoreError } from '../../platform/database';
 import { fakeLocale, fakeMessages, fakeStorage, memoryAuth, memoryStore, resetPlatform } from '../../platform/testing';
+import { expectEyeButtonToggles, openWelcome, profileDocument as userDoc } from '../testing/signIn';
 
 // The account screen's log-out is not built yet: this stand-in for the Home tab offers the gate's own signOut.
 jest.mock('../Home/HomeScreen', () => {
@@ -38,18 +39,13 @@ async function createAccount({ email = EMAIL, password = PASSWORD, displayName =
   return uid;
 }
 
-const userDoc = async (userId: string): Promise<UserRecord | undefined> => {
-  const store = documentStore();
-  return (await store.getDoc<UserRecord>(recordPaths(store).user(userId))).data;
-};
 
 /** Lets pending reads (the remembered credential) finish. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 async function openLogin() {
-  await seedLocalStorage({ is_onBoard: 'true' });
-  const app = renderApp();
-  fireEvent.press(await screen.findByTestId('welcome.logIn'));
+  const app = await openWelcome();
+  fireEvent.press(screen.getByTestId('welcome.logIn'));
   await screen.findByTestId('login.screen');
   await settle();
   return app;
@@ -364,14 +360,7 @@ describe('"Remember me"', () => {
 describe('the other controls', () => {
   it('the eye button shows and hides the password characters', async () => {
     await openLogin();
-    const isHidden = () => screen.getByTestId('login.password').props.secureTextEntry as boolean;
-    expect(isHidden()).toBe(true);
-
-    fireEvent.press(screen.getByTestId('login.password.rightIcon'));
-    expect(isHidden()).toBe(false);
-
-    fireEvent.press(screen.getByTestId('login.password.rightIcon'));
-    expect(isHidden()).toBe(true);
+    expectEyeButtonToggles('login.password');
   });
 
   it.each([

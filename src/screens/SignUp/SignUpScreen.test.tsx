@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp, seedLocalStorage } from '../../app/testing/renderApp';
 import { AuthError } from '../../platform/auth';
 import { fakeMessages, memoryAuth, memoryStore, resetPlatform } from '../../platform/testing';
+
+import { expectEyeButtonToggles, openWelcome } from '../testing/signIn';
 
 import { validatePassword } from './useSignUp';
 
 const NEW_USER = { userName: 'Maya Lind', email: 'maya@example.com', password: 'Secret12' };
 
 async function openSignUp(from: 'welcome' | 'login' = 'welcome') {
-  await seedLocalStorage({ is_onBoard: 'true' });
-  const app = renderApp();
-  await screen.findByTestId('welcome.screen');
+  const app = await openWelcome();
   if (from === 'login') {
     fireEvent.press(screen.getByTestId('welcome.logIn'));
     fireEvent.press(await screen.findByTestId('login.signUp'));
@@ -151,12 +150,7 @@ describe('refused by the service: the screen stays with its fields', () => {
 
 it('the eye button shows and hides the password', async () => {
   await openSignUp();
-  const isHidden = () => screen.getByTestId('signUp.password').props.secureTextEntry as boolean;
-  expect(isHidden()).toBe(true);
-  fireEvent.press(screen.getByTestId('signUp.password.rightIcon'));
-  expect(isHidden()).toBe(false);
-  fireEvent.press(screen.getByTestId('signUp.password.rightIcon'));
-  expect(isHidden()).toBe(true);
+  expectEyeButtonToggles('signUp.password');
 });
 
 it('"Sign in" opens an empty sign-in screen', async () => {

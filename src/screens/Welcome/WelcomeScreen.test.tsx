@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp, seedLocalStorage } from '../../app/testing/renderApp';
 import { recordPaths, type UserRecord } from '../../core/records';
 import { userRecord } from '../../core/testing/factories';
 import { AuthError } from '../../platform/auth';
@@ -9,22 +8,13 @@ import { SocialSignInError } from '../../platform/socialSignIn';
 import { fakeLocale, fakeMessages, fakeSocialSignIn, fakeStorage, memoryAuth, memoryStore, resetPlatform } from '../../platform/testing';
 import { settings } from '../../platform/config';
 
+import { openWelcome, profileDocument as userDoc } from '../testing/signIn';
+
 import { getDisplayName } from './useWelcome';
 
 const GOOGLE = { sub: 'google-anna', email: 'anna@example.com', name: 'Anna Berg' };
 const APPLE = { sub: 'apple-leo', email: 'leo@privaterelay.example', name: 'Leo Park' };
 
-const userDoc = async (userId: string): Promise<UserRecord | undefined> => {
-  const store = documentStore();
-  return (await store.getDoc<UserRecord>(recordPaths(store).user(userId))).data;
-};
-
-async function openWelcome() {
-  await seedLocalStorage({ is_onBoard: 'true' });
-  const app = renderApp();
-  await screen.findByTestId('welcome.screen');
-  return app;
-}
 
 const pressAndSettle = async (testID: string) => {
   await act(async () => {
