@@ -8,12 +8,17 @@ type ScreenFrameProps = {
   readonly testID: string;
   readonly children?: ReactNode;
   readonly style?: StyleProp<ViewStyle>;
+  /** Screens without the tab bar keep the bottom inset themselves (the home indicator). */
+  readonly hasBottomInset?: boolean;
 };
 
-/** A screen's white page inside the safe area; the tab bar already keeps the bottom inset. */
-export function ScreenFrame({ testID, children, style }: ScreenFrameProps) {
+const ABOVE_TAB_BAR = ['top', 'left', 'right'] as const;
+const FULL_SCREEN = ['top', 'left', 'right', 'bottom'] as const;
+
+/** A screen's white page inside the safe area; below the tab bar the bar keeps the bottom inset. */
+export function ScreenFrame({ testID, children, style, hasBottomInset = false }: ScreenFrameProps) {
   return (
-    <SafeAreaView testID={testID} edges={['top', 'left', 'right']} style={[styles.root, style]}>
+    <SafeAreaView testID={testID} edges={hasBottomInset ? FULL_SCREEN : ABOVE_TAB_BAR} style={[styles.root, style]}>
       {children}
     </SafeAreaView>
   );

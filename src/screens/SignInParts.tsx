@@ -1,5 +1,5 @@
-// Pieces the e-mail sign-in and sign-up screens share: the back link, labelled fields and the page
-// whose form moves up with the keyboard while its button stays at the bottom.
+// Pieces the e-mail sign-in, sign-up and reset screens share: the back link, labelled fields and the
+// page whose form moves up with the keyboard while its button stays at the bottom.
 import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 

@@ -19,7 +19,7 @@ export function ForgotPasswordScreen() {
     </>
   );
   return (
-    <ScreenFrame testID="forgotPassword.screen">
+    <ScreenFrame testID="forgotPassword.screen" hasBottomInset>
       <FormPage footer={footer}>
         <TouchableIcon
           testID="forgotPassword.back"

@@ -1,12 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AuthScreenProps } from '../../app/navigation/types';
+import { useGoBack } from '../../app/navigation/useGoBack';
 import { ShowMessage } from '../../core/helpers';
 import { authService } from '../../platform/auth';
 import { showSignInFailure } from '../signInFailure';
-
-type Navigation = AuthScreenProps<'forgotPassword'>['navigation'];
 
 export type ForgotPassword = {
   readonly onBackPress: () => void;
@@ -16,7 +13,6 @@ export type ForgotPassword = {
 };
 
 export function useForgotPassword(): ForgotPassword {
-  const navigation = useNavigation<Navigation>();
   const [email, setEmail] = useState('');
   // Answers can arrive after the user left, or several at once: only the first, while shown, steps back.
   const isShownRef = useRef(true);
@@ -27,9 +23,7 @@ export function useForgotPassword(): ForgotPassword {
     };
   }, []);
 
-  const onBackPress = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+  const onBackPress = useGoBack();
 
   const onContinueButtonPress = useCallback(() => {
     if (email === '') return ShowMessage('warning', 'Invalid email address', 'Please enter email address');
@@ -44,7 +38,10 @@ export function useForgotPassword(): ForgotPassword {
       showSignInFailure('Reset failed', error);
     };
     try {
-      authService().sendPasswordResetEmail(email).then(onSent, onFailed);
+      authService()
+        .sendPasswordResetEmail(email)
+        .then(onSent, onFailed)
+        .catch((error: unknown) => console.log('Error after the password reset answer:', error));
     } catch (error) {
       onFailed(error);
     }

@@ -39,7 +39,6 @@ async function createAccount({ email = EMAIL, password = PASSWORD, displayName =
   return uid;
 }
 
-
 /** Lets pending reads (the remembered credential) finish. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -118,6 +117,17 @@ describe('refused input', () => {
     expect(log).toHaveBeenCalledWith('error', expect.objectContaining({ code: 'auth/invalid-credential' }));
   });
 
+  it('an unknown address told apart by the service is "Invalid Credential" too', async () => {
+    jest.spyOn(memoryAuth, 'signInWithEmailAndPassword').mockRejectedValueOnce(new AuthError('auth/user-not-found'));
+    await openLogin();
+    fillIn('nobody@example.com', PASSWORD);
+
+    await pressSignIn();
+
+    await expectStillOnLogin();
+    expect(fakeMessages.shown()).toEqual([{ type: 'warning', title: 'Invalid Credential', description: 'Please try with correct credential' }]);
+  });
+
   it('an address with spaces around it is sent as typed', async () => {
     await createAccount();
     await openLogin();
@@ -143,6 +153,18 @@ describe('refused input', () => {
     // Still signed in to the service, and no second verification mail.
     expect(memoryAuth.currentUser()?.uid).toBe(uid);
     expect(memoryAuth.outbox.messages()).toHaveLength(0);
+  });
+
+  it('no account after the reload counts as unverified', async () => {
+    await createAccount();
+    jest.spyOn(memoryAuth, 'reload').mockResolvedValueOnce(null);
+    await openLogin();
+    fillIn(EMAIL, PASSWORD);
+
+    await pressSignIn();
+
+    await expectStillOnLogin();
+    expect(fakeMessages.last()).toMatchObject({ type: 'danger', title: 'Email is not verified' });
   });
 });
 

@@ -21,7 +21,7 @@ export function LoginScreen() {
     </>
   );
   return (
-    <ScreenFrame testID="login.screen">
+    <ScreenFrame testID="login.screen" hasBottomInset>
       <FormPage footer={footer}>
         <BackLink testID="login.back" onPress={login.onBackPress} />
         <Heading title={authenticationString.welcome_back} picture={Images.wavingHand_ic} description={authenticationString.login_heading} />

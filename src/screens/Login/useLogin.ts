@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import type { AuthScreenProps } from '../../app/navigation/types';
+import { useGoBack } from '../../app/navigation/useGoBack';
 import { GetLocalData, ShowMessage, StoreLocalData } from '../../core/helpers';
 import type { UserRecord } from '../../core/records';
 import { authService, type AuthUser } from '../../platform/auth';
@@ -26,6 +27,9 @@ export type Login = {
   readonly loading: boolean;
   readonly onForgotPasswordPress: () => void;
 };
+
+// Projects without e-mail enumeration protection tell an unknown address apart; to the user it is the same.
+const WRONG_CREDENTIAL_CODES: ReadonlySet<string | undefined> = new Set(['auth/invalid-credential', 'auth/user-not-found']);
 
 type RememberedCredential = { readonly email: string; readonly password: string };
 
@@ -106,16 +110,14 @@ export function useLogin(): Login {
       dispatchUserData(await profileOf(account, () => createNewUserData(account)));
     } catch (error) {
       console.log('error', error);
-      if (errorCode(error) === 'auth/invalid-credential') ShowMessage('warning', 'Invalid Credential', 'Please try with correct credential');
+      if (WRONG_CREDENTIAL_CODES.has(errorCode(error))) ShowMessage('warning', 'Invalid Credential', 'Please try with correct credential');
       else showSignInFailure('Sign in failed', error);
     } finally {
       setLoading(false);
     }
   }, [email, password, dispatchUserData]);
 
-  const onBackPress = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+  const onBackPress = useGoBack();
   const onSignUpPress = useCallback(() => navigation.navigate('SignUp'), [navigation]);
   const onForgotPasswordPress = useCallback(() => navigation.navigate('forgotPassword'), [navigation]);
   const onCheckedPress = useCallback(() => setIsChecked((value) => !value), []);

@@ -146,6 +146,19 @@ describe('refused by the service: the screen stays with its fields', () => {
     expect(screen.getByTestId('signUp.email').props.value).toBe(email);
     expect(screen.getByTestId('signUp.userName').props.value).toBe(NEW_USER.userName);
   });
+
+  it('a request that cannot start is logged', async () => {
+    const log = jest.mocked(console.log);
+    jest.spyOn(memoryAuth, 'createUserWithEmailAndPassword').mockImplementationOnce(() => {
+      throw new Error('no auth service');
+    });
+    await openSignUp();
+    fillIn(NEW_USER);
+
+    await pressSignUp();
+
+    expect(log).toHaveBeenCalledWith('Sign up error:', expect.objectContaining({ message: 'no auth service' }));
+  });
 });
 
 it('the eye button shows and hides the password', async () => {

@@ -15,7 +15,7 @@ export function SignUpScreen() {
   const signUp = useSignUp();
   const footer = <CommonButton testID="signUp.signUp" title={authenticationString.sign_up} isFill onPress={signUp.onSignUpPress} />;
   return (
-    <ScreenFrame testID="signUp.screen">
+    <ScreenFrame testID="signUp.screen" hasBottomInset>
       <FormPage footer={footer}>
         <BackLink testID="signUp.back" onPress={signUp.onBackPress} />
         <Heading title={authenticationString.create_acc} picture={Images.woman_ic} description={authenticationString.enter_email_pass} />

@@ -2,8 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import type { AuthScreenProps } from '../../app/navigation/types';
+import { useGoBack } from '../../app/navigation/useGoBack';
 import { ShowMessage } from '../../core/helpers';
-import { authService, type AuthUser } from '../../platform/auth';
+import { authService } from '../../platform/auth';
 import { errorCode, showSignInFailure } from '../signInFailure';
 
 type Navigation = AuthScreenProps<'SignUp'>['navigation'];
@@ -54,8 +55,20 @@ export function useSignUp(): SignUp {
     if (passwordRule !== undefined) return ShowMessage('warning', 'Invalid password', passwordRule);
     setLoading(true);
 
-    const onCreated = async (_account: AuthUser) => {
-      await authService().sendEmailVerification();
+    const onFailed = (error: unknown) => {
+      setLoading(false);
+      const code = errorCode(error);
+      const text = code === undefined ? undefined : SERVICE_MESSAGES.get(code);
+      if (text !== undefined) ShowMessage('warning', 'Error', text);
+      else showSignInFailure('Sign up failed', error);
+    };
+    const onCreated = async () => {
+      try {
+        await authService().sendEmailVerification();
+      } catch (error) {
+        onFailed(error);
+        return;
+      }
       ShowMessage('info', 'Verification email sent', 'Please check email to verify');
       setLoading(false);
       // The first sign-in reads the name; a failure here leaves it empty, to be set later.
@@ -64,16 +77,12 @@ export function useSignUp(): SignUp {
         .catch((error: unknown) => console.log('Error setting the display name:', error));
       navigation.navigate('Login', { email });
     };
-    const onFailed = (error: unknown) => {
-      setLoading(false);
-      const code = errorCode(error);
-      const text = code === undefined ? undefined : SERVICE_MESSAGES.get(code);
-      if (text !== undefined) ShowMessage('warning', 'Error', text);
-      else showSignInFailure('Sign up failed', error);
-    };
 
     try {
-      authService().createUserWithEmailAndPassword(email, password).then(onCreated).catch(onFailed);
+      authService()
+        .createUserWithEmailAndPassword(email, password)
+        .then(onCreated, onFailed)
+        .catch((error: unknown) => console.log('Error after the sign-up answer:', error));
     } catch (error) {
       // The request could not even be started.
       setLoading(false);
@@ -82,9 +91,7 @@ export function useSignUp(): SignUp {
     }
   }, [displayName, email, password, navigation]);
 
-  const onBackPress = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+  const onBackPress = useGoBack();
   const onSignInPress = useCallback(() => navigation.navigate('Login', { email: '' }), [navigation]);
   const onSecureEntryPress = useCallback(() => setIsSecureTextEntry((value) => !value), []);
 

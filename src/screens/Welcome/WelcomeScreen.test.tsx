@@ -15,7 +15,6 @@ import { getDisplayName } from './useWelcome';
 const GOOGLE = { sub: 'google-anna', email: 'anna@example.com', name: 'Anna Berg' };
 const APPLE = { sub: 'apple-leo', email: 'leo@privaterelay.example', name: 'Leo Park' };
 
-
 const pressAndSettle = async (testID: string) => {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
@@ -95,7 +94,7 @@ describe('Google', () => {
     await documentStore().setDoc(recordPaths(documentStore()).user(uid), edited);
     first.unmount();
     await memoryAuth.signOut();
-    fakeStorage.keyValue.removeItem('user_data');
+    await fakeStorage.keyValue.removeItem('user_data');
 
     const setDoc = jest.spyOn(memoryStore, 'setDoc');
     const { store } = await openWelcome();

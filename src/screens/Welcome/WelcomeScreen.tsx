@@ -13,7 +13,7 @@ import { useWelcome } from './useWelcome';
 export function WelcomeScreen() {
   const { isLoading, isAppleLoginShown, onLoginPress, onSignUpPress, onGoogleLoginPress, onAppleLoginPress } = useWelcome();
   return (
-    <ScreenFrame testID="welcome.screen" style={styles.root}>
+    <ScreenFrame testID="welcome.screen" hasBottomInset style={styles.root}>
       <StatusBar style="dark" />
       <Image testID="welcome.icon" source={Images.app_icon} style={styles.icon} resizeMode="contain" />
       <Text testID="welcome.heading" accessibilityRole="header" style={styles.heading}>
