@@ -3,6 +3,13 @@ import { Animated, type FlatList } from 'react-native';
 
 import { useCustomButton } from './useCustomButton';
 
+// The button's fades and springs run on animation frames; fake timers keep them from outliving a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+});
+
 function renderButton(dataLength = 2, onComplete = jest.fn(() => Promise.resolve())) {
   const scrollToIndex = jest.fn();
   const listRef = { current: { scrollToIndex } as unknown as FlatList<unknown> };
