@@ -3,17 +3,14 @@ import { useCallback } from 'react';
 import { useAuth } from '../app/navigation/AuthContext';
 import { useAppDispatch } from '../app/store';
 import { GetCountryCode } from '../core/helpers';
+import { readUserRecord } from '../core/services';
 import { recordPaths, type LoginType, type UserRecord } from '../core/records';
 import { userAction } from '../core/state';
 import type { AuthUser } from '../platform/auth';
 import { documentStore } from '../platform/database';
 
 /** The profile document of the account, or undefined when it has none yet. */
-export async function getUserDataFromFirestore(userId: string): Promise<UserRecord | undefined> {
-  const store = documentStore();
-  const snapshot = await store.getDoc<UserRecord>(recordPaths(store).user(userId));
-  return snapshot.exists && snapshot.data ? snapshot.data : undefined;
-}
+export const getUserDataFromFirestore = readUserRecord;
 
 /** Writes the whole profile document at its "userId". */
 export async function saveUserDataToFirestore(user: UserRecord): Promise<void> {
@@ -23,8 +20,12 @@ export async function saveUserDataToFirestore(user: UserRecord): Promise<void> {
 
 type ProfileFields = Pick<UserRecord, 'userName' | 'userEmail'>;
 
-/** The first profile of an account; waits for the phone's country. */
-export async function newProfile(account: AuthUser, loginType: LoginType, fields: ProfileFields): Promise<UserRecord> {
+/** The first profile of an account, named as the account is unless told otherwise; waits for the phone's country. */
+export async function newProfile(
+  account: AuthUser,
+  loginType: LoginType,
+  fields: ProfileFields = { userName: account.displayName ?? '', userEmail: account.email ?? '' },
+): Promise<UserRecord> {
   const { code } = await GetCountryCode();
   return {
     ...fields,

@@ -2,5 +2,5 @@
 export { FirebaseStorage, pictureUpload, type UploadFolder, type UploadRequest } from './upload';
 export { UseCameraPicker, UseImagePicker } from './pictures';
 export { GetContactsDetails } from './contacts';
-export { CurrentUserDetails } from './user';
+export { CurrentUserDetails, readUserRecord } from './user';
 export { GoogleWebClient, RandomBGColor } from './misc';

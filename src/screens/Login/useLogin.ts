@@ -60,8 +60,7 @@ export function validateInputs(email: string, password: string): boolean {
 }
 
 /** The e-mail profile of an account signed in for the first time. */
-export const createNewUserData = (account: AuthUser): Promise<UserRecord> =>
-  newProfile(account, 'email', { userName: account.displayName ?? '', userEmail: account.email ?? '' });
+export const createNewUserData = (account: AuthUser): Promise<UserRecord> => newProfile(account, 'email');
 
 export function useLogin(): Login {
   const navigation = useNavigation<Props['navigation']>();

@@ -33,8 +33,7 @@ export function getDisplayName(fullName: FullName | undefined): string {
 }
 
 /** The Google profile of an account signed in for the first time. */
-export const createNewUserData = (account: AuthUser): Promise<UserRecord> =>
-  newProfile(account, 'google', { userName: account.displayName ?? '', userEmail: account.email ?? '' });
+export const createNewUserData = (account: AuthUser): Promise<UserRecord> => newProfile(account, 'google');
 
 function showSocialFailure(logText: string, error: unknown): void {
   ShowMessage('warning', 'Internal server error', 'Please try again later');

@@ -2,8 +2,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp, seedLocalStorage } from '../../app/testing/renderApp';
-import { recordPaths, type UserRecord } from '../../core/records';
-import { documentStore } from '../../platform/database';
 
 /** The app started signed out after onboarding, on the welcome screen. */
 export async function openWelcome() {
@@ -14,10 +12,7 @@ export async function openWelcome() {
 }
 
 /** The user's profile document as the cloud holds it, or undefined. */
-export async function profileDocument(userId: string): Promise<UserRecord | undefined> {
-  const store = documentStore();
-  return (await store.getDoc<UserRecord>(recordPaths(store).user(userId))).data;
-}
+export { readUserRecord as profileDocument } from '../../core/services';
 
 /** The eye button at the end of a password field hides and shows its characters in turn. */
 export function expectEyeButtonToggles(fieldTestId: string): void {
