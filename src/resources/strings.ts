@@ -81,6 +81,14 @@ export const accountString = Object.freeze({
   phone_number: 'Phone Number',
 } as const);
 
+/** Texts of the phone number check on the personal info screen. */
+export const phoneVerificationString = Object.freeze({
+  verification_code: 'Verification code',
+  verify: 'Verify',
+  resend_code: 'Resend code',
+  change_number: 'Change number',
+} as const);
+
 export const homeString = Object.freeze({
   total_balance: 'Total Balance',
   will_get: 'Will get',

@@ -51,6 +51,29 @@ export function createFirebaseAuth(auth: Auth = createFirebaseAuthInstance(fireb
   const current = () => (auth.currentUser ? toUser(auth.currentUser) : null);
   const profileChanged = () => profileListeners.forEach((listener) => listener());
 
+  // The SDK signs out by itself when the service refuses to renew the session. This device's own
+  // sign-out and deletion are expected; the SDK may tell its listeners after their promise settles.
+  const endedListeners = new Set<() => void>();
+  let isEndExpected = false;
+  let lastUid: string | null = null;
+  onAuthStateChanged(auth, (user) => {
+    const wasSignedIn = lastUid !== null;
+    lastUid = user?.uid ?? null;
+    if (user !== null || !wasSignedIn) return;
+    if (isEndExpected) isEndExpected = false;
+    else endedListeners.forEach((listener) => listener());
+  });
+  async function endHere(work: () => Promise<void>): Promise<void> {
+    if (!auth.currentUser) return work();
+    isEndExpected = true;
+    try {
+      await work();
+    } catch (error) {
+      isEndExpected = false;
+      throw error;
+    }
+  }
+
   function signedIn(): User {
     if (!auth.currentUser) throw new AuthError('auth/no-current-user');
     return auth.currentUser;
@@ -67,6 +90,13 @@ export function createFirebaseAuth(auth: Auth = createFirebaseAuthInstance(fireb
       return () => {
         profileListeners.delete(onProfileChange);
         stop();
+      };
+    },
+
+    onSessionEnded(listener) {
+      endedListeners.add(listener);
+      return () => {
+        endedListeners.delete(listener);
       };
     },
 
@@ -137,9 +167,9 @@ export function createFirebaseAuth(auth: Auth = createFirebaseAuthInstance(fireb
         return toUser(signedIn());
       }),
 
-    deleteAccount: () => run(() => deleteUser(signedIn())),
+    deleteAccount: () => run(() => endHere(() => deleteUser(signedIn()))),
 
-    signOut: () => run(() => signOut(auth)),
+    signOut: () => run(() => endHere(() => signOut(auth))),
 
     getIdToken: () => run(async () => (auth.currentUser ? getIdToken(auth.currentUser) : null)),
   };

@@ -52,6 +52,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
   const baseUrl = () => options.baseUrl().replace(/\/+$/, '');
   const send = options.fetch ?? ((input, init) => fetch(input, init));
   const listeners = new Set<(user: AuthUser | null) => void>();
+  const endedListeners = new Set<() => void>();
   let session: Session | null = null;
   let isRestored = false;
 
@@ -125,7 +126,10 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
   /** Ends the local session when the service no longer knows it. */
   async function onSessionError(error: unknown, token: string): Promise<never> {
     const code = error instanceof AuthError ? error.code : null;
-    if ((code === 'auth/no-current-user' || code === 'auth/user-not-found') && session?.token === token) await end();
+    if ((code === 'auth/no-current-user' || code === 'auth/user-not-found') && session?.token === token) {
+      await end();
+      endedListeners.forEach((listener) => listener());
+    }
     throw error;
   }
 
@@ -158,6 +162,13 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       if (isRestored) listener(session?.user ?? null);
       return () => {
         listeners.delete(listener);
+      };
+    },
+
+    onSessionEnded(listener) {
+      endedListeners.add(listener);
+      return () => {
+        endedListeners.delete(listener);
       };
     },
 
