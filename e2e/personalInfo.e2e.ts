@@ -7,6 +7,8 @@ import {
   createVerifiedAccount,
   expectMessage,
   homeScreen,
+  latestLink,
+  resetPasswordThroughLink,
   loginScreen,
   newAddress,
   openCloudReader,
@@ -158,4 +160,15 @@ test('an invalid number is refused before any code is sent', async ({ page }) =>
   await enterIndianNumber(page, '98765');
   await expectMessage(page, () => info.save.click(), 'Invalid mobile number', 'Please enter correct mobile number');
   await expect(page.getByTestId('personalInfo.codeStep')).toHaveCount(0);
+});
+
+test('a new password set elsewhere ends the session here: back to the welcome screen with a warning', async ({ page }) => {
+  const { email } = await signInNewUser(page, 'Kiran');
+  await page.request.post('/__/auth/sendReset', { data: { email } });
+  await resetPasswordThroughLink(page.context(), await latestLink(page.request, email, 'resetPassword'), 'Another12');
+
+  await expectMessage(page, () => page.reload().then(() => undefined), 'Signed out', 'Please sign in again.');
+  await expect(welcomeScreen(page).screen).toBeVisible();
+  await expect(homeScreen(page)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('user_data'))).toBeNull();
 });

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { GetLocalData, RemoveLocalData, ShowMessage, StoreLocalData } from '../../core/helpers';
 import { CurrentUserDetails } from '../../core/services';
@@ -76,6 +77,14 @@ export function useAuthGate(): AuthGate {
       }),
     [dispatch, authValue],
   );
+
+  // Back in front after a while: ask the service whether the session still holds.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && heldUserRef.current !== null) authService().reload().catch(() => undefined);
+    });
+    return () => subscription.remove();
+  }, []);
 
   useEffect(() => {
     const restore = async () => {
