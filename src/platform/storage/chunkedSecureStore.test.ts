@@ -110,8 +110,7 @@ describe('entries in the earlier format', () => {
   it.each(OLD_KEYS)('under %j: keeps the old entry readable when the move is cut short', async (key) => {
     const { store, entries } = limitedStore({ failAfterWrites: 1 });
     writeOldFormat(entries, key, 'x'.repeat(1200));
-    const storage = createChunkedStorage(store);
-    await expect(storage.getItem(key)).rejects.toThrow('app killed');
+    expect(await createChunkedStorage(store).getItem(key)).toBe('x'.repeat(1200));
     expect(await createChunkedStorage(limitedStore({ entries }).store).getItem(key)).toBe('x'.repeat(1200));
   });
 

@@ -130,8 +130,12 @@ export function createChunkedStorage(store: SecureStoreLike, chunkLength = CHUNK
       const { manifest, legacy } = await entryOf(key);
       if (manifest) return readChunks(key, manifest);
       const value = legacy ? await legacy.read() : null;
-      // Migrates: written first in this format, so a cut-short migration still finds the old entry.
-      if (value !== null) await write(key, value, null, legacy);
+      if (value === null) return null;
+      try {
+        await write(key, value, null, legacy);
+      } catch {
+        // The old entry goes only once the new one is whole: the next read moves it again.
+      }
       return value;
     },
 
