@@ -161,8 +161,14 @@ export function createFirebaseAuth(auth: Auth = createFirebaseAuthInstance(fireb
         const credential = PhoneAuthProvider.credential(verificationId, code);
         // A number is linked once; later verifications replace it.
         const hasPhone = user.providerData.some((info) => info.providerId === PhoneAuthProvider.PROVIDER_ID);
-        if (hasPhone) await updatePhoneNumber(user, credential);
-        else await linkWithCredential(user, credential);
+        try {
+          if (hasPhone) await updatePhoneNumber(user, credential);
+          else await linkWithCredential(user, credential);
+        } catch (error) {
+          // The SDK reports a number that another account holds as a sign-in "needing confirmation".
+          if (toAuthError(error).code === 'auth/account-exists-with-different-credential') throw new AuthError('auth/credential-already-in-use');
+          throw error;
+        }
         profileChanged();
         return toUser(signedIn());
       }),
