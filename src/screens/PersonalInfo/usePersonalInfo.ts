@@ -152,7 +152,8 @@ export function usePersonalInfo(): PersonalInfo {
       setNow(sentAt);
     } catch (error) {
       console.log('Error sending the code:', error);
-      showPhoneFailure(error, 'Code not sent');
+      // The user closed the robot check of the phone's verifier: nothing went wrong.
+      if (errorCode(error) !== 'auth/popup-closed-by-user') showPhoneFailure(error, 'Code not sent');
     }
   }, []);
 
