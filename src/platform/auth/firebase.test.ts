@@ -1,4 +1,4 @@
-import { linkWithCredential, updatePhoneNumber, type Auth } from 'firebase/auth';
+import { linkWithCredential, onAuthStateChanged, signOut, updatePhoneNumber, type Auth, type User } from 'firebase/auth';
 
 import { createFirebaseAuth } from './firebase';
 import { phoneVerifierBroker } from './phoneVerifier';
@@ -17,6 +17,8 @@ jest.mock('firebase/auth', () => ({
   ),
   linkWithCredential: jest.fn(),
   updatePhoneNumber: jest.fn(),
+  onAuthStateChanged: jest.fn(() => () => undefined),
+  signOut: jest.fn(),
 }));
 
 const sdkError = (code: string) => Object.assign(new Error(`Firebase: Error (${code}).`), { code });
@@ -112,5 +114,27 @@ describe('confirming the code', () => {
   ])('refuses %s with its port code', async (_case, sdkCode, code) => {
     jest.mocked(linkWithCredential).mockRejectedValueOnce(sdkError(sdkCode));
     await expect(firebaseAuth().auth.confirmPhoneVerification({ verificationId: 'v1' }, '000000')).rejects.toMatchObject({ code });
+  });
+});
+
+describe('a session the service ends', () => {
+  /** The SDK's auth-state listener the adapter registered when it was made. */
+  const sdkListener = () => (jest.mocked(onAuthStateChanged).mock.calls.at(-1)?.[1] ?? (() => undefined)) as (user: User | null) => void;
+
+  it('is told when the SDK signs out by itself, not after a sign-out asked for here', async () => {
+    const { auth, user } = firebaseAuth();
+    const ended = jest.fn();
+    auth.onSessionEnded(ended);
+    const tell = sdkListener();
+    tell(user as unknown as User);
+    // The SDK tells its listeners after signOut's promise has settled.
+    jest.mocked(signOut).mockResolvedValueOnce(undefined);
+    await auth.signOut();
+    tell(null);
+    expect(ended).not.toHaveBeenCalled();
+
+    tell(user as unknown as User);
+    tell(null);
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 });
