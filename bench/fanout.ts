@@ -30,7 +30,7 @@ const THREADS = Math.min(PHONES, option('threads', Math.max(1, Math.min(6, avail
 const SUSTAINED_MS = 3000;
 
 function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--require', require.resolve('tsx/cjs'), join(ROOT, 'server', 'main.ts'), '--port', '0', '--data', dataDir], {
+  const child = spawn(process.execPath, ['--require', require.resolve('tsx/cjs'), join(ROOT, 'server', 'main.ts'), '--port', '0', '--data', dataDir, '--sign-ups-per-hour', String(PHONES + 10)], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -10,12 +10,14 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { createEngine, type Engine } from '../src/platform/database/engine';
 import { DATABASE_SOCKET_PATH } from '../src/platform/database/localProtocol';
 import { createAuthServer, type AuthServer } from './auth';
+import type { AuthLimits } from './auth/accounts';
 import type { Identity } from './auth/types';
 import { createDocumentService } from './db/connection';
 import { DATABASE_FILE, openDatabase, type SqliteDatabase } from './db/database';
 import { createSharedListeners } from './db/sharedListeners';
 import { createSqlitePersistence } from './db/sqlitePersistence';
 import { createFileServer } from './files';
+import { createHostCheck } from './hosts';
 import { createOutbox } from './outbox';
 import { firestoreRules, type AccessPolicy } from './rules/access';
 import { createAccessGuard } from './rules/guard';
@@ -30,7 +32,12 @@ export type CloudServices = {
   readonly auth?: AuthServer;
 };
 
-export type ServiceContext = { readonly db: SqliteDatabase; readonly dataDir: string; readonly publicUrl: () => string };
+export type ServiceContext = {
+  readonly db: SqliteDatabase;
+  readonly dataDir: string;
+  readonly publicUrl: () => string;
+  readonly authLimits?: Partial<AuthLimits>;
+};
 
 export type CloudOptions = {
   readonly dataDir: string;
@@ -46,6 +53,8 @@ export type CloudOptions = {
   readonly sessionRecheckMs?: number;
   /** How often a socket is pinged; one that has not answered the previous ping is cut off. */
   readonly heartbeatMs?: number;
+  /** The auth service's limits where they differ from its defaults (a load bench makes many accounts). */
+  readonly authLimits?: Partial<AuthLimits>;
 };
 
 export type Cloud = {
@@ -66,9 +75,9 @@ const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 // unsent deliveries pile up, until the operating system gives the connection up.
 const HEARTBEAT_MS = 30_000;
 
-function realServices({ db, dataDir, publicUrl }: ServiceContext): CloudServices {
+function realServices({ db, dataDir, publicUrl, authLimits }: ServiceContext): CloudServices {
   const outbox = createOutbox(db);
-  const auth = createAuthServer({ db, dataDir, outbox, publicUrl });
+  const auth = createAuthServer({ db, dataDir, outbox, publicUrl, limits: authLimits });
   const files = createFileServer({ db, dataDir, identify: (token) => auth.identify(token) });
   return { handlers: [auth, files, outbox], identify: (token) => auth.identify(token), auth };
 }
@@ -90,7 +99,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const guard = createAccessGuard(createSqlitePersistence(db), policy);
   const engine = createEngine({ persistence: guard.persistence });
   let url = '';
-  const services = (options.services ?? realServices)({ db, dataDir: options.dataDir, publicUrl: () => url });
+  const services = (options.services ?? realServices)({ db, dataDir: options.dataDir, publicUrl: () => url, authLimits: options.authLimits });
   const documents = createDocumentService({ engine, guard, policy, shared: createSharedListeners(engine), identify: services.identify, sessionRecheckMs: options.sessionRecheckMs });
 
   const webDir = options.webDir === undefined ? null : options.webDir;
@@ -110,7 +119,12 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     assets(req, res, () => sendJson(res, 404, { error: { code: 'not-found', message: 'Not found.' } }));
   }
 
+  const hosts = createHostCheck(host);
   const server = http.createServer((req, res) => {
+    if (!hosts.isKnownHost(req)) {
+      sendJson(res, 421, { error: { code: 'permission-denied', message: 'This server does not answer to that host name.' } });
+      return;
+    }
     onRequest(req, res).catch((error: unknown) => {
       console.error('Local cloud request failed:', error);
       if (!res.headersSent) sendJson(res, 500, { error: { code: 'internal', message: 'The local cloud failed.' } });
@@ -126,6 +140,10 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   server.on('upgrade', (req, socket, head) => {
     socket.on('error', () => socket.destroy());
     const pathname = (req.url ?? '').split('?')[0];
+    if (!hosts.isKnownHost(req) || !hosts.isAllowedOrigin(req)) {
+      rejectUpgrade(socket, '403 Forbidden');
+      return;
+    }
     if (pathname !== DATABASE_SOCKET_PATH) {
       rejectUpgrade(socket, '404 Not Found');
       return;

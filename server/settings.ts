@@ -5,6 +5,8 @@ export type Settings = {
   readonly port: number;
   readonly dataDir: string;
   readonly isDemo: boolean;
+  /** Accounts one client address may create in an hour. */
+  readonly signUpsPerHour: number;
 };
 
 export class SettingsError extends Error {}
@@ -27,7 +29,10 @@ export function readSettings(argv: readonly string[], env: Readonly<Record<strin
   if (host === '') throw new SettingsError('The host must not be empty.');
   const dataDir = value('data', '.tallybird-data');
   if (dataDir === '') throw new SettingsError('The data folder must not be empty.');
-  return { host, port, dataDir: path.resolve(cwd, dataDir), isDemo: argv.includes('--demo') || env.TALLYBIRD_DEMO === '1' };
+  const signUpsText = value('sign-ups-per-hour', '100');
+  const signUpsPerHour = Number(signUpsText);
+  if (!/^\d+$/.test(signUpsText) || signUpsPerHour < 1) throw new SettingsError(`Invalid number of sign-ups per hour: "${signUpsText}".`);
+  return { host, port, dataDir: path.resolve(cwd, dataDir), isDemo: argv.includes('--demo') || env.TALLYBIRD_DEMO === '1', signUpsPerHour };
 }
 
 /** Whether only this machine can reach a server listening on `host`. */
