@@ -28,6 +28,8 @@ type Handler = { handle(req: IncomingMessage, res: ServerResponse): Promise<bool
 export type CloudServices = {
   readonly handlers: readonly Handler[];
   readonly identify: (token: string) => Identity | null;
+  /** Calls back whenever sessions end, so that sockets signed in with them are checked at once. */
+  readonly onSessionsEnded?: (watcher: () => void) => () => void;
   /** The auth server itself, for the demo world; absent in tests that fake the services. */
   readonly auth?: AuthServer;
 };
@@ -79,7 +81,7 @@ function realServices({ db, dataDir, publicUrl, authLimits }: ServiceContext): C
   const outbox = createOutbox(db);
   const auth = createAuthServer({ db, dataDir, outbox, publicUrl, limits: authLimits });
   const files = createFileServer({ db, dataDir, identify: (token) => auth.identify(token) });
-  return { handlers: [auth, files, outbox], identify: (token) => auth.identify(token), auth };
+  return { handlers: [auth, files, outbox], identify: (token) => auth.identify(token), onSessionsEnded: auth.onSessionsEnded, auth };
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -101,6 +103,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   let url = '';
   const services = (options.services ?? realServices)({ db, dataDir: options.dataDir, publicUrl: () => url, authLimits: options.authLimits });
   const documents = createDocumentService({ engine, guard, policy, shared: createSharedListeners(engine), identify: services.identify, sessionRecheckMs: options.sessionRecheckMs });
+  const stopSessionWatch = services.onSessionsEnded?.(() => documents.recheckSessions());
 
   const webDir = options.webDir === undefined ? null : options.webDir;
   const assets = webDir && fs.existsSync(path.join(webDir, 'index.html')) ? sirv(webDir, { single: true, etag: true, dev: false }) : null;
@@ -205,6 +208,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     wasEmpty,
     async close() {
       clearInterval(heartbeat);
+      stopSessionWatch?.();
       for (const client of sockets.clients) client.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
       server.closeAllConnections();

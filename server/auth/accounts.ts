@@ -186,6 +186,11 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now, limits =
     deleteLinksOf: db.prepare('DELETE FROM auth_provider_links WHERE uid = ?'),
   };
 
+  // Told whenever sessions end, so that open sockets signed in with them stop at once.
+  const sessionWatchers = new Set<() => void>();
+  const sessionsEnded = (): void => {
+    for (const watcher of sessionWatchers) watcher();
+  };
   // Stands in for a missing account's hash, so that an unknown address takes as long as a wrong password.
   let decoyHash: Promise<string> | undefined;
 
@@ -344,10 +349,11 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now, limits =
       const { session, account } = signedIn(token);
       if (now() - session.created_at > RECENT_LOGIN) fail('auth/requires-recent-login');
       removeAccount(account.uid);
+      sessionsEnded();
     },
 
     signOut(token: string | null): void {
-      if (token) sql.deleteSession.run(sha256(token));
+      if (token && sql.deleteSession.run(sha256(token)).changes > 0) sessionsEnded();
     },
 
     /** Opens a verification link: the address is verified if it is still the account's. */
@@ -381,6 +387,7 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now, limits =
         sql.deleteSessionsOf.run(account.uid);
       })();
       failedSignIns.clear(action.email);
+      sessionsEnded();
       return action.email;
     },
 
@@ -414,7 +421,14 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now, limits =
         }
         sql.insertLink.run(provider, subject, uid);
       })();
+      if (sameEmail?.email_verified === 0) sessionsEnded();
       return startSession(uid);
+    },
+
+    /** Calls `watcher` whenever sessions end (sign-out, deleted account, new password); returns its stop. */
+    onSessionsEnded(watcher: () => void): () => void {
+      sessionWatchers.add(watcher);
+      return () => sessionWatchers.delete(watcher);
     },
 
     /** A ready account for the demo world: verified address and number. */

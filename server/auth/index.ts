@@ -18,6 +18,7 @@ import {
   sendHtml,
   sendJson,
   textField,
+  unexpectedFailure,
   type Fields,
 } from './http';
 import { clientAddress, createCounters, type Counter } from './limits';
@@ -30,6 +31,8 @@ export type AuthServer = {
   handle(req: IncomingMessage, res: ServerResponse): Promise<boolean>;
   /** The account behind a live session token, or null. */
   identify(token: string): Identity | null;
+  /** Calls back whenever sessions end; returns its stop. */
+  onSessionsEnded(watcher: () => void): () => void;
   /** A ready account with a verified address and number, for the demo world. */
   createVerifiedUser(input: { email: string; password: string; displayName: string; phoneNumber: string }): Identity;
 };
@@ -203,13 +206,14 @@ export function createAuthServer({ db, outbox, publicUrl, now = Date.now, limits
       try {
         await route(req, res, url);
       } catch (error) {
-        if (!(error instanceof HttpFailure)) console.error('Auth request failed:', error);
-        sendFailure(res, error instanceof HttpFailure ? error : new HttpFailure(500, 'auth/internal-error', 'The auth service failed.'));
+        sendFailure(res, unexpectedFailure(error, 'auth/internal-error', 'The auth service failed.'));
       }
       return true;
     },
 
     identify: (token) => accounts.identify(token),
+
+    onSessionsEnded: (watcher) => accounts.onSessionsEnded(watcher),
 
     createVerifiedUser: (input) => accounts.createVerifiedUser(input),
   };

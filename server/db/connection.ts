@@ -88,6 +88,8 @@ export function createDocumentService(options: DocumentServiceOptions) {
   const { engine, guard, policy, shared } = options;
   const onInternalError = options.onInternalError ?? ((error: unknown) => console.error('Document store:', error));
   const sessionRecheckMs = options.sessionRecheckMs ?? SESSION_RECHECK_MS;
+  // Each open connection's check of its session, for when the auth service ends sessions.
+  const sessionChecks = new Set<() => void>();
 
   function connect(send: (text: string) => void): Connection {
     let token: string | null = null;
@@ -98,6 +100,9 @@ export function createDocumentService(options: DocumentServiceOptions) {
 
     const failure = (id: number | null, error: unknown): Extract<ServerFrame, { t: 'error' }> => {
       if (error instanceof StoreError) return { t: 'error', id, code: error.code, message: error.message };
+      if ((error as { code?: unknown } | null)?.code === 'SQLITE_FULL') {
+        return { t: 'error', id, code: 'unavailable', message: 'The local cloud has no disk space left; the write was not saved.' };
+      }
       onInternalError(error);
       return { t: 'error', id, code: 'internal', message: 'The local cloud failed to carry out the request.' };
     };
@@ -120,6 +125,15 @@ export function createDocumentService(options: DocumentServiceOptions) {
     }
 
     let identifiedAt = 0;
+    const checkSession = (): void => {
+      if (token === null) return;
+      try {
+        refreshCaller();
+      } catch (error) {
+        onInternalError(error);
+      }
+    };
+    sessionChecks.add(checkSession);
 
     /** The caller as of now: a session can end, or gain a verified number, while the socket stays open. */
     function refreshCaller(): void {
@@ -285,12 +299,18 @@ export function createDocumentService(options: DocumentServiceOptions) {
         }
       },
       onClose() {
+        sessionChecks.delete(checkSession);
         for (const id of [...subscriptions.keys()]) endSubscription(id);
       },
     };
   }
 
-  return { connect };
+  /** Checks every signed-in connection's session again now: its listeners end at once if it has ended. */
+  function recheckSessions(): void {
+    for (const check of [...sessionChecks]) check();
+  }
+
+  return { connect, recheckSessions };
 }
 
 export type DocumentService = ReturnType<typeof createDocumentService>;
