@@ -11,6 +11,7 @@ import { createEngine, type Engine } from '../src/platform/database/engine';
 import { DATABASE_SOCKET_PATH } from '../src/platform/database/localProtocol';
 import { createAuthServer, type AuthServer } from './auth';
 import type { AuthLimits } from './auth/accounts';
+import { clientAddress } from './auth/limits';
 import type { Identity } from './auth/types';
 import { createDocumentService } from './db/connection';
 import { DATABASE_FILE, openDatabase, type SqliteDatabase } from './db/database';
@@ -57,6 +58,10 @@ export type CloudOptions = {
   readonly heartbeatMs?: number;
   /** The auth service's limits where they differ from its defaults (a load bench makes many accounts). */
   readonly authLimits?: Partial<AuthLimits>;
+  /** Open sockets one client address may hold; a load bench runs many phones on one machine. */
+  readonly socketsPerAddress?: number;
+  /** Listeners one account may run across its sockets. */
+  readonly maxListenersPerUser?: number;
 };
 
 export type Cloud = {
@@ -72,7 +77,11 @@ export type Cloud = {
 
 // Firestore takes requests up to 10 MiB; a frame may be a little larger than what it carries.
 const MAX_FRAME_BYTES = 11 * 1024 * 1024;
-const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
+// Before it signs in, a socket can do nothing that needs more than a session token.
+const MAX_FRAME_BYTES_SIGNED_OUT = 16 * 1024;
+// Deliveries a client has not read yet; past this it is cut off (it comes back with a full result).
+const MAX_UNSENT_BYTES = 8 * 1024 * 1024;
+const SOCKETS_PER_ADDRESS = 100;
 // A phone that leaves the network closes nothing: without pings its listeners would run, and its
 // unsent deliveries pile up, until the operating system gives the connection up.
 const HEARTBEAT_MS = 30_000;
@@ -89,6 +98,15 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
+/**
+ * The largest frame a socket may send from now on. ws sets one limit for every socket and offers no
+ * way to change it later, so this reaches its receiver; it checks a frame's length before reading it.
+ */
+function setFrameLimit(ws: WebSocket, bytes: number): void {
+  const receiver = (ws as unknown as { _receiver?: { _maxPayload?: number } })._receiver;
+  if (receiver && typeof receiver._maxPayload === 'number') receiver._maxPayload = bytes;
+}
+
 function rejectUpgrade(socket: NodeJS.WritableStream & { destroy(): void }, status: string): void {
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
@@ -102,7 +120,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const engine = createEngine({ persistence: guard.persistence });
   let url = '';
   const services = (options.services ?? realServices)({ db, dataDir: options.dataDir, publicUrl: () => url, authLimits: options.authLimits });
-  const documents = createDocumentService({ engine, guard, policy, shared: createSharedListeners(engine), identify: services.identify, sessionRecheckMs: options.sessionRecheckMs });
+  const documents = createDocumentService({ engine, guard, policy, shared: createSharedListeners(engine), identify: services.identify, sessionRecheckMs: options.sessionRecheckMs, maxListenersPerUser: options.maxListenersPerUser });
   const stopSessionWatch = services.onSessionsEnded?.(() => documents.recheckSessions());
 
   const webDir = options.webDir === undefined ? null : options.webDir;
@@ -140,6 +158,8 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   });
 
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
+  const socketsPerAddress = options.socketsPerAddress ?? SOCKETS_PER_ADDRESS;
+  const socketsFrom = new Map<string, number>();
   server.on('upgrade', (req, socket, head) => {
     socket.on('error', () => socket.destroy());
     const pathname = (req.url ?? '').split('?')[0];
@@ -151,6 +171,22 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
       rejectUpgrade(socket, '404 Not Found');
       return;
     }
+    const address = clientAddress(req);
+    const open = socketsFrom.get(address) ?? 0;
+    if (open >= socketsPerAddress) {
+      rejectUpgrade(socket, '429 Too Many Requests');
+      return;
+    }
+    socketsFrom.set(address, open + 1);
+    let isCounted = true;
+    const uncount = (): void => {
+      if (!isCounted) return;
+      isCounted = false;
+      const left = (socketsFrom.get(address) ?? 1) - 1;
+      if (left > 0) socketsFrom.set(address, left);
+      else socketsFrom.delete(address);
+    };
+    socket.once('close', uncount);
     sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
   });
   const answered = new WeakSet<WebSocket>();
@@ -167,10 +203,11 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   sockets.on('connection', (ws: WebSocket) => {
     answered.add(ws);
     ws.on('pong', () => answered.add(ws));
+    setFrameLimit(ws, MAX_FRAME_BYTES_SIGNED_OUT);
     const connection = documents.connect((text) => {
       if (ws.readyState !== ws.OPEN) return;
       // A client that stops reading would make the server hold every delivery for it.
-      if (ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+      if (ws.bufferedAmount > MAX_UNSENT_BYTES) {
         ws.terminate();
         return;
       }
@@ -182,6 +219,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
         return;
       }
       connection.onMessage(data.toString());
+      setFrameLimit(ws, connection.isSignedIn() ? MAX_FRAME_BYTES : MAX_FRAME_BYTES_SIGNED_OUT);
     });
     // Oversized frames and broken sockets end up here; ws closes the socket itself.
     ws.on('error', () => undefined);
