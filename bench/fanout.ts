@@ -2,7 +2,8 @@
 // expenses. Reports the delay until every phone has the new expense (p50, p99) and the sustained
 // writes per second. Runs the real server process on a throwaway data folder; the listening phones
 // run in worker threads, so that their own work does not hold up the writer.
-//   npm run bench:fanout -- [--phones 50] [--writes 300] [--threads 6]
+//   npm run bench:fanout -- [--phones 50] [--writes 300] [--threads 6] [--documents 0]
+// --documents fills the group's list with that many older expenses before the phones listen.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
@@ -10,27 +11,31 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
+import type { WebSocket } from 'ws';
+
 import { createEngineStore } from '../src/platform/database/engineStore';
 import { createLocalClient, localSocketUrl, type LocalClient } from '../src/platform/database/local';
-import { orderByDesc } from '../src/platform/database/types';
 import { nodeSocket } from '../server/db/testing';
 
 const ROOT = resolve(__dirname, '..');
 
-function option(name: string, fallback: number): number {
+function option(name: string, fallback: number, least = 1): number {
   const index = process.argv.indexOf(`--${name}`);
   const value = index === -1 ? fallback : Number(process.argv[index + 1]);
-  if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} needs a positive whole number.`);
+  if (!Number.isInteger(value) || value < least) throw new Error(`--${name} needs a whole number of at least ${least}.`);
   return value;
 }
 
 const PHONES = option('phones', 50);
 const WRITES = option('writes', 300);
 const THREADS = Math.min(PHONES, option('threads', Math.max(1, Math.min(6, availableParallelism() - 2))));
+const DOCUMENTS = option('documents', 0, 0);
 const SUSTAINED_MS = 3000;
+// Firestore's largest batch.
+const BATCH = 500;
 
 function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--require', require.resolve('tsx/cjs'), join(ROOT, 'server', 'main.ts'), '--port', '0', '--data', dataDir], {
+  const child = spawn(process.execPath, ['--require', require.resolve('tsx/cjs'), join(ROOT, 'server', 'main.ts'), '--port', '0', '--data', dataDir, '--sign-ups-per-hour', String(PHONES + 10), '--sockets-per-address', String(PHONES + 10)], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -97,6 +102,23 @@ async function main(): Promise<void> {
     const members = phoneNumbers.map((phone, index) => ({ recordID: String(index), givenName: `Phone ${index}`, phoneNumbers: [phone], isAdmin: index === 0, isStarred: false }));
     const group = await writer.addDoc(writer.collection('groups'), { groupTitle: 'Fan-out', members, phoneNumbers });
     const expenses = writer.collection('group_expense', group.id, 'expenses');
+    const expense = (n: number) => ({
+      expenseTitle: `Expense ${n}`,
+      expenseAmount: 10 + n,
+      paidByMember: members[0] ?? null,
+      expenseNotes: '',
+      expenseImage: [],
+      expenseCategory: { id: 1, categoryName: 'General', bgColor: '#064663', categoryImage: 1 },
+      timestamp: writer.serverTimestamp(),
+    });
+    for (let start = 0; start < DOCUMENTS; start += BATCH) {
+      const batch = writer.writeBatch();
+      for (let n = start; n < Math.min(DOCUMENTS, start + BATCH); n += 1) {
+        const ref = writer.newDoc(expenses);
+        batch.set(ref, { ...expense(-1 - n), expenseID: ref.id, timestamp: { seconds: 1_600_000_000 - n, nanoseconds: 0 } });
+      }
+      await batch.commit();
+    }
 
     // Each thread reports when all of its phones have an expense; the last report is the delay's end.
     const reports = new Map<string, number[]>();
@@ -105,6 +127,14 @@ async function main(): Promise<void> {
       const times = [...(reports.get(id) ?? []), at];
       reports.set(id, times);
       if (times.length === THREADS) everyone.get(id)?.(Math.max(...times));
+    };
+    let bytesReported = 0;
+    const byteReports: number[] = [];
+    let onAllBytes: (() => void) | null = null;
+    const onBytes = (bytes: number): void => {
+      byteReports.push(bytes);
+      bytesReported += bytes;
+      if (byteReports.length === THREADS) onAllBytes?.();
     };
     const threads = Array.from({ length: THREADS }, (_, thread) => accounts.filter((_, index) => index % THREADS === thread));
     const workers = await Promise.all(
@@ -115,32 +145,33 @@ async function main(): Promise<void> {
               execArgv: ['--require', require.resolve('tsx/cjs')],
               workerData: { url, groupId: group.id, tokens: phones.map((phone) => phone.token) } satisfies PhonesJob,
             });
-            worker.on('message', (message: 'ready' | { id: string; at: number }) => (message === 'ready' ? ready(worker) : onReport(message)));
+            worker.on('message', (message: 'ready' | { id: string; at: number } | { bytes: number }) => {
+              if (message === 'ready') ready(worker);
+              else if ('bytes' in message) onBytes(message.bytes);
+              else onReport(message);
+            });
             worker.on('error', fail);
           }),
       ),
     );
     const now = (): number => performance.timeOrigin + performance.now();
 
-    const expense = (n: number) => ({
-      expenseTitle: `Expense ${n}`,
-      expenseAmount: 10 + n,
-      paidByMember: members[0] ?? null,
-      expenseNotes: '',
-      expenseImage: [],
-      expenseCategory: { id: 1, categoryName: 'General', bgColor: '#064663', categoryImage: 1 },
-      timestamp: writer.serverTimestamp(),
-    });
 
     // Delay: one expense at a time, from the write until the last phone has it.
     const delays: number[] = [];
+    const acks: number[] = [];
+    for (const worker of workers) worker.postMessage('count');
     for (let n = 0; n < WRITES; n += 1) {
       const ref = writer.newDoc(expenses);
       const arrived = new Promise<number>((done) => everyone.set(ref.id, done));
       const start = now();
       await writer.setDoc(ref, { ...expense(n), expenseID: ref.id });
+      acks.push(now() - start);
       delays.push((await arrived) - start);
     }
+    const allBytes = new Promise<void>((done) => (onAllBytes = done));
+    for (const worker of workers) worker.postMessage('bytes');
+    await allBytes;
 
     // Sustained: writes back to back, each acknowledged before the next, while every phone listens.
     let written = 0;
@@ -152,8 +183,11 @@ async function main(): Promise<void> {
     const seconds = (performance.now() - sustainedStart) / 1000;
 
     const sorted = [...delays].sort((a, b) => a - b);
-    console.log(`fan-out: ${PHONES} listening phones, ${WRITES} expenses one at a time (the group's list grows to ${WRITES + written})`);
+    const sortedAcks = [...acks].sort((a, b) => a - b);
+    console.log(`fan-out: ${PHONES} listening phones, ${WRITES} expenses one at a time (the group's list grows from ${DOCUMENTS} to ${DOCUMENTS + WRITES + written})`);
     console.log(`  delay until every phone has the expense: p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${percentile(sorted, 100).toFixed(1)} ms`);
+    console.log(`  commit acknowledged to the writer: p50 ${percentile(sortedAcks, 50).toFixed(1)} ms, p99 ${percentile(sortedAcks, 99).toFixed(1)} ms`);
+    console.log(`  received per expense: ${(bytesReported / WRITES / 1024).toFixed(1)} KiB for all phones, ${(bytesReported / WRITES / PHONES).toFixed(0)} bytes a phone`);
     console.log(`  sustained: ${(written / seconds).toFixed(0)} acknowledged writes/s with ${PHONES} listeners (${THREADS} threads of phones)`);
     await Promise.all(workers.map((worker) => worker.terminate()));
   } finally {
@@ -166,29 +200,59 @@ async function main(): Promise<void> {
 
 type PhonesJob = { url: string; groupId: string; tokens: string[] };
 
-/** A thread of phones: each listens to the expenses; reports when all of them have an expense. */
+/**
+ * A thread of phones: each listens to the expenses, one after the other so that their first (full)
+ * results do not all arrive at once; reports when all of them have an expense, and the bytes they
+ * received from the moment it is told to count.
+ */
 function runPhones({ url, groupId, tokens }: PhonesJob): void {
   const seenBy = new Map<string, number>();
-  let readyPhones = 0;
-  for (const token of tokens) {
-    const store = createEngineStore(createLocalClient({ url: localSocketUrl(url), getIdToken: async () => token, createSocket: nodeSocket }));
-    const known = new Set<string>();
+  let bytes = 0;
+  let isCounting = false;
+  parentPort?.on('message', (message: 'count' | 'bytes') => {
+    if (message === 'count') isCounting = true;
+    else parentPort?.postMessage({ bytes });
+  });
+  const target = {
+    type: 'query' as const,
+    query: { collectionPath: `group_expense/${groupId}/expenses`, constraint: { kind: 'orderBy' as const, field: 'timestamp', direction: 'desc' as const } },
+  };
+  const listen = (index: number): void => {
+    const token = tokens[index];
+    if (token === undefined) {
+      parentPort?.postMessage('ready');
+      return;
+    }
+    const socket = (address: string) => {
+      const created = nodeSocket(address);
+      (created as unknown as WebSocket).on('message', (data: Buffer) => {
+        if (isCounting) bytes += data.length;
+      });
+      return created;
+    };
+    const client = createLocalClient({ url: localSocketUrl(url), getIdToken: async () => token, createSocket: socket });
     let isReady = false;
-    store.onQuerySnapshot(store.query(store.collection('group_expense', groupId, 'expenses'), orderByDesc('timestamp')), (snapshot) => {
-      for (const document of snapshot.docs) {
-        if (known.has(document.id)) continue;
-        known.add(document.id);
-        const count = (seenBy.get(document.id) ?? 0) + 1;
-        seenBy.set(document.id, count);
-        if (count === tokens.length) parentPort?.postMessage({ id: document.id, at: performance.timeOrigin + performance.now() });
-      }
-      if (!isReady) {
-        isReady = true;
-        readyPhones += 1;
-        if (readyPhones === tokens.length) parentPort?.postMessage('ready');
-      }
-    });
-  }
+    let newest: string | undefined;
+    client.listen(
+      target,
+      (documents) => {
+        // The newest expense comes first: a phone has it once it heads the list.
+        const first = documents[0]?.id;
+        if (isReady && first !== undefined && first !== newest) {
+          const count = (seenBy.get(first) ?? 0) + 1;
+          seenBy.set(first, count);
+          if (count === tokens.length) parentPort?.postMessage({ id: first, at: performance.timeOrigin + performance.now() });
+        }
+        newest = first;
+        if (!isReady) {
+          isReady = true;
+          listen(index + 1);
+        }
+      },
+      (error) => console.error('A phone lost its listener:', error),
+    );
+  };
+  listen(0);
 }
 
 if (isMainThread) {

@@ -10,12 +10,15 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { createEngine, type Engine } from '../src/platform/database/engine';
 import { DATABASE_SOCKET_PATH } from '../src/platform/database/localProtocol';
 import { createAuthServer, type AuthServer } from './auth';
+import type { AuthLimits } from './auth/accounts';
+import { clientAddress } from './auth/limits';
 import type { Identity } from './auth/types';
 import { createDocumentService } from './db/connection';
 import { DATABASE_FILE, openDatabase, type SqliteDatabase } from './db/database';
 import { createSharedListeners } from './db/sharedListeners';
 import { createSqlitePersistence } from './db/sqlitePersistence';
 import { createFileServer } from './files';
+import { createHostCheck } from './hosts';
 import { createOutbox } from './outbox';
 import { firestoreRules, type AccessPolicy } from './rules/access';
 import { createAccessGuard } from './rules/guard';
@@ -26,11 +29,18 @@ type Handler = { handle(req: IncomingMessage, res: ServerResponse): Promise<bool
 export type CloudServices = {
   readonly handlers: readonly Handler[];
   readonly identify: (token: string) => Identity | null;
+  /** Calls back whenever sessions end, so that sockets signed in with them are checked at once. */
+  readonly onSessionsEnded?: (watcher: () => void) => () => void;
   /** The auth server itself, for the demo world; absent in tests that fake the services. */
   readonly auth?: AuthServer;
 };
 
-export type ServiceContext = { readonly db: SqliteDatabase; readonly dataDir: string; readonly publicUrl: () => string };
+export type ServiceContext = {
+  readonly db: SqliteDatabase;
+  readonly dataDir: string;
+  readonly publicUrl: () => string;
+  readonly authLimits?: Partial<AuthLimits>;
+};
 
 export type CloudOptions = {
   readonly dataDir: string;
@@ -46,6 +56,12 @@ export type CloudOptions = {
   readonly sessionRecheckMs?: number;
   /** How often a socket is pinged; one that has not answered the previous ping is cut off. */
   readonly heartbeatMs?: number;
+  /** The auth service's limits where they differ from its defaults (a load bench makes many accounts). */
+  readonly authLimits?: Partial<AuthLimits>;
+  /** Open sockets one client address may hold; a load bench runs many phones on one machine. */
+  readonly socketsPerAddress?: number;
+  /** Listeners one account may run across its sockets. */
+  readonly maxListenersPerUser?: number;
 };
 
 export type Cloud = {
@@ -61,21 +77,34 @@ export type Cloud = {
 
 // Firestore takes requests up to 10 MiB; a frame may be a little larger than what it carries.
 const MAX_FRAME_BYTES = 11 * 1024 * 1024;
-const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
+// Before it signs in, a socket can do nothing that needs more than a session token.
+const MAX_FRAME_BYTES_SIGNED_OUT = 16 * 1024;
+// Deliveries a client has not read yet; past this it is cut off (it comes back with a full result).
+const MAX_UNSENT_BYTES = 8 * 1024 * 1024;
+const SOCKETS_PER_ADDRESS = 100;
 // A phone that leaves the network closes nothing: without pings its listeners would run, and its
 // unsent deliveries pile up, until the operating system gives the connection up.
 const HEARTBEAT_MS = 30_000;
 
-function realServices({ db, dataDir, publicUrl }: ServiceContext): CloudServices {
+function realServices({ db, dataDir, publicUrl, authLimits }: ServiceContext): CloudServices {
   const outbox = createOutbox(db);
-  const auth = createAuthServer({ db, dataDir, outbox, publicUrl });
+  const auth = createAuthServer({ db, dataDir, outbox, publicUrl, limits: authLimits });
   const files = createFileServer({ db, dataDir, identify: (token) => auth.identify(token) });
-  return { handlers: [auth, files, outbox], identify: (token) => auth.identify(token), auth };
+  return { handlers: [auth, files, outbox], identify: (token) => auth.identify(token), onSessionsEnded: auth.onSessionsEnded, auth };
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
   res.end(JSON.stringify(body));
+}
+
+/**
+ * The largest frame a socket may send from now on. ws sets one limit for every socket and offers no
+ * way to change it later, so this reaches its receiver; it checks a frame's length before reading it.
+ */
+function setFrameLimit(ws: WebSocket, bytes: number): void {
+  const receiver = (ws as unknown as { _receiver?: { _maxPayload?: number } })._receiver;
+  if (receiver && typeof receiver._maxPayload === 'number') receiver._maxPayload = bytes;
 }
 
 function rejectUpgrade(socket: NodeJS.WritableStream & { destroy(): void }, status: string): void {
@@ -90,8 +119,9 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const guard = createAccessGuard(createSqlitePersistence(db), policy);
   const engine = createEngine({ persistence: guard.persistence });
   let url = '';
-  const services = (options.services ?? realServices)({ db, dataDir: options.dataDir, publicUrl: () => url });
-  const documents = createDocumentService({ engine, guard, policy, shared: createSharedListeners(engine), identify: services.identify, sessionRecheckMs: options.sessionRecheckMs });
+  const services = (options.services ?? realServices)({ db, dataDir: options.dataDir, publicUrl: () => url, authLimits: options.authLimits });
+  const documents = createDocumentService({ engine, guard, policy, shared: createSharedListeners(engine), identify: services.identify, sessionRecheckMs: options.sessionRecheckMs, maxListenersPerUser: options.maxListenersPerUser });
+  const stopSessionWatch = services.onSessionsEnded?.(() => documents.recheckSessions());
 
   const webDir = options.webDir === undefined ? null : options.webDir;
   const assets = webDir && fs.existsSync(path.join(webDir, 'index.html')) ? sirv(webDir, { single: true, etag: true, dev: false }) : null;
@@ -110,7 +140,12 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     assets(req, res, () => sendJson(res, 404, { error: { code: 'not-found', message: 'Not found.' } }));
   }
 
+  const hosts = createHostCheck(host);
   const server = http.createServer((req, res) => {
+    if (!hosts.isKnownHost(req)) {
+      sendJson(res, 421, { error: { code: 'permission-denied', message: 'This server does not answer to that host name.' } });
+      return;
+    }
     onRequest(req, res).catch((error: unknown) => {
       console.error('Local cloud request failed:', error);
       if (!res.headersSent) sendJson(res, 500, { error: { code: 'internal', message: 'The local cloud failed.' } });
@@ -123,13 +158,35 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   });
 
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
+  const socketsPerAddress = options.socketsPerAddress ?? SOCKETS_PER_ADDRESS;
+  const socketsFrom = new Map<string, number>();
   server.on('upgrade', (req, socket, head) => {
     socket.on('error', () => socket.destroy());
     const pathname = (req.url ?? '').split('?')[0];
+    if (!hosts.isKnownHost(req) || !hosts.isAllowedOrigin(req)) {
+      rejectUpgrade(socket, '403 Forbidden');
+      return;
+    }
     if (pathname !== DATABASE_SOCKET_PATH) {
       rejectUpgrade(socket, '404 Not Found');
       return;
     }
+    const address = clientAddress(req);
+    const open = socketsFrom.get(address) ?? 0;
+    if (open >= socketsPerAddress) {
+      rejectUpgrade(socket, '429 Too Many Requests');
+      return;
+    }
+    socketsFrom.set(address, open + 1);
+    let isCounted = true;
+    const uncount = (): void => {
+      if (!isCounted) return;
+      isCounted = false;
+      const left = (socketsFrom.get(address) ?? 1) - 1;
+      if (left > 0) socketsFrom.set(address, left);
+      else socketsFrom.delete(address);
+    };
+    socket.once('close', uncount);
     sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
   });
   const answered = new WeakSet<WebSocket>();
@@ -146,10 +203,11 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   sockets.on('connection', (ws: WebSocket) => {
     answered.add(ws);
     ws.on('pong', () => answered.add(ws));
+    setFrameLimit(ws, MAX_FRAME_BYTES_SIGNED_OUT);
     const connection = documents.connect((text) => {
       if (ws.readyState !== ws.OPEN) return;
       // A client that stops reading would make the server hold every delivery for it.
-      if (ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+      if (ws.bufferedAmount > MAX_UNSENT_BYTES) {
         ws.terminate();
         return;
       }
@@ -161,6 +219,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
         return;
       }
       connection.onMessage(data.toString());
+      setFrameLimit(ws, connection.isSignedIn() ? MAX_FRAME_BYTES : MAX_FRAME_BYTES_SIGNED_OUT);
     });
     // Oversized frames and broken sockets end up here; ws closes the socket itself.
     ws.on('error', () => undefined);
@@ -187,6 +246,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     wasEmpty,
     async close() {
       clearInterval(heartbeat);
+      stopSessionWatch?.();
       for (const client of sockets.clients) client.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
       server.closeAllConnections();

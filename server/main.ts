@@ -19,6 +19,8 @@ async function main(): Promise<void> {
     host: settings.host,
     port: settings.port,
     webDir: path.resolve(__dirname, '..', 'dist'),
+    authLimits: { signUpsPerAddress: { max: settings.signUpsPerHour, windowMs: 60 * 60_000 } },
+    socketsPerAddress: settings.socketsPerAddress,
   });
   if (settings.isDemo) {
     if (cloud.wasEmpty && cloud.services.auth) {

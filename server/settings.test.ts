@@ -6,7 +6,8 @@ const CWD = '/home/someone/tallybird';
 
 describe('readSettings', () => {
   it.each([
-    ['the defaults', [], {}, { host: '127.0.0.1', port: 8787, dataDir: path.join(CWD, '.tallybird-data'), isDemo: false }],
+    ['the defaults', [], {}, { host: '127.0.0.1', port: 8787, dataDir: path.join(CWD, '.tallybird-data'), isDemo: false, signUpsPerHour: 100, socketsPerAddress: 100 }],
+    ['the limits per address', ['--sign-ups-per-hour', '5000', '--sockets-per-address', '2000'], {}, { signUpsPerHour: 5000, socketsPerAddress: 2000 }],
     ['flags', ['--port', '9000', '--host', '0.0.0.0', '--data', '/srv/data', '--demo'], {}, { host: '0.0.0.0', port: 9000, dataDir: '/srv/data', isDemo: true }],
     ['variables', [], { TALLYBIRD_PORT: '9001', TALLYBIRD_HOST: 'localhost', TALLYBIRD_DATA: 'here' }, { host: 'localhost', port: 9001, dataDir: path.join(CWD, 'here'), isDemo: false }],
     ['flags over variables', ['--port', '9002'], { TALLYBIRD_PORT: '9001' }, { port: 9002 }],
@@ -21,6 +22,7 @@ describe('readSettings', () => {
     ['a negative port', ['--port', '-1']],
     ['a flag without its value', ['--data']],
     ['a flag followed by another flag', ['--host', '--demo']],
+    ['no sign-ups at all', ['--sign-ups-per-hour', '0']],
   ])('refuses %s', (_name, argv) => {
     expect(() => readSettings(argv, {}, CWD)).toThrow();
   });

@@ -5,6 +5,10 @@ export type Settings = {
   readonly port: number;
   readonly dataDir: string;
   readonly isDemo: boolean;
+  /** Accounts one client address may create in an hour. */
+  readonly signUpsPerHour: number;
+  /** Document store sockets one client address may hold open. */
+  readonly socketsPerAddress: number;
 };
 
 export class SettingsError extends Error {}
@@ -27,7 +31,15 @@ export function readSettings(argv: readonly string[], env: Readonly<Record<strin
   if (host === '') throw new SettingsError('The host must not be empty.');
   const dataDir = value('data', '.tallybird-data');
   if (dataDir === '') throw new SettingsError('The data folder must not be empty.');
-  return { host, port, dataDir: path.resolve(cwd, dataDir), isDemo: argv.includes('--demo') || env.TALLYBIRD_DEMO === '1' };
+  const count = (name: string, fallback: string): number => {
+    const text = value(name, fallback);
+    const number = Number(text);
+    if (!/^\d+$/.test(text) || number < 1) throw new SettingsError(`--${name} needs a whole number above 0, not "${text}".`);
+    return number;
+  };
+  const signUpsPerHour = count('sign-ups-per-hour', '100');
+  const socketsPerAddress = count('sockets-per-address', '100');
+  return { host, port, dataDir: path.resolve(cwd, dataDir), isDemo: argv.includes('--demo') || env.TALLYBIRD_DEMO === '1', signUpsPerHour, socketsPerAddress };
 }
 
 /** Whether only this machine can reach a server listening on `host`. */

@@ -5,6 +5,7 @@ import type Sqlite from 'better-sqlite3';
 import type { AuthErrorCode } from '../../src/platform/auth/types';
 import type { Outbox } from '../outbox';
 import { HttpFailure } from './http';
+import { createCounters, type Limit } from './limits';
 import { hashPassword, hashPasswordSync, isPasswordMatch } from './passwords';
 import { createAuthTables } from './schema';
 import { isSameText, randomAlphanumeric, randomSecret, randomSixDigits, sha256 } from './secrets';
@@ -63,13 +64,35 @@ const RESET_LINK_LIFETIME = 60 * MINUTE;
 const SMS_CODE_LIFETIME = 10 * MINUTE;
 const MAX_WRONG_CODES = 5;
 const MAX_CODES_PER_WINDOW = 5;
-const MAX_FAILED_SIGN_INS = 10;
-const FAILED_SIGN_IN_WINDOW = 15 * MINUTE;
-const MAX_TRACKED_ADDRESSES = 10_000;
+const HOUR = 60 * MINUTE;
 // Mail links per account and kind within the window: asking again and again must not fill the outbox
 // and the tables.
 export const MAX_LINKS_PER_WINDOW = 10;
 const LINK_WINDOW = 10 * MINUTE;
+
+/** Limits across accounts: a stranger can make accounts at will, so per-account ones are not enough. */
+export type AuthLimits = {
+  /** Sign-in attempts per address before a pause; counted before the password is checked. */
+  readonly failedSignIns: Limit;
+  /** SMS codes sent to one number, whichever accounts ask. */
+  readonly codesPerNumber: Limit;
+  /** Wrong codes entered for one number, whichever accounts enter them. */
+  readonly wrongCodesPerNumber: Limit;
+  /** Requests per client address (see clientAddress): sign-ups, sign-ins and reset mails. */
+  readonly signUpsPerAddress: Limit;
+  readonly signInsPerAddress: Limit;
+  readonly resetsPerAddress: Limit;
+};
+
+export const AUTH_LIMITS: AuthLimits = {
+  failedSignIns: { max: 10, windowMs: 15 * MINUTE },
+  codesPerNumber: { max: 5, windowMs: HOUR },
+  wrongCodesPerNumber: { max: 10, windowMs: HOUR },
+  // As many as the real service allows one address.
+  signUpsPerAddress: { max: 100, windowMs: HOUR },
+  signInsPerAddress: { max: 100, windowMs: 10 * MINUTE },
+  resetsPerAddress: { max: 30, windowMs: HOUR },
+};
 
 export const LIMITS = { email: 254, password: 4096, displayName: 1024, minPassword: 6 } as const;
 
@@ -109,10 +132,17 @@ export type AccountsOptions = {
   outbox: Pick<Outbox, 'add'>;
   publicUrl: () => string;
   now?: () => number;
+  limits?: Partial<AuthLimits>;
 };
 
-export function createAccounts({ db, outbox, publicUrl, now = Date.now }: AccountsOptions) {
+export function createAccounts({ db, outbox, publicUrl, now = Date.now, limits = {} }: AccountsOptions) {
   createAuthTables(db);
+  const counter = createCounters(db, now);
+  const limit: AuthLimits = { ...AUTH_LIMITS, ...limits };
+  // Attempts are counted before the hash is checked, so guesses sent at once queue behind the count.
+  const failedSignIns = counter('failed-sign-in', limit.failedSignIns);
+  const codesPerNumber = counter('sms-code', limit.codesPerNumber);
+  const wrongCodesPerNumber = counter('sms-wrong-code', limit.wrongCodesPerNumber);
   const sql = {
     accountByUid: db.prepare<[string], AccountRow>('SELECT * FROM auth_accounts WHERE uid = ?'),
     accountByEmail: db.prepare<[string], AccountRow>('SELECT * FROM auth_accounts WHERE email = ?'),
@@ -156,8 +186,11 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now }: Accoun
     deleteLinksOf: db.prepare('DELETE FROM auth_provider_links WHERE uid = ?'),
   };
 
-  // Per address, kept in memory: a restart forgets them, which only ever helps the rightful owner.
-  const failedSignIns = new Map<string, { count: number; since: number }>();
+  // Told whenever sessions end, so that open sockets signed in with them stop at once.
+  const sessionWatchers = new Set<() => void>();
+  const sessionsEnded = (): void => {
+    for (const watcher of sessionWatchers) watcher();
+  };
   // Stands in for a missing account's hash, so that an unknown address takes as long as a wrong password.
   let decoyHash: Promise<string> | undefined;
 
@@ -207,25 +240,6 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now }: Accoun
     return { action, account };
   }
 
-  function throttle(email: string): void {
-    const entry = failedSignIns.get(email);
-    if (entry && now() - entry.since > FAILED_SIGN_IN_WINDOW) failedSignIns.delete(email);
-    else if (entry && entry.count >= MAX_FAILED_SIGN_INS) fail('auth/too-many-requests', 'Too many failed attempts; try again later.');
-  }
-
-  function recordFailure(email: string): void {
-    const entry = failedSignIns.get(email);
-    if (entry) {
-      entry.count += 1;
-      return;
-    }
-    // Guessing at many addresses must not grow the table without end: old windows go first.
-    if (failedSignIns.size >= MAX_TRACKED_ADDRESSES) {
-      for (const [address, { since }] of failedSignIns) if (now() - since > FAILED_SIGN_IN_WINDOW) failedSignIns.delete(address);
-    }
-    if (failedSignIns.size < MAX_TRACKED_ADDRESSES) failedSignIns.set(email, { count: 1, since: now() });
-  }
-
   const createAccount = db.transaction((row: AccountRow) => {
     if (row.email && sql.accountByEmail.get(row.email)) fail('auth/email-already-in-use');
     sql.insertAccount.run(row);
@@ -256,15 +270,12 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now }: Accoun
     async signIn(email: string | undefined, password: string | undefined): Promise<SessionAnswer> {
       const address = checkedEmail(email);
       if (password === undefined || password === '') return fail('auth/missing-password');
-      throttle(address);
+      if (!failedSignIns.take(address)) fail('auth/too-many-requests', 'Too many failed attempts; try again later.');
       const account = sql.accountByEmail.get(address);
       const stored = account?.password_hash ?? (await (decoyHash ??= hashPassword(randomSecret())));
       const isMatch = await isPasswordMatch(password, stored);
-      if (!account?.password_hash || !isMatch) {
-        recordFailure(address);
-        return fail('auth/invalid-credential');
-      }
-      failedSignIns.delete(address);
+      if (!account?.password_hash || !isMatch) return fail('auth/invalid-credential');
+      failedSignIns.clear(address);
       return startSession(account.uid);
     },
 
@@ -305,6 +316,7 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now }: Accoun
       if ((sql.recentPhoneChecks.get(account.uid, time - SMS_CODE_LIFETIME)?.count ?? 0) >= MAX_CODES_PER_WINDOW) {
         fail('auth/too-many-requests', 'Too many codes were sent; try again later.');
       }
+      if (!codesPerNumber.take(phoneNumber)) fail('auth/too-many-requests', 'Too many codes were sent to this number; try again later.');
       const verificationId = randomSecret();
       const code = randomSixDigits();
       sql.insertPhone.run(verificationId, account.uid, phoneNumber, sha256(`${verificationId}:${code}`), time);
@@ -320,9 +332,10 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now }: Accoun
         sql.deletePhone.run(verificationId);
         return fail('auth/code-expired');
       }
-      if (check.wrong_codes >= MAX_WRONG_CODES) return fail('auth/too-many-requests');
+      if (check.wrong_codes >= MAX_WRONG_CODES || wrongCodesPerNumber.isFull(check.phone_number)) return fail('auth/too-many-requests');
       if (!code || !isSameText(sha256(`${verificationId}:${code}`), check.code_hash)) {
         sql.wrongCode.run(verificationId);
+        wrongCodesPerNumber.add(check.phone_number);
         return fail(check.wrong_codes + 1 >= MAX_WRONG_CODES ? 'auth/too-many-requests' : 'auth/invalid-verification-code');
       }
       sql.deletePhone.run(verificationId);
@@ -336,10 +349,11 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now }: Accoun
       const { session, account } = signedIn(token);
       if (now() - session.created_at > RECENT_LOGIN) fail('auth/requires-recent-login');
       removeAccount(account.uid);
+      sessionsEnded();
     },
 
     signOut(token: string | null): void {
-      if (token) sql.deleteSession.run(sha256(token));
+      if (token && sql.deleteSession.run(sha256(token)).changes > 0) sessionsEnded();
     },
 
     /** Opens a verification link: the address is verified if it is still the account's. */
@@ -372,7 +386,8 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now }: Accoun
         // A new password ends every session, as the real service does.
         sql.deleteSessionsOf.run(account.uid);
       })();
-      failedSignIns.delete(action.email);
+      failedSignIns.clear(action.email);
+      sessionsEnded();
       return action.email;
     },
 
@@ -406,7 +421,14 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now }: Accoun
         }
         sql.insertLink.run(provider, subject, uid);
       })();
+      if (sameEmail?.email_verified === 0) sessionsEnded();
       return startSession(uid);
+    },
+
+    /** Calls `watcher` whenever sessions end (sign-out, deleted account, new password); returns its stop. */
+    onSessionsEnded(watcher: () => void): () => void {
+      sessionWatchers.add(watcher);
+      return () => sessionWatchers.delete(watcher);
     },
 
     /** A ready account for the demo world: verified address and number. */

@@ -17,6 +17,19 @@ export class HttpFailure extends Error {
 
 export const JSON_LIMIT = 64 * 1024;
 
+const DISK_FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL']);
+
+/** What a failure that is no HttpFailure tells the client: a full disk is worth a clear word, the rest is not. */
+export function unexpectedFailure(error: unknown, code: string, message: string): HttpFailure {
+  if (error instanceof HttpFailure) return error;
+  const cause = (error as { code?: unknown } | null)?.code;
+  if (typeof cause === 'string' && DISK_FULL.has(cause)) {
+    return new HttpFailure(503, 'unavailable', 'The local cloud has no disk space left; nothing was saved. Try again once space is freed.');
+  }
+  console.error(message, error);
+  return new HttpFailure(500, code, message);
+}
+
 /** The whole body, refused once it passes the limit (the rest is not read). */
 export function readBody(req: IncomingMessage, limit: number, tooLarge: HttpFailure): Promise<Buffer> {
   const declared = Number(req.headers['content-length']);

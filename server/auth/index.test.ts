@@ -79,6 +79,74 @@ describe('sign-up and sign-in', () => {
   });
 });
 
+describe('under attack', () => {
+  const HOUR = 60 * 60_000;
+
+  it('checks at most ten of many guesses sent at once for one address, and pauses the right password too', async () => {
+    await signUp();
+    const guesses = Array.from({ length: 40 }, (_, attempt) => signIn('ana@example.com', `Wrong${attempt}1`));
+    const answers = await Promise.all([...guesses, signIn('ana@example.com', 'Secret1')]);
+    const codes = answers.map(errorCode);
+    expect(codes.filter((code) => code === 'auth/invalid-credential')).toHaveLength(10);
+    expect(codes.at(-1)).toBe('auth/too-many-requests');
+  });
+
+  it('keeps a pause through a restart of the auth service', async () => {
+    await signUp();
+    for (let attempt = 0; attempt < 10; attempt += 1) await signIn('ana@example.com', `Wrong${attempt}1`);
+    const restarted = await startTestCloud({ dataDir: cloud.dataDir });
+    try {
+      expect(errorCode(await call(restarted, '/__/auth/signIn', { body: { email: 'ana@example.com', password: 'Secret1' } }))).toBe(
+        'auth/too-many-requests',
+      );
+    } finally {
+      await restarted.close();
+    }
+  });
+
+  it.each([
+    { name: 'sign-ups', limits: { signUpsPerAddress: { max: 3, windowMs: HOUR } }, path: 'signUp', body: (n: number) => ({ email: `u${n}@example.com`, password: 'Secret1' }) },
+    { name: 'sign-ins', limits: { signInsPerAddress: { max: 3, windowMs: HOUR } }, path: 'signIn', body: (n: number) => ({ email: `u${n}@example.com`, password: 'Secret1' }) },
+    { name: 'reset mails', limits: { resetsPerAddress: { max: 3, windowMs: HOUR } }, path: 'sendReset', body: (n: number) => ({ email: `u${n}@example.com` }) },
+  ])('limits $name per client address, for every account alike', async ({ limits, path, body }) => {
+    const limited = await startTestCloud({ limits });
+    try {
+      const codes = [];
+      for (let n = 0; n < 4; n += 1) codes.push(errorCode(await call(limited, `/__/auth/${path}`, { body: body(n) })));
+      expect(codes.slice(0, 3)).not.toContain('auth/too-many-requests');
+      expect(codes[3]).toBe('auth/too-many-requests');
+      limited.advance(HOUR + 1);
+      expect(errorCode(await call(limited, `/__/auth/${path}`, { body: body(9) }))).not.toBe('auth/too-many-requests');
+    } finally {
+      await limited.close();
+    }
+  });
+
+  const startCode = (token: string, phoneNumber: string) => call(cloud, '/__/auth/phone/start', { body: { phoneNumber }, token });
+
+  it('sends at most five codes an hour to one number, whichever accounts ask', async () => {
+    const codes = [];
+    for (let n = 0; n < 6; n += 1) codes.push(errorCode(await startCode((await signUp(`p${n}@example.com`)).token, '+14155550199')));
+    expect(codes).toEqual([...Array(5).fill(undefined), 'auth/too-many-requests']);
+    expect(errorCode(await startCode((await signUp('other@example.com')).token, '+14155550100'))).toBeUndefined();
+  });
+
+  it('takes at most ten wrong codes an hour for one number, whichever accounts enter them', async () => {
+    const number = '+14155550199';
+    const results = [];
+    for (let n = 0; n < 3; n += 1) {
+      const { token } = await signUp(`p${n}@example.com`);
+      const { verificationId } = (await startCode(token, number)).body as { verificationId: string };
+      const sms = (await outbox()).find((message) => message.kind === 'sms' && message.to === number);
+      const wrong = sms?.code === '000000' ? '111111' : '000000';
+      const confirm = (code: string) => call(cloud, '/__/auth/phone/confirm', { body: { verificationId, code }, token });
+      if (n < 2) for (let attempt = 0; attempt < 5; attempt += 1) await confirm(wrong);
+      else results.push(errorCode(await confirm(sms?.code ?? '')));
+    }
+    expect(results).toEqual(['auth/too-many-requests']);
+  });
+});
+
 describe('mail links', () => {
   it('verifies the address through the outbox link, once', async () => {
     const { token } = await signUp();

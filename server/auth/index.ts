@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Sqlite from 'better-sqlite3';
 
 import type { Outbox } from '../outbox';
-import { AuthFailure, createAccounts, LIMITS } from './accounts';
+import { AUTH_LIMITS, AuthFailure, createAccounts, LIMITS, type AuthLimits } from './accounts';
 import {
   bearerToken,
   escapeHtml,
@@ -18,8 +18,10 @@ import {
   sendHtml,
   sendJson,
   textField,
+  unexpectedFailure,
   type Fields,
 } from './http';
+import { clientAddress, createCounters, type Counter } from './limits';
 import { createProvider } from './provider';
 import type { Identity } from './types';
 
@@ -29,6 +31,8 @@ export type AuthServer = {
   handle(req: IncomingMessage, res: ServerResponse): Promise<boolean>;
   /** The account behind a live session token, or null. */
   identify(token: string): Identity | null;
+  /** Calls back whenever sessions end; returns its stop. */
+  onSessionsEnded(watcher: () => void): () => void;
   /** A ready account with a verified address and number, for the demo world. */
   createVerifiedUser(input: { email: string; password: string; displayName: string; phoneNumber: string }): Identity;
 };
@@ -41,6 +45,7 @@ export type AuthServerOptions = {
   /** The address mail links point to. */
   publicUrl: () => string;
   now?: () => number;
+  limits?: Partial<AuthLimits>;
 };
 
 const PREFIX = '/__/auth/';
@@ -72,19 +77,40 @@ const EXPIRED_LINK = actionPage(
   '<p>The link is invalid, has expired or has already been used. Ask the app for a new one.</p>',
 );
 
-export function createAuthServer({ db, outbox, publicUrl, now }: AuthServerOptions): AuthServer {
-  const accounts = createAccounts({ db, outbox, publicUrl, now });
+export function createAuthServer({ db, outbox, publicUrl, now = Date.now, limits = {} }: AuthServerOptions): AuthServer {
+  const accounts = createAccounts({ db, outbox, publicUrl, now, limits });
   const provider = createProvider({ db, accounts, now });
+  const limit: AuthLimits = { ...AUTH_LIMITS, ...limits };
+  const counter = createCounters(db, now);
+  const perAddress = {
+    signUp: counter('address-sign-up', limit.signUpsPerAddress),
+    signIn: counter('address-sign-in', limit.signInsPerAddress),
+    reset: counter('address-reset', limit.resetsPerAddress),
+  };
+  /** Counts the request against its sender's allowance; refused once that is spent. */
+  const from = (counted: Counter, req: IncomingMessage): void => {
+    if (!counted.take(clientAddress(req))) throw new AuthFailure('auth/too-many-requests', 'Too many requests from this address; try again later.');
+  };
 
   const posts: Readonly<Record<string, Operation>> = {
-    signUp: ({ fields }) => accounts.signUp(text(fields, 'email'), text(fields, 'password', LIMITS.password * 2)),
-    signIn: ({ fields }) => accounts.signIn(text(fields, 'email'), text(fields, 'password', LIMITS.password * 2)),
-    signInWithIdp: ({ fields }) => provider.signIn(fields.providerId, text(fields, 'credential', 512), text(fields, 'nonce', 512)),
+    signUp: ({ req, fields }) => {
+      from(perAddress.signUp, req);
+      return accounts.signUp(text(fields, 'email'), text(fields, 'password', LIMITS.password * 2));
+    },
+    signIn: ({ req, fields }) => {
+      from(perAddress.signIn, req);
+      return accounts.signIn(text(fields, 'email'), text(fields, 'password', LIMITS.password * 2));
+    },
+    signInWithIdp: ({ req, fields }) => {
+      from(perAddress.signIn, req);
+      return provider.signIn(fields.providerId, text(fields, 'credential', 512), text(fields, 'nonce', 512));
+    },
     sendVerification: ({ token }) => {
       accounts.sendVerification(token);
       return {};
     },
-    sendReset: ({ fields }) => {
+    sendReset: ({ req, fields }) => {
+      from(perAddress.reset, req);
       accounts.sendReset(text(fields, 'email'));
       return {};
     },
@@ -180,13 +206,14 @@ export function createAuthServer({ db, outbox, publicUrl, now }: AuthServerOptio
       try {
         await route(req, res, url);
       } catch (error) {
-        if (!(error instanceof HttpFailure)) console.error('Auth request failed:', error);
-        sendFailure(res, error instanceof HttpFailure ? error : new HttpFailure(500, 'auth/internal-error', 'The auth service failed.'));
+        sendFailure(res, unexpectedFailure(error, 'auth/internal-error', 'The auth service failed.'));
       }
       return true;
     },
 
     identify: (token) => accounts.identify(token),
+
+    onSessionsEnded: (watcher) => accounts.onSessionsEnded(watcher),
 
     createVerifiedUser: (input) => accounts.createVerifiedUser(input),
   };

@@ -9,6 +9,7 @@ import Database from 'better-sqlite3';
 
 import { createFileServer } from '../files';
 import { createOutbox, type Outbox } from '../outbox';
+import type { AuthLimits } from './accounts';
 import { createAuthServer, type AuthServer } from '.';
 import { testFetch } from './testFetch';
 
@@ -22,14 +23,16 @@ export type TestCloud = {
   close(): Promise<void>;
 };
 
-export async function startTestCloud(): Promise<TestCloud> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tallybird-auth-'));
+/** A fresh data folder unless `dataDir` names one, which is then left in place. */
+export async function startTestCloud(options: { limits?: Partial<AuthLimits>; dataDir?: string } = {}): Promise<TestCloud> {
+  const { limits } = options;
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'tallybird-auth-'));
   const db = new Database(join(dataDir, 'cloud.sqlite'));
   db.pragma('journal_mode = WAL');
   let offset = 0;
   let url = '';
   const outbox = createOutbox(db);
-  const auth = createAuthServer({ db, dataDir, outbox, publicUrl: () => url, now: () => Date.now() + offset });
+  const auth = createAuthServer({ db, dataDir, outbox, publicUrl: () => url, now: () => Date.now() + offset, limits });
   const files = createFileServer({ db, dataDir, identify: auth.identify });
   const server: Server = createServer((req, res) => {
     void (async () => {
@@ -51,7 +54,7 @@ export async function startTestCloud(): Promise<TestCloud> {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       db.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -6,6 +6,7 @@ import {
   type ListenTarget,
 } from '../../src/platform/database/engine';
 import { snapshotFrame, type ServerFrame } from '../../src/platform/database/localProtocol';
+import { collectionPath, documentPath } from '../../src/platform/database/engine';
 import { StoreError, type StoreErrorCode } from '../../src/platform/database/types';
 import type { Identity } from '../auth/types';
 import { canRead, type AccessPolicy, type Caller } from '../rules/access';
@@ -22,15 +23,20 @@ export type DocumentServiceOptions = {
   readonly onInternalError?: (error: unknown) => void;
   /** How old the caller may be when a listener delivers; a session can end with no frame from the client. */
   readonly sessionRecheckMs?: number;
+  /** Listeners one account may run across all its sockets. */
+  readonly maxListenersPerUser?: number;
 };
 
 export type Connection = {
   /** One text frame from the client. Never throws. */
   onMessage(text: string): void;
   onClose(): void;
+  /** Whether the socket has presented a valid session: only then may it send large frames. */
+  isSignedIn(): boolean;
 };
 
 const MAX_LISTENERS = 1000;
+const MAX_LISTENERS_PER_USER = 1000;
 const SESSION_RECHECK_MS = 2000;
 
 // Firestore stores maps and lists at most 20 levels deep; a frame wraps a document in a few more.
@@ -38,7 +44,7 @@ const SESSION_RECHECK_MS = 2000;
 // when a listener's result is sent.
 export const MAX_FRAME_DEPTH = 48;
 
-type Subscription = { readonly target: ListenTarget; readonly stops: (() => void)[] };
+type Subscription = { readonly target: ListenTarget; readonly stops: (() => void)[]; readonly uid: string | null };
 
 type Frame = Record<string, unknown> & { t: string; id: number };
 
@@ -83,11 +89,29 @@ function parseFrame(text: string): Frame {
   return parsed as Frame;
 }
 
+/** Checks a target's paths, so that the rules can read them before the engine runs anything. */
+function checkTarget(target: ListenTarget): void {
+  if (typeof target !== 'object' || target === null) throw new StoreError('invalid-argument', 'A listen target must be a document or a query.');
+  if (target.type === 'document') documentPath(target.path);
+  else if (target.type === 'query' && typeof target.query === 'object' && target.query !== null) collectionPath(target.query.collectionPath);
+  else throw new StoreError('invalid-argument', 'A listen target must be a document or a query.');
+}
+
 /** What one client's socket may ask of the document store, checked against the access rules. */
 export function createDocumentService(options: DocumentServiceOptions) {
   const { engine, guard, policy, shared } = options;
   const onInternalError = options.onInternalError ?? ((error: unknown) => console.error('Document store:', error));
   const sessionRecheckMs = options.sessionRecheckMs ?? SESSION_RECHECK_MS;
+  // Each open connection's check of its session, for when the auth service ends sessions.
+  const sessionChecks = new Set<() => void>();
+  const maxListenersPerUser = options.maxListenersPerUser ?? MAX_LISTENERS_PER_USER;
+  const listenersOf = new Map<string, number>();
+  const countListener = (uid: string | null, step: 1 | -1): void => {
+    if (uid === null) return;
+    const next = (listenersOf.get(uid) ?? 0) + step;
+    if (next > 0) listenersOf.set(uid, next);
+    else listenersOf.delete(uid);
+  };
 
   function connect(send: (text: string) => void): Connection {
     let token: string | null = null;
@@ -98,6 +122,9 @@ export function createDocumentService(options: DocumentServiceOptions) {
 
     const failure = (id: number | null, error: unknown): Extract<ServerFrame, { t: 'error' }> => {
       if (error instanceof StoreError) return { t: 'error', id, code: error.code, message: error.message };
+      if ((error as { code?: unknown } | null)?.code === 'SQLITE_FULL') {
+        return { t: 'error', id, code: 'unavailable', message: 'The local cloud has no disk space left; the write was not saved.' };
+      }
       onInternalError(error);
       return { t: 'error', id, code: 'internal', message: 'The local cloud failed to carry out the request.' };
     };
@@ -108,6 +135,7 @@ export function createDocumentService(options: DocumentServiceOptions) {
       const subscription = subscriptions.get(id);
       if (!subscription) return;
       subscriptions.delete(id);
+      countListener(subscription.uid, -1);
       for (const stop of subscription.stops) stop();
       if (code && message) reply({ t: 'listenError', id, code, message });
     }
@@ -120,6 +148,15 @@ export function createDocumentService(options: DocumentServiceOptions) {
     }
 
     let identifiedAt = 0;
+    const checkSession = (): void => {
+      if (token === null) return;
+      try {
+        refreshCaller();
+      } catch (error) {
+        onInternalError(error);
+      }
+    };
+    sessionChecks.add(checkSession);
 
     /** The caller as of now: a session can end, or gain a verified number, while the socket stays open. */
     function refreshCaller(): void {
@@ -152,11 +189,12 @@ export function createDocumentService(options: DocumentServiceOptions) {
       return document;
     }
 
+    // Access is decided before anything runs: a refused request costs the same whatever the data.
     function runQuery(frame: Frame): EngineDocument[] {
       const query = frame.query as Parameters<Engine['runQuery']>[0];
-      const documents = engine.runQuery(query);
-      if (!policy.canList(caller, query, guard.read)) throw denied(`list "${String(query.collectionPath)}"`);
-      return documents;
+      checkTarget({ type: 'query', query });
+      if (!policy.canList(caller, query, guard.read)) throw denied(`list "${query.collectionPath}"`);
+      return engine.runQuery(query);
     }
 
     function commit(frame: Frame): unknown {
@@ -197,8 +235,15 @@ export function createDocumentService(options: DocumentServiceOptions) {
         throw new StoreError('resource-exhausted', `A connection may run at most ${MAX_LISTENERS} listeners.`);
       }
       const target = frame.target as ListenTarget;
-      const subscription: Subscription = { target, stops: [] };
+      checkTarget(target);
+      if (!isAllowed(target)) throw denied('listen to this target');
+      const uid = caller?.uid ?? null;
+      if (uid !== null && (listenersOf.get(uid) ?? 0) >= maxListenersPerUser) {
+        throw new StoreError('resource-exhausted', `An account may run at most ${maxListenersPerUser} listeners.`);
+      }
+      const subscription: Subscription = { target, stops: [], uid };
       subscriptions.set(id, subscription);
+      countListener(uid, 1);
       try {
         subscription.stops.push(
           shared.subscribe(target, {
@@ -221,7 +266,6 @@ export function createDocumentService(options: DocumentServiceOptions) {
             },
           }),
         );
-        if (!isAllowed(target)) throw denied('listen to this target');
         // Access can end without the result changing: watch what the rules read.
         for (const path of policy.dependencies(target)) {
           subscription.stops.push(
@@ -284,13 +328,20 @@ export function createDocumentService(options: DocumentServiceOptions) {
           else reply(answer);
         }
       },
+      isSignedIn: () => caller !== null,
       onClose() {
+        sessionChecks.delete(checkSession);
         for (const id of [...subscriptions.keys()]) endSubscription(id);
       },
     };
   }
 
-  return { connect };
+  /** Checks every signed-in connection's session again now: its listeners end at once if it has ended. */
+  function recheckSessions(): void {
+    for (const check of [...sessionChecks]) check();
+  }
+
+  return { connect, recheckSessions };
 }
 
 export type DocumentService = ReturnType<typeof createDocumentService>;

@@ -15,8 +15,10 @@ let world: DocumentCloud;
 type Answer = { t: string; id: number | null; code?: string; message?: string };
 
 /** A raw socket, signed in as the owner, that sends frames and waits for the next answer. */
-async function rawSocket(): Promise<{ send(data: string | Buffer): Promise<Answer>; close(): void; closed: Promise<number> }> {
-  const ws = new WebSocket(localSocketUrl(world.cloud.url));
+async function rawSocket(
+  { token = 'owner-token' as string | null, cloud = world } = {},
+): Promise<{ send(data: string | Buffer): Promise<Answer>; close(): void; closed: Promise<number>; ws: WebSocket }> {
+  const ws = new WebSocket(localSocketUrl(cloud.cloud.url));
   const answers: Answer[] = [];
   let waiting: ((answer: Answer) => void) | null = null;
   ws.on('message', (data) => {
@@ -36,8 +38,8 @@ async function rawSocket(): Promise<{ send(data: string | Buffer): Promise<Answe
       else waiting = resolve;
       ws.send(data);
     });
-  await send(JSON.stringify({ t: 'auth', id: 0, token: 'owner-token' }));
-  return { send, close: () => ws.close(), closed };
+  if (token !== null) await send(JSON.stringify({ t: 'auth', id: 0, token }));
+  return { send, close: () => ws.close(), closed, ws };
 }
 
 // node:http rather than fetch, which the React Native test set-up replaces.
@@ -155,6 +157,72 @@ describe('the document socket', () => {
     }
     expect(await socket.send(JSON.stringify({ t: 'listen', id: 1001, target }))).toMatchObject({ t: 'listenError', code: 'resource-exhausted' });
     socket.close();
+  });
+
+  it('takes only small frames from a socket that has not signed in', async () => {
+    const stranger = await rawSocket({ token: null });
+    stranger.send(JSON.stringify(profileWrite({ big: 'x'.repeat(100_000) }))).catch(() => undefined);
+    expect(await stranger.closed).toBe(1009);
+    const owner = await rawSocket();
+    expect(await owner.send(JSON.stringify(profileWrite({ big: 'x'.repeat(100_000) })))).toMatchObject({ t: 'ok' });
+    owner.close();
+  });
+
+  it('decides access before running a query or starting a listener', async () => {
+    const query = { collectionPath: 'group_expense/someone-else/expenses', constraint: null };
+    const runs = jest.spyOn(world.cloud.engine, 'runQuery');
+    const watches = jest.spyOn(world.cloud.engine, 'watch');
+    try {
+      const socket = await rawSocket();
+      expect(await socket.send(JSON.stringify({ t: 'query', id: 3, query }))).toMatchObject({ code: 'permission-denied' });
+      expect(await socket.send(JSON.stringify({ t: 'listen', id: 4, target: { type: 'query', query } }))).toMatchObject({ code: 'permission-denied' });
+      expect(runs).not.toHaveBeenCalled();
+      expect(watches).not.toHaveBeenCalled();
+      socket.close();
+    } finally {
+      runs.mockRestore();
+      watches.mockRestore();
+    }
+  });
+
+  it('cuts off a socket that stops reading its deliveries', async () => {
+    const reader = await rawSocket();
+    const { ws } = reader;
+    await reader.send(JSON.stringify({ t: 'listen', id: 5, target: { type: 'document', path: 'users/owner' } }));
+    (ws as unknown as { _socket: { pause(): void } })._socket.pause();
+    let isClosed = false;
+    void reader.closed.then(() => (isClosed = true));
+    const big = 'x'.repeat(900_000);
+    // Each write queues one delivery of almost 1 MB: the bound plus what the kernel buffers is far
+    // below these 40 MB.
+    for (let n = 0; n < 40 && !isClosed; n += 1) {
+      world.cloud.engine.commit({ writes: [{ kind: 'set', path: 'users/owner', data: { n, big } }] });
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      (ws as unknown as { _socket: { pause(): void } })._socket.pause();
+    }
+    (ws as unknown as { _socket: { resume(): void } })._socket.resume();
+    expect(await reader.closed).toBe(1006);
+  });
+
+  it('caps the sockets of one client address and the listeners of one account', async () => {
+    const small = await startDocumentCloud({ 'owner-token': OWNER }, { socketsPerAddress: 3, maxListenersPerUser: 4 });
+    try {
+      const open = await Promise.all([0, 1, 2].map(() => rawSocket({ cloud: small })));
+      const refused = new WebSocket(localSocketUrl(small.cloud.url));
+      expect(await new Promise<string>((resolve) => refused.on('error', (error) => resolve(error.message)))).toMatch(/429/);
+      const target = { type: 'document', path: 'users/owner' };
+      const answers = [];
+      for (let id = 1; id <= 5; id += 1) answers.push((await open[id % 2]?.send(JSON.stringify({ t: 'listen', id, target })))?.t);
+      expect(answers).toEqual(['snapshot', 'snapshot', 'snapshot', 'snapshot', 'listenError']);
+      open[0]?.close();
+      await open[0]?.closed;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const again = await rawSocket({ cloud: small });
+      expect(await again.send(JSON.stringify({ t: 'listen', id: 9, target }))).toMatchObject({ t: 'snapshot' });
+      for (const socket of [...open, again]) socket.close();
+    } finally {
+      await small.close();
+    }
   });
 
   it('answers every other address under /__/ with 404, and refuses sockets elsewhere', async () => {

@@ -1,11 +1,10 @@
-import { toWire, type Engine, type EngineDocument, type ListenTarget } from '../../src/platform/database/engine';
+import { applySplices, toWire, type Engine, type EngineDocument, type ListenTarget, type Splice } from '../../src/platform/database/engine';
 
 /** One delivery as every subscriber of a target sees it; the frame bodies are encoded once, on demand. */
 export type Delivery = {
-  readonly documents: readonly EngineDocument[];
-  /** `{"ids":…,"docs":…}` with the documents changed since the previous delivery. */
+  /** `{"splices":…}` with what changed since the previous delivery. */
   readonly changeBody: () => string;
-  /** The same with every document, for a subscriber that has seen nothing yet. */
+  /** The same for the whole result, for a subscriber that has seen nothing yet. */
   readonly fullBody: () => string;
 };
 
@@ -22,11 +21,11 @@ const once = (make: () => string): (() => string) => {
   return () => (value ??= make());
 };
 
-const body = (ids: readonly string[], docs: readonly EngineDocument[]): string => JSON.stringify(toWire({ ids, docs }));
+const body = (splices: readonly Splice[]): string => JSON.stringify(toWire({ splices }));
 
 /**
- * One engine listener per distinct target, however many phones listen to it: the query runs and the
- * result is encoded once per commit, not once per phone.
+ * One engine listener per distinct target, however many phones listen to it: what a commit changed
+ * is encoded once per commit, not once per phone, and its size follows the change, not the result.
  */
 export function createSharedListeners(engine: Engine) {
   const shared = new Map<string, Shared>();
@@ -44,18 +43,17 @@ export function createSharedListeners(engine: Engine) {
     const key = JSON.stringify(toWire(target));
     let entry = shared.get(key);
     if (!entry) {
-      let versions = new Map<string, number>();
+      // The result as the subscribers have it, for those who join later.
+      let documents: EngineDocument[] = [];
       const created: Shared = {
         subscribers: new Map(),
         latest: null,
-        stop: engine.listen(target, (documents) => {
-          const previous = versions;
-          versions = new Map(documents.map((document) => [document.id, document.version]));
-          const ids = documents.map((document) => document.id);
+        stop: engine.watch(target, (splices) => {
+          documents = applySplices(documents, splices);
           const delivery: Delivery = {
-            documents,
-            changeBody: once(() => body(ids, documents.filter((document) => previous.get(document.id) !== document.version || !document.exists))),
-            fullBody: once(() => body(ids, documents)),
+            changeBody: once(() => body(splices)),
+            // Asked only while this is the latest delivery, so `documents` is still its result.
+            fullBody: once(() => body([{ at: 0, remove: 0, insert: documents }])),
           };
           created.latest = delivery;
           for (const each of [...created.subscribers.keys()]) deliverTo(created, each, delivery);

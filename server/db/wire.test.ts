@@ -3,7 +3,7 @@
  */
 import { describeDocumentStoreContract } from '../../src/platform/database/contract';
 import { firestoreRules, type AccessPolicy } from '../rules/access';
-import { startDocumentCloud } from './testing';
+import { identity, startDocumentCloud } from './testing';
 
 // The contract's paths ("items", "counters") lie outside the app's collections, which the rules
 // close; this policy, passed only in process, opens them for the contract alone.
@@ -12,8 +12,9 @@ const openAccess: AccessPolicy = { ...firestoreRules, canGet: () => true, canLis
 describeDocumentStoreContract(
   'local cloud over the wire',
   async () => {
-    const cloud = await startDocumentCloud({}, { policy: openAccess });
-    return { a: cloud.connect(null).store, b: cloud.connect(null).store, cleanup: () => cloud.close() };
+    // Signed in, as phones are: a socket that is not may send only small frames.
+    const cloud = await startDocumentCloud({ 'a-token': identity({ uid: 'a' }), 'b-token': identity({ uid: 'b' }) }, { policy: openAccess });
+    return { a: cloud.connect('a-token').store, b: cloud.connect('b-token').store, cleanup: () => cloud.close() };
   },
   { timeoutMs: 10_000 },
 );

@@ -1,6 +1,10 @@
 /**
  * @jest-environment node
  */
+import fsPromises from 'node:fs/promises';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { testFetch } from '../auth/testFetch';
 import { call, errorCode, startTestCloud, type TestCloud } from '../auth/testing';
 import { pictureType } from './signature';
@@ -152,6 +156,29 @@ describe('bad uploads', () => {
     });
     expect(response.status).toBe(400);
     expect(errorCode({ body: (await response.json()) as Record<string, unknown> })).toBe('storage/invalid-argument');
+  });
+
+  it('answers "unavailable" on a full disk and leaves no part of the picture behind', async () => {
+    const realOpen = fsPromises.open;
+    const full = jest.spyOn(fsPromises, 'open').mockImplementation(async (...args: Parameters<typeof realOpen>) => {
+      const handle = await realOpen(...args);
+      if (args[1] !== 'wx') return handle;
+      // Half the bytes land, then the disk has no room left.
+      handle.writeFile = async () => {
+        await handle.write(PNG.slice(0, 8));
+        throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+      };
+      return handle;
+    });
+    try {
+      const response = await upload(ownPath(), { token: owner.token });
+      expect(response.status).toBe(503);
+      expect(errorCode({ body: (await response.json()) as Record<string, unknown> })).toBe('unavailable');
+    } finally {
+      full.mockRestore();
+    }
+    expect(readdirSync(join(cloud.dataDir, 'files'))).toEqual([]);
+    expect((await upload(ownPath(), { token: owner.token })).status).toBe(200);
   });
 
   it('keeps serving after every refusal', async () => {

@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import type Sqlite from 'better-sqlite3';
 
 import { checkPath } from '../../src/platform/files/paths';
-import { bearerToken, handleCors, HttpFailure, readBody, requestUrl, sendFailure, sendJson } from '../auth/http';
+import { bearerToken, handleCors, HttpFailure, readBody, requestUrl, sendFailure, sendJson, unexpectedFailure } from '../auth/http';
 import { isSameText } from '../auth/secrets';
 import type { Identity } from '../auth/types';
 import { canReadAddress, canUpload, MAX_PICTURE_BYTES, type Verdict } from './rules';
@@ -62,12 +62,18 @@ async function writeDurably(directory: string, name: string, bytes: Buffer): Pro
   const temporary = join(directory, `${name}.tmp`);
   const handle = await open(temporary, 'wx');
   try {
-    await handle.writeFile(bytes);
-    await handle.sync();
-  } finally {
-    await handle.close();
+    try {
+      await handle.writeFile(bytes);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await rename(temporary, join(directory, name));
+  } catch (error) {
+    // A full disk fails the write half-way: the part written would stay behind for good.
+    await unlink(temporary).catch(() => undefined);
+    throw error;
   }
-  await rename(temporary, join(directory, name));
   // The rename itself survives a power cut only once the folder's entry is on disk too.
   const folder = await open(directory, 'r');
   try {
@@ -189,10 +195,9 @@ export function createFileServer({ db, dataDir, identify }: FileServerOptions): 
       try {
         await route(req, res, url);
       } catch (error) {
-        if (!(error instanceof HttpFailure)) console.error('File request failed:', error);
         // An unread upload body is left alone: the answer goes out and the connection closes after it.
         if (!req.complete) res.setHeader('connection', 'close');
-        sendFailure(res, error instanceof HttpFailure ? error : failure(500, 'storage/unknown', 'The file store failed.'));
+        sendFailure(res, unexpectedFailure(error, 'storage/unknown', 'The file store failed.'));
       }
       return true;
     },

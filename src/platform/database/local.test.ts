@@ -132,9 +132,15 @@ describe('local cloud client', () => {
     current().open();
     await flush();
     const listenId = current().sent.find((frame) => frame.t === 'listen')?.id;
-    current().receive({ t: 'snapshot', id: listenId, full: true, ids: ['a', 'b'], docs: [doc('a', 1), doc('b', 2)] });
-    current().receive({ t: 'snapshot', id: listenId, full: false, ids: ['b', 'c'], docs: [doc('c', 3)] });
-    expect(results).toEqual([[doc('a', 1), doc('b', 2)], [doc('b', 2), doc('c', 3)]]);
+    current().receive({ t: 'snapshot', id: listenId, full: true, splices: [{ at: 0, remove: 0, insert: [doc('a', 1), doc('b', 2)] }] });
+    // Removed at 0, then added at the end and changed in place, in order.
+    const changes = [
+      { at: 0, remove: 1, insert: [] },
+      { at: 1, remove: 0, insert: [doc('c', 3)] },
+      { at: 0, remove: 1, insert: [doc('b', 4)] },
+    ];
+    current().receive({ t: 'snapshot', id: listenId, full: false, splices: changes });
+    expect(results).toEqual([[doc('a', 1), doc('b', 2)], [doc('b', 4), doc('c', 3)]]);
 
     current().drop();
     await new Promise((resolve) => setTimeout(resolve, 30));
@@ -142,7 +148,7 @@ describe('local cloud client', () => {
     await flush();
     expect(sockets).toHaveLength(2);
     expect(current().kinds()).toEqual(['auth', 'listen']);
-    current().receive({ t: 'snapshot', id: listenId, full: true, ids: ['c'], docs: [doc('c', 3)] });
+    current().receive({ t: 'snapshot', id: listenId, full: true, splices: [{ at: 0, remove: 0, insert: [doc('c', 3)] }] });
     expect(results[results.length - 1]).toEqual([doc('c', 3)]);
   });
 
@@ -155,7 +161,7 @@ describe('local cloud client', () => {
     await flush();
     const listenId = current().sent.find((frame) => frame.t === 'listen')?.id;
     current().receive({ t: 'listenError', id: listenId, code: 'permission-denied', message: 'no' });
-    current().receive({ t: 'snapshot', id: listenId, full: true, ids: ['g'], docs: [] });
+    current().receive({ t: 'snapshot', id: listenId, full: true, splices: [{ at: 0, remove: 0, insert: [doc('g', 1)] }] });
     expect(errors).toEqual(['permission-denied']);
   });
 

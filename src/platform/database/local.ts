@@ -2,6 +2,7 @@
 // reconnects by itself and brings its listeners back.
 import type { EngineClient } from './client';
 import {
+  applySplices,
   checkSetData,
   checkUpdateFields,
   documentPath,
@@ -52,7 +53,7 @@ type Listener = {
   readonly target: ListenTarget;
   readonly onResult: ListenCallback;
   readonly onError: (error: StoreError) => void;
-  documents: Map<string, EngineDocument>;
+  documents: EngineDocument[];
   /** The socket on which the server runs it; a new socket needs it sent again. */
   subscribedOn: SocketLike | null;
 };
@@ -148,12 +149,9 @@ export function createLocalClient(options: LocalClientOptions): LocalClient {
       listener.onError(new StoreError(frame.code, frame.message));
       return;
     }
-    const known = frame.full ? new Map<string, EngineDocument>() : listener.documents;
-    for (const document of frame.docs) known.set(document.id, document);
-    const result = frame.ids.map((id) => known.get(id)).filter((document): document is EngineDocument => document !== undefined);
-    listener.documents = new Map(result.map((document) => [document.id, document]));
+    listener.documents = applySplices(frame.full ? [] : listener.documents, frame.splices);
     try {
-      listener.onResult(result);
+      listener.onResult([...listener.documents]);
     } catch (error) {
       console.error('A document store listener threw:', error);
     }
@@ -245,7 +243,7 @@ export function createLocalClient(options: LocalClientOptions): LocalClient {
       const listener = listeners.get(id);
       if (!listener || listener.subscribedOn === open) return;
       listener.subscribedOn = open;
-      listener.documents = new Map();
+      listener.documents = [];
       sendFrame(open, { t: 'listen', id, target: listener.target });
     } catch {
       // Offline: the listener comes back with the connection.
@@ -267,7 +265,7 @@ export function createLocalClient(options: LocalClientOptions): LocalClient {
     },
     listen(target, onResult, onError) {
       const id = nextId++;
-      listeners.set(id, { target, onResult, onError, documents: new Map(), subscribedOn: null });
+      listeners.set(id, { target, onResult, onError, documents: [], subscribedOn: null });
       void subscribe(id);
       return () => {
         if (!listeners.delete(id)) return;

@@ -1,6 +1,6 @@
 // The frames between the local cloud's document store and its clients: JSON text, values through
 // toWire/fromWire so that NaN and the infinities survive.
-import type { CommitRequest, EngineDocument, EngineQuery, ListenTarget } from './engine';
+import type { CommitRequest, EngineQuery, ListenTarget, Splice } from './engine';
 import type { StoreErrorCode } from './types';
 
 export const DATABASE_SOCKET_PATH = '/__/db';
@@ -19,19 +19,13 @@ export type ServerFrame =
   /** A failed request; id is null when the frame was too broken to have one. */
   | { readonly t: 'error'; readonly id: number | null; readonly code: StoreErrorCode; readonly message: string }
   /**
-   * A listener's result: `ids` in result order, `docs` the documents that changed since the last
-   * frame (all of them when `full`); the others are as before.
+   * A listener's result as steps from the one before (from an empty one when `full`): at `at`,
+   * `remove` entries go and `insert` come in, applied in order.
    */
-  | {
-      readonly t: 'snapshot';
-      readonly id: number;
-      readonly full: boolean;
-      readonly ids: readonly string[];
-      readonly docs: readonly EngineDocument[];
-    }
+  | { readonly t: 'snapshot'; readonly id: number; readonly full: boolean; readonly splices: readonly Splice[] }
   /** The listener has ended on the server. */
   | { readonly t: 'listenError'; readonly id: number; readonly code: StoreErrorCode; readonly message: string };
 
-/** A snapshot frame around a body `{"ids":…,"docs":…}` that many subscribers share, encoded once. */
+/** A snapshot frame around a body `{"splices":…}` that many subscribers share, encoded once. */
 export const snapshotFrame = (id: number, full: boolean, body: string): string =>
   `{"t":"snapshot","id":${id},"full":${full},${body.slice(1)}`;

@@ -15,6 +15,12 @@ const INVALID: [string, (store: DocumentStore) => unknown][] = [
   ['a ".." segment', (s) => s.doc('items/..')],
   ['a control character in an id', (s) => s.doc('items/a\u0001b')],
   ['a reserved id', (s) => s.doc('items/__x__')],
+  ['a lone surrogate in an id', (s) => s.setDoc(s.doc('items/a\ud800b'), { n: 1 })],
+  ['a lone low surrogate in a collection id', (s) => s.addDoc(s.collection('it\udc00ems'), { n: 1 })],
+  ['a lone surrogate in a field name', (s) => s.setDoc(keep(s), { 'a\udbff': 1 })],
+  ['U+0000 in a field name', (s) => s.setDoc(keep(s), { m: { 'a\u0000b': 1 } })],
+  ['U+0000 in an update path', (s) => s.updateDoc(keep(s), { 'm.a\u0000': 1 })],
+  ['a lone surrogate in a query field', (s) => s.getDocs(s.query(s.collection('items'), where('a\udfff', '==', 1)))],
   ['a "/" inside a single segment', (s) => s.collection('items', 'x/y')],
   ['nested arrays', (s) => s.setDoc(keep(s), { a: [[1]] })],
   ['nested arrays in a new document', (s) => s.addDoc(s.collection('items'), { a: [1, [2]] })],
@@ -47,6 +53,14 @@ export function describeValidationCases({ clients, timeoutMs }: ContractContext)
       await a.setDoc(keep(a), { n: 1 });
       await expectStoreError(() => act(a), 'invalid-argument');
       expect(byId(await b.getDocs(b.collection('items')))).toEqual({ keep: { n: 1 } });
+    }, timeoutMs);
+
+    it('keeps ids and field names beyond U+FFFF apart', async () => {
+      const { a, b } = clients();
+      for (const id of ['\u{1F600}', '\u{1F601}', 'x\u{10FFFF}']) await a.setDoc(a.doc('items', id), { ['\u{1F426}']: id });
+      const stored = byId(await b.getDocs(b.collection('items')));
+      expect(new Set(Object.keys(stored))).toEqual(new Set(['\u{1F600}', '\u{1F601}', 'x\u{10FFFF}']));
+      expect(stored['\u{1F601}']).toEqual({ ['\u{1F426}']: '\u{1F601}' });
     }, timeoutMs);
 
     it('accepts a document just under 1 MiB', async () => {

@@ -32,3 +32,9 @@ export type ListenTarget =
 
 /** A document target's result holds exactly one entry, which may be a missing document. */
 export type ListenCallback = (documents: readonly EngineDocument[]) => void;
+
+/** One step from a listener's previous result to its next: at `at`, `remove` entries go and `insert` come in. */
+export type Splice = { readonly at: number; readonly remove: number; readonly insert: readonly EngineDocument[] };
+
+/** The steps, applied in order, that turn the previous result into the new one; the first turns an empty one. */
+export type WatchCallback = (splices: readonly Splice[]) => void;

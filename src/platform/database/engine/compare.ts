@@ -5,8 +5,23 @@ const TYPE_ORDER: Record<ValueView['type'], number> = { null: 0, boolean: 1, num
 
 const sign = (difference: number): number => (difference < 0 ? -1 : difference > 0 ? 1 : 0);
 
+const isSurrogate = (unit: number): boolean => unit >= 0xd800 && unit <= 0xdfff;
+
 /** Code point order, which is the UTF-8 byte order Firestore (and SQLite's BINARY collation) uses. */
 export function compareStrings(a: string, b: string): number {
+  // UTF-16 order is code point order up to the first surrogate; sorted results compare a lot.
+  const shorter = Math.min(a.length, b.length);
+  for (let i = 0; i < shorter; i += 1) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    if (isSurrogate(x) || isSurrogate(y)) return compareCodePoints(a, b);
+    return x < y ? -1 : 1;
+  }
+  return sign(a.length - b.length);
+}
+
+function compareCodePoints(a: string, b: string): number {
   const left = Array.from(a);
   const right = Array.from(b);
   const length = Math.min(left.length, right.length);

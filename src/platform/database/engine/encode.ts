@@ -1,6 +1,6 @@
 import type { FieldValue, Timestamp } from '../types';
 import { invalid } from './errors';
-import { isReservedName } from './paths';
+import { isReservedName, isWellFormed } from './paths';
 import { storedNumber, storedTime, type StoredMap, type StoredValue } from './stored';
 
 // Firestore's time stamp range: years 1 to 9999.
@@ -32,6 +32,8 @@ export function asTimestamp(value: object): Timestamp | undefined {
 
 export function checkFieldName(name: string, where: string): void {
   if (name === '') throw invalid(`Field names must not be empty (in ${where}).`);
+  if (name.includes('\u0000')) throw invalid(`Field names must not hold U+0000 (in ${JSON.stringify(where)}).`);
+  if (!isWellFormed(name)) throw invalid(`Field names must be well-formed Unicode (in ${JSON.stringify(where)}).`);
   if (isReservedName(name)) throw invalid(`Field name "${name}" is reserved: names of the form __name__ are not allowed.`);
 }
 

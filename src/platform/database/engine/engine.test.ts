@@ -1,7 +1,10 @@
+import * as fc from 'fast-check';
+
 import { StoreError, type DocumentData } from '../types';
-import type { CommitRequest, EngineDocument, ListenTarget, Write } from './api';
+import type { CommitRequest, EngineDocument, ListenTarget, Splice, Write } from './api';
 import { createEngine, type EngineOptions } from './engine';
 import { createMemoryPersistence, type Persistence } from './persistence';
+import { applySplices } from './results';
 import { fromWire, toWire } from './wire';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -154,6 +157,50 @@ describe('engine listeners', () => {
     ['an ascending order', { type: 'query', query: { collectionPath: 'items', constraint: { kind: 'orderBy', field: 'a', direction: 'asc' } } }],
   ])('refuse %s at once', (_name, target) => {
     expect(() => createEngine().listen(target as ListenTarget, jest.fn())).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  });
+});
+
+describe('engine watchers', () => {
+  const ids = ['a', 'b', 'c', 'd', 'e', 'é', '\u{1F600}'];
+  const write = fc.oneof(
+    fc.record({ kind: fc.constant('set' as const), id: fc.constantFrom(...ids), n: fc.integer({ min: 0, max: 3 }), tag: fc.boolean() }),
+    fc.record({ kind: fc.constant('delete' as const), id: fc.constantFrom(...ids) }),
+    fc.record({ kind: fc.constant('elsewhere' as const), id: fc.constantFrom(...ids) }),
+  );
+  const targets: [string, ListenTarget][] = [
+    ['every item', itemsQuery],
+    ['a filter', { type: 'query', query: { collectionPath: 'items', constraint: { kind: 'where', field: 'tag', op: '==', value: true } } }],
+    ['an order with ties', { type: 'query', query: { collectionPath: 'items', constraint: { kind: 'orderBy', field: 'n', direction: 'desc' } } }],
+    ['one document', { type: 'document', path: 'items/c' }],
+  ];
+
+  it.each(targets)('splice %s into what running it afresh gives, after every commit', async (_name, target) => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.array(write, { minLength: 1, maxLength: 3 }), { maxLength: 12 }), async (commits) => {
+        const engine = createEngine();
+        let kept: EngineDocument[] = [];
+        const steps: Splice[][] = [];
+        engine.watch(target, (splices) => {
+          steps.push([...splices]);
+          kept = applySplices(kept, splices);
+        });
+        const afresh = (): EngineDocument[] => (target.type === 'query' ? engine.runQuery(target.query) : [engine.getDocument(target.path)]);
+        for (const batch of commits) {
+          const writes = new Map<string, Write>();
+          for (const step of batch) {
+            const path = step.kind === 'elsewhere' ? `other/${step.id}` : `items/${step.id}`;
+            writes.set(path, step.kind === 'delete' ? { kind: 'delete', path } : set(path, step.kind === 'set' ? { n: step.n, tag: step.tag } : { x: 1 }));
+          }
+          engine.commit({ writes: [...writes.values()] });
+          await Promise.resolve();
+          await Promise.resolve();
+          expect(kept).toEqual(afresh());
+        }
+        // Changes carry the changed documents only.
+        for (const splices of steps.slice(1)) for (const splice of splices) expect(splice.insert.length).toBeLessThanOrEqual(1);
+      }),
+      { numRuns: 150 },
+    );
   });
 });
 

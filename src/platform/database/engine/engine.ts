@@ -1,14 +1,16 @@
 import type { Timestamp } from '../types';
-import type { CommitRequest, CommitResult, EngineDocument, ListenCallback, ListenTarget, EngineQuery } from './api';
+import type { CommitRequest, CommitResult, EngineDocument, ListenCallback, ListenTarget, EngineQuery, Splice, WatchCallback } from './api';
 import { createCommitClock } from './clock';
 import { planCommit } from './commit';
 import { decodeFields } from './decode';
 import { invalid } from './errors';
 import { newDocumentId } from './ids';
-import { createDeliveryQueue, signatureOf, type Listener } from './listeners';
-import { createMemoryPersistence, type Persistence } from './persistence';
+import { createDeliveryQueue, type Watcher } from './listeners';
+import { createMemoryPersistence, type Change, type Persistence } from './persistence';
 import { collectionPath, documentPath, lastSegment, parentPath } from './paths';
 import { compileConstraint } from './query';
+import { compareStrings } from './compare';
+import { applySplices, positionOf } from './results';
 import type { StoredDocument } from './stored';
 
 export type EngineOptions = {
@@ -27,6 +29,8 @@ export type Engine = {
   commit(request: CommitRequest): CommitResult;
   /** Delivers the current result soon after, then after each commit that changes it, until unsubscribed. */
   listen(target: ListenTarget, onResult: ListenCallback): () => void;
+  /** As listen, but delivers what changed: the whole result first, then splices of it. */
+  watch(target: ListenTarget, onChange: WatchCallback): () => void;
 };
 
 export function toEngineDocument(path: string, stored: StoredDocument | undefined): EngineDocument {
@@ -39,43 +43,140 @@ const reportListenerError = (error: unknown): void => {
   console.error('A document store listener threw:', error);
 };
 
-type Evaluation = { readonly evaluate: () => readonly StoredDocument[]; readonly isAffectedBy: (path: string) => boolean };
+type Order = (a: StoredDocument, b: StoredDocument) => number;
+
+const byId: Order = (a, b) => compareStrings(lastSegment(a.path), lastSegment(b.path));
+
+/** A change as a listener sees it: the document before the commit and after it (null: gone). */
+type Touch = { readonly path: string; readonly before: StoredDocument | undefined; readonly after: StoredDocument | null };
+
+type Decode = (path: string, stored: StoredDocument | null | undefined) => EngineDocument;
+
+/** A compiled target: its whole result now, and how a commit's touches change the result it keeps. */
+type Evaluation = {
+  /** The path whose own changes (a document) or children's changes (a collection) concern it. */
+  readonly scope: string;
+  readonly start: (decode: Decode) => Splice[];
+  readonly update: (touches: readonly Touch[], decode: Decode) => Splice[];
+};
+
+type Running = Watcher & { readonly evaluation: Evaluation };
 
 export function createEngine(options: EngineOptions = {}): Engine {
   const persistence = options.persistence ?? createMemoryPersistence();
   const nextTime: () => Timestamp = createCommitClock(options.nowMillis);
-  const listeners = new Set<Listener>();
-  const deliver = createDeliveryQueue(
-    (documents, listener) => listener.onResult(documents.map((document) => toEngineDocument(document.path, document))),
-    options.onListenerError ?? reportListenerError,
-  );
+  // Watchers by the path they watch: a commit looks only at those its documents concern.
+  const watchers = new Map<string, Set<Running>>();
+  const deliver = createDeliveryQueue(options.onListenerError ?? reportListenerError);
+  const decodeOnce: Decode = (path, stored) => toEngineDocument(path, stored ?? undefined);
 
-  function compileQuery(query: EngineQuery): Evaluation {
+  function compileQuery(query: EngineQuery): { collection: string; matches: (document: StoredDocument) => boolean; order: Order } {
     if (typeof query !== 'object' || query === null) throw invalid('A query must be an object.');
     const collection = collectionPath(query.collectionPath);
     const compiled = compileConstraint(query.constraint);
+    return { collection, matches: compiled.matches, order: compiled.compare ?? byId };
+  }
+
+  function evaluateQuery(query: EngineQuery): StoredDocument[] {
+    const { collection, matches, order } = compileQuery(query);
+    const matching = persistence.listChildren(collection).filter(matches);
+    return order === byId ? matching : matching.sort(order);
+  }
+
+  /** Keeps the sorted result and updates it document by document: no commit re-runs the query. */
+  function queryEvaluation(query: EngineQuery): Evaluation {
+    const { collection, matches, order } = compileQuery(query);
+    let result: StoredDocument[] = [];
     return {
-      evaluate: () => {
-        const matching = persistence.listChildren(collection).filter(compiled.matches);
-        return compiled.compare ? matching.sort(compiled.compare) : matching;
+      scope: collection,
+      start(decode) {
+        const matching = persistence.listChildren(collection).filter(matches);
+        result = order === byId ? matching : matching.sort(order);
+        return [{ at: 0, remove: 0, insert: result.map((document) => decode(document.path, document)) }];
       },
-      isAffectedBy: (path) => parentPath(path) === collection,
+      update(touches, decode) {
+        const splices: Splice[] = [];
+        for (const { path, before, after } of touches) {
+          let removedAt = -1;
+          if (before && matches(before)) {
+            const at = positionOf(result, before, order);
+            if (result[at]?.path === path) {
+              result.splice(at, 1);
+              removedAt = at;
+            }
+          }
+          const insert = after && matches(after) ? after : null;
+          const at = insert ? positionOf(result, insert, order) : -1;
+          if (insert) result.splice(at, 0, insert);
+          if (removedAt !== -1 && removedAt === at && insert) splices.push({ at, remove: 1, insert: [decode(path, insert)] });
+          else {
+            if (removedAt !== -1) splices.push({ at: removedAt, remove: 1, insert: [] });
+            if (insert) splices.push({ at, remove: 0, insert: [decode(path, insert)] });
+          }
+        }
+        return splices;
+      },
     };
   }
 
-  function compileDocument(path: unknown): Evaluation {
+  function documentEvaluation(path: unknown): Evaluation {
     const checked = documentPath(path);
-    // A missing document is presented as version 0, so its signature changes when it appears.
     return {
-      evaluate: () => [persistence.get(checked) ?? { path: checked, fields: {}, version: 0 }],
-      isAffectedBy: (changed) => changed === checked,
+      scope: checked,
+      start: (decode) => [{ at: 0, remove: 0, insert: [decode(checked, persistence.get(checked))] }],
+      update: (touches, decode) => {
+        const last = touches[touches.length - 1];
+        return last ? [{ at: 0, remove: 1, insert: [decode(checked, last.after)] }] : [];
+      },
     };
   }
 
   function compileTarget(target: ListenTarget): Evaluation {
-    if (target?.type === 'document') return compileDocument(target.path);
-    if (target?.type === 'query') return compileQuery(target.query);
+    if (target?.type === 'document') return documentEvaluation(target.path);
+    if (target?.type === 'query') return queryEvaluation(target.query);
     throw invalid('A listen target must be a document or a query.');
+  }
+
+  function notify(changes: readonly Change[], before: ReadonlyMap<string, StoredDocument | undefined>): void {
+    const touched = new Map<Running, Touch[]>();
+    for (const { path, document } of changes) {
+      const touch: Touch = { path, before: before.get(path), after: document };
+      for (const scope of [path, parentPath(path)]) {
+        for (const watcher of watchers.get(scope) ?? []) {
+          const list = touched.get(watcher);
+          if (list) list.push(touch);
+          else touched.set(watcher, [touch]);
+        }
+      }
+    }
+    // One decoded copy of each changed document, however many listeners it reaches.
+    const decoded = new Map<string, EngineDocument>();
+    const decode: Decode = (path, stored) => {
+      let document = decoded.get(path);
+      if (!document) {
+        document = decodeOnce(path, stored);
+        decoded.set(path, document);
+      }
+      return document;
+    };
+    for (const [watcher, touches] of touched) {
+      const splices = watcher.evaluation.update(touches, decode);
+      if (splices.length > 0) deliver(watcher, splices);
+    }
+  }
+
+  function watch(target: ListenTarget, onChange: WatchCallback): () => void {
+    const evaluation = compileTarget(target);
+    const watcher: Running = { onChange, evaluation, isActive: true };
+    const scoped = watchers.get(evaluation.scope) ?? new Set<Running>();
+    scoped.add(watcher);
+    watchers.set(evaluation.scope, scoped);
+    deliver(watcher, evaluation.start(decodeOnce));
+    return () => {
+      watcher.isActive = false;
+      scoped.delete(watcher);
+      if (scoped.size === 0 && watchers.get(evaluation.scope) === scoped) watchers.delete(evaluation.scope);
+    };
   }
 
   return {
@@ -87,9 +188,7 @@ export function createEngine(options: EngineOptions = {}): Engine {
     },
 
     runQuery(query) {
-      return compileQuery(query)
-        .evaluate()
-        .map((document) => toEngineDocument(document.path, document));
+      return evaluateQuery(query).map((document) => toEngineDocument(document.path, document));
     },
 
     commit(request) {
@@ -97,29 +196,20 @@ export function createEngine(options: EngineOptions = {}): Engine {
       const commitTime = nextTime();
       const changes = planCommit(persistence, request, version, commitTime);
       if (changes.length === 0) return { version: persistence.lastVersion(), commitTime };
+      const before = new Map(changes.map((change) => [change.path, persistence.get(change.path)]));
       persistence.commit(version, changes);
-      const changed = changes.map((change) => change.path);
-      for (const listener of listeners) {
-        if (!changed.some(listener.isAffectedBy)) continue;
-        const documents = listener.evaluate();
-        const signature = signatureOf(documents);
-        if (signature === listener.signature) continue;
-        listener.signature = signature;
-        deliver(listener, documents);
-      }
+      notify(changes, before);
       return { version, commitTime };
     },
 
     listen(target, onResult) {
-      const { evaluate, isAffectedBy } = compileTarget(target);
-      const documents = evaluate();
-      const listener: Listener = { onResult, evaluate, isAffectedBy, signature: signatureOf(documents), isActive: true };
-      listeners.add(listener);
-      deliver(listener, documents);
-      return () => {
-        listener.isActive = false;
-        listeners.delete(listener);
-      };
+      let documents: EngineDocument[] = [];
+      return watch(target, (splices) => {
+        documents = applySplices(documents, splices);
+        onResult([...documents]);
+      });
     },
+
+    watch,
   };
 }

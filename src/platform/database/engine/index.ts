@@ -1,4 +1,5 @@
-export type { CommitRequest, CommitResult, EngineDocument, ListenCallback, ListenTarget, Precondition, EngineQuery, Write } from './api';
+export type { CommitRequest, CommitResult, EngineDocument, ListenCallback, ListenTarget, Precondition, EngineQuery, Splice, WatchCallback, Write } from './api';
+export { applySplices } from './results';
 export { createEngine, type Engine, type EngineOptions } from './engine';
 export { checkSetData, checkUpdateFields } from './checks';
 export { asTimestamp, isServerTimestamp } from './encode';

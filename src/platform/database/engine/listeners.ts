@@ -1,45 +1,34 @@
-import type { ListenCallback } from './api';
-import type { StoredDocument } from './stored';
+import type { Splice, WatchCallback } from './api';
 
-export type Listener = {
-  readonly onResult: ListenCallback;
-  /** Whether a commit touching this document path can change the result. */
-  readonly isAffectedBy: (path: string) => boolean;
-  readonly evaluate: () => readonly StoredDocument[];
-  signature: string;
-  isActive: boolean;
-};
+export type Watcher = { readonly onChange: WatchCallback; isActive: boolean };
 
-export const signatureOf = (documents: readonly StoredDocument[]): string =>
-  documents.map((document) => `${document.path}@${document.version}`).join('\n');
-
-type Delivery = { readonly listener: Listener; readonly documents: readonly StoredDocument[] };
+type Delivery = { readonly watcher: Watcher; readonly splices: readonly Splice[] };
 
 /**
  * Deliveries run later, in one queue, so that they follow commit order, never happen inside the
  * call that caused them, and one failing callback cannot hold up the rest.
  */
-export function createDeliveryQueue(
-  present: (documents: readonly StoredDocument[], listener: Listener) => void,
-  onListenerError: (error: unknown) => void,
-) {
+export function createDeliveryQueue(onListenerError: (error: unknown) => void) {
   const queue: Delivery[] = [];
   let isScheduled = false;
 
   const drain = (): void => {
     isScheduled = false;
-    for (let delivery = queue.shift(); delivery; delivery = queue.shift()) {
-      if (!delivery.listener.isActive) continue;
+    // An index rather than shift(): a commit can queue a delivery for each of many listeners.
+    for (let index = 0; index < queue.length; index += 1) {
+      const delivery = queue[index];
+      if (!delivery?.watcher.isActive) continue;
       try {
-        present(delivery.documents, delivery.listener);
+        delivery.watcher.onChange(delivery.splices);
       } catch (error) {
         onListenerError(error);
       }
     }
+    queue.length = 0;
   };
 
-  return (listener: Listener, documents: readonly StoredDocument[]): void => {
-    queue.push({ listener, documents });
+  return (watcher: Watcher, splices: readonly Splice[]): void => {
+    queue.push({ watcher, splices });
     if (isScheduled) return;
     isScheduled = true;
     // A promise job rather than a timer: fake timers in tests must not hold deliveries back.

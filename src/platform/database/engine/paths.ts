@@ -4,11 +4,16 @@ import { invalid } from './errors';
 export const isReservedName = (name: string): boolean => /^__.*__$/.test(name);
 
 const CONTROL = /[\u0000-\u001f\u007f]/;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** Whether text is well-formed Unicode: stored as UTF-8, a lone surrogate would turn into U+FFFD. */
+export const isWellFormed = (text: string): boolean => !LONE_SURROGATE.test(text);
 
 function checkSegment(segment: string, path: string): void {
   if (segment === '') throw invalid(`Path "${path}" has an empty segment.`);
   if (segment === '.' || segment === '..') throw invalid(`Path "${path}" has a "${segment}" segment.`);
-  if (CONTROL.test(segment)) throw invalid(`Path "${JSON.stringify(path)}" contains a control character.`);
+  if (CONTROL.test(segment)) throw invalid(`Path ${JSON.stringify(path)} contains a control character.`);
+  if (!isWellFormed(segment)) throw invalid(`Path ${JSON.stringify(path)} is not well-formed Unicode (it holds a lone surrogate).`);
   if (isReservedName(segment)) throw invalid(`Path "${path}": ids of the form __name__ are reserved.`);
 }
 

@@ -1,0 +1,95 @@
+// Counts per key within a time window, kept in SQLite: neither a restart nor a flood of other keys
+// can clear a count, so a pause holds for as long as it was set.
+
+import { isIP } from 'node:net';
+import type { IncomingMessage } from 'node:http';
+import type Sqlite from 'better-sqlite3';
+
+export type Counter = {
+  /** Counts one more for `key`; false, counting nothing, once the key has had its fill in the window. */
+  take(key: string): boolean;
+  /** Whether `key` has had its fill in the window. */
+  isFull(key: string): boolean;
+  /** Counts one more for `key` even past its fill. */
+  add(key: string): void;
+  clear(key: string): void;
+};
+
+export type Limit = { readonly max: number; readonly windowMs: number };
+
+type Row = { count: number; since: number };
+
+// Expired rows go at most this often per scope, so that the table stays as small as the live counts.
+const PRUNE_EVERY_MS = 10_000;
+
+export function createCounters(db: Sqlite.Database, now: () => number) {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS auth_limits (
+      scope TEXT NOT NULL,
+      key TEXT NOT NULL,
+      count INTEGER NOT NULL,
+      since INTEGER NOT NULL,
+      PRIMARY KEY (scope, key)
+    ) WITHOUT ROWID;
+    CREATE INDEX IF NOT EXISTS auth_limits_since ON auth_limits (scope, since);
+  `);
+  const sql = {
+    get: db.prepare<[string, string], Row>('SELECT count, since FROM auth_limits WHERE scope = ? AND key = ?'),
+    put: db.prepare(
+      'INSERT INTO auth_limits (scope, key, count, since) VALUES (?, ?, ?, ?) ON CONFLICT (scope, key) DO UPDATE SET count = excluded.count, since = excluded.since',
+    ),
+    remove: db.prepare('DELETE FROM auth_limits WHERE scope = ? AND key = ?'),
+    prune: db.prepare('DELETE FROM auth_limits WHERE scope = ? AND since <= ?'),
+  };
+
+  return function counter(scope: string, { max, windowMs }: Limit): Counter {
+    let prunedAt = 0;
+    const current = (key: string): Row | undefined => {
+      const time = now();
+      if (time - prunedAt >= PRUNE_EVERY_MS) {
+        prunedAt = time;
+        sql.prune.run(scope, time - windowMs);
+      }
+      const row = sql.get.get(scope, key);
+      return row && time - row.since < windowMs ? row : undefined;
+    };
+    const add = (key: string): void => {
+      const row = current(key);
+      sql.put.run(scope, key, (row?.count ?? 0) + 1, row?.since ?? now());
+    };
+    const isFull = (key: string): boolean => (current(key)?.count ?? 0) >= max;
+    return {
+      take(key) {
+        if (isFull(key)) return false;
+        add(key);
+        return true;
+      },
+      isFull,
+      add,
+      clear: (key) => void sql.remove.run(scope, key),
+    };
+  };
+}
+
+export type Counters = ReturnType<typeof createCounters>;
+
+/** Expands an IPv6 address to its eight groups. */
+function ipv6Groups(address: string): string[] {
+  const [head = '', tail] = address.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === undefined || tail === '' ? [] : tail.split(':');
+  const missing = tail === undefined ? [] : Array<string>(8 - left.length - right.length).fill('0');
+  return [...left, ...missing, ...right].map((group) => group.toLowerCase().padStart(4, '0'));
+}
+
+/**
+ * Who sends a request, for the limits per sender: the peer's IPv4 address, or the /64 network of an
+ * IPv6 one (one machine commonly holds a whole /64). Forwarding headers are not trusted.
+ */
+export function clientAddress(req: IncomingMessage): string {
+  const address = req.socket.remoteAddress ?? 'unknown';
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped?.[1]) return mapped[1];
+  if (isIP(address) !== 6) return address;
+  return `${ipv6Groups(address.split('%')[0] ?? address).slice(0, 4).join(':')}::/64`;
+}
