@@ -30,7 +30,12 @@ export type CloudServices = {
   readonly auth?: AuthServer;
 };
 
-export type ServiceContext = { readonly db: SqliteDatabase; readonly dataDir: string; readonly publicUrl: () => string };
+export type ServiceContext = {
+  readonly db: SqliteDatabase;
+  readonly dataDir: string;
+  readonly publicUrl: () => string;
+  readonly now?: () => number;
+};
 
 export type CloudOptions = {
   readonly dataDir: string;
@@ -42,6 +47,8 @@ export type CloudOptions = {
   /** Tests swap in their own services or access policy; the command line never does. */
   readonly services?: (context: ServiceContext) => CloudServices;
   readonly policy?: AccessPolicy;
+  /** The auth service's clock (sessions, codes, links); tests move it, the command line never does. */
+  readonly now?: () => number;
   /** How soon a listener notices that its session has ended; tests shorten it. */
   readonly sessionRecheckMs?: number;
   /** How often a socket is pinged; one that has not answered the previous ping is cut off. */
@@ -66,9 +73,9 @@ const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 // unsent deliveries pile up, until the operating system gives the connection up.
 const HEARTBEAT_MS = 30_000;
 
-function realServices({ db, dataDir, publicUrl }: ServiceContext): CloudServices {
+function realServices({ db, dataDir, publicUrl, now }: ServiceContext): CloudServices {
   const outbox = createOutbox(db);
-  const auth = createAuthServer({ db, dataDir, outbox, publicUrl });
+  const auth = createAuthServer({ db, dataDir, outbox, publicUrl, now });
   const files = createFileServer({ db, dataDir, identify: (token) => auth.identify(token) });
   return { handlers: [auth, files, outbox], identify: (token) => auth.identify(token), auth };
 }
@@ -90,7 +97,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const guard = createAccessGuard(createSqlitePersistence(db), policy);
   const engine = createEngine({ persistence: guard.persistence });
   let url = '';
-  const services = (options.services ?? realServices)({ db, dataDir: options.dataDir, publicUrl: () => url });
+  const services = (options.services ?? realServices)({ db, dataDir: options.dataDir, publicUrl: () => url, now: options.now });
   const documents = createDocumentService({ engine, guard, policy, shared: createSharedListeners(engine), identify: services.identify, sessionRecheckMs: options.sessionRecheckMs });
 
   const webDir = options.webDir === undefined ? null : options.webDir;
