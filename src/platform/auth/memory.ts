@@ -57,7 +57,8 @@ function checkNewPassword(password: string): void {
   if (password.length < 6) fail('auth/weak-password');
 }
 
-export function createMemoryAuth({ now = Date.now }: { now?: () => number } = {}): MemoryAuth {
+// Read late, so that a test that moves Date.now moves this clock too.
+export function createMemoryAuth({ now = () => Date.now() }: { now?: () => number } = {}): MemoryAuth {
   const outbox = createOutbox();
   const accounts = new Map<string, Account>();
   const providerLinks = new Map<string, string>();

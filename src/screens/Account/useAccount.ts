@@ -122,7 +122,10 @@ export function useAccount(): Account {
   }, [userData.loginType, askPassword]);
 
   const renewSignIn = useCallback(async () => {
+    // The loader would cover the prompt and take its touches.
+    setIsDeleting(false);
     const proof = await newProof();
+    setIsDeleting(true);
     try {
       await authService().reauthenticate(proof);
     } catch (error) {
@@ -184,6 +187,10 @@ export function useAccount(): Account {
           return;
         case 'Rate Tallybird': {
           const page = system().platform === 'ios' ? settings.storePages.ios : settings.storePages.android;
+          if (page === '') {
+            console.log('No store page is set for this platform.');
+            return;
+          }
           system().openURL(page).catch((error: unknown) => console.log('Error opening the store page:', error));
           return;
         }
