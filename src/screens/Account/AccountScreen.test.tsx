@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { makeStore } from '../../app/store';
 import { renderApp, seedLocalStorage } from '../../app/testing/renderApp';
@@ -114,8 +113,10 @@ async function expectNothingDeleted(uid: string) {
   expect(fakeStorage.plainEntries()).toMatchObject({ is_onBoard: 'true', user_data: expect.any(String) });
 }
 
+type Node = ReturnType<typeof screen.getByTestId>;
+
 /** The texts and test ids of the screen, in drawing order. */
-function drawnInOrder(node: ReactTestInstance, found: string[] = []): string[] {
+function drawnInOrder(node: Node, found: string[] = []): string[] {
   const id = node.props.testID as unknown;
   // The house slot repeats its id on its inner views.
   if (typeof id === 'string' && id.startsWith('ads.') && found.at(-1) !== id) found.push(id);
@@ -150,7 +151,7 @@ describe('the screen', () => {
   ])('%s', async (_case, photoURL, lineLetter, viewerLetter) => {
     jest.useFakeTimers();
     await openAccount({ profile: { photoURL } });
-    const letterIn = (testID: string) => screen.getByTestId(testID).findAll((node) => typeof node.children[0] === 'string').map((node) => node.children[0])[0] ?? null;
+    const letterIn = (testID: string) => screen.getByTestId(testID).findAll((node: Node) => typeof node.children[0] === 'string').map((node: Node) => node.children[0])[0] ?? null;
 
     expect(letterIn('account.avatar')).toBe(lineLetter);
     fireEvent.press(screen.getByTestId('account.avatar'));
