@@ -12,6 +12,8 @@ import { bundleHarness } from './support/harness';
 import { screenshot } from './support/shell';
 import { createVerifiedAccount, homeScreen, loginScreen, mailTo, newAddress, openWelcome, savedUser, welcomeScreen } from './support/signIn';
 
+const ROOT = path.join(__dirname, '..');
+
 type Person = { email: string; password: string; displayName: string };
 
 const person = (name: string, displayName: string): Person => ({ email: newAddress(name), password: 'Secret12', displayName });
@@ -69,8 +71,15 @@ test('log out returns to the welcome screen, and the next user sees nothing of t
   await expect(account.viewer).toBeVisible();
   await expect(account.edit).toBeVisible();
   await screenshot(page, 'account-viewer');
+  // A new picture goes up under "personal" and replaces the letter on the line and in the viewer.
+  const chooser = page.waitForEvent('filechooser');
+  await account.edit.click();
+  await (await chooser).setFiles(path.join(ROOT, 'assets', 'images', 'appLogo.png'));
+  await expect(page.getByTestId('account.viewer.picture').locator('img')).toHaveAttribute('src', /\/__\/files\//);
+  await screenshot(page, 'account-viewer-picture');
   await page.getByTestId('account.viewer.backdrop').click({ position: { x: 20, y: 20 } });
   await expect(account.viewer).toBeHidden();
+  await expect(account.avatar.locator('img')).toHaveAttribute('src', /\/__\/files\//);
 
   await account.option('LogOut').click();
   await answerAlert(page, 'Are you Sure', 'No');
@@ -91,7 +100,6 @@ test('log out returns to the welcome screen, and the next user sees nothing of t
 
 // ——— A cloud of this test's own, whose auth clock the test moves ———
 
-const ROOT = path.join(__dirname, '..');
 const BEN_PHONE = '+14155550142';
 
 async function verifyPhone(request: APIRequestContext, token: string, phoneNumber: string): Promise<void> {

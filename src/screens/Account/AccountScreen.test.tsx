@@ -147,7 +147,8 @@ describe('the screen', () => {
   it.each([
     ['no picture: the first letter on the line and in the viewer', '', 'A', 'A'],
     ['a picture address: shown on the line and in the viewer', 'https://example.com/anna.png', null, null],
-    ['an address without https://: on the line only', 'http://example.com/anna.png', null, 'A'],
+    ['the local cloud\'s http address: on the line and in the viewer', 'http://127.0.0.1:8787/__/files/d/x', null, null],
+    ['a path that is not a web address: on the line only', 'file:///cache/anna.png', null, 'A'],
   ])('%s', async (_case, photoURL, lineLetter, viewerLetter) => {
     jest.useFakeTimers();
     await openAccount({ profile: { photoURL } });

@@ -31,7 +31,7 @@ export function Avatar({ photoURL, userName, size, testID }: AvatarProps) {
 }
 
 const styles = StyleSheet.create({
-  picture: { overflow: 'hidden' },
+  picture: { overflow: 'hidden', backgroundColor: Colors.gray4 },
   badge: { alignItems: 'center', justifyContent: 'center' },
   initial: { fontFamily: fonts.bold, color: Colors.white },
 });

@@ -18,6 +18,9 @@ type UserImageProps = {
 
 const SIZE = hp(28);
 
+// A web address; the local cloud serves its pictures over plain http on the machine's own address.
+const isWebAddress = (address: string) => /^https?:\/\//.test(address);
+
 /** The picture viewer: the picture large, with the edit button; a spinner while a new one is stored. */
 export function UserImage({ isVisible, isLoading, photoURL, userName, toggleModal, onEditPress }: UserImageProps) {
   return (
@@ -26,7 +29,7 @@ export function UserImage({ isVisible, isLoading, photoURL, userName, toggleModa
         <ActivityIndicator testID="account.viewer.spinner" size="large" color={Colors.white} style={styles.spinner} />
       ) : (
         <View style={styles.picture}>
-          <Avatar testID="account.viewer.picture" photoURL={photoURL.includes('https://') ? photoURL : null} userName={userName} size={SIZE} />
+          <Avatar testID="account.viewer.picture" photoURL={isWebAddress(photoURL) ? photoURL : null} userName={userName} size={SIZE} />
           <TouchableIcon
             testID="account.viewer.edit"
             accessibilityLabel="Change picture"
