@@ -101,6 +101,7 @@ test('log out returns to the welcome screen, and the next user sees nothing of t
 // ——— A cloud of this test's own, whose auth clock the test moves ———
 
 const BEN_PHONE = '+14155550142';
+const CLEO_PHONE = '+14155550143';
 
 async function verifyPhone(request: APIRequestContext, token: string, phoneNumber: string): Promise<void> {
   const headers = { authorization: `Bearer ${token}` };
@@ -159,8 +160,15 @@ test.describe('with a cloud whose clock the test moves', () => {
     const session = await createVerifiedAccount(context, ana);
     await verifyPhone(context.request, session.token, anaPhone);
     const anaMember = memberRecord('Ana', anaPhone, true);
+    const ben = memberRecord('Ben', BEN_PHONE, false);
+    const cleo = memberRecord('Cleo', CLEO_PHONE, false);
+    const debt = (docId: string, from: string, fromPhone: string, isSettled: boolean) => ({ docId, id: `${fromPhone}-${BEN_PHONE}`, fromPhone, toPhone: BEN_PHONE, from, to: 'Ben', amount: 30, isSettled });
+    // Ben paid 90 for three; Ana has settled her share, Cleo not yet.
     await writeAsUser(page, session.token, {
-      'groups/trip': { groupID: 'trip', groupTitle: 'Trip', members: [anaMember, memberRecord('Ben', BEN_PHONE, false)], phoneNumbers: [anaPhone, BEN_PHONE] },
+      'groups/trip': { groupID: 'trip', groupTitle: 'Trip', members: [anaMember, ben, cleo], phoneNumbers: [anaPhone, BEN_PHONE, CLEO_PHONE] },
+      'group_expense/trip/expenses/taxi': { expenseID: 'taxi', expenseTitle: 'Taxi', expenseAmount: 90, paidByMember: ben, expenseNotes: '', expenseImage: [] },
+      'group_expense/trip/splitted_expense/paid': debt('paid', 'Ana', anaPhone, true),
+      'group_expense/trip/splitted_expense/open': debt('open', 'Cleo', CLEO_PHONE, false),
       'groups/solo': { groupID: 'solo', groupTitle: 'Solo', members: [anaMember], phoneNumbers: [anaPhone] },
     });
 
@@ -186,10 +194,13 @@ test.describe('with a cloud whose clock the test moves', () => {
     expect(((await signIn.json()) as { error: { code: string } }).error.code).toBe('auth/invalid-credential');
     expect(cloud.engine.getDocument(`users/${session.uid}`).exists).toBe(false);
     expect(cloud.engine.getDocument('groups/solo').exists).toBe(false);
-    expect(cloud.engine.getDocument('groups/trip').data).toMatchObject({
-      members: [memberRecord('Ben', BEN_PHONE, true)],
-      phoneNumbers: [BEN_PHONE],
-    });
+    expect(cloud.engine.getDocument('groups/trip').data).toMatchObject({ members: [{ ...ben, isAdmin: true }, cleo], phoneNumbers: [BEN_PHONE, CLEO_PHONE] });
+    // The transactions were rebuilt for Ben and Cleo while Ana could still write them.
+    const records = cloud.engine.runQuery({ collectionPath: 'group_expense/trip/splitted_expense', constraint: null }).map((doc) => doc.data);
+    expect(records).toContainEqual(expect.objectContaining({ docId: 'paid', isSettled: true }));
+    expect(records.filter((record) => record?.isSettled === false)).toEqual([
+      expect.objectContaining({ fromPhone: CLEO_PHONE, toPhone: BEN_PHONE, docId: expect.not.stringMatching(/^open$/) }),
+    ]);
     await context.close();
   });
 });
