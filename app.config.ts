@@ -28,8 +28,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: env('EXPO_PUBLIC_ANDROID_PACKAGE', 'app.tallybird'),
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#f9bb1d' },
     permissions: ['android.permission.READ_CONTACTS', 'android.permission.CAMERA', 'android.permission.USE_BIOMETRIC'],
-    // Added by the modules' config plugins, but never used: the app records no audio and writes no contacts.
-    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.WRITE_CONTACTS'],
+    // Added by the modules' config plugins, but never used: the app records no audio, writes no contacts,
+    // and reads only the SIM's country, which needs no phone-state permission.
+    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.WRITE_CONTACTS', 'android.permission.READ_PHONE_STATE'],
   },
   web: { bundler: 'metro', output: 'single', name: 'Tallybird', themeColor: '#f9bb1d', favicon: './assets/favicon.png' },
   plugins: [

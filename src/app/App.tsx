@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { PhoneVerifierHost } from '../platform/auth';
 import { MessageHost } from '../platform/messages';
 import { AlertHost } from '../platform/system';
 import { Colors } from '../resources';
@@ -22,6 +23,7 @@ export default function App() {
           {isReady ? <StackNavigation /> : null}
           <MessageHost />
           <AlertHost />
+          <PhoneVerifierHost />
         </View>
       </SafeAreaProvider>
     </Provider>

@@ -106,6 +106,14 @@ export const accountMessageString = Object.freeze({
   other_account_text: 'Please sign in with the account you are deleting.',
 } as const);
 
+/** Texts of the phone number check on the personal info screen. */
+export const phoneVerificationString = Object.freeze({
+  verification_code: 'Verification code',
+  verify: 'Verify',
+  resend_code: 'Resend code',
+  change_number: 'Change number',
+} as const);
+
 export const homeString = Object.freeze({
   total_balance: 'Total Balance',
   will_get: 'Will get',

@@ -1,10 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
-import { GetLocalData, RemoveLocalData, StoreLocalData } from '../../core/helpers';
+import { GetLocalData, RemoveLocalData, ShowMessage, StoreLocalData } from '../../core/helpers';
 import { CurrentUserDetails } from '../../core/services';
 import type { UserRecord } from '../../core/records';
+import { authService } from '../../platform/auth';
 import { localString } from '../../resources';
-import { useAppDispatch } from '../store';
+import { resetGroupState, resetUserState, useAppDispatch } from '../store';
 
 import type { AuthContextValue } from './AuthContext';
 
@@ -55,10 +57,44 @@ export function useAuthGate(): AuthGate {
     [],
   );
 
+  // The cloud no longer takes the session (a new password, the account deleted, signed out elsewhere):
+  // the main screens could only fail from now on.
+  const heldUserRef = useRef(heldUser);
+  const hasSessionEndedRef = useRef(false);
+  useEffect(() => {
+    heldUserRef.current = heldUser;
+  }, [heldUser]);
+  useEffect(
+    () =>
+      authService().onSessionEnded(() => {
+        // Before the saved record is restored: it must not open the main screens then.
+        hasSessionEndedRef.current = true;
+        if (heldUserRef.current === null) return;
+        dispatch(resetUserState());
+        dispatch(resetGroupState());
+        void authValue.signOut();
+        ShowMessage('warning', 'Signed out', 'Please sign in again.');
+      }),
+    [dispatch, authValue],
+  );
+
+  // Back in front after a while: ask the service whether the session still holds.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && heldUserRef.current !== null) authService().reload().catch(() => undefined);
+    });
+    return () => subscription.remove();
+  }, []);
+
   useEffect(() => {
     const restore = async () => {
       const saved = await GetLocalData(localString.user_data);
       if (saved === null || saved === undefined || hasChangedRef.current) return;
+      if (hasSessionEndedRef.current) {
+        await authValue.signOut();
+        ShowMessage('warning', 'Signed out', 'Please sign in again.');
+        return;
+      }
       try {
         const user = parseSavedUser(saved);
         setHeldUser(user);
@@ -68,7 +104,7 @@ export function useAuthGate(): AuthGate {
       }
     };
     void restore();
-  }, [dispatch]);
+  }, [dispatch, authValue]);
 
   return { heldUser, authValue };
 }

@@ -50,7 +50,7 @@ export function TransformContacts(entries: readonly ContactEntry[]): MemberRecor
 
 export type CountryRecord = { code: string };
 
-/** The phone's country; the code is the empty text when the phone does not tell. */
+/** The phone's country (its SIM's, else its locale's); the code is the empty text when the phone does not tell. */
 export async function GetCountryCode(): Promise<CountryRecord> {
-  return { code: deviceLocale().country() ?? '' };
+  return { code: (await deviceLocale().country()) ?? '' };
 }

@@ -7,7 +7,8 @@ describe('auth errors from a backend', () => {
   it.each([
     ['a code the app knows', sdkError('auth/email-already-in-use'), 'auth/email-already-in-use'],
     ['the older wrong-password code', sdkError('auth/wrong-password'), 'auth/invalid-credential'],
-    ['an unknown code', sdkError('auth/quota-exceeded'), 'auth/internal-error'],
+    ['an unknown code', sdkError('auth/app-deleted'), 'auth/internal-error'],
+    ['the SMS quota', sdkError('auth/quota-exceeded'), 'auth/too-many-requests'],
     ['a code inherited from Object', sdkError('constructor'), 'auth/internal-error'],
     ['a failed fetch on a phone', new TypeError('Network request failed'), 'auth/network-request-failed'],
     ['a failed fetch in a browser', new TypeError('Failed to fetch'), 'auth/network-request-failed'],

@@ -39,6 +39,8 @@ const ALIASES: Readonly<Record<string, AuthErrorCode>> = {
   'auth/missing-verification-code': 'auth/invalid-verification-code',
   'auth/missing-verification-id': 'auth/invalid-verification-id',
   'auth/session-expired': 'auth/code-expired',
+  // The project's daily SMS quota: to the user, like any other limit on codes.
+  'auth/quota-exceeded': 'auth/too-many-requests',
   'auth/expired-action-code': 'auth/invalid-action-code',
   'auth/user-token-expired': 'auth/no-current-user',
   'auth/web-storage-unsupported': 'auth/operation-not-supported-in-this-environment',

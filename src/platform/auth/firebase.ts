@@ -64,6 +64,29 @@ export function createFirebaseAuth(auth: Auth = createFirebaseAuthInstance(fireb
   const current = () => (auth.currentUser ? toUser(auth.currentUser) : null);
   const profileChanged = () => profileListeners.forEach((listener) => listener());
 
+  // The SDK signs out by itself when the service refuses to renew the session. This device's own
+  // sign-out and deletion are expected; the SDK may tell its listeners after their promise settles.
+  const endedListeners = new Set<() => void>();
+  let isEndExpected = false;
+  let lastUid: string | null = null;
+  onAuthStateChanged(auth, (user) => {
+    const wasSignedIn = lastUid !== null;
+    lastUid = user?.uid ?? null;
+    if (user !== null || !wasSignedIn) return;
+    if (isEndExpected) isEndExpected = false;
+    else endedListeners.forEach((listener) => listener());
+  });
+  async function endHere(work: () => Promise<void>): Promise<void> {
+    if (!auth.currentUser) return work();
+    isEndExpected = true;
+    try {
+      await work();
+    } catch (error) {
+      isEndExpected = false;
+      throw error;
+    }
+  }
+
   function signedIn(): User {
     if (!auth.currentUser) throw new AuthError('auth/no-current-user');
     return auth.currentUser;
@@ -80,6 +103,13 @@ export function createFirebaseAuth(auth: Auth = createFirebaseAuthInstance(fireb
       return () => {
         profileListeners.delete(onProfileChange);
         stop();
+      };
+    },
+
+    onSessionEnded(listener) {
+      endedListeners.add(listener);
+      return () => {
+        endedListeners.delete(listener);
       };
     },
 
@@ -141,8 +171,14 @@ export function createFirebaseAuth(auth: Auth = createFirebaseAuthInstance(fireb
         const credential = PhoneAuthProvider.credential(verificationId, code);
         // A number is linked once; later verifications replace it.
         const hasPhone = user.providerData.some((info) => info.providerId === PhoneAuthProvider.PROVIDER_ID);
-        if (hasPhone) await updatePhoneNumber(user, credential);
-        else await linkWithCredential(user, credential);
+        try {
+          if (hasPhone) await updatePhoneNumber(user, credential);
+          else await linkWithCredential(user, credential);
+        } catch (error) {
+          // The SDK reports a number that another account holds as a sign-in "needing confirmation".
+          if (toAuthError(error).code === 'auth/account-exists-with-different-credential') throw new AuthError('auth/credential-already-in-use');
+          throw error;
+        }
         profileChanged();
         return toUser(signedIn());
       }),
@@ -162,9 +198,9 @@ export function createFirebaseAuth(auth: Auth = createFirebaseAuthInstance(fireb
         return toUser(result.user);
       }),
 
-    deleteAccount: () => run(() => deleteUser(signedIn())),
+    deleteAccount: () => run(() => endHere(() => deleteUser(signedIn()))),
 
-    signOut: () => run(() => signOut(auth)),
+    signOut: () => run(() => endHere(() => signOut(auth))),
 
     getIdToken: () => run(async () => (auth.currentUser ? getIdToken(auth.currentUser) : null)),
   };

@@ -1,10 +1,9 @@
 // Phones: the session lives in the keychain / keystore through expo-secure-store, never in plain storage.
 
-import * as SecureStore from 'expo-secure-store';
 import type { FirebaseApp } from 'firebase/app';
 import { getAuth, getReactNativePersistence, initializeAuth, type Auth, type Persistence, type ReactNativeAsyncStorage } from 'firebase/auth';
 
-import { createChunkedStorage } from './chunkedSecureStore';
+import { createSecureStorage } from '../storage/adapter';
 
 // The SDK's react-native build exports this, but the typings firebase/auth points TypeScript at omit it.
 declare module 'firebase/auth' {
@@ -12,13 +11,7 @@ declare module 'firebase/auth' {
 }
 
 // After first unlock, so the SDK can refresh the token while the app runs in the background.
-const options: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY };
-
-const secureStore = createChunkedStorage({
-  getItemAsync: (key) => SecureStore.getItemAsync(key, options),
-  setItemAsync: (key, value) => SecureStore.setItemAsync(key, value, options),
-  deleteItemAsync: (key) => SecureStore.deleteItemAsync(key, options),
-});
+const secureStore = createSecureStorage({ isReadableAfterFirstUnlock: true });
 
 export function createFirebaseAuthInstance(app: FirebaseApp): Auth {
   try {

@@ -1,15 +1,30 @@
-// Phones: the JS SDK sends an SMS code only with a reCAPTCHA token, which it can obtain in a browser page
-// alone (its RecaptchaVerifier needs the DOM; the react-native build has no application verifier and
-// cannot load the reCAPTCHA script). Until the app hosts a reCAPTCHA page in a WebView, or uses the
-// native SDKs, phone verification is not offered on phones with the firebase backend.
+// Phones: the JS SDK sends an SMS code only with a reCAPTCHA token, and its RecaptchaVerifier needs a
+// browser page. The page runs in a WebView that PhoneVerifierHost shows, loaded on the project's
+// authDomain so that reCAPTCHA accepts the token; the SDK takes it through an ApplicationVerifier.
 
-import type { Auth } from 'firebase/auth';
+import { SDK_VERSION } from 'firebase/app';
+import { PhoneAuthProvider, type Auth } from 'firebase/auth';
 
+import { phoneVerifierBroker, webViewVerifier, type PhoneVerifierBroker } from './phoneVerifier';
+import { recaptchaPage } from './recaptchaPage';
 import { AuthError } from './types';
 
-export async function sendPhoneCode(_auth: Auth, _phoneNumber: string): Promise<string> {
-  throw new AuthError(
-    'auth/operation-not-supported-in-this-environment',
-    'Phone verification with the firebase backend is available on the web only.',
+/** Texts a code to the number; resolves with the verification id the code is confirmed against. */
+export async function sendPhoneCode(auth: Auth, phoneNumber: string, broker: PhoneVerifierBroker = phoneVerifierBroker): Promise<string> {
+  const { apiKey, authDomain, projectId } = auth.app.options;
+  if (!apiKey || !authDomain) {
+    throw new AuthError(
+      'auth/operation-not-allowed',
+      'Phone verification on phones needs the Firebase project\'s EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN and API key.',
+    );
+  }
+  const verifier = webViewVerifier(broker, (attempt) =>
+    recaptchaPage({ attempt, config: { apiKey, authDomain, projectId }, sdkVersion: SDK_VERSION, languageCode: auth.languageCode }),
   );
+  try {
+    return await new PhoneAuthProvider(auth).verifyPhoneNumber(phoneNumber, verifier);
+  } finally {
+    // The SDK resets the verifier too, but not when it fails before asking it.
+    verifier._reset();
+  }
 }

@@ -18,3 +18,5 @@ const registry: Registry<AuthService> = {
 export const authService = lazyPort(registry);
 
 export * from './types';
+/** Mount once at the app root: shows the reCAPTCHA check of phone verification where a phone needs it. */
+export { PhoneVerifierHost } from './PhoneVerifierHost';

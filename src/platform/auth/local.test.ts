@@ -88,7 +88,10 @@ describe('the local auth client', () => {
     const auth = client();
     await auth.createUserWithEmailAndPassword('ana@example.com', 'Secret1');
     const token = String(await auth.getIdToken());
+    const ended = jest.fn();
+    auth.onSessionEnded(ended);
     await auth.signOut();
+    expect(ended).not.toHaveBeenCalled();
     expect(auth.currentUser()).toBeNull();
     await expect(auth.getIdToken()).resolves.toBeNull();
     expect(cloud.auth.identify(token)).toBeNull();
@@ -112,11 +115,26 @@ describe('the local auth client', () => {
 
     const restarted = client();
     const seen: (AuthUser | null)[] = [];
+    const ended = jest.fn();
     restarted.onAuthStateChanged((next) => seen.push(next));
+    restarted.onSessionEnded(ended);
     await restarted.ready;
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(seen).toEqual([user, null]);
+    expect(ended).toHaveBeenCalledTimes(1);
     expect(fakeStorage.secureEntries()).toEqual({});
+  });
+
+  it('tells of a session ended elsewhere at the next reload, and only once', async () => {
+    const auth = client();
+    await auth.createUserWithEmailAndPassword('ana@example.com', 'Secret1');
+    const ended = jest.fn();
+    auth.onSessionEnded(ended);
+    await call(cloud, '/__/auth/signOut', { body: {}, token: String(await auth.getIdToken()) });
+    await expect(codeOf(auth.reload())).resolves.toBe('auth/no-current-user');
+    await expect(auth.reload()).resolves.toBeNull();
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(auth.currentUser()).toBeNull();
   });
 
   it('keeps the saved session when the cloud cannot be reached, and says so on calls', async () => {
@@ -133,7 +151,10 @@ describe('the local auth client', () => {
   it('deletes the account and signs out', async () => {
     const auth = client();
     await auth.createUserWithEmailAndPassword('ana@example.com', 'Secret1');
+    const ended = jest.fn();
+    auth.onSessionEnded(ended);
     await auth.deleteAccount();
+    expect(ended).not.toHaveBeenCalled();
     expect(auth.currentUser()).toBeNull();
     await expect(codeOf(client().signInWithEmailAndPassword('ana@example.com', 'Secret1'))).resolves.toBe('auth/invalid-credential');
     await expect(codeOf(auth.sendEmailVerification())).resolves.toBe('auth/no-current-user');

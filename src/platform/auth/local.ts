@@ -58,6 +58,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
   const baseUrl = () => options.baseUrl().replace(/\/+$/, '');
   const send = options.fetch ?? ((input, init) => fetch(input, init));
   const listeners = new Set<(user: AuthUser | null) => void>();
+  const endedListeners = new Set<() => void>();
   let session: Session | null = null;
   let isRestored = false;
 
@@ -131,7 +132,10 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
   /** Ends the local session when the service no longer knows it. */
   async function onSessionError(error: unknown, token: string): Promise<never> {
     const code = error instanceof AuthError ? error.code : null;
-    if ((code === 'auth/no-current-user' || code === 'auth/user-not-found') && session?.token === token) await end();
+    if ((code === 'auth/no-current-user' || code === 'auth/user-not-found') && session?.token === token) {
+      await end();
+      endedListeners.forEach((listener) => listener());
+    }
     throw error;
   }
 
@@ -164,6 +168,13 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       if (isRestored) listener(session?.user ?? null);
       return () => {
         listeners.delete(listener);
+      };
+    },
+
+    onSessionEnded(listener) {
+      endedListeners.add(listener);
+      return () => {
+        endedListeners.delete(listener);
       };
     },
 
@@ -235,8 +246,14 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
 
     async reauthenticate(proof) {
       const { token } = await current();
-      // The server answers a new session of this same account only (auth/user-mismatch otherwise).
-      return start(await request('reauthenticate', { body: proofFields(proof), token }));
+      let answer: Record<string, unknown>;
+      try {
+        // The server answers a new session of this same account only (auth/user-mismatch otherwise).
+        answer = await request('reauthenticate', { body: proofFields(proof), token });
+      } catch (error) {
+        return onSessionError(error, token);
+      }
+      return start(answer);
     },
 
     async deleteAccount() {

@@ -16,6 +16,8 @@ export type MemoryAuth = AuthService & {
   applyPasswordReset(link: string, newPassword: string): Promise<void>;
   /** The account behind a live session token, as the app's cloud would see it; null when not live. */
   verifyIdToken(token: string): AuthUser | null;
+  /** Plays the service ending the session from elsewhere (a new password, a sign-out of all devices). */
+  endSessionElsewhere(): void;
   /** Forgets every account, session and message. */
   reset(): void;
 };
@@ -57,7 +59,7 @@ function checkNewPassword(password: string): void {
   if (password.length < 6) fail('auth/weak-password');
 }
 
-// Read late, so that a test that moves Date.now moves this clock too.
+// Reads the clock at each use, so that tests with fake timers can let codes and sessions age.
 export function createMemoryAuth({ now = () => Date.now() }: { now?: () => number } = {}): MemoryAuth {
   const outbox = createOutbox();
   const accounts = new Map<string, Account>();
@@ -66,12 +68,21 @@ export function createMemoryAuth({ now = () => Date.now() }: { now?: () => numbe
   const phoneChecks = new Map<string, PhoneCheck>();
   const liveTokens = new Map<string, string>();
   const listeners = new Set<(user: AuthUser | null) => void>();
+  const endedListeners = new Set<() => void>();
   // Stands in for an account when the address is unknown, so both failures take the same time.
   // Made on first use: creating the shared instance must cost nothing.
   let decoy: Promise<PasswordHash> | undefined;
   let session: Session | null = null;
 
   const notify = () => listeners.forEach((listener) => listener(session?.user ?? null));
+
+  function endElsewhere(): void {
+    if (!session) return;
+    liveTokens.delete(session.token);
+    session = null;
+    notify();
+    endedListeners.forEach((listener) => listener());
+  }
   const findByEmail = (email: string) => [...accounts.values()].find((account) => account.email?.toLowerCase() === email.toLowerCase());
 
   function startSession(account: Account): AuthUser {
@@ -155,6 +166,11 @@ export function createMemoryAuth({ now = () => Date.now() }: { now?: () => numbe
       return () => listeners.delete(listener);
     },
 
+    onSessionEnded(listener) {
+      endedListeners.add(listener);
+      return () => endedListeners.delete(listener);
+    },
+
     async createUserWithEmailAndPassword(email, password) {
       if (!EMAIL.test(email)) fail('auth/invalid-email');
       checkNewPassword(password);
@@ -192,7 +208,7 @@ export function createMemoryAuth({ now = () => Date.now() }: { now?: () => numbe
       if (!session) return null;
       const account = accounts.get(session.uid);
       if (!account) {
-        await service.signOut();
+        endElsewhere();
         return fail('auth/user-not-found');
       }
       const isChanged = JSON.stringify(snapshot(account)) !== JSON.stringify(session.user);
@@ -278,6 +294,8 @@ export function createMemoryAuth({ now = () => Date.now() }: { now?: () => numbe
     },
 
     getIdToken: async () => session?.token ?? null,
+
+    endSessionElsewhere: endElsewhere,
 
     async followVerificationLink(link) {
       const { code, account } = takeActionCode(link, 'verifyEmail');

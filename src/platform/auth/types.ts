@@ -68,6 +68,11 @@ export type AuthService = {
   currentUser(): AuthUser | null;
   /** Called at once with the current account and after every sign-in and sign-out. */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void;
+  /**
+   * Called when the service ends the session without this device asking: signed out elsewhere, a new
+   * password, a deleted or disabled account. Not called for `signOut` or `deleteAccount` made here.
+   */
+  onSessionEnded(listener: () => void): () => void;
 
   /** Creates the account and signs it in. */
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;

@@ -34,6 +34,8 @@ export type LocalClientOptions = {
   readonly getIdToken: () => Promise<string | null>;
   /** Calls back on every sign-in and sign-out, so that listeners are checked under the new account. */
   readonly onAuthChange?: (listener: () => void) => () => void;
+  /** Told when the cloud refuses the session or ends a listener: the session may have ended elsewhere. */
+  readonly onRefused?: (code: StoreError['code']) => void;
   readonly createSocket?: (url: string) => SocketLike;
   readonly reconnectDelayMs?: { readonly first: number; readonly max: number };
   readonly connectTimeoutMs?: number;
@@ -132,13 +134,17 @@ export function createLocalClient(options: LocalClientOptions): LocalClient {
       if (!call) return;
       pending.delete(frame.id);
       if (frame.t === 'ok') call.resolve(frame.result);
-      else call.reject(new StoreError(frame.code, frame.message));
+      else {
+        if (frame.code === 'unauthenticated') options.onRefused?.(frame.code);
+        call.reject(new StoreError(frame.code, frame.message));
+      }
       return;
     }
     const listener = listeners.get(frame.id);
     if (!listener) return;
     if (frame.t === 'listenError') {
       listeners.delete(frame.id);
+      if (frame.code === 'permission-denied' || frame.code === 'unauthenticated') options.onRefused?.(frame.code);
       listener.onError(new StoreError(frame.code, frame.message));
       return;
     }

@@ -1,8 +1,20 @@
+import { getIsoCountryCodeAsync } from 'expo-cellular';
 import { getLocales } from 'expo-localization';
 
 import { toCountry } from './region';
 import type { DeviceLocale } from './types';
 
+// The SIM's country says where the user's number belongs better than the language settings do (a phone
+// set to English (US) with an Indian SIM dials Indian numbers). iOS and phones without a SIM give none.
+async function simCountry(): Promise<string | null> {
+  try {
+    return toCountry(await getIsoCountryCodeAsync());
+  } catch {
+    // An unreadable SIM is no reason to fail: the locale still knows a country.
+    return null;
+  }
+}
+
 export const deviceLocale: DeviceLocale = {
-  country: () => toCountry(getLocales()[0]?.regionCode),
+  country: async () => (await simCountry()) ?? toCountry(getLocales()[0]?.regionCode),
 };

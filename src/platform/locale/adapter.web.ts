@@ -8,5 +8,5 @@ export function browserCountry(languages: readonly string[] | undefined, languag
 }
 
 export const deviceLocale: DeviceLocale = {
-  country: () => browserCountry(globalThis.navigator?.languages, globalThis.navigator?.language),
+  country: async () => browserCountry(globalThis.navigator?.languages, globalThis.navigator?.language),
 };

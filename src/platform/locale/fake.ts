@@ -6,7 +6,7 @@ let country: string | null = DEFAULT_COUNTRY;
 
 /** A device whose country the test sets; 'US' until then. */
 export const fakeLocale = {
-  country: () => country,
+  country: async () => country,
   setCountry(next: string | null): void {
     country = next;
   },

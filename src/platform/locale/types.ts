@@ -1,4 +1,7 @@
 export type DeviceLocale = {
-  /** The device's country as two capital letters ("IN", "US"), or null when unknown. */
-  country(): string | null;
+  /**
+   * The device's country as two capital letters ("IN", "US"), or null when unknown. Asynchronous, as
+   * phones read it from the SIM card.
+   */
+  country(): Promise<string | null>;
 };

@@ -1,0 +1,42 @@
+import { internationalNumber, isValidNationalNumber, phoneCountries, searchPhoneCountries, splitStoredNumber } from './phoneInput';
+
+describe('the number typed beside the country picker', () => {
+  it.each([
+    ['an Indian mobile number with a blank', '98765 43210', 'IN', '+919876543210', true],
+    ['a UK number with its trunk prefix', '07911 123456', 'GB', '+447911123456', true],
+    ['a German mobile number of eleven digits', '151 12345678', 'DE', '+4915112345678', true],
+    ['a US number with separators', '(415) 555-2671', 'us', '+14155552671', true],
+    ['too few digits', '98765', 'IN', '+9198765', false],
+    ['a typed plus, which could name another country', '+1 415 555 2671', 'IN', '+9114155552671', false],
+    ['an empty field', '', 'IN', '', false],
+    ['an unknown country', '9876543210', 'XX', '', false],
+  ])('%s', (_name, typed, country, international, isValid) => {
+    expect(internationalNumber(typed, country)).toBe(international);
+    expect(isValidNationalNumber(typed, country)).toBe(isValid);
+  });
+
+  it.each([
+    ['a number of the stored country', '+919876543210', 'IN', { national: '9876543210', country: 'IN' }],
+    ['a number of a country sharing the calling code', '+14155552671', 'CA', { national: '4155552671', country: 'CA' }],
+    ['a number of another country than the stored one', '+442079460958', 'IN', { national: '2079460958', country: 'GB' }],
+    ['no number', null, 'in', { national: '', country: 'IN' }],
+  ])('splits %s into the picker and the field', (_name, stored, country, expected) => {
+    expect(splitStoredNumber(stored, country)).toEqual(expected);
+  });
+});
+
+describe('the country list', () => {
+  it('has every country once, by name, with its calling code', () => {
+    const codes = phoneCountries().map((country) => country.code);
+    expect(new Set(codes).size).toBe(codes.length);
+    expect(phoneCountries().find((country) => country.code === 'IN')).toEqual({ code: 'IN', name: 'India', callingCode: '91' });
+  });
+
+  it.each([
+    ['a part of the name', 'ind', ['British Indian Ocean Territory', 'India', 'Indonesia']],
+    ['the calling code', '+49', ['Germany']],
+    ['nothing that matches', 'zzz', []],
+  ])('is searched by %s', (_name, text, names) => {
+    expect(searchPhoneCountries(text).map((country) => country.name)).toEqual(names);
+  });
+});
