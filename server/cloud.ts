@@ -40,6 +40,7 @@ export type ServiceContext = {
   readonly dataDir: string;
   readonly publicUrl: () => string;
   readonly authLimits?: Partial<AuthLimits>;
+  readonly now?: () => number;
 };
 
 export type CloudOptions = {
@@ -52,6 +53,8 @@ export type CloudOptions = {
   /** Tests swap in their own services or access policy; the command line never does. */
   readonly services?: (context: ServiceContext) => CloudServices;
   readonly policy?: AccessPolicy;
+  /** The auth service's clock (sessions, codes, links); tests move it, the command line never does. */
+  readonly now?: () => number;
   /** How soon a listener notices that its session has ended; tests shorten it. */
   readonly sessionRecheckMs?: number;
   /** How often a socket is pinged; one that has not answered the previous ping is cut off. */
@@ -86,9 +89,9 @@ const SOCKETS_PER_ADDRESS = 100;
 // unsent deliveries pile up, until the operating system gives the connection up.
 const HEARTBEAT_MS = 30_000;
 
-function realServices({ db, dataDir, publicUrl, authLimits }: ServiceContext): CloudServices {
+function realServices({ db, dataDir, publicUrl, authLimits, now }: ServiceContext): CloudServices {
   const outbox = createOutbox(db);
-  const auth = createAuthServer({ db, dataDir, outbox, publicUrl, limits: authLimits });
+  const auth = createAuthServer({ db, dataDir, outbox, publicUrl, limits: authLimits, now });
   const files = createFileServer({ db, dataDir, identify: (token) => auth.identify(token) });
   return { handlers: [auth, files, outbox], identify: (token) => auth.identify(token), onSessionsEnded: auth.onSessionsEnded, auth };
 }
@@ -119,7 +122,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const guard = createAccessGuard(createSqlitePersistence(db), policy);
   const engine = createEngine({ persistence: guard.persistence });
   let url = '';
-  const services = (options.services ?? realServices)({ db, dataDir: options.dataDir, publicUrl: () => url, authLimits: options.authLimits });
+  const services = (options.services ?? realServices)({ db, dataDir: options.dataDir, publicUrl: () => url, authLimits: options.authLimits, now: options.now });
   const documents = createDocumentService({ engine, guard, policy, shared: createSharedListeners(engine), identify: services.identify, sessionRecheckMs: options.sessionRecheckMs, maxListenersPerUser: options.maxListenersPerUser });
   const stopSessionWatch = services.onSessionsEnded?.(() => documents.recheckSessions());
 

@@ -2,7 +2,7 @@
 
 import type Sqlite from 'better-sqlite3';
 
-import type { AuthErrorCode } from '../../src/platform/auth/types';
+import { RECENT_SIGN_IN_MS, type AuthErrorCode } from '../../src/platform/auth/types';
 import type { Outbox } from '../outbox';
 import { HttpFailure } from './http';
 import { createCounters, type Limit } from './limits';
@@ -58,7 +58,6 @@ type PhoneRow = { id: string; uid: string; phone_number: string; code_hash: stri
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 const SESSION_LIFETIME = 90 * DAY;
-const RECENT_LOGIN = 5 * MINUTE;
 const VERIFY_LINK_LIFETIME = 3 * DAY;
 const RESET_LINK_LIFETIME = 60 * MINUTE;
 const SMS_CODE_LIFETIME = 10 * MINUTE;
@@ -247,6 +246,15 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now, limits =
 
   const userOf = (token: string | null): AccountAnswer => toAnswer(signedIn(token).account);
 
+  const isRecent = (session: SessionRow) => now() - session.created_at <= RECENT_SIGN_IN_MS;
+
+  /** A new session of the same account in place of the old one: its sign-in counts as recent again. */
+  function renewSession(session: SessionRow): SessionAnswer {
+    const renewed = startSession(session.uid);
+    sql.deleteSession.run(session.token_hash);
+    return renewed;
+  }
+
   const removeAccount = db.transaction((uid: string) => {
     sql.deleteAccount.run(uid);
     sql.deleteSessionsOf.run(uid);
@@ -345,9 +353,34 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now, limits =
       return userOf(token);
     },
 
+    isSignInRecent(token: string | null): boolean {
+      return isRecent(signedIn(token).session);
+    },
+
+    /** The account's own password again; a wrong one counts towards the pause of the address. */
+    async reauthenticateWithPassword(token: string | null, password: string | undefined): Promise<SessionAnswer> {
+      const { session, account } = signedIn(token);
+      if (password === undefined || password === '') return fail('auth/missing-password');
+      if (!account.email || !account.password_hash) return fail('auth/invalid-credential');
+      // Counted before the hash, as at sign-in, so that parallel guesses wait behind the count.
+      if (!failedSignIns.take(account.email)) fail('auth/too-many-requests', 'Too many failed attempts; try again later.');
+      if (!(await isPasswordMatch(password, account.password_hash))) return fail('auth/invalid-credential');
+      failedSignIns.clear(account.email);
+      // Looked up again after hashing: the session may have ended meanwhile.
+      signedIn(token);
+      return renewSession(session);
+    },
+
+    /** A provider identity again: only one linked to this very account renews its session. */
+    reauthenticateWithIdentity(token: string | null, provider: ProviderName, subject: string): SessionAnswer {
+      const { session, account } = signedIn(token);
+      if (sql.link.get(provider, subject)?.uid !== account.uid) return fail('auth/user-mismatch', 'That identity belongs to another account.');
+      return renewSession(session);
+    },
+
     deleteAccount(token: string | null): void {
       const { session, account } = signedIn(token);
-      if (now() - session.created_at > RECENT_LOGIN) fail('auth/requires-recent-login');
+      if (!isRecent(session)) fail('auth/requires-recent-login');
       removeAccount(account.uid);
       sessionsEnded();
     },

@@ -310,6 +310,43 @@ describe('sessions and accounts', () => {
     expect((await signUp()).user.emailVerified).toBe(false);
   });
 
+  describe('reauthentication', () => {
+    const recent = async (token: string) => (await call(cloud, '/__/auth/recentSignIn', { token })).body.isRecent;
+    const reauthenticate = (token: string, body: Record<string, unknown>) => call(cloud, '/__/auth/reauthenticate', { body, token });
+
+    it('the own password renews the recent sign-in under a new token and ends the old one', async () => {
+      const { token, user } = await signUp();
+      expect(await recent(token)).toBe(true);
+      cloud.advance(6 * 60_000);
+      expect(await recent(token)).toBe(false);
+
+      const renewed = (await reauthenticate(token, { providerId: 'password', password: 'Secret1' })).body as unknown as Session;
+
+      expect(renewed.user.uid).toBe(user.uid);
+      expect(await recent(renewed.token)).toBe(true);
+      expect(cloud.auth.identify(token)).toBeNull();
+      expect((await call(cloud, '/__/auth/delete', { body: {}, token: renewed.token })).status).toBe(200);
+    });
+
+    it.each([
+      ['a wrong password', { providerId: 'password', password: 'Wrong12' }, 'auth/invalid-credential'],
+      ['no password', { providerId: 'password' }, 'auth/missing-password'],
+      ['a made-up provider code', { providerId: 'google.com', credential: 'abc.def' }, 'auth/invalid-credential'],
+      ['an unknown provider', { providerId: 'facebook.com', credential: 'abc.def' }, 'auth/operation-not-allowed'],
+    ])('%s is refused and the old session stays', async (_case, body, code) => {
+      const { token } = await signUp();
+      cloud.advance(6 * 60_000);
+      expect(errorCode(await reauthenticate(token, body))).toBe(code);
+      expect(cloud.auth.identify(token)).not.toBeNull();
+      expect(await recent(token)).toBe(false);
+    });
+
+    it('needs a live session', async () => {
+      expect(errorCode(await reauthenticate('tb.nothing', { providerId: 'password', password: 'Secret1' }))).toBe('auth/no-current-user');
+      expect(errorCode(await call(cloud, '/__/auth/recentSignIn', { token: 'tb.nothing' }))).toBe('auth/no-current-user');
+    });
+  });
+
   it('creates verified demo users whose number is their identity', async () => {
     const identity = cloud.auth.createVerifiedUser({ email: 'demo@example.com', password: 'Demo123', displayName: 'Demo', phoneNumber: '+919876543210' });
     expect(identity).toMatchObject({ emailVerified: true, phoneNumber: '+919876543210' });

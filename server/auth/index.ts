@@ -119,6 +119,10 @@ export function createAuthServer({ db, outbox, publicUrl, now = Date.now, limits
     'phone/confirm': ({ token, fields }) => ({
       user: accounts.confirmPhone(token, text(fields, 'verificationId', 128), text(fields, 'code', 32)),
     }),
+    reauthenticate: ({ token, fields }) =>
+      fields.providerId === 'password'
+        ? accounts.reauthenticateWithPassword(token, text(fields, 'password', LIMITS.password * 2))
+        : provider.reauthenticate(token, fields.providerId, text(fields, 'credential', 512), text(fields, 'nonce', 512)),
     delete: ({ token }) => {
       accounts.deleteAccount(token);
       return {};
@@ -187,9 +191,10 @@ export function createAuthServer({ db, outbox, publicUrl, now = Date.now, limits
     if (name === 'action') return onAction(req, res, url);
     if (name === 'provider') return onProviderPage(req, res, url);
     if (handleCors(req, res)) return;
-    if (name === 'user') {
+    if (name === 'user' || name === 'recentSignIn') {
       if (req.method !== 'GET') throw new HttpFailure(405, BAD_REQUEST, 'Use GET.');
-      sendJson(res, 200, { user: accounts.user(bearerToken(req)) });
+      const token = bearerToken(req);
+      sendJson(res, 200, name === 'user' ? { user: accounts.user(token) } : { isRecent: accounts.isSignInRecent(token) });
       return;
     }
     const operation = Object.prototype.hasOwnProperty.call(posts, name) ? posts[name] : undefined;

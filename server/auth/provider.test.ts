@@ -78,6 +78,30 @@ describe('the provider handshake', () => {
     expect(rightful.status === 200).toBe(!isUsedUp);
   });
 
+  it('reauthenticates with an identity of the same account only, and a new identity creates no account', async () => {
+    const started = await start('google.com');
+    const first = await pick(started, { name: 'Ana Lima', email: 'ana@gmail.com' });
+    const signedIn = (await signInWith('google.com', `${first.code}.${started.secret}`)).body as { token: string; user: { uid: string } };
+    const reauthenticate = (credential: string) =>
+      call(cloud, '/__/auth/reauthenticate', { body: { providerId: 'google.com', credential }, token: signedIn.token });
+
+    const stranger = await start('google.com');
+    const other = await pick(stranger, { name: 'Eve', email: 'eve@gmail.com' });
+    expect(errorCode(await reauthenticate(`${other.code}.${stranger.secret}`))).toBe('auth/user-mismatch');
+    expect(cloud.auth.identify(signedIn.token)).not.toBeNull();
+    const eve = await call(cloud, '/__/auth/signUp', { body: { email: 'eve@gmail.com', password: 'Secret1' } });
+    expect(eve.status).toBe(200);
+
+    const again = await start('google.com');
+    const page = await (await testFetch(`${cloud.url}${again.url}`)).text();
+    const subject = /name="subject" value="([^"]+)"/.exec(page)?.[1] ?? '';
+    const same = await pick(again, { subject });
+    const renewed = await reauthenticate(`${same.code}.${again.secret}`);
+    expect(renewed.status).toBe(200);
+    expect((renewed.body.user as { uid: string }).uid).toBe(signedIn.user.uid);
+    expect(cloud.auth.identify(signedIn.token)).toBeNull();
+  });
+
   it('binds an Apple sign-in to its nonce and keeps Apple out of an account with the same address', async () => {
     const started = await start('apple.com', 'nonce-1');
     const { code } = await pick(started, { name: 'Ben', email: 'ben@icloud.com' });

@@ -119,6 +119,23 @@ ${list}
     };
   }
 
+  function redeem(providerId: unknown, credential: string | undefined, nonce: string | undefined): { provider: ProviderName; identity: IdentityRow } {
+    const invalid = () => new AuthFailure('auth/invalid-credential', 'The sign-in credential is invalid or has expired.');
+    if (!isProviderName(providerId)) throw new AuthFailure('auth/operation-not-allowed', 'Unknown sign-in provider.');
+    const [code, secret, ...rest] = (credential ?? '').split('.');
+    if (!code || !secret || rest.length) throw invalid();
+    sql.deleteExpired.run(now());
+    const request = sql.requestByCode.get(sha256(code));
+    if (!request || request.expires_at <= now() || !request.subject) throw invalid();
+    // Used up by any attempt, right or wrong: a code is worth one try.
+    sql.deleteRequest.run(request.id);
+    if (request.provider !== providerId || !isSameText(sha256(secret), request.secret_hash)) throw invalid();
+    if (request.provider === 'apple.com' && (!nonce || !request.nonce || !isSameText(nonce, request.nonce))) throw invalid();
+    const identity = sql.identity.get(request.provider, request.subject);
+    if (!identity) throw invalid();
+    return { provider: request.provider, identity };
+  }
+
   return {
     start(providerId: unknown, nonce: string | undefined, origin: string | undefined) {
       if (!isProviderName(providerId)) throw new AuthFailure('auth/operation-not-allowed', 'Unknown sign-in provider.');
@@ -161,20 +178,14 @@ ${list}
 
     /** Redeems "code.secret" once; for Apple the nonce must be the one the request was started with. */
     signIn(providerId: unknown, credential: string | undefined, nonce: string | undefined): SessionAnswer {
-      const invalid = () => new AuthFailure('auth/invalid-credential', 'The sign-in credential is invalid or has expired.');
-      if (!isProviderName(providerId)) throw new AuthFailure('auth/operation-not-allowed', 'Unknown sign-in provider.');
-      const [code, secret, ...rest] = (credential ?? '').split('.');
-      if (!code || !secret || rest.length) throw invalid();
-      sql.deleteExpired.run(now());
-      const request = sql.requestByCode.get(sha256(code));
-      if (!request || request.expires_at <= now() || !request.subject) throw invalid();
-      // Used up by any attempt, right or wrong: a code is worth one try.
-      sql.deleteRequest.run(request.id);
-      if (request.provider !== providerId || !isSameText(sha256(secret), request.secret_hash)) throw invalid();
-      if (request.provider === 'apple.com' && (!nonce || !request.nonce || !isSameText(nonce, request.nonce))) throw invalid();
-      const identity = sql.identity.get(request.provider, request.subject);
-      if (!identity) throw invalid();
-      return accounts.signInWithIdentity(request.provider, identity.subject, identity.email, identity.name);
+      const { provider, identity } = redeem(providerId, credential, nonce);
+      return accounts.signInWithIdentity(provider, identity.subject, identity.email, identity.name);
+    },
+
+    /** Redeems a code like signIn, for the session's own account only; creates and joins nothing. */
+    reauthenticate(token: string | null, providerId: unknown, credential: string | undefined, nonce: string | undefined): SessionAnswer {
+      const { provider, identity } = redeem(providerId, credential, nonce);
+      return accounts.reauthenticateWithIdentity(token, provider, identity.subject);
     },
   };
 }

@@ -123,6 +123,18 @@ const ROWS: Row[] = [
   { what: 'a group without own number', op: 'create', allowed: [], act: (s) => s.addDoc(s.collection('groups'), { ...GROUP, phoneNumbers: ['+15550000077'] }) },
   { what: 'the group', op: 'update', allowed: GROUP_MEMBERS, act: (s) => s.updateDoc(s.doc('groups/g1'), { groupTitle: 'New' }) },
   { what: 'the group', op: 'delete', allowed: ['admin'], act: (s) => s.deleteDoc(s.doc('groups/g1')) },
+  {
+    // Leaving, or deleting one's account: the own record and number go, an heir becomes admin.
+    what: 'the group without oneself',
+    op: 'update',
+    allowed: GROUP_MEMBERS,
+    act: (s, w) => {
+      const phone = ownPhone(w);
+      const rest = GROUP.members.filter((entry) => entry.phoneNumbers[0] !== phone).map((entry, index) => (index === 0 ? { ...entry, isAdmin: true } : entry));
+      return s.updateDoc(s.doc('groups/g1'), { members: rest, phoneNumbers: GROUP.phoneNumbers.filter((number) => number !== phone) });
+    },
+  },
+
   ...SUBCOLLECTIONS.flatMap(([name, collection, id]): Row[] => [
     { what: name, op: 'get', allowed: GROUP_MEMBERS, act: (s) => s.getDoc(s.doc(`${collection}/${id}`)) },
     { what: name, op: 'list', allowed: GROUP_MEMBERS, act: (s) => s.getDocs(s.collection(collection)) },

@@ -81,6 +81,31 @@ export const accountString = Object.freeze({
   phone_number: 'Phone Number',
 } as const);
 
+/** The account screen's alerts and messages; "{groups}" stands for the quoted group titles. */
+export const accountMessageString = Object.freeze({
+  delete_title: 'Delete Account',
+  delete_question: 'Are you sure, do you want to Delete Account',
+  logout_title: 'Are you Sure',
+  logout_question: 'Are you sure, do you want to LogOut',
+  cancel: 'Cancel',
+  no: 'No',
+  yes: 'Yes',
+  cancel_log: 'Cancel Pressed',
+  settle_up_first: 'Settle up first',
+  settle_up_in: 'Settle every payment in {groups} before you delete your account.',
+  not_deleted: 'Account not deleted',
+  picture_not_saved: 'Picture not saved',
+  confirm_password: 'Confirm your password',
+  confirm_password_text: 'Enter your password to delete your account.',
+  confirm: 'Confirm',
+  sign_in_again: 'Sign in again',
+  sign_in_again_text: 'For your security, sign in again to delete your account.',
+  continue: 'Continue',
+  wrong_password: 'Wrong password',
+  other_account: 'Another account',
+  other_account_text: 'Please sign in with the account you are deleting.',
+} as const);
+
 /** Texts of the phone number check on the personal info screen. */
 export const phoneVerificationString = Object.freeze({
   verification_code: 'Verification code',

@@ -49,7 +49,8 @@ export function getGroupDetailsInfo(phoneNumber: string, dispatch: StoreDispatch
 // opened another group, so none is left running.
 let groupListener: Unsubscribe | null = null;
 
-function endGroupListener(): void {
+/** Ends the group-document listener, if one runs (at log-out). */
+export function endGroupListener(): void {
   groupListener?.();
   groupListener = null;
 }

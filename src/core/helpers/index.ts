@@ -3,4 +3,11 @@ export { formatActivityTime, GenerateRandomID, isValidEmail } from './format';
 export { GetCountryCode, NormalizePhoneNumber, TransformContacts, type CountryRecord } from './phone';
 export { clearStorage, GetLocalData, RemoveLocalData, StoreLocalData } from './storage';
 export { ShowMessage, type MessageType } from './message';
-export { addActivityData, fetchExpenseData, getGroupDetailsInfo, getUpdatedGroupInfo, updateGroupDetailsInfo } from './groups';
+export {
+  addActivityData,
+  endGroupListener,
+  fetchExpenseData,
+  getGroupDetailsInfo,
+  getUpdatedGroupInfo,
+  updateGroupDetailsInfo,
+} from './groups';

@@ -12,6 +12,7 @@ const KNOWN: Record<AuthErrorCode, true> = {
   'auth/user-disabled': true,
   'auth/user-not-found': true,
   'auth/requires-recent-login': true,
+  'auth/user-mismatch': true,
   'auth/invalid-phone-number': true,
   'auth/invalid-verification-code': true,
   'auth/invalid-verification-id': true,

@@ -3,12 +3,15 @@
 import {
   createUserWithEmailAndPassword,
   deleteUser,
+  EmailAuthProvider,
   getIdToken,
+  getIdTokenResult,
   GoogleAuthProvider,
   linkWithCredential,
   OAuthProvider,
   onAuthStateChanged,
   PhoneAuthProvider,
+  reauthenticateWithCredential,
   reload,
   sendEmailVerification,
   sendPasswordResetEmail,
@@ -18,6 +21,7 @@ import {
   updatePhoneNumber,
   updateProfile,
   type Auth,
+  type AuthCredential,
   type User,
 } from 'firebase/auth';
 
@@ -25,7 +29,7 @@ import { firebaseApp } from '../firebase/app';
 import { toAuthError } from './errorCodes';
 import { createFirebaseAuthInstance } from './firebasePersistence';
 import { sendPhoneCode } from './firebasePhone';
-import { AuthError, type AuthService, type AuthUser } from './types';
+import { AuthError, RECENT_SIGN_IN_MS, type AuthService, type AuthUser, type Reauthentication } from './types';
 
 const toUser = (user: User): AuthUser => ({
   uid: user.uid,
@@ -41,6 +45,15 @@ async function run<Result>(work: () => Promise<Result>): Promise<Result> {
   } catch (error) {
     throw toAuthError(error);
   }
+}
+
+const appleCredential = (identityToken: string, nonce: string) =>
+  new OAuthProvider('apple.com').credential({ idToken: identityToken, rawNonce: nonce });
+
+function proofCredential(user: User, proof: Reauthentication): AuthCredential {
+  if (proof.kind === 'password') return EmailAuthProvider.credential(user.email ?? '', proof.password);
+  if (proof.kind === 'google') return GoogleAuthProvider.credential(proof.idToken);
+  return appleCredential(proof.identityToken, proof.nonce);
 }
 
 const isNotFound = (error: unknown) => toAuthError(error).code === 'auth/user-not-found';
@@ -118,10 +131,7 @@ export function createFirebaseAuth(auth: Auth = createFirebaseAuthInstance(fireb
       run(async () => toUser((await signInWithCredential(auth, GoogleAuthProvider.credential(idToken))).user)),
 
     signInWithApple: (identityToken, nonce) =>
-      run(async () => {
-        const credential = new OAuthProvider('apple.com').credential({ idToken: identityToken, rawNonce: nonce });
-        return toUser((await signInWithCredential(auth, credential)).user);
-      }),
+      run(async () => toUser((await signInWithCredential(auth, appleCredential(identityToken, nonce))).user)),
 
     reload: () =>
       run(async () => {
@@ -171,6 +181,21 @@ export function createFirebaseAuth(auth: Auth = createFirebaseAuthInstance(fireb
         }
         profileChanged();
         return toUser(signedIn());
+      }),
+
+    isSignInRecent: () =>
+      run(async () => {
+        // The token's auth_time is what the service compares; the device clock may differ a little.
+        const { authTime } = await getIdTokenResult(signedIn());
+        return Date.now() - Date.parse(authTime) <= RECENT_SIGN_IN_MS;
+      }),
+
+    reauthenticate: (proof) =>
+      run(async () => {
+        const user = signedIn();
+        const result = await reauthenticateWithCredential(user, proofCredential(user, proof));
+        profileChanged();
+        return toUser(result.user);
       }),
 
     deleteAccount: () => run(() => endHere(() => deleteUser(signedIn()))),

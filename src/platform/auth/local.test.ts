@@ -160,6 +160,24 @@ describe('the local auth client', () => {
     await expect(codeOf(auth.sendEmailVerification())).resolves.toBe('auth/no-current-user');
   });
 
+  it('an old session: the own password renews it under a new token, after which the deletion goes through', async () => {
+    const auth = client();
+    const user = await auth.createUserWithEmailAndPassword('ana@example.com', 'Secret1');
+    const oldToken = await auth.getIdToken();
+    cloud.advance(6 * 60_000);
+    await expect(auth.isSignInRecent()).resolves.toBe(false);
+    await expect(codeOf(auth.deleteAccount())).resolves.toBe('auth/requires-recent-login');
+    await expect(codeOf(auth.reauthenticate({ kind: 'password', password: 'Wrong11' }))).resolves.toBe('auth/invalid-credential');
+
+    await expect(auth.reauthenticate({ kind: 'password', password: 'Secret1' })).resolves.toEqual(user);
+
+    await expect(auth.isSignInRecent()).resolves.toBe(true);
+    expect(await auth.getIdToken()).not.toBe(oldToken);
+    expect(JSON.parse(fakeStorage.secureEntries()[SESSION_KEY] ?? '{}')).toMatchObject({ token: await auth.getIdToken() });
+    await auth.deleteAccount();
+    expect(auth.currentUser()).toBeNull();
+  });
+
   it('sends a reset mail for a registered address only, answering alike', async () => {
     await call(cloud, '/__/auth/signUp', { body: { email: 'ana@example.com', password: 'Secret1' } });
     const auth = client();

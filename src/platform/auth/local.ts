@@ -5,7 +5,7 @@ import type { SecureStorage } from '../storage/types';
 import { readLocalAnswer } from '../localAnswer';
 
 import { toAuthErrorCode } from './errorCodes';
-import { AuthError, type AuthService, type AuthUser } from './types';
+import { AuthError, type AuthService, type AuthUser, type Reauthentication } from './types';
 
 // Everything comes in from the registry, so this module loads no settings and no device module.
 export type LocalAuthOptions = {
@@ -22,6 +22,12 @@ export type LocalAuth = AuthService & {
 };
 
 type Session = { readonly token: string; readonly user: AuthUser };
+
+const proofFields = (proof: Reauthentication): Record<string, string> => {
+  if (proof.kind === 'password') return { providerId: 'password', password: proof.password };
+  if (proof.kind === 'google') return { providerId: 'google.com', credential: proof.idToken };
+  return { providerId: 'apple.com', credential: proof.identityToken, nonce: proof.nonce };
+};
 
 export const SESSION_KEY = 'tallybird.localCloud.session';
 
@@ -227,6 +233,27 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     async confirmPhoneVerification({ verificationId }, code) {
       const { token } = await current();
       return update(await request('phone/confirm', { body: { verificationId, code }, token }), token);
+    },
+
+    async isSignInRecent() {
+      const { token } = await current();
+      try {
+        return (await request('recentSignIn', { method: 'GET', token })).isRecent === true;
+      } catch (error) {
+        return onSessionError(error, token);
+      }
+    },
+
+    async reauthenticate(proof) {
+      const { token } = await current();
+      let answer: Record<string, unknown>;
+      try {
+        // The server answers a new session of this same account only (auth/user-mismatch otherwise).
+        answer = await request('reauthenticate', { body: proofFields(proof), token });
+      } catch (error) {
+        return onSessionError(error, token);
+      }
+      return start(answer);
     },
 
     async deleteAccount() {

@@ -287,6 +287,39 @@ describe('account deletion', () => {
   });
 });
 
+describe('reauthentication', () => {
+  type Proof = Parameters<MemoryAuth['reauthenticate']>[0];
+  const google = (sub: string): Proof => ({ kind: 'google', idToken: googleTestToken({ sub, email: `${sub}@example.com` }) });
+  const apple = (sub: string, nonce = 'n-1', tokenNonce = nonce): Proof => ({ kind: 'apple', identityToken: appleTestToken({ sub, nonce: tokenNonce }), nonce });
+
+  it.each<[string, (auth: MemoryAuth) => Promise<unknown>, Proof, string | undefined]>([
+    ['the own password', (auth) => signUp(auth), { kind: 'password', password: 'secret1' }, undefined],
+    ['a wrong password', (auth) => signUp(auth), { kind: 'password', password: 'wrong-1' }, 'auth/invalid-credential'],
+    ['a password for a Google account', (auth) => auth.signInWithGoogle(googleTestToken({ sub: 'g-1' })), { kind: 'password', password: 'secret1' }, 'auth/invalid-credential'],
+    ['the same Google identity', (auth) => auth.signInWithGoogle(googleTestToken({ sub: 'g-1' })), google('g-1'), undefined],
+    ['another Google identity', (auth) => auth.signInWithGoogle(googleTestToken({ sub: 'g-1' })), google('g-2'), 'auth/user-mismatch'],
+    ['the same Apple identity', (auth) => auth.signInWithApple(appleTestToken({ sub: 'a-1', nonce: 'n-0' }), 'n-0'), apple('a-1'), undefined],
+    ['an Apple token for another nonce', (auth) => auth.signInWithApple(appleTestToken({ sub: 'a-1', nonce: 'n-0' }), 'n-0'), apple('a-1', 'n-1', 'n-2'), 'auth/invalid-credential'],
+  ])('with %s', async (_case, signIn, proof, code) => {
+    const { auth, advance } = setup();
+    const user = (await signIn(auth)) as AuthUser;
+    advance(6 * MINUTE);
+    await expect(auth.isSignInRecent()).resolves.toBe(false);
+
+    const outcome = await auth.reauthenticate(proof).then((answer) => answer, (error: { code: string }) => error.code);
+
+    expect(outcome).toEqual(code ?? user);
+    await expect(auth.isSignInRecent()).resolves.toBe(code === undefined);
+    expect(auth.currentUser()?.uid).toBe(user.uid);
+  });
+
+  it('needs a signed-in account', async () => {
+    const { auth } = setup();
+    await rejectsWith(auth.reauthenticate({ kind: 'password', password: 'secret1' }), 'auth/no-current-user');
+    await rejectsWith(auth.isSignInRecent(), 'auth/no-current-user');
+  });
+});
+
 describe('sessions', () => {
   it('tells listeners at once and after every change, until they leave', async () => {
     const { auth } = setup();

@@ -4,7 +4,7 @@ import { createOutbox, type Outbox, type OutboxLinkKind } from './memoryOutbox';
 import { hashPassword, isPasswordMatch, type PasswordHash } from './passwordHash';
 import { randomDigits, randomId } from '../random';
 import { APPLE_ISSUER, GOOGLE_ISSUER, parseTestToken, type TestIdentityClaims } from './testTokens';
-import { AuthError, type AuthService, type AuthUser } from './types';
+import { AuthError, RECENT_SIGN_IN_MS, type AuthService, type AuthUser, type Reauthentication } from './types';
 
 export type { Outbox, OutboxLinkMessage, OutboxMessage, OutboxSmsMessage } from './memoryOutbox';
 
@@ -37,7 +37,6 @@ type PhoneCheck = { readonly uid: string; readonly phoneNumber: string; readonly
 
 const MINUTE = 60_000;
 const CODE_LIFETIME = 10 * MINUTE;
-const RECENT_LOGIN = 5 * MINUTE;
 const MAX_WRONG_CODES = 5;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@.]+$/;
 const E164 = /^\+[1-9]\d{6,14}$/;
@@ -143,6 +142,18 @@ export function createMemoryAuth({ now = () => Date.now() }: { now?: () => numbe
       providerLinks.set(linkKey, account.uid);
     }
     return startSession(account);
+  }
+
+  /** The account a provider proof names, or undefined when it names none. */
+  async function proofAccount(proof: Reauthentication, account: Account): Promise<string | undefined> {
+    if (proof.kind === 'password') {
+      const isMatch = account.password !== null && (await isPasswordMatch(proof.password, account.password));
+      return isMatch ? account.uid : fail('auth/invalid-credential');
+    }
+    const claims = parseTestToken(proof.kind === 'google' ? proof.idToken : proof.identityToken);
+    const issuer = proof.kind === 'google' ? GOOGLE_ISSUER : APPLE_ISSUER;
+    if (claims?.iss !== issuer || (proof.kind === 'apple' && claims.nonce !== proof.nonce)) return fail('auth/invalid-credential');
+    return providerLinks.get(`${claims.iss} ${claims.sub}`);
   }
 
   const service: MemoryAuth = {
@@ -252,9 +263,20 @@ export function createMemoryAuth({ now = () => Date.now() }: { now?: () => numbe
       return refresh(current, account);
     },
 
+    async isSignInRecent() {
+      const { session: current } = signedIn();
+      return now() - current.signedInAt <= RECENT_SIGN_IN_MS;
+    },
+
+    async reauthenticate(proof) {
+      const { account } = signedIn();
+      if ((await proofAccount(proof, account)) !== account.uid) fail('auth/user-mismatch');
+      return startSession(account);
+    },
+
     async deleteAccount() {
       const { session: current, account } = signedIn();
-      if (now() - current.signedInAt > RECENT_LOGIN) fail('auth/requires-recent-login');
+      if (now() - current.signedInAt > RECENT_SIGN_IN_MS) fail('auth/requires-recent-login');
       accounts.delete(account.uid);
       for (const [key, uid] of providerLinks) if (uid === account.uid) providerLinks.delete(key);
       for (const [token, uid] of liveTokens) if (uid === account.uid) liveTokens.delete(token);

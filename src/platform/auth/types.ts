@@ -18,6 +18,7 @@ export type AuthErrorCode =
   | 'auth/user-disabled'
   | 'auth/user-not-found'
   | 'auth/requires-recent-login'
+  | 'auth/user-mismatch'
   | 'auth/invalid-phone-number'
   | 'auth/invalid-verification-code'
   | 'auth/invalid-verification-id'
@@ -53,6 +54,15 @@ export const isAuthError = (error: unknown): error is AuthError =>
 /** A phone verification in progress: the SMS code has been sent. */
 export type PhoneVerification = { readonly verificationId: string };
 
+/** A new proof of the signed-in account, for operations that need a recent sign-in. */
+export type Reauthentication =
+  | { readonly kind: 'password'; readonly password: string }
+  | { readonly kind: 'google'; readonly idToken: string }
+  | { readonly kind: 'apple'; readonly identityToken: string; readonly nonce: string };
+
+/** How long a sign-in counts as recent for deleteAccount, as in Firebase. */
+export const RECENT_SIGN_IN_MS = 5 * 60_000;
+
 export type AuthService = {
   /** The signed-in account, or null. */
   currentUser(): AuthUser | null;
@@ -79,6 +89,13 @@ export type AuthService = {
   startPhoneVerification(phoneNumber: string): Promise<PhoneVerification>;
   /** Confirms the code; the number becomes the current account's verified phone number. */
   confirmPhoneVerification(verification: PhoneVerification, code: string): Promise<AuthUser>;
+  /** Whether the current sign-in is recent enough for deleteAccount; false: reauthenticate first. */
+  isSignInRecent(): Promise<boolean>;
+  /**
+   * Proves the current account again, which renews its recent sign-in. A proof of another account
+   * fails with auth/user-mismatch and changes nothing.
+   */
+  reauthenticate(proof: Reauthentication): Promise<AuthUser>;
   /** Deletes the current account; may fail with auth/requires-recent-login. */
   deleteAccount(): Promise<void>;
   signOut(): Promise<void>;

@@ -1,0 +1,206 @@
+// The Account tab against the local cloud: the screen and its picture viewer, log-out and a second
+// user on the same browser, and deleting an account whose sign-in is older than five minutes.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { startCloud, type Cloud } from '../server/cloud';
+import type { LocalCloudWindow } from './harness/localCloud';
+import { bundleHarness } from './support/harness';
+import { screenshot } from './support/shell';
+import { createVerifiedAccount, homeScreen, loginScreen, mailTo, newAddress, openWelcome, savedUser, welcomeScreen } from './support/signIn';
+
+const ROOT = path.join(__dirname, '..');
+
+type Person = { email: string; password: string; displayName: string };
+
+const person = (name: string, displayName: string): Person => ({ email: newAddress(name), password: 'Secret12', displayName });
+
+const accountScreen = (page: Page) => ({
+  screen: page.getByTestId('account.screen'),
+  userName: page.getByTestId('account.userName'),
+  userEmail: page.getByTestId('account.userEmail'),
+  avatar: page.getByTestId('account.avatar'),
+  viewer: page.getByTestId('account.viewer'),
+  edit: page.getByTestId('account.viewer.edit'),
+  option: (title: string) => page.getByTestId(`account.option.${title.replace(/\s+/g, '')}`),
+  password: page.getByTestId('account.password'),
+  confirmPassword: page.getByTestId('account.password.confirm'),
+});
+
+/** The system alert as the web build draws it: its title, and a press on the button with this text. */
+async function answerAlert(page: Page, title: string, button: string): Promise<void> {
+  await expect(page.getByTestId('alert.title')).toHaveText(title);
+  await page.getByRole('button', { name: button, exact: true }).click();
+}
+
+async function signInThroughLogin(page: Page, { email, password }: Person): Promise<void> {
+  await welcomeScreen(page).logIn.click();
+  const login = loginScreen(page);
+  await login.email.fill(email);
+  await login.password.fill(password);
+  await login.signIn.click();
+  await expect(homeScreen(page)).toBeVisible();
+}
+
+async function openAccountTab(page: Page, who: Person): Promise<ReturnType<typeof accountScreen>> {
+  await page.getByTestId('tabBar.account').click();
+  const account = accountScreen(page);
+  await expect(account.screen).toBeVisible();
+  await expect(account.userName).toHaveText(who.displayName);
+  await expect(account.userEmail).toHaveText(who.email);
+  return account;
+}
+
+test('log out returns to the welcome screen, and the next user sees nothing of the first', async ({ page, context }) => {
+  const ana = person('ana', 'Ana Lima');
+  const ben = person('ben', 'Ben Okafor');
+  await createVerifiedAccount(context, ana);
+  await createVerifiedAccount(context, ben);
+  await openWelcome(page);
+  await signInThroughLogin(page, ana);
+
+  const account = await openAccountTab(page, ana);
+  for (const text of ['Preferences', 'Personal Info', 'Security', 'Feedback', 'Rate Tallybird', 'Delete Account', 'LogOut']) {
+    await expect(account.screen.getByText(text, { exact: true })).toBeVisible();
+  }
+  await screenshot(page, 'account-screen');
+  await account.avatar.click();
+  await expect(account.viewer).toBeVisible();
+  await expect(account.edit).toBeVisible();
+  await screenshot(page, 'account-viewer');
+  // A new picture goes up under "personal" and replaces the letter on the line and in the viewer.
+  const chooser = page.waitForEvent('filechooser');
+  await account.edit.click();
+  await (await chooser).setFiles(path.join(ROOT, 'assets', 'images', 'appLogo.png'));
+  await expect(page.getByTestId('account.viewer.picture').locator('img')).toHaveAttribute('src', /\/__\/files\//);
+  await screenshot(page, 'account-viewer-picture');
+  await page.getByTestId('account.viewer.backdrop').click({ position: { x: 20, y: 20 } });
+  await expect(account.viewer).toBeHidden();
+  await expect(account.avatar.locator('img')).toHaveAttribute('src', /\/__\/files\//);
+
+  await account.option('LogOut').click();
+  await answerAlert(page, 'Are you Sure', 'No');
+  await expect(account.screen).toBeVisible();
+  await account.option('LogOut').click();
+  await answerAlert(page, 'Are you Sure', 'Yes');
+
+  await expect(welcomeScreen(page).screen).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('user_data'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('is_onBoard'))).toBe('true');
+
+  await signInThroughLogin(page, ben);
+  expect((await savedUser(page)).userEmail).toBe(ben.email);
+  await openAccountTab(page, ben);
+  await expect(page.getByText(ana.displayName)).toHaveCount(0);
+  await expect(page.getByText(ana.email)).toHaveCount(0);
+});
+
+// ——— A cloud of this test's own, whose auth clock the test moves ———
+
+const BEN_PHONE = '+14155550142';
+const CLEO_PHONE = '+14155550143';
+
+async function verifyPhone(request: APIRequestContext, token: string, phoneNumber: string): Promise<void> {
+  const headers = { authorization: `Bearer ${token}` };
+  const started = await request.post('/__/auth/phone/start', { data: { phoneNumber }, headers });
+  const { verificationId } = (await started.json()) as { verificationId: string };
+  const [sms] = await mailTo(request, phoneNumber, 'sms');
+  const confirmed = await request.post('/__/auth/phone/confirm', { data: { verificationId, code: sms?.code }, headers });
+  expect(confirmed.ok()).toBe(true);
+}
+
+/** Writes documents as the signed-in user's own phone would, through the rules. */
+async function writeAsUser(page: Page, token: string, documents: Record<string, Record<string, unknown>>): Promise<void> {
+  await page.goto('/__/health');
+  await page.addScriptTag({ content: await bundleHarness('localCloud.ts') });
+  await page.evaluate(
+    async ({ sessionToken, entries }) => {
+      const harness = (window as LocalCloudWindow).__localCloud;
+      if (!harness) throw new Error('The document-store bundle did not load.');
+      const store = harness.connect(sessionToken);
+      for (const [docPath, data] of Object.entries(JSON.parse(entries) as Record<string, Record<string, never>>)) await store.setDoc(store.doc(docPath), data);
+    },
+    { sessionToken: token, entries: JSON.stringify(documents) },
+  );
+}
+
+const memberRecord = (givenName: string, phone: string, isAdmin: boolean) => ({
+  recordID: givenName.toLowerCase(),
+  givenName,
+  phoneNumbers: [phone],
+  isAdmin,
+  isStarred: false,
+  thumbnailPath: '',
+});
+
+test.describe('with a cloud whose clock the test moves', () => {
+  let cloud: Cloud;
+  let dataDir: string;
+  let offset = 0;
+
+  test.beforeAll(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'tallybird-e2e-clock-'));
+    // The web build the main server has just made; only this process can move the auth clock.
+    cloud = await startCloud({ dataDir, port: 0, webDir: path.join(ROOT, 'dist'), now: () => Date.now() + offset });
+  });
+
+  test.afterAll(async () => {
+    await cloud.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('deleting the account after an old sign-in asks for the password, then leaves the groups and the account', async ({ browser }) => {
+    const context = await browser.newContext({ baseURL: cloud.url });
+    const page = await context.newPage();
+    const ana = person('ana', 'Ana Lima');
+    const anaPhone = `+1415555${String(Date.now() % 10_000).padStart(4, '0')}`;
+    const session = await createVerifiedAccount(context, ana);
+    await verifyPhone(context.request, session.token, anaPhone);
+    const anaMember = memberRecord('Ana', anaPhone, true);
+    const ben = memberRecord('Ben', BEN_PHONE, false);
+    const cleo = memberRecord('Cleo', CLEO_PHONE, false);
+    const debt = (docId: string, from: string, fromPhone: string, isSettled: boolean) => ({ docId, id: `${fromPhone}-${BEN_PHONE}`, fromPhone, toPhone: BEN_PHONE, from, to: 'Ben', amount: 30, isSettled });
+    // Ben paid 90 for three; Ana has settled her share, Cleo not yet.
+    await writeAsUser(page, session.token, {
+      'groups/trip': { groupID: 'trip', groupTitle: 'Trip', members: [anaMember, ben, cleo], phoneNumbers: [anaPhone, BEN_PHONE, CLEO_PHONE] },
+      'group_expense/trip/expenses/taxi': { expenseID: 'taxi', expenseTitle: 'Taxi', expenseAmount: 90, paidByMember: ben, expenseNotes: '', expenseImage: [] },
+      'group_expense/trip/splitted_expense/paid': debt('paid', 'Ana', anaPhone, true),
+      'group_expense/trip/splitted_expense/open': debt('open', 'Cleo', CLEO_PHONE, false),
+      'groups/solo': { groupID: 'solo', groupTitle: 'Solo', members: [anaMember], phoneNumbers: [anaPhone] },
+    });
+
+    await openWelcome(page);
+    await signInThroughLogin(page, ana);
+    const account = await openAccountTab(page, ana);
+    offset += 6 * 60_000;
+
+    await account.option('Delete Account').click();
+    await answerAlert(page, 'Delete Account', 'Cancel');
+    await account.option('Delete Account').click();
+    await answerAlert(page, 'Delete Account', 'Yes');
+    await expect(account.password).toBeVisible();
+    await expect(page.getByText('Confirm your password', { exact: true })).toBeVisible();
+    await screenshot(page, 'account-password-prompt');
+    await account.password.fill(ana.password);
+    await account.confirmPassword.click();
+
+    // Every key went with the account, the onboarding flag too: the app starts over.
+    await expect(page.getByTestId('onboarding.screen')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('user_data'))).toBeNull();
+    const signIn = await context.request.post('/__/auth/signIn', { data: { email: ana.email, password: ana.password } });
+    expect(((await signIn.json()) as { error: { code: string } }).error.code).toBe('auth/invalid-credential');
+    expect(cloud.engine.getDocument(`users/${session.uid}`).exists).toBe(false);
+    expect(cloud.engine.getDocument('groups/solo').exists).toBe(false);
+    expect(cloud.engine.getDocument('groups/trip').data).toMatchObject({ members: [{ ...ben, isAdmin: true }, cleo], phoneNumbers: [BEN_PHONE, CLEO_PHONE] });
+    // The transactions were rebuilt for Ben and Cleo while Ana could still write them.
+    const records = cloud.engine.runQuery({ collectionPath: 'group_expense/trip/splitted_expense', constraint: null }).map((doc) => doc.data);
+    expect(records).toContainEqual(expect.objectContaining({ docId: 'paid', isSettled: true }));
+    expect(records.filter((record) => record?.isSettled === false)).toEqual([
+      expect.objectContaining({ fromPhone: CLEO_PHONE, toPhone: BEN_PHONE, docId: expect.not.stringMatching(/^open$/) }),
+    ]);
+    await context.close();
+  });
+});

@@ -1,0 +1,245 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import type { TabScreenProps } from '../../app/navigation/types';
+import { useLogOut } from '../../app/navigation/useLogOut';
+import { selectUsers, useAppDispatch, useAppSelector, type UserData } from '../../app/store';
+import { clearStorage, ShowMessage } from '../../core/helpers';
+import { recordPaths } from '../../core/records';
+import { CurrentUserDetails, FirebaseStorage, GoogleWebClient, pictureUpload, UseImagePicker } from '../../core/services';
+import { authService, type Reauthentication } from '../../platform/auth';
+import { settings } from '../../platform/config';
+import { documentStore } from '../../platform/database';
+import { socialSignIn, SocialSignInError } from '../../platform/socialSignIn';
+import { system } from '../../platform/system';
+import { accountMessageString as text, type AccountOptionTitle } from '../../resources';
+import { errorCode, failureReason } from '../signInFailure';
+
+import { deleteProfile, groupsWithOpenDebts, leaveGroup, userGroups } from './accountDeletion';
+
+type Navigation = TabScreenProps<'Account'>['navigation'];
+
+export type Account = {
+  readonly userData: UserData;
+  /** A new profile picture is being uploaded and stored. */
+  readonly isLoading: boolean;
+  /** The account is being deleted. */
+  readonly isDeleting: boolean;
+  /** The picture viewer is open. */
+  readonly userProfile: boolean;
+  readonly onItemPress: (title: AccountOptionTitle) => void;
+  readonly onImagePress: () => void;
+  readonly toggleModal: () => void;
+  readonly onEditPress: () => void;
+  /** The password asked again before an old e-mail sign-in may delete the account. */
+  readonly passwordPrompt: PasswordPrompt;
+};
+
+export type PasswordPrompt = {
+  readonly isVisible: boolean;
+  readonly password: string;
+  readonly onPasswordChangeText: (text: string) => void;
+  readonly onConfirmPress: () => void;
+  readonly onCancelPress: () => void;
+};
+
+/** Stops the deletion quietly: the user cancelled, and has been told what they need to know. */
+class Cancelled extends Error {}
+
+const quoted = (titles: readonly string[]) => titles.map((title) => `"${title}"`).join(', ');
+
+/** The password prompt's state; `ask` resolves with the password, or null for a cancel. */
+function usePasswordPrompt(): PasswordPrompt & { readonly ask: () => Promise<string | null> } {
+  const [isVisible, setIsVisible] = useState(false);
+  const [password, setPassword] = useState('');
+  const answerRef = useRef<((password: string | null) => void) | null>(null);
+
+  const answer = useCallback((value: string | null) => {
+    setIsVisible(false);
+    setPassword('');
+    answerRef.current?.(value);
+    answerRef.current = null;
+  }, []);
+
+  const ask = useCallback(
+    () =>
+      new Promise<string | null>((resolve) => {
+        answerRef.current = resolve;
+        setPassword('');
+        setIsVisible(true);
+      }),
+    [],
+  );
+
+  return {
+    isVisible,
+    password,
+    onPasswordChangeText: setPassword,
+    onConfirmPress: () => answer(password),
+    onCancelPress: () => answer(null),
+    ask,
+  };
+}
+
+/** Asks whether to go on, in a system alert: true for the confirming button. */
+const confirmInAlert = (title: string, message: string, confirm: string) =>
+  new Promise<boolean>((resolve) => {
+    system().alert(title, message, [
+      { text: text.cancel, style: 'cancel', onPress: () => resolve(false) },
+      { text: confirm, onPress: () => resolve(true) },
+    ]);
+  });
+
+export function useAccount(): Account {
+  const navigation = useNavigation<Navigation>();
+  const dispatch = useAppDispatch();
+  const { userData } = useAppSelector(selectUsers);
+  const logOut = useLogOut();
+  const [isLoading, setIsLoading] = useState(false);
+  const [isDeleting, setIsDeleting] = useState(false);
+  const [userProfile, setUserProfile] = useState(false);
+  const { ask: askPassword, ...passwordPrompt } = usePasswordPrompt();
+
+  /** A new proof of the account from its own way of signing in; Cancelled when the user backs out. */
+  const newProof = useCallback(async (): Promise<Reauthentication> => {
+    if (userData.loginType === 'google' || userData.loginType === 'Apple') {
+      if (!(await confirmInAlert(text.sign_in_again, text.sign_in_again_text, text.continue))) throw new Cancelled();
+      try {
+        if (userData.loginType === 'Apple') {
+          const { identityToken, nonce } = await socialSignIn().apple();
+          return { kind: 'apple', identityToken, nonce };
+        }
+        GoogleWebClient();
+        return { kind: 'google', idToken: (await socialSignIn().google()).idToken };
+      } catch (error) {
+        if (error instanceof SocialSignInError && error.code === 'cancelled') throw new Cancelled();
+        throw error;
+      }
+    }
+    const password = await askPassword();
+    if (password === null || password === '') throw new Cancelled();
+    return { kind: 'password', password };
+  }, [userData.loginType, askPassword]);
+
+  const renewSignIn = useCallback(async () => {
+    // The loader would cover the prompt and take its touches.
+    setIsDeleting(false);
+    const proof = await newProof();
+    setIsDeleting(true);
+    try {
+      await authService().reauthenticate(proof);
+    } catch (error) {
+      const code = errorCode(error);
+      if (code === 'auth/invalid-credential') ShowMessage('danger', text.wrong_password, text.confirm_password_text);
+      else if (code === 'auth/user-mismatch') ShowMessage('danger', text.other_account, text.other_account_text);
+      else throw error;
+      throw new Cancelled();
+    }
+  }, [newProof]);
+
+  const deleteAuthAccount = useCallback(async () => {
+    try {
+      await authService().deleteAccount();
+    } catch (error) {
+      // The check before the first step said recent; time passed meanwhile.
+      if (errorCode(error) !== 'auth/requires-recent-login') throw error;
+      await renewSignIn();
+      await authService().deleteAccount();
+    }
+  }, [renewSignIn]);
+
+  const deleteDocument = useCallback(async () => {
+    setIsDeleting(true);
+    try {
+      // The rules list groups only by the number verified for this session: without one there are none.
+      const phone = authService().currentUser()?.phoneNumber ?? null;
+      const groups = phone === null ? [] : await userGroups(phone);
+      const indebted = phone === null ? [] : await groupsWithOpenDebts(groups, phone);
+      if (indebted.length > 0) {
+        ShowMessage('warning', text.settle_up_first, text.settle_up_in.replace('{groups}', quoted(indebted.map((group) => group.groupTitle))));
+        return;
+      }
+      // Asked before the first write, so that a refused sign-in leaves everything as it was.
+      if (!(await authService().isSignInRecent())) await renewSignIn();
+      if (phone !== null) for (const group of groups) await leaveGroup(group, phone);
+      await deleteProfile(userData.userId);
+      await clearStorage();
+      await deleteAuthAccount();
+      await logOut();
+    } catch (error) {
+      if (error instanceof Cancelled) return;
+      console.log('Error removing document: ', error);
+      ShowMessage('danger', text.not_deleted, failureReason(error));
+    } finally {
+      setIsDeleting(false);
+    }
+  }, [userData.userId, renewSignIn, deleteAuthAccount, logOut]);
+
+  const onItemPress = useCallback(
+    (title: AccountOptionTitle) => {
+      const cancel = { style: 'cancel' as const, onPress: () => console.log(text.cancel_log) };
+      switch (title) {
+        case 'Personal Info':
+          navigation.navigate('PersonalInfo');
+          return;
+        case 'Security':
+          navigation.navigate('BioMetrics');
+          return;
+        case 'Rate Tallybird': {
+          const page = system().platform === 'ios' ? settings.storePages.ios : settings.storePages.android;
+          if (page === '') {
+            console.log('No store page is set for this platform.');
+            return;
+          }
+          system().openURL(page).catch((error: unknown) => console.log('Error opening the store page:', error));
+          return;
+        }
+        case 'Delete Account':
+          system().alert(text.delete_title, text.delete_question, [
+            { text: text.cancel, ...cancel },
+            { text: text.yes, onPress: () => void deleteDocument() },
+          ]);
+          return;
+        case 'LogOut':
+          system().alert(text.logout_title, text.logout_question, [
+            { text: text.no, ...cancel },
+            { text: text.yes, onPress: () => void logOut() },
+          ]);
+          return;
+      }
+    },
+    [navigation, deleteDocument, logOut],
+  );
+
+  const onEditPress = useCallback(() => {
+    const { userId } = userData;
+    UseImagePicker((picture) => {
+      void (async () => {
+        setIsLoading(true);
+        try {
+          const photoURL = await FirebaseStorage(pictureUpload(picture, 'personal'));
+          const store = documentStore();
+          await store.updateDoc(recordPaths(store).user(userId), { photoURL });
+          setIsLoading(false);
+          await CurrentUserDetails(userId, dispatch);
+        } catch (error) {
+          console.log('Error saving the profile picture:', error);
+          setIsLoading(false);
+          ShowMessage('danger', text.picture_not_saved, failureReason(error));
+        }
+      })();
+    });
+  }, [userData, dispatch]);
+
+  return {
+    userData,
+    isLoading,
+    isDeleting,
+    userProfile,
+    onItemPress,
+    onImagePress: useCallback(() => setUserProfile(true), []),
+    toggleModal: useCallback(() => setUserProfile(false), []),
+    onEditPress,
+    passwordPrompt,
+  };
+}
