@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBiometrics, fakeStorage, resetPlatform } from '../../platform/testing';
+import { fakeBiometrics, fakeStorage, memoryAuth, resetPlatform } from '../../platform/testing';
 import { renderApp, savedUser, seedLocalStorage } from '../testing/renderApp';
 
 import { isSettingOn } from './biometricSetting';
@@ -56,8 +56,9 @@ describe('the lock overlay at start', () => {
     log.mockRestore();
   });
 
-  it('"Log Out" signs out: the sign-in screens show and the next start asks nothing', async () => {
+  it('"Log Out" signs out everywhere: the sign-in screens show, the session ends and the next start asks nothing', async () => {
     fakeBiometrics.setDefaultAnswer(false);
+    await memoryAuth.createUserWithEmailAndPassword('anna@example.com', 'Secret123');
     await seedLocalStorage({ user_data: JSON.stringify(savedUser()), is_biometrics_enabled: 'true', is_onBoard: 'true' });
     const first = renderApp();
 
@@ -66,6 +67,8 @@ describe('the lock overlay at start', () => {
     await lockGone();
     expect(await screen.findByTestId('welcome.screen')).toBeTruthy();
     await waitFor(() => expect(fakeStorage.plainEntries()).toEqual({ is_onBoard: 'true' }));
+    expect(memoryAuth.currentUser()).toBeNull();
+    expect(first.store.getState().users.userData.userId).toBe('');
 
     first.unmount();
     renderApp();

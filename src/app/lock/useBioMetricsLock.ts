@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { biometrics } from '../../platform/biometrics';
-import { useAuth } from '../navigation/AuthContext';
+import { useLogOut } from '../navigation/useLogOut';
 
 import { readBiometricSetting } from './biometricSetting';
 
@@ -28,7 +28,7 @@ async function runLockCheck(): Promise<'open' | 'failed'> {
 
 /** The start-up lock: one check when first shown, again on each "Try Again". */
 export function useBioMetricsLock(): BioMetricsLock {
-  const { signOut } = useAuth();
+  const logOut = useLogOut();
   const [visible, setVisible] = useState(true);
   const [isAuthFailed, setIsAuthFailed] = useState(false);
 
@@ -46,9 +46,9 @@ export function useBioMetricsLock(): BioMetricsLock {
   const onTryAgainPress = triggerBiometricAuth;
 
   const onLogOutPress = useCallback(() => {
-    void signOut();
+    void logOut();
     setVisible(false);
-  }, [signOut]);
+  }, [logOut]);
 
   return { visible, isAuthFailed, onTryAgainPress, onLogOutPress };
 }

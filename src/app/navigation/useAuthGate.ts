@@ -6,9 +6,10 @@ import { CurrentUserDetails } from '../../core/services';
 import type { UserRecord } from '../../core/records';
 import { authService } from '../../platform/auth';
 import { localString } from '../../resources';
-import { resetGroupState, resetUserState, useAppDispatch } from '../store';
+import { useAppDispatch } from '../store';
 
 import type { AuthContextValue } from './AuthContext';
+import { signOutEverywhere } from './signOutEverywhere';
 
 /** The saved record counts only when it is an object with a text "userId": nothing else can be refreshed. */
 export function parseSavedUser(text: string): UserRecord {
@@ -70,9 +71,7 @@ export function useAuthGate(): AuthGate {
         // Before the saved record is restored: it must not open the main screens then.
         hasSessionEndedRef.current = true;
         if (heldUserRef.current === null) return;
-        dispatch(resetUserState());
-        dispatch(resetGroupState());
-        void authValue.signOut();
+        void signOutEverywhere(authValue.signOut, dispatch);
         ShowMessage('warning', 'Signed out', 'Please sign in again.');
       }),
     [dispatch, authValue],

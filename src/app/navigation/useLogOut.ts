@@ -1,28 +1,13 @@
 import { useCallback } from 'react';
 
-import { endGroupListener } from '../../core/helpers';
-import { authService } from '../../platform/auth';
-import { resetGroupState, resetUserState, useAppDispatch } from '../store';
+import { useAppDispatch } from '../store';
 
 import { useAuth } from './AuthContext';
+import { signOutEverywhere } from './signOutEverywhere';
 
-/**
- * Signs out everywhere: the sign-in routes replace the main screens (whose listeners end as they
- * unmount), the group-document listener ends, both store slices start afresh and the auth service
- * forgets the session, so nothing of this account is left for the next one.
- */
+/** Log-out as the account screen and the lock offer it: see `signOutEverywhere`. */
 export function useLogOut(): () => Promise<void> {
   const { signOut } = useAuth();
   const dispatch = useAppDispatch();
-  return useCallback(async () => {
-    await signOut();
-    endGroupListener();
-    dispatch(resetUserState());
-    dispatch(resetGroupState());
-    try {
-      await authService().signOut();
-    } catch (error) {
-      console.log('Error signing out of the auth service:', error);
-    }
-  }, [signOut, dispatch]);
+  return useCallback(() => signOutEverywhere(signOut, dispatch), [signOut, dispatch]);
 }

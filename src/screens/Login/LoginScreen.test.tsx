@@ -9,7 +9,7 @@ import { StoreError } from '../../platform/database';
 import { fakeLocale, fakeMessages, fakeStorage, memoryAuth, memoryStore, resetPlatform } from '../../platform/testing';
 import { expectEyeButtonToggles, openWelcome, profileDocument as userDoc } from '../testing/signIn';
 
-// The account screen's log-out is not built yet: this stand-in for the Home tab offers the gate's own signOut.
+// A stand-in for the Home tab offers the gate's own signOut: the shortest way back to the sign-in screens.
 jest.mock('../Home/HomeScreen', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
