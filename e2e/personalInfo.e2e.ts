@@ -91,8 +91,10 @@ async function openFromTheAddButton(page: Page): Promise<void> {
 test('a number is saved only after its SMS code; then "+" opens "New Group"', async ({ page, browser }) => {
   const { email } = await signInNewUser(page, 'Ravi');
   const number = newIndianNumber();
-  await openFromTheAddButton(page);
+  await page.getByTestId('tabBar.account').click();
+  await page.getByTestId('account.option.PersonalInfo').click();
   const info = personalInfo(page);
+  await expect(info.screen).toBeVisible();
 
   await enterIndianNumber(page, number.national);
   await screenshot(page, 'personal-info-number');
@@ -113,7 +115,7 @@ test('a number is saved only after its SMS code; then "+" opens "New Group"', as
   await info.code.fill(code);
   await info.verify.click();
   await expect(info.screen).toBeHidden();
-  await expect(homeScreen(page)).toBeVisible();
+  await expect(page.getByTestId('account.screen')).toBeVisible();
   expect(await reader.profile(session)).toMatchObject({ phoneNumber: number.e164, countryCode: 'IN', userName: 'Ravi' });
   expect(await sessionNumber(page.request, session)).toBe(number.e164);
 
