@@ -2,6 +2,7 @@
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist');
@@ -31,6 +32,31 @@ function isStale() {
   return sources.some((source) => newestMtime(path.join(root, source)) > built);
 }
 
+// Text that compresses; pictures and WOFF2 fonts are compressed already.
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|ico|ttf|otf|wasm|webmanifest)$/i;
+
+function filesUnder(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** Writes NAME.br and NAME.gz beside each compressible file, for the server to pick by Accept-Encoding. */
+function compressBuild(dir = distDir) {
+  for (const file of filesUnder(dir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const data = fs.readFileSync(file);
+    const brotli = zlib.brotliCompressSync(data, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+    });
+    const gzip = zlib.gzipSync(data, { level: 9 });
+    // A compressed copy that is not smaller is left out: the plain file serves that client as well.
+    if (brotli.length < data.length) fs.writeFileSync(`${file}.br`, brotli);
+    if (gzip.length < data.length) fs.writeFileSync(`${file}.gz`, gzip);
+  }
+}
+
 function ensureWebBuild({ force = false, log = console.log } = {}) {
   if (!force && !isStale()) return;
   log('Building the web app…');
@@ -40,9 +66,10 @@ function ensureWebBuild({ force = false, log = console.log } = {}) {
     { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (result.status !== 0) throw new Error('The web build failed (expo export).');
+  compressBuild();
   fs.writeFileSync(stampFile, buildKey());
 }
 
-module.exports = { ensureWebBuild, distDir };
+module.exports = { ensureWebBuild, compressBuild, distDir };
 
 if (require.main === module) ensureWebBuild({ force: process.argv.includes('--force') });
