@@ -18,10 +18,15 @@ function newestMtime(target) {
   return newest;
 }
 
+/** The build's settings; the backend is always set, so that the bundle holds that backend's adapters alone. */
+function buildEnv() {
+  return { ...process.env, EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND || 'local' };
+}
+
 /** The stamp holds the build's settings too: a build for another backend is stale. */
 function buildKey() {
   return JSON.stringify(
-    Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')).sort()),
+    Object.fromEntries(Object.entries(buildEnv()).filter(([name]) => name.startsWith('EXPO_PUBLIC_')).sort()),
   );
 }
 
@@ -63,7 +68,7 @@ function ensureWebBuild({ force = false, log = console.log } = {}) {
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', 'dist'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    { cwd: root, stdio: 'inherit', env: { ...buildEnv(), EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (result.status !== 0) throw new Error('The web build failed (expo export).');
   compressBuild();
