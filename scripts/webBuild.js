@@ -62,6 +62,22 @@ function compressBuild(dir = distDir) {
   }
 }
 
+// The weights that the first screen draws (`isFirstScreen` in src/resources/fontFiles.web.ts).
+const FIRST_SCREEN_FONTS = ['400', '500', '800'].map((weight) => `noto-sans-latin-${weight}-normal`);
+
+/** Has index.html fetch the first screen's fonts beside the script, rather than after it has run. */
+function preloadFonts(dir = distDir) {
+  const indexFile = path.join(dir, 'index.html');
+  const links = filesUnder(dir)
+    .filter((file) => FIRST_SCREEN_FONTS.some((name) => path.basename(file).startsWith(`${name}.`)) && file.endsWith('.woff2'))
+    .map((file) => `<link rel="preload" href="/${path.relative(dir, file).split(path.sep).join('/')}" as="font" type="font/woff2" crossorigin>`);
+  if (links.length !== FIRST_SCREEN_FONTS.length) {
+    throw new Error(`The web build holds ${links.length} of the ${FIRST_SCREEN_FONTS.length} first-screen fonts.`);
+  }
+  const html = fs.readFileSync(indexFile, 'utf8');
+  fs.writeFileSync(indexFile, html.replace('</head>', `${links.join('')}</head>`));
+}
+
 function ensureWebBuild({ force = false, log = console.log } = {}) {
   if (!force && !isStale()) return;
   log('Building the web app…');
@@ -71,6 +87,7 @@ function ensureWebBuild({ force = false, log = console.log } = {}) {
     { cwd: root, stdio: 'inherit', env: { ...buildEnv(), EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (result.status !== 0) throw new Error('The web build failed (expo export).');
+  preloadFonts();
   compressBuild();
   fs.writeFileSync(stampFile, buildKey());
 }
