@@ -29,8 +29,8 @@ test('the first screen loads no Firebase script, and its files come compressed a
     expect.soft(headers['content-encoding'], script.url()).toBe('br');
     expect.soft(headers['cache-control'], script.url()).toBe('public, max-age=31536000, immutable');
   }
-  const document = responses.find((response) => response.request().resourceType() === 'document');
-  expect((await document?.allHeaders())?.['cache-control']).toBe('no-cache');
+  const html = responses.find((response) => response.request().resourceType() === 'document');
+  expect((await html?.allHeaders())?.['cache-control']).toBe('no-cache');
   // Text is drawn in the WOFF2 faces, never the phones' TTF files.
   expect(responses.filter((response) => /\.ttf$/.test(response.url())).map((response) => response.url())).toEqual([]);
   expect(await page.evaluate(() => document.fonts.check('16px "NotoSans-Regular"'))).toBe(true);
