@@ -31,8 +31,12 @@ export const socialSignInAdapter: SocialSignIn = {
   configureGoogle: () => {},
   hasPlayServices: async () => true,
   async google() {
-    // Tested in place, so that a local build bundles no Firebase (see `leftOut` in ../config).
-    if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') return (require('./firebasePopup') as typeof import('./firebasePopup')).googleWithFirebasePopup();
+    // Tested in place, so that a local build bundles no Firebase (see `leftOut` in ../config); a plain
+    // require, since a fetched chunk would open the popup outside the click and the browser would block it.
+    if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      return (require('./firebasePopup') as typeof import('./firebasePopup')).googleWithFirebasePopup();
+    }
     if (settings.backend === 'local') return { idToken: (await withLocalProviderPage('google.com')).credential };
     throw new SocialSignInError('not-supported', 'Google sign-in in the browser needs Firebase or the local cloud');
   },
