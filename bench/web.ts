@@ -24,13 +24,21 @@ const VIEWPORT = { width: 390, height: 844 };
 /** Quiet time after which the first screen counts as loaded (fonts and pictures after the script). */
 const SETTLE_MS = 1000;
 
-// Runs before the app: notes the first animation frame at which the page holds any text.
+// Runs before the app: notes the first animation frame at which the page shows any text. It looks only
+// after the page has changed, so that it adds no layout work of its own to every frame.
 const FIRST_TEXT_PROBE = `(() => {
-  const probe = () => {
-    if (document.body && document.body.innerText.trim() !== '') window.__firstText = performance.now();
-    else requestAnimationFrame(probe);
-  };
-  requestAnimationFrame(probe);
+  let isPending = false;
+  const observer = new MutationObserver(() => {
+    if (isPending || (document.getElementById('root')?.textContent ?? '').trim() === '') return;
+    isPending = true;
+    requestAnimationFrame(() => {
+      isPending = false;
+      if (document.body.innerText.trim() === '') return;
+      window.__firstText = performance.now();
+      observer.disconnect();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
 type Load = { readonly bytes: number; readonly firstTextMs: number };
