@@ -22,7 +22,7 @@ test.beforeAll(async () => {
       'react-native-element-dropdown': path.join(root, 'node_modules/react-native-element-dropdown/src/index.tsx'),
     },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
-    loader: { '.png': 'dataurl', '.jpg': 'dataurl', '.ttf': 'dataurl', '.js': 'jsx' },
+    loader: { '.png': 'dataurl', '.jpg': 'dataurl', '.ttf': 'dataurl', '.woff2': 'dataurl', '.js': 'jsx' },
     define: {
       'process.env.NODE_ENV': '"development"',
       'process.env.EXPO_OS': '"web"',

@@ -2,11 +2,12 @@
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist');
 const stampFile = path.join(distDir, '.build-stamp');
-const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json'];
+const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
 
 function newestMtime(target) {
   if (!fs.existsSync(target)) return 0;
@@ -17,10 +18,15 @@ function newestMtime(target) {
   return newest;
 }
 
+/** The build's settings; the backend is always set, so that the bundle holds that backend's adapters alone. */
+function buildEnv() {
+  return { ...process.env, EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND || 'local' };
+}
+
 /** The stamp holds the build's settings too: a build for another backend is stale. */
 function buildKey() {
   return JSON.stringify(
-    Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')).sort()),
+    Object.fromEntries(Object.entries(buildEnv()).filter(([name]) => name.startsWith('EXPO_PUBLIC_')).sort()),
   );
 }
 
@@ -31,18 +37,61 @@ function isStale() {
   return sources.some((source) => newestMtime(path.join(root, source)) > built);
 }
 
+// Text that compresses; pictures and WOFF2 fonts are compressed already.
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|ico|ttf|otf|wasm|webmanifest)$/i;
+
+function filesUnder(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** Writes NAME.br and NAME.gz beside each compressible file, for the server to pick by Accept-Encoding. */
+function compressBuild(dir = distDir) {
+  for (const file of filesUnder(dir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const data = fs.readFileSync(file);
+    const brotli = zlib.brotliCompressSync(data, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+    });
+    const gzip = zlib.gzipSync(data, { level: 9 });
+    // A compressed copy that is not smaller is left out: the plain file serves that client as well.
+    if (brotli.length < data.length) fs.writeFileSync(`${file}.br`, brotli);
+    if (gzip.length < data.length) fs.writeFileSync(`${file}.gz`, gzip);
+  }
+}
+
+// The weights that the first screen draws (`isFirstScreen` in src/resources/fontFiles.web.ts).
+const FIRST_SCREEN_FONTS = ['400', '500', '800'].map((weight) => `noto-sans-latin-${weight}-normal`);
+
+/** Has index.html fetch the first screen's fonts beside the script, rather than after it has run. */
+function preloadFonts(dir = distDir) {
+  const indexFile = path.join(dir, 'index.html');
+  const links = filesUnder(dir)
+    .filter((file) => FIRST_SCREEN_FONTS.some((name) => path.basename(file).startsWith(`${name}.`)) && file.endsWith('.woff2'))
+    .map((file) => `<link rel="preload" href="/${path.relative(dir, file).split(path.sep).join('/')}" as="font" type="font/woff2" crossorigin>`);
+  if (links.length !== FIRST_SCREEN_FONTS.length) {
+    throw new Error(`The web build holds ${links.length} of the ${FIRST_SCREEN_FONTS.length} first-screen fonts.`);
+  }
+  const html = fs.readFileSync(indexFile, 'utf8');
+  fs.writeFileSync(indexFile, html.replace('</head>', `${links.join('')}</head>`));
+}
+
 function ensureWebBuild({ force = false, log = console.log } = {}) {
   if (!force && !isStale()) return;
   log('Building the web app…');
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', 'dist'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    { cwd: root, stdio: 'inherit', env: { ...buildEnv(), EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (result.status !== 0) throw new Error('The web build failed (expo export).');
+  preloadFonts();
+  compressBuild();
   fs.writeFileSync(stampFile, buildKey());
 }
 
-module.exports = { ensureWebBuild, distDir };
+module.exports = { ensureWebBuild, compressBuild, distDir };
 
 if (require.main === module) ensureWebBuild({ force: process.argv.includes('--force') });

@@ -4,7 +4,6 @@ import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import sirv from 'sirv';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { createEngine, type Engine } from '../src/platform/database/engine';
@@ -22,6 +21,7 @@ import { createHostCheck } from './hosts';
 import { createOutbox } from './outbox';
 import { firestoreRules, type AccessPolicy } from './rules/access';
 import { createAccessGuard } from './rules/guard';
+import { createWebFiles } from './webFiles';
 
 type Handler = { handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> };
 
@@ -127,7 +127,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const stopSessionWatch = services.onSessionsEnded?.(() => documents.recheckSessions());
 
   const webDir = options.webDir === undefined ? null : options.webDir;
-  const assets = webDir && fs.existsSync(path.join(webDir, 'index.html')) ? sirv(webDir, { single: true, etag: true, dev: false }) : null;
+  const assets = webDir && fs.existsSync(path.join(webDir, 'index.html')) ? createWebFiles(webDir) : null;
 
   async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = (req.url ?? '/').split('?')[0] ?? '/';

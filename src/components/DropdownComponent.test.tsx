@@ -28,9 +28,11 @@ function stateWith(groupDetails: GroupRecord | undefined, phoneNumber: string | 
   };
 }
 
-function renderDropdown(props: DropdownComponentProps, state: Partial<RootState> = stateWith(undefined)) {
+/** Resolves once the picker itself is drawn: the library comes in its own chunk. */
+async function renderDropdown(props: DropdownComponentProps, state: Partial<RootState> = stateWith(undefined)) {
   const onChange = jest.fn<void, [CurrencyRecord | MemberRecord]>();
   const view = renderWithStore(<DropdownComponent testID="form.picker" onChange={onChange} {...props} />, state);
+  await screen.findByTestId('form.picker');
   return { onChange, ...view };
 }
 
@@ -52,7 +54,7 @@ describe('DropdownComponent in member mode', () => {
   const dan = person('Dan', '+15550000004', { phoneNumbers: ['+15550000004', ME] });
 
   it('lists no one under "Paid by" while no group is loaded', async () => {
-    renderDropdown({ dataType: 'PaidBy' });
+    await renderDropdown({ dataType: 'PaidBy' });
     expect(screen.getByText('Paid by')).toBeOnTheScreen();
     await open();
     expect(screen.UNSAFE_getByProps({ source: Images.upArrow_ic })).toBeTruthy();
@@ -61,14 +63,14 @@ describe('DropdownComponent in member mode', () => {
 
   it("puts the user's own entries first, keeps the others' order, and marks only a first-number match", async () => {
     const nameless = { ...person('', '+15550000005'), givenName: undefined } as unknown as MemberRecord;
-    renderDropdown({ dataType: 'PaidBy' }, stateWith(group({ members: [ben, anna, nameless, cleo, dan] })));
+    await renderDropdown({ dataType: 'PaidBy' }, stateWith(group({ members: [ben, anna, nameless, cleo, dan] })));
     await open();
     expect(lines()).toEqual(['Anna (you)', 'Dan', 'Ben', '', 'Cleo']);
   });
 
   it('hands back the whole member record, untouched, and shows the name without the mark', async () => {
     const members = [ben, anna];
-    const { onChange, rerender, store } = renderDropdown({ dataType: 'PaidBy' }, stateWith(group({ members })));
+    const { onChange, rerender, store } = await renderDropdown({ dataType: 'PaidBy' }, stateWith(group({ members })));
     await open();
     fireEvent.press(screen.getByTestId('form.picker.item.Anna'));
 
@@ -82,7 +84,7 @@ describe('DropdownComponent in member mode', () => {
   });
 
   it('has no search field', async () => {
-    renderDropdown({ dataType: 'PaidBy' }, stateWith(group({ members: [ben] })));
+    await renderDropdown({ dataType: 'PaidBy' }, stateWith(group({ members: [ben] })));
     await open();
     expect(screen.queryByPlaceholderText('Search...')).toBeNull();
   });
@@ -90,7 +92,7 @@ describe('DropdownComponent in member mode', () => {
 
 describe('DropdownComponent in currency mode', () => {
   it('shows "Currency" when empty and lists every currency code in table order', async () => {
-    renderDropdown({ dataType: 'Currency' });
+    await renderDropdown({ dataType: 'Currency' });
     expect(screen.getByText('Currency')).toBeOnTheScreen();
     await open();
     // The list is virtualised: what is drawn is the head of the table, in order.
@@ -100,7 +102,7 @@ describe('DropdownComponent in currency mode', () => {
   });
 
   it('narrows the list through the search field and hands back the whole row', async () => {
-    const { onChange } = renderDropdown({ dataType: 'Currency' });
+    const { onChange } = await renderDropdown({ dataType: 'Currency' });
     await open();
     fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'inr');
     expect(lines()).toEqual(['INR']);
@@ -111,14 +113,14 @@ describe('DropdownComponent in currency mode', () => {
     expect(Object.keys(onChange.mock.calls[0]?.[0] ?? {})).not.toContain('_index');
   });
 
-  it('shows the code of the current selection, matched by code', () => {
+  it('shows the code of the current selection, matched by code', async () => {
     const stored: CurrencyRecord = { ...(Currency[0] as CurrencyRecord), _index: 0 };
-    renderDropdown({ dataType: 'Currency', currencyValue: stored });
+    await renderDropdown({ dataType: 'Currency', currencyValue: stored });
     expect(screen.getByText('USD')).toBeOnTheScreen();
   });
 
   it('shows the down arrow while closed and the up arrow while open', async () => {
-    renderDropdown({ dataType: 'Currency' });
+    await renderDropdown({ dataType: 'Currency' });
     expect(screen.UNSAFE_getByProps({ source: Images.downArrow_ic })).toBeTruthy();
     await open();
     expect(screen.UNSAFE_getByProps({ source: Images.upArrow_ic })).toBeTruthy();

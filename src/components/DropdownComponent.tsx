@@ -1,6 +1,5 @@
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import { selectGroup, selectUsers, useAppSelector } from '../app/store';
 import type { CurrencyRecord, MemberRecord } from '../core/records';
@@ -32,6 +31,12 @@ export type DropdownComponentProps = (CurrencyPickerProps | MemberPickerProps) &
 
 const LIST_MAX_HEIGHT = 300;
 
+// The library (with the whole of lodash) comes in its own chunk when a picker is first drawn: no first
+// screen has one. The cast keeps its generic props, which lazy() would drop.
+const Dropdown = lazy(() =>
+  import('react-native-element-dropdown').then((module) => ({ default: module.Dropdown })),
+) as unknown as typeof import('react-native-element-dropdown').Dropdown;
+
 type ListItem = DropdownItem<DropdownRow> & { readonly testID: string | undefined };
 
 /** The picker for a group's currency or an expense's payer. */
@@ -50,6 +55,8 @@ export function DropdownComponent(props: DropdownComponentProps) {
   const value = selectionValue(currencyValue, isCurrency);
 
   return (
+    // Until the library is in, an empty field of the same size holds the place.
+    <Suspense fallback={<View style={styles.field} />}>
     <Dropdown
       testID={testID}
       accessibilityLabel={isCurrency ? 'Currency' : 'Paid by'}
@@ -89,6 +96,7 @@ export function DropdownComponent(props: DropdownComponentProps) {
         />
       )}
     />
+    </Suspense>
   );
 }
 

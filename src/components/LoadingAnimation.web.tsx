@@ -1,4 +1,3 @@
-import lottieWeb from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,7 +6,8 @@ import { hp } from './sizes';
 
 /**
  * The looping loading animation in the browser, drawn as SVG by lottie-web's light build: it runs no
- * expressions (no code from the animation file) and needs no WebAssembly fetched from elsewhere.
+ * expressions (no code from the animation file) and needs no WebAssembly fetched from elsewhere. The
+ * player comes in its own chunk on first use: the first screen has no loader.
  */
 export function LoadingAnimation() {
   const container = useRef<View>(null);
@@ -16,14 +16,24 @@ export function LoadingAnimation() {
     // react-native-web hands out the DOM element as the View's instance.
     const element = container.current as unknown as HTMLElement | null;
     if (element === null) return undefined;
-    const animation = lottieWeb.loadAnimation({
-      container: element,
-      renderer: 'svg',
-      loop: true,
-      autoplay: true,
-      animationData: lottie.loading,
-    });
-    return () => animation.destroy();
+    let isGone = false;
+    let animation: { destroy(): void } | undefined;
+    import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottieWeb }) => {
+        if (isGone) return;
+        animation = lottieWeb.loadAnimation({
+          container: element,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData: lottie.loading,
+        });
+      })
+      .catch((error: unknown) => console.log('Error loading the animation player:', error));
+    return () => {
+      isGone = true;
+      animation?.destroy();
+    };
   }, []);
 
   return <View ref={container} style={styles.animation} aria-hidden />;

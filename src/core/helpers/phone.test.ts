@@ -19,8 +19,8 @@ describe('NormalizePhoneNumber', () => {
     ['too few digits', '12345', 'IN', null],
     ['words', 'call me', 'US', null],
     ['nothing', '', 'US', null],
-  ])('%s', (_name, text, country, expected) => {
-    expect(NormalizePhoneNumber(text, country)).toBe(expected);
+  ])('%s', async (_name, text, country, expected) => {
+    await expect(NormalizePhoneNumber(text, country)).resolves.toBe(expected);
   });
 });
 

@@ -1,21 +1,19 @@
-import { isSupportedCountry, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+import type { CountryCode } from 'libphonenumber-js';
 
 import type { ContactEntry } from '../../platform/contacts';
 import { deviceLocale } from '../../platform/locale';
 import { system } from '../../platform/system';
 import type { MemberRecord, PhoneNumber } from '../records';
 
-const asCountry = (code: string): CountryCode | undefined => {
-  const upper = code.toUpperCase();
-  return isSupportedCountry(upper) ? upper : undefined;
-};
-
 /**
  * The number in E.164 form ("+919876543210"), reading numbers without an international prefix as
- * numbers of the given country; null when the text is not a phone number.
+ * numbers of the given country; null when the text is not a phone number. The numbering plans
+ * (libphonenumber-js and its metadata) come in their own chunk on first use: no first screen needs them.
  */
-export function NormalizePhoneNumber(text: string, countryCode: string): PhoneNumber | null {
-  const parsed = parsePhoneNumberFromString(text, asCountry(countryCode));
+export async function NormalizePhoneNumber(text: string, countryCode: string): Promise<PhoneNumber | null> {
+  const { isSupportedCountry, parsePhoneNumberFromString } = await import('libphonenumber-js');
+  const upper = countryCode.toUpperCase();
+  const parsed = parsePhoneNumberFromString(text, isSupportedCountry(upper) ? (upper as CountryCode) : undefined);
   return parsed?.isPossible() ? parsed.number : null;
 }
 

@@ -1,17 +1,23 @@
-// The auth port of the configured backend. Factories require their adapter lazily, so picking
-// memory never loads the Firebase SDK.
+// The auth port of the configured backend. Factories require their adapter lazily, and only the built
+// backend's adapter is bundled (see `leftOut`).
 
-import { lazyPort, type Registry } from '../config';
+import { lazyPort, leftOut, type Registry } from '../config';
 import type { AuthService } from './types';
 
 const registry: Registry<AuthService> = {
-  memory: () => (require('./memory') as typeof import('./memory')).memoryAuth,
-  firebase: () => (require('./firebase') as typeof import('./firebase')).createFirebaseAuth(),
-  local: () =>
-    (require('./local') as typeof import('./local')).createLocalAuth({
-      baseUrl: () => (require('../database/localStore') as typeof import('../database/localStore')).localCloudBaseUrl(),
-      storage: (require('../storage') as typeof import('../storage')).secureStorage(),
-    }),
+  memory: process.env.EXPO_PUBLIC_BACKEND === 'memory' ? () => (require('./memory') as typeof import('./memory')).memoryAuth : leftOut('memory'),
+  firebase:
+    process.env.EXPO_PUBLIC_BACKEND === 'firebase'
+      ? () => (require('./firebase') as typeof import('./firebase')).createFirebaseAuth()
+      : leftOut('firebase'),
+  local:
+    process.env.EXPO_PUBLIC_BACKEND !== 'memory' && process.env.EXPO_PUBLIC_BACKEND !== 'firebase'
+      ? () =>
+          (require('./local') as typeof import('./local')).createLocalAuth({
+            baseUrl: () => (require('../database/localStore') as typeof import('../database/localStore')).localCloudBaseUrl(),
+            storage: (require('../storage') as typeof import('../storage')).secureStorage(),
+          })
+      : leftOut('local'),
 };
 
 /** The app's auth service, built on first use. */

@@ -43,6 +43,17 @@ export const settings: Settings = {
 /** One adapter factory per backend: a backend without an adapter fails to compile. */
 export type Registry<Port> = { readonly [Name in BackendName]: () => Port };
 
+/**
+ * Stands in for the adapter of a backend that this bundle was not built for. The ports' registries test
+ * `process.env.EXPO_PUBLIC_BACKEND` in place: Expo inlines it when it bundles, so the minifier drops the
+ * other backends' `require` calls and with them their SDKs (Firebase in a local build).
+ */
+export function leftOut<Port>(backend: BackendName): () => Port {
+  return () => {
+    throw new Error(`This build has no ${backend} adapter: it was built with EXPO_PUBLIC_BACKEND=${settings.backend}.`);
+  };
+}
+
 /** Builds the adapter of the configured backend once, on first use. */
 export function pick<Port>(registry: Registry<Port>, backend: BackendName = settings.backend): Port {
   return registry[backend]();

@@ -1,7 +1,7 @@
 import { createStore, get, update, type UseStore } from 'idb-keyval';
 
 import type { ContactEntry } from './types';
-import { parseVCards, type ImportedCard } from './vcard';
+import type { ImportedCard } from './vcard';
 
 let bookStore: UseStore | undefined;
 
@@ -57,6 +57,8 @@ export function mergeCards(book: readonly ImportedCard[], cards: readonly Import
  * of contacts read from it (new or refreshed); rejects when it holds no readable vCard.
  */
 export async function importContactsFromVCard(source: Blob | string): Promise<number> {
+  // The reader (ical.js) comes in its own chunk, fetched on the first import.
+  const { parseVCards } = await import('./vcard');
   const cards = parseVCards(typeof source === 'string' ? source : await readText(source));
   await update<ImportedCard[]>(BOOK_KEY, (book) => mergeCards(book ?? [], cards), store());
   return cards.length;

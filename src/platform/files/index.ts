@@ -1,17 +1,23 @@
-// The file-store port of the configured backend. Factories require their adapter lazily, so picking
-// memory never loads the Firebase SDK.
+// The file-store port of the configured backend. Factories require their adapter lazily, and only the
+// built backend's adapter is bundled (see `leftOut`).
 
-import { lazyPort, type Registry } from '../config';
+import { lazyPort, leftOut, type Registry } from '../config';
 import type { FileStore } from './types';
 
 const registry: Registry<FileStore> = {
-  memory: () => (require('./memory') as typeof import('./memory')).memoryFiles,
-  firebase: () => (require('./firebase') as typeof import('./firebase')).createFirebaseFileStore(),
-  local: () =>
-    (require('./local') as typeof import('./local')).createLocalFileStore({
-      baseUrl: () => (require('../database/localStore') as typeof import('../database/localStore')).localCloudBaseUrl(),
-      getIdToken: () => (require('../auth') as typeof import('../auth')).authService().getIdToken(),
-    }),
+  memory: process.env.EXPO_PUBLIC_BACKEND === 'memory' ? () => (require('./memory') as typeof import('./memory')).memoryFiles : leftOut('memory'),
+  firebase:
+    process.env.EXPO_PUBLIC_BACKEND === 'firebase'
+      ? () => (require('./firebase') as typeof import('./firebase')).createFirebaseFileStore()
+      : leftOut('firebase'),
+  local:
+    process.env.EXPO_PUBLIC_BACKEND !== 'memory' && process.env.EXPO_PUBLIC_BACKEND !== 'firebase'
+      ? () =>
+          (require('./local') as typeof import('./local')).createLocalFileStore({
+            baseUrl: () => (require('../database/localStore') as typeof import('../database/localStore')).localCloudBaseUrl(),
+            getIdToken: () => (require('../auth') as typeof import('../auth')).authService().getIdToken(),
+          })
+      : leftOut('local'),
 };
 
 /** The app's file store, built on first use. */

@@ -93,6 +93,8 @@ describe('google in the browser', () => {
   describe('with the firebase backend', () => {
     beforeEach(() => {
       jest.replaceProperty(settings, 'backend', 'firebase');
+      // The popup's branch is chosen by the build setting itself, which a firebase build inlines.
+      jest.replaceProperty(process.env, 'EXPO_PUBLIC_BACKEND', 'firebase');
       popup.mockReset().mockResolvedValue({} as never);
     });
 

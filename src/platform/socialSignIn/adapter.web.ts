@@ -1,32 +1,8 @@
-import { FirebaseError } from 'firebase/app';
-import { GoogleAuthProvider, getAuth, signInWithPopup } from 'firebase/auth';
-
 import { browserProviderHost, ProviderPageError, signInThroughProviderPage, type ProviderId, type ProviderResult } from '../auth/localProvider';
 import { settings } from '../config';
 import { localCloudBaseUrl } from '../database/localStore';
-import { firebaseApp } from '../firebase/app';
 import { randomId } from '../random';
 import { SocialSignInError, type AppleCredential, type SocialSignIn, type SocialSignInErrorCode } from './types';
-
-const POPUP_ERRORS: Readonly<Record<string, SocialSignInErrorCode>> = {
-  'auth/popup-closed-by-user': 'cancelled',
-  'auth/user-cancelled': 'cancelled',
-  // A second popup was opened while one was still up.
-  'auth/cancelled-popup-request': 'in-progress',
-};
-
-async function googleWithFirebasePopup(): Promise<{ idToken: string }> {
-  try {
-    const result = await signInWithPopup(getAuth(firebaseApp()), new GoogleAuthProvider());
-    const idToken = GoogleAuthProvider.credentialFromResult(result)?.idToken;
-    if (!idToken) throw new SocialSignInError('failed', 'The Google popup returned no id token');
-    return { idToken };
-  } catch (error) {
-    if (error instanceof SocialSignInError) throw error;
-    if (error instanceof FirebaseError) throw new SocialSignInError(POPUP_ERRORS[error.code] ?? 'failed', error.message);
-    throw new SocialSignInError('failed', error instanceof Error ? error.message : String(error));
-  }
-}
 
 let isLocalSignInOpen = false;
 
@@ -55,7 +31,12 @@ export const socialSignInAdapter: SocialSignIn = {
   configureGoogle: () => {},
   hasPlayServices: async () => true,
   async google() {
-    if (settings.backend === 'firebase') return googleWithFirebasePopup();
+    // Tested in place, so that a local build bundles no Firebase (see `leftOut` in ../config); a plain
+    // require, since a fetched chunk would open the popup outside the click and the browser would block it.
+    if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      return (require('./firebasePopup') as typeof import('./firebasePopup')).googleWithFirebasePopup();
+    }
     if (settings.backend === 'local') return { idToken: (await withLocalProviderPage('google.com')).credential };
     throw new SocialSignInError('not-supported', 'Google sign-in in the browser needs Firebase or the local cloud');
   },

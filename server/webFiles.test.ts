@@ -1,0 +1,155 @@
+/**
+ * @jest-environment node
+ */
+// The web build as the server sends it: the precompressed copies that the build writes, picked by
+// Accept-Encoding, and how long a browser may keep each file.
+import fs from 'node:fs';
+import http, { type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { acceptedEncodings, createWebFiles, IMMUTABLE, REVALIDATE } from './webFiles';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { compressBuild } = require('../scripts/webBuild') as { compressBuild: (dir: string) => void };
+
+const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const PICTURE = '/assets/images/back.e9733a0e36e1bd9a958dd5e668b855e5@3x.png';
+const FONT = '/assets/fonts/noto-sans-latin-400-normal.0123456789abcdef0123456789abcdef.woff2';
+const INDEX = `<!DOCTYPE html><html><head><title>Tallybird</title></head><body>${'<div></div>'.repeat(50)}</body></html>`;
+const SCRIPT = `console.log(${JSON.stringify('Tallybird '.repeat(500))});`;
+
+type Answer = { status: number; headers: IncomingHttpHeaders; body: Buffer };
+
+let dir: string;
+let server: http.Server;
+let base: string;
+
+function write(name: string, content: string | Buffer): void {
+  const file = path.join(dir, name);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, content);
+}
+
+function get(pathname: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${base}${pathname}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+function decoded({ headers, body }: Answer): string {
+  if (headers['content-encoding'] === 'br') return zlib.brotliDecompressSync(body).toString();
+  if (headers['content-encoding'] === 'gzip') return zlib.gunzipSync(body).toString();
+  return body.toString();
+}
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallybird-web-'));
+  write('index.html', INDEX);
+  write(BUNDLE, SCRIPT);
+  write(PICTURE, Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]));
+  write(FONT, Buffer.from('wOF2 font bytes that do not compress'));
+  write('favicon.ico', Buffer.alloc(2000, 7));
+  compressBuild(dir);
+  const files = createWebFiles(dir);
+  server = http.createServer((req, res) =>
+    files(req, res, () => {
+      res.writeHead(404, { 'cache-control': 'no-store' });
+      res.end();
+    }),
+  );
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the build', () => {
+  it('has a .br and a .gz beside each text file, and none beside pictures and WOFF2 fonts', () => {
+    for (const name of ['index.html', BUNDLE, 'favicon.ico']) {
+      expect(fs.existsSync(path.join(dir, `${name}.br`))).toBe(true);
+      expect(fs.existsSync(path.join(dir, `${name}.gz`))).toBe(true);
+    }
+    for (const name of [PICTURE, FONT]) {
+      expect(fs.readdirSync(path.dirname(path.join(dir, name))).filter((file) => /\.(br|gz)$/.test(file))).toEqual([]);
+    }
+  });
+});
+
+describe('content negotiation', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+    ['gzip;q=0, br;q=0', undefined],
+  ])('Accept-Encoding "%s" gets %s', async (acceptEncoding, encoding) => {
+    for (const [pathname, text] of [
+      [BUNDLE, SCRIPT],
+      ['/', INDEX],
+    ] as const) {
+      const answer = await get(pathname, { 'accept-encoding': acceptEncoding });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(decoded(answer)).toBe(text);
+    }
+  });
+
+  it('names the plain type of a compressed file', async () => {
+    const answer = await get(BUNDLE, { 'accept-encoding': 'br' });
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    expect(Number(answer.headers['content-length'])).toBeLessThan(SCRIPT.length / 10);
+  });
+
+  it('reads the coding names alone', () => {
+    expect(acceptedEncodings(['gzip;q=1.0', ' BR ; q=0.5'])).toBe('gzip, br');
+    expect(acceptedEncodings('brotli-ish, xgzip')).toBe('');
+  });
+});
+
+describe('cache headers', () => {
+  it.each([
+    [BUNDLE, IMMUTABLE],
+    [PICTURE, IMMUTABLE],
+    [FONT, IMMUTABLE],
+    ['/', REVALIDATE],
+    ['/index.html', REVALIDATE],
+    ['/groups/some-group', REVALIDATE],
+    ['/favicon.ico', REVALIDATE],
+  ])('%s is %s', async (pathname, cacheControl) => {
+    const answer = await get(pathname, { 'accept-encoding': 'br, gzip' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('keeps the header on a 304', async () => {
+    for (const pathname of ['/', BUNDLE]) {
+      const first = await get(pathname, { 'accept-encoding': 'br' });
+      const again = await get(pathname, { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+      expect(again.headers['cache-control']).toBe(first.headers['cache-control']);
+    }
+  });
+
+  it('passes a missing file on, with the caller’s own header', async () => {
+    const answer = await get(BUNDLE.replace('0123', '9999'));
+    expect(answer.status).toBe(404);
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+});
