@@ -40,6 +40,6 @@ describe('native device country', () => {
 
   it('reads a national number on an English (US) phone with an Indian SIM as Indian', async () => {
     phone({ regions: ['US'], sim: 'in' });
-    expect(NormalizePhoneNumber('98765 43210', (await deviceLocale.country()) ?? '')).toBe('+919876543210');
+    expect(await NormalizePhoneNumber('98765 43210', (await deviceLocale.country()) ?? '')).toBe('+919876543210');
   });
 });
