@@ -18,7 +18,8 @@ beforeEach(() => resetPlatform());
 it('starts on a fresh install: the splash fades, the ads start once and onboarding shows', async () => {
   render(<App />);
 
-  expect(await screen.findByTestId('onboarding.screen')).toBeTruthy();
+  // The first run transforms the lazily loaded parts (the animation player) as they are asked for.
+  expect(await screen.findByTestId('onboarding.screen', {}, { timeout: 15_000 })).toBeTruthy();
   expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
   expect(SplashScreen.setOptions).toHaveBeenCalledWith(expect.objectContaining({ fade: true }));
   await waitFor(() => expect(fakeAds.initializeCount).toBe(1));
