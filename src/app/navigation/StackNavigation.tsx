@@ -1,5 +1,8 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense } from 'react';
+
+import { CommonLoader } from '../../components/CommonLoader';
 
 import { Colors } from '../../resources';
 import { AddExpenseScreen } from '../../screens/AddExpense/AddExpenseScreen';
@@ -7,7 +10,7 @@ import { BioMetricsScreen } from '../../screens/BioMetrics/BioMetricsScreen';
 import { CreateGroupScreen } from '../../screens/CreateGroup/CreateGroupScreen';
 import { ExpenseDetailsScreen } from '../../screens/ExpenseDetails/ExpenseDetailsScreen';
 import { GroupDetailsScreen } from '../../screens/GroupDetails/GroupDetailsScreen';
-import { PersonalInfoScreen } from '../../screens/PersonalInfo/PersonalInfoScreen';
+import { ScreenFrame } from '../../screens/ScreenFrame';
 import { SelectParticipant } from '../../screens/SelectParticipant/SelectParticipant';
 import { BioMetrics } from '../lock/BioMetrics';
 
@@ -20,6 +23,23 @@ import { useAuthGate } from './useAuthGate';
 import { useBlockAndroidBack } from './useBlockAndroidBack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The phone number field brings the numbering plans of every country: the web loads them with the screen.
+const PersonalInfoScreen = lazy(() => import('../../screens/PersonalInfo/PersonalInfoScreen').then((module) => ({ default: module.PersonalInfoScreen })));
+
+function PersonalInfoRoute() {
+  return (
+    <Suspense
+      fallback={
+        <ScreenFrame testID="personalInfo.loading">
+          <CommonLoader visible />
+        </ScreenFrame>
+      }
+    >
+      <PersonalInfoScreen />
+    </Suspense>
+  );
+}
 
 // In the browser the tab keeps the app's name rather than the route's.
 const DOCUMENT_TITLE = { formatter: () => 'Tallybird' };
@@ -41,7 +61,7 @@ export function StackNavigation() {
               <Stack.Screen name="CreateGroup" component={CreateGroupScreen} initialParams={{ fromEdit: false }} />
               <Stack.Screen name="GroupDetails" component={GroupDetailsScreen} />
               <Stack.Screen name="SelectParticipant" component={SelectParticipant} initialParams={{ fromAddUser: false }} />
-              <Stack.Screen name="PersonalInfo" component={PersonalInfoScreen} />
+              <Stack.Screen name="PersonalInfo" component={PersonalInfoRoute} />
               <Stack.Screen name="AddExpense" component={AddExpenseScreen} />
               <Stack.Screen name="BioMetrics" component={BioMetricsScreen} />
               <Stack.Screen name="ExpenseDetails" component={ExpenseDetailsScreen} />
