@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { fakeAds, resetPlatform } from '../platform/testing';
+import { FIRST_LOAD, fakeAds, resetPlatform } from '../platform/testing';
 
 import App from './App';
 
@@ -19,7 +19,7 @@ it('starts on a fresh install: the splash fades, the ads start once and onboardi
   render(<App />);
 
   // The first run transforms the lazily loaded parts (the animation player) as they are asked for.
-  expect(await screen.findByTestId('onboarding.screen', {}, { timeout: 15_000 })).toBeTruthy();
+  expect(await screen.findByTestId('onboarding.screen', {}, FIRST_LOAD)).toBeTruthy();
   expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
   expect(SplashScreen.setOptions).toHaveBeenCalledWith(expect.objectContaining({ fade: true }));
   await waitFor(() => expect(fakeAds.initializeCount).toBe(1));

@@ -8,7 +8,7 @@ import { renderApp, seedLocalStorage, withProviders } from '../../app/testing/re
 import { readUserRecord } from '../../core/services';
 import type { UserRecord } from '../../core/records';
 import { userRecord } from '../../core/testing/factories';
-import { fakeMessages, fakePictures, memoryAuth, memoryFiles, memoryStore, resetPlatform } from '../../platform/testing';
+import { FIRST_LOAD, fakeMessages, fakePictures, memoryAuth, memoryFiles, memoryStore, resetPlatform } from '../../platform/testing';
 import { pickedPicture } from '../../platform/pictures/fake';
 
 import { PersonalInfoScreen } from './PersonalInfoScreen';
@@ -58,7 +58,7 @@ async function openPersonalInfo(profile: Partial<UserRecord> = {}) {
       store,
     ),
   );
-  await screen.findByTestId('personalInfo.screen');
+  await screen.findByTestId('personalInfo.screen', {}, FIRST_LOAD);
   return { store, user };
 }
 
@@ -287,7 +287,7 @@ describe('in the app', () => {
 
     fireEvent.press(screen.getByTestId('tabBar.add'));
     fireEvent.press(await screen.findByTestId('phonePrompt.go'));
-    await screen.findByTestId('personalInfo.screen');
+    await screen.findByTestId('personalInfo.screen', {}, FIRST_LOAD);
     await enterNumberAndSave('9876543210');
     await enterCode(lastCode());
     await hasLeft();
