@@ -1,22 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense } from 'react';
-
-import { CommonLoader } from '../../components/CommonLoader';
 
 import { Colors } from '../../resources';
-import { AddExpenseScreen } from '../../screens/AddExpense/AddExpenseScreen';
-import { BioMetricsScreen } from '../../screens/BioMetrics/BioMetricsScreen';
-import { CreateGroupScreen } from '../../screens/CreateGroup/CreateGroupScreen';
-import { ExpenseDetailsScreen } from '../../screens/ExpenseDetails/ExpenseDetailsScreen';
-import { GroupDetailsScreen } from '../../screens/GroupDetails/GroupDetailsScreen';
-import { ScreenFrame } from '../../screens/ScreenFrame';
-import { SelectParticipant } from '../../screens/SelectParticipant/SelectParticipant';
 import { BioMetrics } from '../lock/BioMetrics';
 
 import { AuthContext } from './AuthContext';
 import { AuthNavigation } from './AuthNavigation';
-import { TabNavigation } from './TabNavigation';
+import { lazyScreen } from './lazyScreen';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import type { RootStackParamList } from './types';
 import { useAuthGate } from './useAuthGate';
@@ -24,22 +14,21 @@ import { useBlockAndroidBack } from './useBlockAndroidBack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The phone number field brings the numbering plans of every country: the web loads them with the screen.
-const PersonalInfoScreen = lazy(() => import('../../screens/PersonalInfo/PersonalInfoScreen').then((module) => ({ default: module.PersonalInfoScreen })));
+type SignedIn = typeof import('./signedInScreens');
+const signedIn = (pick: (module: SignedIn) => SignedIn[keyof SignedIn]) => () => import('./signedInScreens').then(pick);
 
-function PersonalInfoRoute() {
-  return (
-    <Suspense
-      fallback={
-        <ScreenFrame testID="personalInfo.loading">
-          <CommonLoader visible />
-        </ScreenFrame>
-      }
-    >
-      <PersonalInfoScreen />
-    </Suspense>
-  );
-}
+const TabNavigation = lazyScreen(signedIn((module) => module.TabNavigation), 'tabStack.loading');
+const CreateGroupScreen = lazyScreen(signedIn((module) => module.CreateGroupScreen), 'createGroup.loading');
+const GroupDetailsScreen = lazyScreen(signedIn((module) => module.GroupDetailsScreen), 'groupDetails.loading');
+const SelectParticipant = lazyScreen(signedIn((module) => module.SelectParticipant), 'selectParticipant.loading');
+const AddExpenseScreen = lazyScreen(signedIn((module) => module.AddExpenseScreen), 'addExpense.loading');
+const BioMetricsScreen = lazyScreen(signedIn((module) => module.BioMetricsScreen), 'bioMetrics.loading');
+const ExpenseDetailsScreen = lazyScreen(signedIn((module) => module.ExpenseDetailsScreen), 'expenseDetails.loading');
+// The phone number field brings the numbering plans of every country: the web loads them with the screen.
+const PersonalInfoScreen = lazyScreen(
+  () => import('../../screens/PersonalInfo/PersonalInfoScreen').then((module) => module.PersonalInfoScreen),
+  'personalInfo.loading',
+);
 
 // In the browser the tab keeps the app's name rather than the route's.
 const DOCUMENT_TITLE = { formatter: () => 'Tallybird' };
@@ -61,7 +50,7 @@ export function StackNavigation() {
               <Stack.Screen name="CreateGroup" component={CreateGroupScreen} initialParams={{ fromEdit: false }} />
               <Stack.Screen name="GroupDetails" component={GroupDetailsScreen} />
               <Stack.Screen name="SelectParticipant" component={SelectParticipant} initialParams={{ fromAddUser: false }} />
-              <Stack.Screen name="PersonalInfo" component={PersonalInfoRoute} />
+              <Stack.Screen name="PersonalInfo" component={PersonalInfoScreen} />
               <Stack.Screen name="AddExpense" component={AddExpenseScreen} />
               <Stack.Screen name="BioMetrics" component={BioMetricsScreen} />
               <Stack.Screen name="ExpenseDetails" component={ExpenseDetailsScreen} />
