@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { fakeAds, resetPlatform } from '../platform/testing';
+import { fakeAds, fakeStorage, resetPlatform } from '../platform/testing';
 
 import App from './App';
 
@@ -24,4 +24,19 @@ it('starts on a fresh install: the splash fades, the ads start once and onboardi
   expect(SplashScreen.setOptions).toHaveBeenCalledWith(expect.objectContaining({ fade: true }));
   await waitFor(() => expect(fakeAds.initializeCount).toBe(1));
   await waitFor(() => expect(screen.queryByTestId('lock.screen')).toBeNull());
+});
+
+describe('the first screen, decided before it is drawn', () => {
+  it.each([
+    ['a fresh install', undefined, 'onboarding.screen'],
+    ['an onboarded phone', 'true', 'welcome.screen'],
+    ['any other saved flag', 'yes', 'onboarding.screen'],
+  ])('on %s (flag %s) it shows %s, with the landing screen beneath it', async (_case, flag, first) => {
+    if (flag !== undefined) await fakeStorage.keyValue.setItem('is_onBoard', flag);
+    render(<App />);
+
+    expect(await screen.findByTestId(first, {}, { timeout: 15_000 })).toBeTruthy();
+    // The landing screen stays below, as when its check had moved on by itself.
+    expect(screen.getByTestId('landing.screen', { includeHiddenElements: true })).toBeTruthy();
+  });
 });

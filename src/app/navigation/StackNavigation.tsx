@@ -1,5 +1,6 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type InitialState, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
 import { Colors } from '../../resources';
 import { BioMetrics } from '../lock/BioMetrics';
@@ -35,12 +36,26 @@ const DOCUMENT_TITLE = { formatter: () => 'Tallybird' };
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: Colors.white } };
 
-/** The root navigator and sign-in gate: the signed-in routes while a user is held, else the sign-in stack. */
-export function StackNavigation() {
+type StackNavigationProps = {
+  /** Where the first landing check leads, when read before the first frame; else the check runs when drawn. */
+  readonly firstAuthRoute?: 'OnBoard' | 'Welcome';
+};
+
+/**
+ * The root navigator and sign-in gate: the signed-in routes while a user is held, else the sign-in stack.
+ * The sign-in stack opens with the landing screen and, above it, where its check leads: the first
+ * frame is that screen, not a blank landing.
+ */
+export function StackNavigation({ firstAuthRoute }: StackNavigationProps) {
   const { heldUser, authValue } = useAuthGate();
   useBlockAndroidBack();
+  const [initialState] = useState<InitialState | undefined>(() =>
+    firstAuthRoute === undefined
+      ? undefined
+      : { routes: [{ name: 'AuthStack', state: { index: 1, routes: [{ name: 'Landing' }, { name: firstAuthRoute }] } }] },
+  );
   return (
-    <NavigationContainer theme={theme} documentTitle={DOCUMENT_TITLE}>
+    <NavigationContainer theme={theme} documentTitle={DOCUMENT_TITLE} initialState={initialState}>
       <AuthContext.Provider value={authValue}>
         <BioMetrics />
         <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }} UNSTABLE_router={returnToExistingRoute}>
