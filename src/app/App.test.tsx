@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { fakeAds, fakeStorage, resetPlatform } from '../platform/testing';
+import { fakeAds, fakeBiometrics, fakeStorage, resetPlatform } from '../platform/testing';
 
 import App from './App';
 
@@ -26,7 +26,7 @@ it('starts on a fresh install: the splash fades, the ads start once and onboardi
   await waitFor(() => expect(screen.queryByTestId('lock.screen')).toBeNull());
 });
 
-describe('the first screen, decided before it is drawn', () => {
+describe('the first frame, decided before it is drawn', () => {
   it.each([
     ['a fresh install', undefined, 'onboarding.screen'],
     ['an onboarded phone', 'true', 'welcome.screen'],
@@ -38,5 +38,19 @@ describe('the first screen, decided before it is drawn', () => {
     expect(await screen.findByTestId(first, {}, { timeout: 15_000 })).toBeTruthy();
     // The landing screen stays below, as when its check had moved on by itself.
     expect(screen.getByTestId('landing.screen', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it.each([
+    ['absent', undefined, false],
+    ['"false"', 'false', false],
+    ['"true"', 'true', true],
+  ])('with the lock setting %s, the overlay covers the first screen: %s', async (_case, setting, isCovered) => {
+    fakeBiometrics.setDefaultAnswer(false);
+    await fakeStorage.keyValue.setItem('is_onBoard', 'true');
+    if (setting !== undefined) await fakeStorage.keyValue.setItem('is_biometrics_enabled', setting);
+    render(<App />);
+
+    expect(await screen.findByTestId('welcome.screen', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(screen.queryByTestId('lock.screen') !== null).toBe(isCovered);
   });
 });

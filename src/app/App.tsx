@@ -16,14 +16,14 @@ import { startWindowMetrics } from './windowMetrics';
 
 /** The root view: the store, the status bar, the gate with its navigators, then the hosts drawn above them. */
 export default function App() {
-  const { isReady, firstAuthRoute } = useAppStart();
+  const { isReady, start } = useAppStart();
   const [metrics] = useState(startWindowMetrics);
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
         <View testID="app.root" style={styles.root}>
           <StatusBar style="dark" />
-          {isReady ? <StackNavigation firstAuthRoute={firstAuthRoute} /> : null}
+          {isReady ? <StackNavigation firstAuthRoute={start?.firstAuthRoute} isLockOpenAtStart={start?.isLockOn === false} /> : null}
           <MessageHost />
           <AlertHost />
           <PhoneVerifierHost />

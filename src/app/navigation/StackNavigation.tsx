@@ -39,6 +39,8 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 type StackNavigationProps = {
   /** Where the first landing check leads, when read before the first frame; else the check runs when drawn. */
   readonly firstAuthRoute?: 'OnBoard' | 'Welcome';
+  /** The lock setting was read as off before the first frame: the lock overlay need not cover it. */
+  readonly isLockOpenAtStart?: boolean;
 };
 
 /**
@@ -46,7 +48,7 @@ type StackNavigationProps = {
  * The sign-in stack opens with the landing screen and, above it, where its check leads: the first
  * frame is that screen, not a blank landing.
  */
-export function StackNavigation({ firstAuthRoute }: StackNavigationProps) {
+export function StackNavigation({ firstAuthRoute, isLockOpenAtStart = false }: StackNavigationProps) {
   const { heldUser, authValue } = useAuthGate();
   useBlockAndroidBack();
   const [initialState] = useState<InitialState | undefined>(() =>
@@ -57,7 +59,7 @@ export function StackNavigation({ firstAuthRoute }: StackNavigationProps) {
   return (
     <NavigationContainer theme={theme} documentTitle={DOCUMENT_TITLE} initialState={initialState}>
       <AuthContext.Provider value={authValue}>
-        <BioMetrics />
+        <BioMetrics isOpenAtStart={isLockOpenAtStart} />
         <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }} UNSTABLE_router={returnToExistingRoute}>
           {heldUser !== null ? (
             <>
