@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, type InitialState, type Theme } from
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
+import { loadNumberingPlans } from '../../core/helpers/phone';
 import { Colors } from '../../resources';
 import { BioMetrics } from '../lock/BioMetrics';
 
@@ -25,9 +26,12 @@ const SelectParticipant = lazyScreen(signedIn((module) => module.SelectParticipa
 const AddExpenseScreen = lazyScreen(signedIn((module) => module.AddExpenseScreen), 'addExpense.loading');
 const BioMetricsScreen = lazyScreen(signedIn((module) => module.BioMetricsScreen), 'bioMetrics.loading');
 const ExpenseDetailsScreen = lazyScreen(signedIn((module) => module.ExpenseDetailsScreen), 'expenseDetails.loading');
-// The phone number field brings the numbering plans of every country: the web loads them with the screen.
+// The phone number field needs the numbering plans of every country: the web loads them with the screen.
 const PersonalInfoScreen = lazyScreen(
-  () => import('../../screens/PersonalInfo/PersonalInfoScreen').then((module) => module.PersonalInfoScreen),
+  () =>
+    Promise.all([loadNumberingPlans(), import('../../screens/PersonalInfo/PersonalInfoScreen')]).then(
+      ([, module]) => module.PersonalInfoScreen,
+    ),
   'personalInfo.loading',
 );
 
