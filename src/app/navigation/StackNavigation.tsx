@@ -29,9 +29,7 @@ const ExpenseDetailsScreen = lazyScreen(signedIn((module) => module.ExpenseDetai
 // The phone number field needs the numbering plans of every country: the web loads them with the screen.
 const PersonalInfoScreen = lazyScreen(
   () =>
-    Promise.all([loadNumberingPlans(), import('../../screens/PersonalInfo/PersonalInfoScreen')]).then(
-      ([, module]) => module.PersonalInfoScreen,
-    ),
+    Promise.all([loadNumberingPlans(), import('./signedInScreens')]).then(([, module]) => module.PersonalInfoScreen),
   'personalInfo.loading',
 );
 

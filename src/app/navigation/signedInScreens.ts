@@ -5,4 +5,5 @@ export { BioMetricsScreen } from '../../screens/BioMetrics/BioMetricsScreen';
 export { CreateGroupScreen } from '../../screens/CreateGroup/CreateGroupScreen';
 export { ExpenseDetailsScreen } from '../../screens/ExpenseDetails/ExpenseDetailsScreen';
 export { GroupDetailsScreen } from '../../screens/GroupDetails/GroupDetailsScreen';
+export { PersonalInfoScreen } from '../../screens/PersonalInfo/PersonalInfoScreen';
 export { SelectParticipant } from '../../screens/SelectParticipant/SelectParticipant';
