@@ -6,8 +6,11 @@ import { isSettingOn } from './lock/biometricSetting';
 
 /** What the first frame depends on in local storage, read before React's first render. */
 export type StartAnswers = {
-  /** Where the first landing check leads. */
-  readonly firstAuthRoute: ReturnType<typeof landingDestination>;
+  /**
+   * Where the first landing check leads; undefined when a user record is saved, as the gate's restore
+   * may open the signed-in routes at once: no sign-in screen is drawn before it.
+   */
+  readonly firstAuthRoute: ReturnType<typeof landingDestination> | undefined;
   /** Whether the biometric lock is switched on: when it is off, the lock overlay need not cover the first frame. */
   readonly isLockOn: boolean;
 };
@@ -16,8 +19,13 @@ export type StartRead = { answers?: StartAnswers; readonly done: Promise<StartAn
 
 function readAnswers(): StartRead {
   const read: { answers?: StartAnswers; done?: Promise<StartAnswers> } = {};
-  read.done = Promise.all([GetLocalData(localString.is_onBoard), GetLocalData(localString.is_biometrics_enabled)]).then(
-    ([isOnBoard, lockSetting]) => (read.answers = { firstAuthRoute: landingDestination(isOnBoard), isLockOn: isSettingOn(lockSetting) }),
+  const keys = [localString.user_data, localString.is_onBoard, localString.is_biometrics_enabled];
+  read.done = Promise.all(keys.map((key) => GetLocalData(key))).then(
+    ([savedUser, isOnBoard, lockSetting]) =>
+      (read.answers = {
+        firstAuthRoute: savedUser === null || savedUser === undefined ? landingDestination(isOnBoard ?? null) : undefined,
+        isLockOn: isSettingOn(lockSetting),
+      }),
   );
   return read as StartRead;
 }
