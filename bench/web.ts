@@ -24,21 +24,37 @@ const VIEWPORT = { width: 390, height: 844 };
 /** Quiet time after which the first screen counts as loaded (fonts and pictures after the script). */
 const SETTLE_MS = 1000;
 
-// Runs before the app: notes the first animation frame at which the page shows any text. It looks only
-// after the page has changed, so that it adds no layout work of its own to every frame.
+// Runs before the app: notes the first animation frame at which the page shows text that the reader
+// can see: a text whose middle is not covered by anything else (such as the lock overlay's window). It
+// looks only after the page has changed, so that it adds no layout work of its own to every frame.
 const FIRST_TEXT_PROBE = `(() => {
+  const isSeen = (node) => {
+    const element = node.parentElement;
+    if (element === null || node.textContent.trim() === '') return false;
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (box.width === 0 || box.height === 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
+  };
+  const hasSeenText = () => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) if (isSeen(node)) return true;
+    return false;
+  };
   let isPending = false;
   const observer = new MutationObserver(() => {
     if (isPending || (document.getElementById('root')?.textContent ?? '').trim() === '') return;
     isPending = true;
     requestAnimationFrame(() => {
       isPending = false;
-      if (document.body.innerText.trim() === '') return;
+      if (!hasSeenText()) return;
       window.__firstText = performance.now();
       observer.disconnect();
     });
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 })();`;
 
 type Load = { readonly bytes: number; readonly firstTextMs: number };

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { FIRST_LOAD, fakeAds, resetPlatform } from '../platform/testing';
+import { FIRST_LOAD, fakeAds, fakeBiometrics, fakeStorage, resetPlatform } from '../platform/testing';
 
 import App from './App';
 
@@ -24,4 +24,33 @@ it('starts on a fresh install: the splash fades, the ads start once and onboardi
   expect(SplashScreen.setOptions).toHaveBeenCalledWith(expect.objectContaining({ fade: true }));
   await waitFor(() => expect(fakeAds.initializeCount).toBe(1));
   await waitFor(() => expect(screen.queryByTestId('lock.screen')).toBeNull());
+});
+
+describe('the first frame, decided before it is drawn', () => {
+  it.each([
+    ['a fresh install', undefined, 'onboarding.screen'],
+    ['an onboarded phone', 'true', 'welcome.screen'],
+    ['any other saved flag', 'yes', 'onboarding.screen'],
+  ])('on %s (flag %s) it shows %s, with the landing screen beneath it', async (_case, flag, first) => {
+    if (flag !== undefined) await fakeStorage.keyValue.setItem('is_onBoard', flag);
+    render(<App />);
+
+    expect(await screen.findByTestId(first, {}, FIRST_LOAD)).toBeTruthy();
+    // The landing screen stays below, as when its check had moved on by itself.
+    expect(screen.getByTestId('landing.screen', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it.each([
+    ['absent', undefined, false],
+    ['"false"', 'false', false],
+    ['"true"', 'true', true],
+  ])('with the lock setting %s, the overlay covers the first screen: %s', async (_case, setting, isCovered) => {
+    fakeBiometrics.setDefaultAnswer(false);
+    await fakeStorage.keyValue.setItem('is_onBoard', 'true');
+    if (setting !== undefined) await fakeStorage.keyValue.setItem('is_biometrics_enabled', setting);
+    render(<App />);
+
+    expect(await screen.findByTestId('welcome.screen', {}, FIRST_LOAD)).toBeTruthy();
+    expect(screen.queryByTestId('lock.screen') !== null).toBe(isCovered);
+  });
 });

@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { PhoneVerifierHost } from '../platform/auth';
@@ -11,16 +12,18 @@ import { Colors } from '../resources';
 import { StackNavigation } from './navigation/StackNavigation';
 import { store } from './store';
 import { useAppStart } from './useAppStart';
+import { startWindowMetrics } from './windowMetrics';
 
 /** The root view: the store, the status bar, the gate with its navigators, then the hosts drawn above them. */
 export default function App() {
-  const { isReady } = useAppStart();
+  const { isReady, start } = useAppStart();
+  const [metrics] = useState(startWindowMetrics);
   return (
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <View testID="app.root" style={styles.root}>
           <StatusBar style="dark" />
-          {isReady ? <StackNavigation /> : null}
+          {isReady ? <StackNavigation firstAuthRoute={start?.firstAuthRoute} isLockOpenAtStart={start?.isLockOn === false} /> : null}
           <MessageHost />
           <AlertHost />
           <PhoneVerifierHost />

@@ -1,18 +1,42 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { ads } from '../platform/ads';
-import { useAppFonts } from '../resources';
+import { startAppFonts, useAppFonts } from '../resources';
 
 import { hideSplash } from './splash';
+import { beginStartReads, takeStartReads, type StartAnswers } from './startReads';
+
+/**
+ * Starts what the first frame needs before React's first render: the first screen's fonts and the
+ * storage reads that decide the first screen and the lock overlay. Both are usually in by that
+ * render, which then draws the first screen at once.
+ */
+export function beginAppStart(): void {
+  startAppFonts();
+  beginStartReads();
+}
 
 /**
  * The root's one-time steps, neither awaited by anything: the advertising service starts at first
  * display, and the splash fades with the first frame that has text, once the bundled fonts are in
- * (or failed, after which text falls back to the system face).
+ * (or failed, after which text falls back to the system face). The sign-in stack's first screen
+ * and whether the lock overlay covers it are known before it is drawn: no blank landing frame shows.
  */
-export function useAppStart(): { readonly isReady: boolean } {
+export function useAppStart(): { readonly isReady: boolean; readonly start: StartAnswers | undefined } {
   const { isLoaded, error } = useAppFonts();
-  const isReady = isLoaded || error !== null;
+  const [startRead] = useState(takeStartReads);
+  const [start, setStart] = useState(startRead.answers);
+  const isReady = (isLoaded || error !== null) && start !== undefined;
+
+  useEffect(() => {
+    let isMounted = true;
+    void startRead.done.then((answers) => {
+      if (isMounted) setStart(answers);
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, [startRead]);
 
   useEffect(() => {
     ads()
@@ -28,5 +52,5 @@ export function useAppStart(): { readonly isReady: boolean } {
     if (isReady) hideSplash();
   }, [isReady]);
 
-  return { isReady };
+  return { isReady, start };
 }

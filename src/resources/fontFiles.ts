@@ -27,6 +27,9 @@ export function useAppFonts(): AppFonts {
   return { isLoaded, error };
 }
 
+/** Nothing to start early on phones: the bundled files are read from the package by `useAppFonts`. */
+export function startAppFonts(): void {}
+
 /** The same outside React, e.g. before the first render. */
 export function loadAppFonts(): Promise<void> {
   return loadAsync(fontFiles);

@@ -65,6 +65,14 @@ function withTimeout(promise: Promise<void>, ms: number): Promise<void> {
 }
 
 /**
+ * Starts loading the first screen's weights before React's first render: when they are in by then
+ * (the preload has fetched them), the first render draws the screen rather than waiting a frame.
+ */
+export function startAppFonts(): void {
+  loadAll(install().first).catch(() => undefined);
+}
+
+/**
  * Declares the five Noto Sans weights; ready once the first screen's weights are in (at once when the
  * preload has brought them), so that its text never changes face under the reader. The other weights
  * load right after, before any screen that uses them can be opened. A failure leaves the fallback face.

@@ -30,7 +30,8 @@ describe('the lock overlay at start', () => {
     expect(screen.getByTestId('lock.screen')).toBeTruthy();
     await lockGone();
     expect(fakeBiometrics.prompts).toEqual(['Confirm your fingerprint']);
-    expect(screen.getByTestId('home.screen')).toBeTruthy();
+    // The signed-in screens are fetched on first use.
+    expect(await screen.findByTestId('home.screen')).toBeTruthy();
   });
 
   it('after a refused prompt, "Try Again" asks again and a pass removes the overlay', async () => {

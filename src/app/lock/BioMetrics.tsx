@@ -8,9 +8,14 @@ import { splashLogo } from '../splashLogo';
 
 import { useBioMetricsLock } from './useBioMetricsLock';
 
+type BioMetricsProps = {
+  /** The setting was read as off before the first frame: the overlay starts open. */
+  readonly isOpenAtStart?: boolean;
+};
+
 /** The lock overlay: a window of its own above every screen until the check passes or the user logs out. */
-export function BioMetrics() {
-  const { visible, isAuthFailed, onTryAgainPress, onLogOutPress } = useBioMetricsLock();
+export function BioMetrics({ isOpenAtStart = false }: BioMetricsProps) {
+  const { visible, isAuthFailed, onTryAgainPress, onLogOutPress } = useBioMetricsLock(isOpenAtStart);
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} animationType="none" onRequestClose={() => undefined} statusBarTranslucent>

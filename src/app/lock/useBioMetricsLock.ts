@@ -26,10 +26,13 @@ async function runLockCheck(): Promise<'open' | 'failed'> {
   }
 }
 
-/** The start-up lock: one check when first shown, again on each "Try Again". */
-export function useBioMetricsLock(): BioMetricsLock {
+/**
+ * The start-up lock: one check when first shown, again on each "Try Again". It covers the app until
+ * the check passes, unless the setting was read as off before the first frame (`isOpenAtStart`).
+ */
+export function useBioMetricsLock(isOpenAtStart = false): BioMetricsLock {
   const logOut = useLogOut();
-  const [visible, setVisible] = useState(true);
+  const [visible, setVisible] = useState(!isOpenAtStart);
   const [isAuthFailed, setIsAuthFailed] = useState(false);
 
   const triggerBiometricAuth = useCallback(() => {

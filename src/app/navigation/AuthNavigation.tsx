@@ -1,16 +1,21 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ForgotPasswordScreen } from '../../screens/ForgotPassword/ForgotPasswordScreen';
 import { LandingScreen } from '../../screens/Landing/LandingScreen';
-import { LoginScreen } from '../../screens/Login/LoginScreen';
 import { OnboardingScreen } from '../../screens/Onboarding/OnboardingScreen';
-import { SignUpScreen } from '../../screens/SignUp/SignUpScreen';
 import { WelcomeScreen } from '../../screens/Welcome/WelcomeScreen';
 
+import { lazyScreen } from './lazyScreen';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+type SignIn = typeof import('./signInScreens');
+const signIn = (pick: (module: SignIn) => SignIn[keyof SignIn]) => () => import('./signInScreens').then(pick);
+
+const LoginScreen = lazyScreen(signIn((module) => module.LoginScreen), 'login.loading');
+const SignUpScreen = lazyScreen(signIn((module) => module.SignUpScreen), 'signUp.loading');
+const ForgotPasswordScreen = lazyScreen(signIn((module) => module.ForgotPasswordScreen), 'forgotPassword.loading');
 
 /** The sign-in screens; always starts at the landing check. */
 export function AuthNavigation() {

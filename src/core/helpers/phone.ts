@@ -5,13 +5,32 @@ import { deviceLocale } from '../../platform/locale';
 import { system } from '../../platform/system';
 import type { MemberRecord, PhoneNumber } from '../records';
 
+type NumberingPlans = typeof import('libphonenumber-js');
+
+let plans: NumberingPlans | undefined;
+
+/**
+ * Loads the numbering plans (libphonenumber-js and its metadata): in the web build they come in their
+ * own chunk on first use, as no first screen needs them. This is their one loading place, so that the
+ * build keeps them in that one chunk rather than in the files shared by the lazily loaded screens.
+ */
+export async function loadNumberingPlans(): Promise<NumberingPlans> {
+  plans ??= await import('libphonenumber-js');
+  return plans;
+}
+
+/** The numbering plans once loaded; the phone number field's screen loads them before it is drawn. */
+export function numberingPlans(): NumberingPlans {
+  if (plans === undefined) throw new Error('The numbering plans are not loaded yet: await loadNumberingPlans() first.');
+  return plans;
+}
+
 /**
  * The number in E.164 form ("+919876543210"), reading numbers without an international prefix as
- * numbers of the given country; null when the text is not a phone number. The numbering plans
- * (libphonenumber-js and its metadata) come in their own chunk on first use: no first screen needs them.
+ * numbers of the given country; null when the text is not a phone number.
  */
 export async function NormalizePhoneNumber(text: string, countryCode: string): Promise<PhoneNumber | null> {
-  const { isSupportedCountry, parsePhoneNumberFromString } = await import('libphonenumber-js');
+  const { isSupportedCountry, parsePhoneNumberFromString } = await loadNumberingPlans();
   const upper = countryCode.toUpperCase();
   const parsed = parsePhoneNumberFromString(text, isSupportedCountry(upper) ? (upper as CountryCode) : undefined);
   return parsed?.isPossible() ? parsed.number : null;

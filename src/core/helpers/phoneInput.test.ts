@@ -1,4 +1,14 @@
+import { loadNumberingPlans } from './phone';
 import { internationalNumber, isValidNationalNumber, phoneCountries, searchPhoneCountries, splitStoredNumber } from './phoneInput';
+
+it('asks for the numbering plans to be loaded before they are used', () => {
+  jest.isolateModules(() => {
+    const { phoneCountry } = jest.requireActual<typeof import('./phoneInput')>('./phoneInput');
+    expect(() => phoneCountry('IN')).toThrow('The numbering plans are not loaded yet');
+  });
+});
+
+beforeAll(() => loadNumberingPlans());
 
 describe('the number typed beside the country picker', () => {
   it.each([

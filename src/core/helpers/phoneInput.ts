@@ -1,13 +1,10 @@
 // What the phone number field with its country picker needs: the countries with their calling codes,
-// the international form of a typed number and its validity test, all from libphonenumber's metadata.
+// the international form of a typed number and its validity test, all from libphonenumber's metadata
+// (loaded beforehand: `loadNumberingPlans`).
 import countryNames from 'countries-list/minimal/countries.en.min.json';
-import {
-  getCountries,
-  getCountryCallingCode,
-  isSupportedCountry,
-  parsePhoneNumberFromString,
-  type CountryCode,
-} from 'libphonenumber-js';
+import type { CountryCode } from 'libphonenumber-js';
+
+import { numberingPlans } from './phone';
 
 export type PhoneCountry = {
   /** Two capital letters ("IN"). */
@@ -23,6 +20,7 @@ let countries: readonly PhoneCountry[] | null = null;
 
 /** Every country the metadata knows, by English name. */
 export function phoneCountries(): readonly PhoneCountry[] {
+  const { getCountries, getCountryCallingCode } = numberingPlans();
   countries ??= getCountries()
     .map((code) => ({ code, name: NAMES[code] ?? code, callingCode: getCountryCallingCode(code) }))
     .sort((a, b) => a.name.localeCompare(b.name, 'en'));
@@ -32,13 +30,13 @@ export function phoneCountries(): readonly PhoneCountry[] {
 /** The supported country of a two-letter code in any case, or undefined. */
 export function phoneCountry(code: string | null | undefined): CountryCode | undefined {
   const upper = (code ?? '').toUpperCase();
-  return isSupportedCountry(upper) ? upper : undefined;
+  return numberingPlans().isSupportedCountry(upper) ? upper : undefined;
 }
 
 /** The calling code of the country ("91"), or the empty text for an unknown one. */
 export function callingCodeOf(code: string): string {
   const country = phoneCountry(code);
-  return country ? getCountryCallingCode(country) : '';
+  return country ? numberingPlans().getCountryCallingCode(country) : '';
 }
 
 /** The picker's countries whose name, code or calling code contains the search text. */
@@ -62,6 +60,7 @@ export function internationalNumber(national: string, code: string): string {
   if (digits === '') return '';
   const country = phoneCountry(code);
   if (!country) return '';
+  const { parsePhoneNumberFromString, getCountryCallingCode } = numberingPlans();
   const parsed = parsePhoneNumberFromString(digits, country);
   return parsed?.country === country || parsed?.countryCallingCode === getCountryCallingCode(country)
     ? parsed.number
@@ -74,7 +73,7 @@ export function isValidNationalNumber(national: string, code: string): boolean {
   if (!country || digitsOf(national) === '') return false;
   // A typed "+" would let the text name another country than the picked one.
   if (national.includes('+')) return false;
-  return parsePhoneNumberFromString(national, country)?.isValid() ?? false;
+  return numberingPlans().parsePhoneNumberFromString(national, country)?.isValid() ?? false;
 }
 
 /**
@@ -85,6 +84,7 @@ export function isValidNationalNumber(national: string, code: string): boolean {
 export function splitStoredNumber(stored: string | null | undefined, storedCountry: string): { national: string; country: string } {
   const fallback = phoneCountry(storedCountry) ?? '';
   if (!stored) return { national: '', country: fallback };
+  const { parsePhoneNumberFromString, getCountryCallingCode } = numberingPlans();
   const parsed = parsePhoneNumberFromString(stored);
   if (!parsed) return { national: digitsOf(stored), country: fallback };
   const sameCode = fallback !== '' && getCountryCallingCode(fallback) === parsed.countryCallingCode;

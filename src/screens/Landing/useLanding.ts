@@ -7,6 +7,11 @@ import { localString } from '../../resources';
 
 type Navigation = AuthScreenProps<'Landing'>['navigation'];
 
+/** Where the landing check leads for the saved "is_onBoard" value. */
+export function landingDestination(isOnBoard: string | null): 'OnBoard' | 'Welcome' {
+  return isOnBoard === 'true' ? 'Welcome' : 'OnBoard';
+}
+
 /** Each time the landing screen gains focus: onboarding the first time, the welcome screen afterwards. */
 export function useLanding(): void {
   const navigation = useNavigation<Navigation>();
@@ -16,7 +21,7 @@ export function useLanding(): void {
       const isOnBoard = await GetLocalData(localString.is_onBoard);
       // The sign-in stack may be gone by now (a saved user was found); then there is nowhere to go.
       if (!navigation.isFocused()) return;
-      navigation.navigate(isOnBoard === 'true' ? 'Welcome' : 'OnBoard');
+      navigation.navigate(landingDestination(isOnBoard));
     } catch (error) {
       console.log('Error checking onboarding flag:', error);
     }

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { makeStore } from '../../app/store';
 import { renderApp, seedLocalStorage, withProviders } from '../../app/testing/renderApp';
+import { loadNumberingPlans } from '../../core/helpers/phone';
 import { readUserRecord } from '../../core/services';
 import type { UserRecord } from '../../core/records';
 import { userRecord } from '../../core/testing/factories';
@@ -84,6 +85,9 @@ async function enterCode(code: string) {
   fireEvent.changeText(screen.getByTestId('personalInfo.code'), code);
   await press('personalInfo.verify');
 }
+
+// The screen's route loads the numbering plans before it draws the screen.
+beforeAll(() => loadNumberingPlans());
 
 beforeEach(() => {
   resetPlatform();

@@ -1,0 +1,45 @@
+import { GetLocalData } from '../core/helpers';
+import { localString } from '../resources';
+import { landingDestination } from '../screens/Landing/useLanding';
+
+import { isSettingOn } from './lock/biometricSetting';
+
+/** What the first frame depends on in local storage, read before React's first render. */
+export type StartAnswers = {
+  /**
+   * Where the first landing check leads; undefined when a user record is saved, as the gate's restore
+   * may open the signed-in routes at once: no sign-in screen is drawn before it.
+   */
+  readonly firstAuthRoute: ReturnType<typeof landingDestination> | undefined;
+  /** Whether the biometric lock is switched on: when it is off, the lock overlay need not cover the first frame. */
+  readonly isLockOn: boolean;
+};
+
+export type StartRead = { answers?: StartAnswers; readonly done: Promise<StartAnswers> };
+
+function readAnswers(): StartRead {
+  const read: { answers?: StartAnswers; done?: Promise<StartAnswers> } = {};
+  const keys = [localString.user_data, localString.is_onBoard, localString.is_biometrics_enabled];
+  read.done = Promise.all(keys.map((key) => GetLocalData(key))).then(
+    ([savedUser, isOnBoard, lockSetting]) =>
+      (read.answers = {
+        firstAuthRoute: savedUser === null || savedUser === undefined ? landingDestination(isOnBoard ?? null) : undefined,
+        isLockOn: isSettingOn(lockSetting),
+      }),
+  );
+  return read as StartRead;
+}
+
+let begun: StartRead | undefined;
+
+/** Begins the reads as the app starts, so that they are in by the first render (storage answers at once). */
+export function beginStartReads(): void {
+  begun ??= readAnswers();
+}
+
+/** The reads begun at start, for the first mount of the root; a later mount reads again. */
+export function takeStartReads(): StartRead {
+  const read = begun ?? readAnswers();
+  begun = undefined;
+  return read;
+}
