@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { FIRST_LOAD, fakeAds, fakeBiometrics, fakeStorage, resetPlatform } from '../platform/testing';
+import { fakeAds, fakeBiometrics, fakeStorage, resetPlatform } from '../platform/testing';
 
 import App from './App';
 
@@ -18,8 +18,7 @@ beforeEach(() => resetPlatform());
 it('starts on a fresh install: the splash fades, the ads start once and onboarding shows', async () => {
   render(<App />);
 
-  // The first run transforms the lazily loaded parts (the animation player) as they are asked for.
-  expect(await screen.findByTestId('onboarding.screen', {}, FIRST_LOAD)).toBeTruthy();
+  expect(await screen.findByTestId('onboarding.screen')).toBeTruthy();
   expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
   expect(SplashScreen.setOptions).toHaveBeenCalledWith(expect.objectContaining({ fade: true }));
   await waitFor(() => expect(fakeAds.initializeCount).toBe(1));
@@ -35,7 +34,7 @@ describe('the first frame, decided before it is drawn', () => {
     if (flag !== undefined) await fakeStorage.keyValue.setItem('is_onBoard', flag);
     render(<App />);
 
-    expect(await screen.findByTestId(first, {}, FIRST_LOAD)).toBeTruthy();
+    expect(await screen.findByTestId(first)).toBeTruthy();
     // The landing screen stays below, as when its check had moved on by itself.
     expect(screen.getByTestId('landing.screen', { includeHiddenElements: true })).toBeTruthy();
   });
@@ -50,7 +49,7 @@ describe('the first frame, decided before it is drawn', () => {
     if (setting !== undefined) await fakeStorage.keyValue.setItem('is_biometrics_enabled', setting);
     render(<App />);
 
-    expect(await screen.findByTestId('welcome.screen', {}, FIRST_LOAD)).toBeTruthy();
+    expect(await screen.findByTestId('welcome.screen')).toBeTruthy();
     expect(screen.queryByTestId('lock.screen') !== null).toBe(isCovered);
   });
 });

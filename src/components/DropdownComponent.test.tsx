@@ -5,7 +5,7 @@ import { makeStore, type RootState } from '../app/store';
 import type { CurrencyRecord, GroupRecord, MemberRecord } from '../core/records';
 import { group, person } from '../core/testing/factories';
 import { Currency, Images } from '../resources';
-import { FIRST_LOAD } from '../platform/testing';
+
 import { DropdownComponent, type DropdownComponentProps } from './DropdownComponent';
 import { renderWithStore } from './testing/renderWithStore';
 
@@ -33,8 +33,7 @@ function stateWith(groupDetails: GroupRecord | undefined, phoneNumber: string | 
 async function renderDropdown(props: DropdownComponentProps, state: Partial<RootState> = stateWith(undefined)) {
   const onChange = jest.fn<void, [CurrencyRecord | MemberRecord]>();
   const view = renderWithStore(<DropdownComponent testID="form.picker" onChange={onChange} {...props} />, state);
-  // The picker library is loaded on first draw; a first run transforms it then.
-  await screen.findByTestId('form.picker', {}, FIRST_LOAD);
+  await screen.findByTestId('form.picker');
   return { onChange, ...view };
 }
 

@@ -37,9 +37,3 @@ export function resetPlatform(): void {
     fake.reset();
   }
 }
-
-/**
- * For the first find of a part loaded on first use (import()): on a cold cache the first run of a
- * suite transforms it then, which can take longer than the testing library's one second.
- */
-export const FIRST_LOAD = { timeout: 15_000 } as const;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FIRST_LOAD, memoryStore, resetPlatform } from '../../platform/testing';
+import { memoryStore, resetPlatform } from '../../platform/testing';
 import { renderApp, savedUser, seedLocalStorage } from '../testing/renderApp';
 
 beforeEach(() => resetPlatform());
@@ -57,7 +57,7 @@ it('without a phone number the add button opens the prompt and keeps the tab; "G
   expect(screen.queryByTestId('createGroup.screen')).toBeNull();
   fireEvent.press(screen.getByTestId('phonePrompt.go'));
 
-  expect(await screen.findByTestId('personalInfo.screen', {}, FIRST_LOAD)).toBeTruthy();
+  expect(await screen.findByTestId('personalInfo.screen')).toBeTruthy();
 });
 
 it('a tap outside the prompt closes it', async () => {

@@ -1,7 +1,7 @@
 import { CommonActions, StackRouter, type ParamListBase, type StackNavigationState } from '@react-navigation/routers';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FIRST_LOAD, memoryStore, resetPlatform } from '../../platform/testing';
+import { memoryStore, resetPlatform } from '../../platform/testing';
 import { renderApp, savedUser, seedLocalStorage } from '../testing/renderApp';
 
 import { returnToExistingRoute } from './returnToExistingRoute';
@@ -64,7 +64,7 @@ it('going to the tab bar with a tab from a screen above it closes that screen an
   fireEvent.press(screen.getByTestId('tabBar.add'));
   fireEvent.press(await screen.findByTestId('phonePrompt.go'));
 
-  fireEvent.press(await screen.findByTestId('personalInfo.screen', {}, FIRST_LOAD));
+  fireEvent.press(await screen.findByTestId('personalInfo.screen'));
 
   expect(await screen.findByTestId('group.screen')).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('personalInfo.screen', { includeHiddenElements: true })).toBeNull());

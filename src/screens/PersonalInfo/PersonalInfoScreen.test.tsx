@@ -9,7 +9,7 @@ import { loadNumberingPlans } from '../../core/helpers/phone';
 import { readUserRecord } from '../../core/services';
 import type { UserRecord } from '../../core/records';
 import { userRecord } from '../../core/testing/factories';
-import { FIRST_LOAD, fakeMessages, fakePictures, memoryAuth, memoryFiles, memoryStore, resetPlatform } from '../../platform/testing';
+import { fakeMessages, fakePictures, memoryAuth, memoryFiles, memoryStore, resetPlatform } from '../../platform/testing';
 import { pickedPicture } from '../../platform/pictures/fake';
 
 import { PersonalInfoScreen } from './PersonalInfoScreen';
@@ -59,7 +59,7 @@ async function openPersonalInfo(profile: Partial<UserRecord> = {}) {
       store,
     ),
   );
-  await screen.findByTestId('personalInfo.screen', {}, FIRST_LOAD);
+  await screen.findByTestId('personalInfo.screen');
   return { store, user };
 }
 
@@ -291,7 +291,7 @@ describe('in the app', () => {
 
     fireEvent.press(screen.getByTestId('tabBar.add'));
     fireEvent.press(await screen.findByTestId('phonePrompt.go'));
-    await screen.findByTestId('personalInfo.screen', {}, FIRST_LOAD);
+    await screen.findByTestId('personalInfo.screen');
     await enterNumberAndSave('9876543210');
     await enterCode(lastCode());
     await hasLeft();
