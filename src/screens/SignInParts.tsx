@@ -69,7 +69,9 @@ export function PasswordField({ value, onChangeText, isSecureTextEntry, onSecure
   );
 }
 
-export function EmailField({ value, onChangeText, testID }: { readonly value: string; readonly onChangeText: (text: string) => void; readonly testID: string }) {
+type EmailFieldProps = { readonly value: string; readonly onChangeText: (text: string) => void; readonly testID: string; readonly editable?: boolean };
+
+export function EmailField({ value, onChangeText, testID, editable }: EmailFieldProps) {
   return (
     <CommonTextInput
       testID={testID}
@@ -80,6 +82,7 @@ export function EmailField({ value, onChangeText, testID }: { readonly value: st
       keyboardType="email-address"
       autoCapitalize="none"
       maxLength={EMAIL_MAX_LENGTH}
+      editable={editable}
     />
   );
 }

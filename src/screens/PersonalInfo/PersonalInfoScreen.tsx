@@ -10,7 +10,7 @@ import { TouchableText } from '../../components/TouchableText';
 import { hp, scaledSize } from '../../components/sizes';
 import { Colors, Images, accountString, authenticationString, fonts, groupString, phoneVerificationString } from '../../resources';
 import { ScreenFrame } from '../ScreenFrame';
-import { EMAIL_MAX_LENGTH, FieldLabel, FormPage, USER_NAME_MAX_LENGTH, formStyles } from '../SignInParts';
+import { EmailField, FieldLabel, FormPage, USER_NAME_MAX_LENGTH, formStyles } from '../SignInParts';
 
 import { UserProfile } from './UserProfile';
 import { CODE_LENGTH, usePersonalInfo } from './usePersonalInfo';
@@ -45,17 +45,7 @@ export function PersonalInfoScreen() {
           editable={!isCodeStep}
         />
         <FieldLabel title={authenticationString.email} />
-        <CommonTextInput
-          testID="personalInfo.email"
-          value={info.email}
-          onChangeText={info.onEmailChangeText}
-          placeholder={authenticationString.email}
-          ImageSource={Images.mail_ic}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          maxLength={EMAIL_MAX_LENGTH}
-          editable={!isCodeStep}
-        />
+        <EmailField testID="personalInfo.email" value={info.email} onChangeText={info.onEmailChangeText} editable={!isCodeStep} />
         <FieldLabel title={accountString.phone_number} />
         <PhoneNumberInput
           testID="personalInfo.phone"
