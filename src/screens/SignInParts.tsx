@@ -69,6 +69,30 @@ export function PasswordField({ value, onChangeText, isSecureTextEntry, onSecure
   );
 }
 
+type NameFieldProps = {
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly placeholder: string;
+  readonly testID: string;
+  readonly editable?: boolean;
+};
+
+/** A person's name: the user picture, no automatic capitals, the name length cap. */
+export function NameField({ value, onChangeText, placeholder, testID, editable }: NameFieldProps) {
+  return (
+    <CommonTextInput
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      ImageSource={Images.user_ic}
+      autoCapitalize="none"
+      maxLength={USER_NAME_MAX_LENGTH}
+      editable={editable}
+    />
+  );
+}
+
 type EmailFieldProps = { readonly value: string; readonly onChangeText: (text: string) => void; readonly testID: string; readonly editable?: boolean };
 
 export function EmailField({ value, onChangeText, testID, editable }: EmailFieldProps) {

@@ -10,7 +10,7 @@ import { TouchableText } from '../../components/TouchableText';
 import { hp, scaledSize } from '../../components/sizes';
 import { Colors, Images, accountString, authenticationString, fonts, groupString, phoneVerificationString } from '../../resources';
 import { ScreenFrame } from '../ScreenFrame';
-import { EmailField, FieldLabel, FormPage, USER_NAME_MAX_LENGTH, formStyles } from '../SignInParts';
+import { EmailField, FieldLabel, FormPage, NameField, formStyles } from '../SignInParts';
 
 import { UserProfile } from './UserProfile';
 import { CODE_LENGTH, usePersonalInfo } from './usePersonalInfo';
@@ -34,16 +34,7 @@ export function PersonalInfoScreen() {
       <FormPage footer={footer}>
         <UserProfile testID="personalInfo.profile" picture={info.profilePicture} initial={info.initial} onEditPress={info.onImageEditPress} />
         <FieldLabel title={accountString.full_name} />
-        <CommonTextInput
-          testID="personalInfo.name"
-          value={info.userName}
-          onChangeText={info.onUserNameChangeText}
-          placeholder={accountString.full_name}
-          ImageSource={Images.user_ic}
-          autoCapitalize="none"
-          maxLength={USER_NAME_MAX_LENGTH}
-          editable={!isCodeStep}
-        />
+        <NameField testID="personalInfo.name" value={info.userName} onChangeText={info.onUserNameChangeText} placeholder={accountString.full_name} editable={!isCodeStep} />
         <FieldLabel title={authenticationString.email} />
         <EmailField testID="personalInfo.email" value={info.email} onChangeText={info.onEmailChangeText} editable={!isCodeStep} />
         <FieldLabel title={accountString.phone_number} />

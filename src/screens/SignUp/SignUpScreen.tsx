@@ -3,11 +3,10 @@ import { Text, View } from 'react-native';
 import { CommonButton } from '../../components/CommonButton';
 import { CommonDivider } from '../../components/CommonDivider';
 import { CommonLoader } from '../../components/CommonLoader';
-import { CommonTextInput } from '../../components/CommonTextInput';
 import { TouchableText } from '../../components/TouchableText';
 import { Images, authenticationString } from '../../resources';
 import { ScreenFrame } from '../ScreenFrame';
-import { BackLink, EmailField, FieldLabel, FormPage, Heading, PasswordField, USER_NAME_MAX_LENGTH, formStyles } from '../SignInParts';
+import { BackLink, EmailField, FieldLabel, FormPage, Heading, NameField, PasswordField, formStyles } from '../SignInParts';
 
 import { useSignUp } from './useSignUp';
 
@@ -20,16 +19,7 @@ export function SignUpScreen() {
         <BackLink testID="signUp.back" onPress={signUp.onBackPress} />
         <Heading title={authenticationString.create_acc} picture={Images.woman_ic} description={authenticationString.enter_email_pass} />
         <FieldLabel title={authenticationString.user_name} />
-        <CommonTextInput
-          testID="signUp.userName"
-          value={signUp.userName}
-          onChangeText={signUp.onUserNameChangeText}
-          placeholder={authenticationString.user_name}
-          ImageSource={Images.user_ic}
-          autoCapitalize="none"
-          keyboardType="default"
-          maxLength={USER_NAME_MAX_LENGTH}
-        />
+        <NameField testID="signUp.userName" value={signUp.userName} onChangeText={signUp.onUserNameChangeText} placeholder={authenticationString.user_name} />
         <FieldLabel title={authenticationString.email} />
         <EmailField testID="signUp.email" value={signUp.email} onChangeText={signUp.onEmailChangeText} />
         <FieldLabel title={authenticationString.password} />
