@@ -1,11 +1,11 @@
-import type { DocumentData, DocumentSnapshot, DocumentStore } from '../../platform/database';
+import { StoreError, type DocumentData, type DocumentSnapshot, type DocumentStore } from '../../platform/database';
 import { memoryStore, resetPlatform } from '../../platform/testing';
 import { recordPaths, type ActivityRecord, type GroupRecord } from '../records';
 import { groupsDetailsAction } from '../state';
 import { expense, group, person } from '../testing/factories';
 import { makeTestStore as makeStore } from '../testing/store';
 
-import { addActivityData, fetchExpenseData, getGroupDetailsInfo, getUpdatedGroupInfo, updateGroupDetailsInfo } from './groups';
+import { addActivityData, endGroupListener, fetchExpenseData, getGroupDetailsInfo, getUpdatedGroupInfo, updateGroupDetailsInfo } from './groups';
 
 const paths = recordPaths(memoryStore);
 const ANNA = '+919876543210';
@@ -36,7 +36,11 @@ function countOpenListeners(): () => number {
 }
 
 beforeEach(resetPlatform);
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // The listener is the module's: one left from a test would follow the next test's store.
+  endGroupListener();
+  jest.restoreAllMocks();
+});
 
 describe('getGroupDetailsInfo', () => {
   it('writes an empty list for a number that no group holds', async () => {
@@ -163,6 +167,82 @@ describe('getUpdatedGroupInfo', () => {
     await settle();
     expect(store.getState().group.groupDetails).toEqual(g2);
     expect(openListeners()).toBe(0);
+  });
+});
+
+describe('getUpdatedGroupInfo while a screen follows the group', () => {
+  const BEN = '+15550001111';
+  const followed = () => group({ groupID: 'g1', groupTitle: 'Goa', members: [anna, person('Ben', BEN)] });
+
+  async function follow() {
+    const store = makeStore();
+    const openListeners = countOpenListeners();
+    const g1 = followed();
+    await saveGroup(g1);
+    store.dispatch(groupsDetailsAction(g1));
+    const onGone = jest.fn();
+    const end = getUpdatedGroupInfo(g1, store.dispatch, { memberPhone: ANNA, onGone });
+    await settle();
+    return { store, openListeners, onGone, end, g1 };
+  }
+
+  it.each([
+    ['the group is deleted', () => memoryStore.deleteDoc(paths.group('g1')), 'deleted'],
+    ['the user is taken out of it', () => saveGroup(group({ groupID: 'g1', groupTitle: 'Goa without Anna', members: [person('Ben', BEN)] })), 'removed'],
+  ])('tells once and ends when %s, keeping the last group it showed', async (_case, change, reason) => {
+    const { store, openListeners, onGone, g1 } = await follow();
+    await change();
+    await settle();
+    expect(onGone.mock.calls).toEqual([[reason]]);
+    expect(store.getState().group.groupDetails).toEqual(g1);
+    expect(openListeners()).toBe(0);
+  });
+
+  it.each([
+    ['permission-denied', [['removed']], 0],
+    ['unavailable', [], 1],
+  ] as const)('on a listener error %s tells %j and logs %i time(s)', async (code, told, logged) => {
+    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail: (error: StoreError) => void = () => undefined;
+    const onDoc = memoryStore.onDocSnapshot.bind(memoryStore);
+    jest.spyOn(memoryStore, 'onDocSnapshot').mockImplementation((ref, onNext, onError) => {
+      fail = (error) => onError?.(error);
+      return onDoc(ref, onNext, onError);
+    });
+    const store = makeStore();
+    store.dispatch(groupsDetailsAction(followed()));
+    const onGone = jest.fn();
+    getUpdatedGroupInfo(followed(), store.dispatch, { memberPhone: ANNA, onGone });
+    fail(new StoreError(code, 'refused'));
+    fail(new StoreError(code, 'refused again'));
+    expect(onGone.mock.calls).toEqual(told);
+    expect(errorLog).toHaveBeenCalledTimes(logged);
+  });
+
+  it("keeps the screen's listener, with what it tells, when a change elsewhere asks to follow the same group", async () => {
+    const { store, openListeners, onGone } = await follow();
+    getUpdatedGroupInfo({ groupID: 'g1' }, store.dispatch);
+    await settle();
+    expect(openListeners()).toBe(1);
+
+    await memoryStore.deleteDoc(paths.group('g1'));
+    await settle();
+    expect(onGone).toHaveBeenCalledWith('deleted');
+    expect(openListeners()).toBe(0);
+  });
+
+  it('ends with the screen, while an end handed out earlier leaves a newer listener running', async () => {
+    const { store, openListeners, end } = await follow();
+    end();
+    expect(openListeners()).toBe(0);
+
+    const g2 = group({ groupID: 'g2', members: [anna] });
+    await saveGroup(g2);
+    store.dispatch(groupsDetailsAction(g2));
+    getUpdatedGroupInfo(g2, store.dispatch);
+    end();
+    await settle();
+    expect(openListeners()).toBe(1);
   });
 });
 

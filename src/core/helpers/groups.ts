@@ -1,5 +1,5 @@
 import { documentStore, type DocumentStore, type Unsubscribe } from '../../platform/database';
-import { recordPaths, type ExpenseRecord, type GroupRecord } from '../records';
+import { recordPaths, type ExpenseRecord, type GroupRecord, type PhoneNumber } from '../records';
 import { getAllGroupsAction, groupsDetailsAction, type StoreDispatch } from '../state';
 
 /** A group document named by a "groupID" that is not written yet (or not usable) is left out. */
@@ -47,29 +47,53 @@ export function getGroupDetailsInfo(phoneNumber: string, dispatch: StoreDispatch
 
 // The one group-document listener: each new one replaces it, and it ends itself once the user has
 // opened another group, so none is left running.
-let groupListener: Unsubscribe | null = null;
+let groupListener: { readonly groupID: string; readonly end: Unsubscribe } | null = null;
 
 /** Ends the group-document listener, if one runs (at log-out). */
 export function endGroupListener(): void {
-  groupListener?.();
+  groupListener?.end();
   groupListener = null;
 }
 
+/** Why a followed group can no longer be shown: its document is gone, or the user is not in it. */
+export type GroupGone = 'deleted' | 'removed';
+
+export type FollowOptions = {
+  /** The user's number: a delivered group that no longer lists it ends the listener as "removed". */
+  readonly memberPhone?: PhoneNumber | null;
+  /** Told once when the group is deleted or the user was taken out of it; the listener has ended. */
+  readonly onGone?: (reason: GroupGone) => void;
+};
+
 /**
- * Makes the store's current group (`groupDetails`) follow its document after a change. Writes
- * nothing, and ends, once another group (or none) is the current one.
+ * Makes the store's current group (`groupDetails`) follow its document. Writes nothing, and ends,
+ * once another group (or none) is the current one. A call for the group already followed, without
+ * options, keeps that listener (the group screens call it after each change). Returns the function
+ * that ends this listener (and no later one).
  */
-export function getUpdatedGroupInfo(group: Pick<GroupRecord, 'groupID'>, dispatch: StoreDispatch): void {
+export function getUpdatedGroupInfo(
+  group: Pick<GroupRecord, 'groupID'>,
+  dispatch: StoreDispatch,
+  { memberPhone, onGone }: FollowOptions = {},
+): Unsubscribe {
+  const { groupID } = group;
+  const running = groupListener;
+  if (running !== null && running.groupID === groupID && memberPhone === undefined && onGone === undefined) {
+    return running.end;
+  }
   endGroupListener();
   const store = documentStore();
-  const { groupID } = group;
   let isEnded = false;
   let stop: Unsubscribe | null = null;
   const end = (): void => {
     isEnded = true;
     stop?.();
     stop = null;
-    if (groupListener === end) groupListener = null;
+    if (groupListener?.end === end) groupListener = null;
+  };
+  const gone = (reason: GroupGone): void => {
+    end();
+    onGone?.(reason);
   };
   stop = store.onDocSnapshot<GroupRecord>(
     recordPaths(store).group(groupID),
@@ -80,18 +104,29 @@ export function getUpdatedGroupInfo(group: Pick<GroupRecord, 'groupID'>, dispatc
           end();
           return;
         }
-        if (snapshot.exists && snapshot.data) innerDispatch(groupsDetailsAction(snapshot.data));
+        if (!snapshot.exists || !snapshot.data) gone('deleted');
+        else if (typeof memberPhone === 'string' && !snapshot.data.phoneNumbers.includes(memberPhone)) gone('removed');
+        else innerDispatch(groupsDetailsAction(snapshot.data));
       });
     },
-    (error) => console.error('Error listening to the group:', error),
+    (error) => {
+      if (isEnded) return;
+      // The rules stop a listener of a group that no longer lists the user.
+      if (error.code === 'permission-denied') gone('removed');
+      else {
+        end();
+        console.error('Error listening to the group:', error);
+      }
+    },
   );
   // A store may deliver the first snapshot before the call returns, and that delivery may end us.
   if (isEnded) {
     stop();
     stop = null;
-    return;
+    return end;
   }
-  groupListener = end;
+  groupListener = { groupID, end };
+  return end;
 }
 
 /**

@@ -10,4 +10,6 @@ export {
   getGroupDetailsInfo,
   getUpdatedGroupInfo,
   updateGroupDetailsInfo,
+  type FollowOptions,
+  type GroupGone,
 } from './groups';
