@@ -1,20 +1,91 @@
-import { useGoBack } from '../../app/navigation/useGoBack';
-import { selectGroup, useAppSelector } from '../../app/store';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { CommonBottomModal } from '../../components/CommonBottomModal';
 import { CommonHeader } from '../../components/CommonHeader';
-import { Images } from '../../resources';
+import { CommonLoader } from '../../components/CommonLoader';
+import { InterstitialAdsComp } from '../../components/ads/InterstitialAdsComp';
+import { hp, wp } from '../../components/sizes';
+import { Colors, Images } from '../../resources';
 import { ScreenFrame } from '../ScreenFrame';
 
+import { ExpenseTab } from './ExpenseTab';
+import { GroupInfoTab } from './GroupInfoTab/GroupInfoTab';
+import { GroupOptionModal } from './GroupOptionModal';
+import { GroupTab } from './GroupTab';
+import { TotalsTab } from './TotalsTab';
+import { useGroupDetails, type GroupDetailsTabRow } from './useGroupDetails';
+
+function TabContent({ tab }: { readonly tab: GroupDetailsTabRow }) {
+  switch (tab.name) {
+    case 'Expenses':
+      return <ExpenseTab />;
+    case 'Totals':
+      return <TotalsTab />;
+    case 'Group info':
+      return <GroupInfoTab />;
+  }
+}
+
 export function GroupDetailsScreen() {
-  const onBackPress = useGoBack();
-  const { groupDetails } = useAppSelector(selectGroup);
+  const {
+    groupDetails,
+    showOptionModal,
+    showOptionDetailModal,
+    showAds,
+    selectedTab,
+    isLoading,
+    onBackPress,
+    toggleModal,
+    onTabPress,
+    onModalOptionPress,
+    commonBottomModalToggleModal,
+    commonBottomModalButtonPress,
+    handleAdShow,
+  } = useGroupDetails();
+  const coverImage = groupDetails?.coverImage ?? '';
   return (
-    <ScreenFrame testID="groupDetails.screen">
+    <ScreenFrame testID="groupDetails.screen" hasBottomInset>
       <CommonHeader
         testID="groupDetails.header"
         title={groupDetails?.groupTitle ?? ''}
         leftIcon={Images.back_arrow_ic}
         onLeftIconPress={onBackPress}
+        showRightIcon
+        onRightIconPress={toggleModal}
       />
+      <View style={styles.coverBox}>
+        {coverImage === '' ? null : (
+          <Image testID="groupDetails.cover" source={{ uri: coverImage }} style={styles.cover} contentFit="cover" accessibilityIgnoresInvertColors />
+        )}
+      </View>
+      <GroupTab selectedTab={selectedTab} onTabPress={onTabPress} />
+      <View style={styles.content}>
+        <TabContent tab={selectedTab} />
+      </View>
+      <GroupOptionModal isVisible={showOptionModal} toggleModal={toggleModal} onModalOptionPress={onModalOptionPress} />
+      <CommonBottomModal
+        testID="groupDetails.confirm"
+        isVisible={showOptionDetailModal.isVisible}
+        modalType={showOptionDetailModal.modalType}
+        groupTitle={groupDetails?.groupTitle ?? ''}
+        onPress={commonBottomModalButtonPress}
+        toggleModal={commonBottomModalToggleModal}
+      />
+      {showAds ? <InterstitialAdsComp onAdShow={handleAdShow} onError={handleAdShow} /> : null}
+      <CommonLoader testID="groupDetails.loader" visible={isLoading} />
     </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  coverBox: {
+    marginHorizontal: wp(5),
+    height: hp(20),
+    borderRadius: hp(2),
+    overflow: 'hidden',
+    backgroundColor: Colors.gray1,
+  },
+  cover: { width: '100%', height: '100%' },
+  content: { flex: 1 },
+});
