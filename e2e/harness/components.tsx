@@ -61,6 +61,7 @@ function Controls() {
         testID="kit.sheet"
         isVisible={isSheetVisible}
         modalType="LeaveGroup"
+        groupTitle="Goa"
         toggleModal={() => setIsSheetVisible(false)}
         onPress={() => {
           setIsSheetVisible(false);

@@ -35,12 +35,12 @@ export function GroupTab({ selectedTab, onTabPress }: GroupTabProps) {
 
 const styles = StyleSheet.create({
   bar: { flexGrow: 0 },
-  strip: { gap: wp(2.5), paddingHorizontal: wp(5), paddingVertical: hp(1.5) },
+  strip: { gap: wp(2), paddingHorizontal: wp(5), paddingVertical: hp(1.5) },
   pill: {
     borderWidth: 1,
     borderColor: Colors.yellow,
     borderRadius: hp(3),
-    paddingHorizontal: wp(5),
+    paddingHorizontal: wp(4),
     paddingVertical: hp(0.8),
     backgroundColor: Colors.white,
   },

@@ -47,7 +47,7 @@ export function MemberPopover({ isVisible, anchorRef, isMemberAdmin, onRemovePre
     { id: 'close', title: groupString.close, onPress: onClosePress, isDanger: false },
   ];
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClosePress}>
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onClosePress}>
       <Pressable testID="groupInfo.popover.backdrop" style={StyleSheet.absoluteFill} onPress={onClosePress} accessibilityLabel="Close" />
       <View testID="groupInfo.popover" accessibilityViewIsModal style={[styles.card, place]}>
         {entries.map((entry, index) => (

@@ -1,0 +1,104 @@
+// The group details screen on react-native-web in Chromium, over the in-memory cloud: the menu, the
+// sheet, the popovers where a phone would put them, and a change from another phone.
+import path from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { bundleHarness, serveHarness } from './support/harness';
+
+const HARNESS_PAGE = '/__harness/groupDetails/';
+const HARNESS_SCRIPT = '/__harness/groupDetails.js';
+const root = path.join(__dirname, '..');
+const shots = path.join(root, 'test-results', 'groupDetails');
+
+let bundle = '';
+
+test.beforeAll(async () => {
+  bundle = await bundleHarness('groupDetails.tsx', {
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+    loader: { '.png': 'dataurl', '.jpg': 'dataurl', '.ttf': 'dataurl', '.woff2': 'dataurl', '.js': 'jsx' },
+    define: {
+      'process.env.NODE_ENV': '"development"',
+      'process.env.EXPO_OS': '"web"',
+      'process.env.EXPO_PUBLIC_BACKEND': '"memory"',
+      __DEV__: 'true',
+      global: 'window',
+    },
+  });
+});
+
+test.beforeEach(({ context }) =>
+  serveHarness(context, {
+    page: HARNESS_PAGE,
+    script: HARNESS_SCRIPT,
+    html: [
+      '<!doctype html><meta charset="utf-8"><title>group details</title>',
+      '<style>html,body,#root{height:100%;margin:0}#root{display:flex}</style><div id="root"></div>',
+      `<script>window.process={env:{NODE_ENV:'development',EXPO_OS:'web',EXPO_PUBLIC_BACKEND:'memory'}}</script>`,
+    ].join(''),
+    bundle: () => bundle,
+  }),
+);
+
+async function open(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(HARNESS_PAGE);
+  await expect(page.getByTestId('groupDetails.header.title')).toHaveText('Goa 2026');
+  return errors;
+}
+
+const box = async (page: Page, testID: string) => {
+  const found = await page.getByTestId(testID).boundingBox();
+  if (found === null) throw new Error(`${testID} is not drawn`);
+  return found;
+};
+
+test('the menu opens below the header at the right; leaving waits for the sheet and the advertisement', async ({ page }) => {
+  const errors = await open(page);
+  await page.getByTestId('groupDetails.header.right').click();
+  const [header, menu] = [await box(page, 'groupDetails.header'), await box(page, 'groupDetails.options')];
+  expect(menu.y).toBeGreaterThanOrEqual(header.y + header.height - 8);
+  expect(menu.x + menu.width).toBeGreaterThan(390 - 40);
+  // The menu fades in.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(shots, 'menu.png') });
+
+  await page.getByTestId('groupDetails.option.LeaveGroup').click();
+  await expect(page.getByTestId('groupDetails.options')).toHaveCount(0);
+  await expect(page.getByTestId('groupDetails.confirm.question')).toHaveText('Are you sure you want to leave from the "Goa 2026" ?');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(shots, 'sheet.png') });
+  await page.getByTestId('groupDetails.confirm.confirm').click();
+  await expect(page.getByTestId('TabStack.screen')).toHaveText('{"screen":"GroupStack"}');
+  const stored = await page.evaluate(() => (window as unknown as { otherPhone: { stored: () => Promise<{ members: { givenName: string }[] }> } }).otherPhone.stored());
+  expect(stored.members.map((member) => member.givenName)).toEqual(['Ben', 'Cleo', 'Dan']);
+  expect(errors).toEqual([]);
+});
+
+test('the group info tab: fields, ordered members, a popover at the dots, and a rename from another phone', async ({ page }) => {
+  const errors = await open(page);
+  await page.getByTestId('groupDetails.tab.3').click();
+  await expect(page.getByTestId('groupInfo.category')).toHaveText('Trip');
+  const lastPill = await box(page, 'groupDetails.tab.3');
+  expect(lastPill.x + lastPill.width).toBeLessThanOrEqual(390);
+  const names = await page.getByTestId(/^groupInfo\.member\.[^.]+\.name$/).allTextContents();
+  expect(names).toEqual(['You', 'Cleo', 'Ben', 'Dan']);
+  await page.screenshot({ path: path.join(shots, 'info.png') });
+
+  await page.getByTestId('groupInfo.member.id-Dan.dots').click();
+  const [dots, popover] = [await box(page, 'groupInfo.member.id-Dan.dots'), await box(page, 'groupInfo.popover')];
+  expect(Math.abs(popover.x + popover.width - (dots.x + dots.width))).toBeLessThan(12);
+  expect(popover.y >= dots.y + dots.height - 2 || popover.y + popover.height <= dots.y + 2).toBe(true);
+  await page.screenshot({ path: path.join(shots, 'popover.png') });
+  await page.getByTestId('groupInfo.popover.makeAdmin').click();
+  await expect(page.getByTestId('groupInfo.popover')).toHaveCount(0);
+  await expect(page.getByTestId('groupInfo.member.id-Dan.admin')).toHaveText('Admin');
+
+  await page.evaluate(() => (window as unknown as { otherPhone: { rename: (title: string) => Promise<void> } }).otherPhone.rename('Goa 2027'));
+  await expect(page.getByTestId('groupDetails.header.title')).toHaveText('Goa 2027');
+  await expect(page.getByTestId('groupInfo.title')).toHaveText('Goa 2027');
+  expect(errors).toEqual([]);
+});
