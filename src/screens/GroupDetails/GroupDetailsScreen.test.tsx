@@ -13,6 +13,8 @@ import { OPTION_SHEET_DELAY_MS, useGroupDetails, type GroupDetails } from './use
 
 /** Opens the menu and picks an option; for leave and delete, waits for the sheet. */
 async function chooseOption(type: 'EditGroup' | 'LeaveGroup' | 'DeleteGroup') {
+  // A sheet closed before is gone only once it has slid away.
+  await waitFor(() => expect(screen.queryByTestId('groupDetails.confirm', { includeHiddenElements: true })).toBeNull());
   fireEvent.press(screen.getByTestId('groupDetails.header.right'));
   fireEvent.press(screen.getByTestId(`groupDetails.option.${type}`));
   if (type !== 'EditGroup') await screen.findByTestId('groupDetails.confirm.confirm');
