@@ -67,7 +67,7 @@ async function addContact(contact: NewContact): Promise<ContactEntry> {
   const entry = contactEntry({
     recordID: `book:${name}|${number}`,
     displayName: name,
-    givenName: null,
+    givenName: name,
     familyName: null,
     phoneNumbers: [{ label: 'mobile', number }],
   });
