@@ -38,7 +38,7 @@ export function AddContactForm({ form, onNameChange, onNumberChange, onSavePress
       />
       <View style={[styles.buttons, styles.gap]}>
         <CommonButton testID="selectParticipant.addContact.cancel" title={groupString.cancel} onPress={onCancelPress} constButtonContainer={styles.button} />
-        <CommonButton testID="selectParticipant.addContact.save" title={groupString.save} isFill onPress={onSavePress} constButtonContainer={styles.button} />
+        <CommonButton testID="selectParticipant.addContact.save" title={groupString.add} isFill onPress={onSavePress} constButtonContainer={styles.button} />
       </View>
     </View>
   );

@@ -4,11 +4,11 @@ import { CommonButton } from '../../components/CommonButton';
 import { CommonHeader } from '../../components/CommonHeader';
 import { CommonLoader } from '../../components/CommonLoader';
 import { CommonTextInput } from '../../components/CommonTextInput';
-import { ImageButton } from '../../components/ImageButton';
 import { hp, scaledSize } from '../../components/sizes';
 import { Colors, Images, fonts, groupString } from '../../resources';
 import { ScreenFrame } from '../ScreenFrame';
 import { AddContactForm } from './AddContactForm';
+import { BookOfferButton } from './BookOfferButton';
 import { ContactTab } from './ContactTab';
 import { ImportContactsButton } from './ImportContactsButton';
 import { SelectedContacts } from './SelectedContacts';
@@ -52,15 +52,9 @@ export function SelectParticipant() {
         </View>
         {state.offers.canImport || state.offers.canAdd ? (
           <View style={styles.offers}>
-            {state.offers.canImport ? (
-              <View style={styles.offer}>
-                <ImportContactsButton title={participantString.import_contacts} onFiles={state.onImportFiles} />
-              </View>
-            ) : null}
+            {state.offers.canImport ? <ImportContactsButton title={participantString.import_contacts} onFiles={state.onImportFiles} /> : null}
             {state.offers.canAdd ? (
-              <View style={styles.offer}>
-                <ImageButton testID="selectParticipant.addContact" title={participantString.add_contact} imageSource={Images.add_ic} onPress={state.onAddContactPress} />
-              </View>
+              <BookOfferButton testID="selectParticipant.addContact" title={participantString.add_contact} imageSource={Images.add_ic} onPress={state.onAddContactPress} />
             ) : null}
           </View>
         ) : null}
@@ -98,7 +92,6 @@ const styles = StyleSheet.create({
   stripContent: { paddingBottom: hp(0.5) },
   tabs: { marginTop: hp(1.5) },
   offers: { flexDirection: 'row', gap: hp(1.5), marginTop: hp(1.5) },
-  offer: { flex: 1 },
   list: { flex: 1, marginTop: hp(1) },
   empty: { fontFamily: fonts.regular, fontSize: scaledSize(13), color: Colors.gray, textAlign: 'center', marginTop: hp(4) },
   buttons: { flexDirection: 'row', gap: hp(1.5), paddingVertical: hp(1.5) },

@@ -19,7 +19,8 @@ export function SelectParticipantComp({ row, onPress }: SelectParticipantCompPro
     <Pressable
       testID={`selectParticipant.row.${record.recordID}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: isSelected, disabled: lock !== null }}
+      aria-checked={isSelected}
+      aria-disabled={lock !== null}
       accessibilityLabel={record.givenName ?? ''}
       disabled={lock !== null}
       onPress={onPress}
