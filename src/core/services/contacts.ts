@@ -1,6 +1,8 @@
 import { contactBook, type ContactEntry, type NewContact, type PermissionAnswer } from '../../platform/contacts';
 import { system } from '../../platform/system';
 
+export type { ContactEntry } from '../../platform/contacts';
+
 const BLOCKED_AFTER_ASKING = 'You have blocked contacts permission. Please enable it in your device settings.';
 const BLOCKED = 'Contacts permission is blocked. You need to enable it in your device settings.';
 

@@ -9,7 +9,14 @@ import { getUpdatedGroupInfo, NormalizePhoneNumber, ShowMessage, TransformContac
 import { loadNumberingPlans } from '../../core/helpers/phone';
 import { validContactNumber } from '../../core/helpers/phoneInput';
 import type { MemberRecord, PhoneNumber, UserRecord } from '../../core/records';
-import { addBookContact, contactBookOffers, GetContactsDetails, importContactFile, type ContactBookOffers } from '../../core/services';
+import {
+  addBookContact,
+  contactBookOffers,
+  GetContactsDetails,
+  importContactFile,
+  type ContactBookOffers,
+  type ContactEntry,
+} from '../../core/services';
 import type { UserData } from '../../core/state';
 import { participantMessage as texts } from './texts';
 
@@ -73,9 +80,7 @@ const CLOSED_FORM: NewContactForm = { isOpen: false, name: '', number: '' };
 
 /** The contact book through its permission flow; null when the flow gave up. */
 const readContactBook = () =>
-  new Promise<Parameters<Parameters<typeof GetContactsDetails>[0]>[0] | null>((resolve) =>
-    GetContactsDetails(resolve, () => resolve(null)),
-  );
+  new Promise<ContactEntry[] | null>((resolve) => GetContactsDetails(resolve, () => resolve(null)));
 
 const matches = (record: MemberRecord, text: string): boolean =>
   (record.givenName ?? '').toUpperCase().includes(text.toUpperCase());
@@ -114,7 +119,7 @@ export function useSelectParticipant(): SelectParticipantState {
   const userPhone = userData.phoneNumber || null;
 
   const showBook = useCallback(
-    async (entries: Parameters<typeof TransformContacts>[0]): Promise<Book> => {
+    async (entries: readonly ContactEntry[]): Promise<Book> => {
       const records = TransformContacts(entries);
       const normalized = await Promise.all(records.map((record) => NormalizePhoneNumber(record.phoneNumbers[0] ?? '', countryCode)));
       const next: Book = { records, numbers: new Map(records.map((record, index) => [record.recordID, normalized[index] ?? null])) };
