@@ -1,13 +1,12 @@
 // The group and profile steps of deleting an account. Each step waits for its writes; failures reach
 // the caller, which stops there.
-import { DUST, updateTransactionsForNewExpense } from '../../core/ledger';
-import { recordPaths, type GroupRecord, type MemberRecord, type PhoneNumber, type SettlementRecord } from '../../core/records';
+import { hasOpenDebts, isUserRecord as isUser } from '../../core/groups';
+import { updateTransactionsForNewExpense } from '../../core/ledger';
+import { recordPaths, type GroupRecord, type MemberRecord, type PhoneNumber } from '../../core/records';
 import { documentStore } from '../../platform/database';
 
 /** What a group becomes without the user: null when nobody else is left in it. */
 export type GroupWithout = { readonly members: MemberRecord[]; readonly phoneNumbers: (PhoneNumber | null)[] } | null;
-
-const isUser = (member: MemberRecord, phone: PhoneNumber) => member.phoneNumbers[0] === phone;
 
 /**
  * The group's members and numbers without the user. When no admin is left, the member that came
@@ -32,20 +31,9 @@ export async function userGroups(phone: PhoneNumber): Promise<GroupRecord[]> {
   return snapshot.docs.flatMap((doc) => (doc.data ? [{ ...doc.data, groupID: doc.id }] : []));
 }
 
-const isOpenDebtOf = (record: Partial<SettlementRecord>, phone: PhoneNumber) =>
-  record.isSettled !== true && typeof record.amount === 'number' && record.amount >= DUST &&
-  (record.fromPhone === phone || record.toPhone === phone);
-
 /** The groups in which the user still owes or is owed: removing them would erase those debts. */
 export async function groupsWithOpenDebts(groups: readonly GroupRecord[], phone: PhoneNumber): Promise<GroupRecord[]> {
-  const store = documentStore();
-  const paths = recordPaths(store);
-  const open = await Promise.all(
-    groups.map(async (group) => {
-      const snapshot = await store.getDocs<Partial<SettlementRecord>>(paths.allSettlements(group.groupID));
-      return snapshot.docs.some((doc) => doc.data !== undefined && isOpenDebtOf(doc.data, phone));
-    }),
-  );
+  const open = await Promise.all(groups.map((group) => hasOpenDebts(group.groupID, phone)));
   return groups.filter((_group, index) => open[index]);
 }
 
