@@ -1,13 +1,12 @@
 // The group and profile steps of deleting an account. Each step waits for its writes; failures reach
 // the caller, which stops there.
-import { DUST, updateTransactionsForNewExpense } from '../../core/ledger';
-import { recordPaths, type GroupRecord, type MemberRecord, type PhoneNumber, type SettlementRecord } from '../../core/records';
+import { hasOpenDebts, isUserRecord as isUser } from '../../core/groups';
+import { updateTransactionsForNewExpense } from '../../core/ledger';
+import { recordPaths, type GroupRecord, type MemberRecord, type PhoneNumber } from '../../core/records';
 import { documentStore } from '../../platform/database';
 
 /** What a group becomes without the user: null when nobody else is left in it. */
 export type GroupWithout = { readonly members: MemberRecord[]; readonly phoneNumbers: (PhoneNumber | null)[] } | null;
-
-const isUser = (member: MemberRecord, phone: PhoneNumber) => member.phoneNumbers[0] === phone;
 
 /**
  * The group's members and numbers without the user. When no admin is left, the member that came
@@ -32,37 +31,22 @@ export async function userGroups(phone: PhoneNumber): Promise<GroupRecord[]> {
   return snapshot.docs.flatMap((doc) => (doc.data ? [{ ...doc.data, groupID: doc.id }] : []));
 }
 
-const isOpenDebtOf = (record: Partial<SettlementRecord>, phone: PhoneNumber) =>
-  record.isSettled !== true && typeof record.amount === 'number' && record.amount >= DUST &&
-  (record.fromPhone === phone || record.toPhone === phone);
-
 /** The groups in which the user still owes or is owed: removing them would erase those debts. */
 export async function groupsWithOpenDebts(groups: readonly GroupRecord[], phone: PhoneNumber): Promise<GroupRecord[]> {
-  const store = documentStore();
-  const paths = recordPaths(store);
-  const open = await Promise.all(
-    groups.map(async (group) => {
-      const snapshot = await store.getDocs<Partial<SettlementRecord>>(paths.allSettlements(group.groupID));
-      return snapshot.docs.some((doc) => doc.data !== undefined && isOpenDebtOf(doc.data, phone));
-    }),
-  );
+  const open = await Promise.all(groups.map((group) => hasOpenDebts(group.groupID, phone)));
   return groups.filter((_group, index) => open[index]);
 }
 
 /**
  * Takes the user out of one group. The transactions are rebuilt for the others first: once the update
  * has removed the user's number, the access rules refuse the user's writes to the group. A group the
- * user was alone in is deleted (only an admin may delete one, so the user becomes admin first if needed).
+ * user was alone in is deleted: the rules let its lone member delete it, admin or not.
  */
 export async function leaveGroup(group: GroupRecord, phone: PhoneNumber): Promise<void> {
   const store = documentStore();
   const ref = recordPaths(store).group(group.groupID);
   const rest = groupWithout(group, phone);
   if (rest === null) {
-    const isAdmin = group.members.some((member) => isUser(member, phone) && member.isAdmin);
-    if (!isAdmin) {
-      await store.updateDoc(ref, { members: group.members.map((member) => (isUser(member, phone) ? { ...member, isAdmin: true } : member)) });
-    }
     await store.deleteDoc(ref);
     return;
   }
