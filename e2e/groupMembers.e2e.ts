@@ -1,0 +1,115 @@
+// Two phones in one group: what one phone changes shows on the other's open screens, without a reload,
+// and the cloud refuses a member's attempt to make themselves admin.
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { PASSWORD, signInWithNumber, type Person } from './support/phone';
+import { screenshot } from './support/shell';
+import { expectMessage, openCloudReader, passwordSession } from './support/signIn';
+
+type Member = { recordID: string; givenName: string; phoneNumbers: string[]; isAdmin: boolean };
+
+const vcard = (people: readonly { name: string; phone: string }[]) => ({
+  name: 'friends.vcf',
+  mimeType: 'text/vcard',
+  buffer: Buffer.from(
+    people.flatMap(({ name, phone }) => ['BEGIN:VCARD', 'VERSION:3.0', `FN:${name}`, `TEL;TYPE=CELL:${phone}`, 'END:VCARD']).join('\r\n'),
+  ),
+});
+
+async function twoPhones(browser: Browser): Promise<[Page, Page]> {
+  const pages = await Promise.all([browser.newContext(), browser.newContext()].map(async (context) => (await context).newPage()));
+  return [pages[0] as Page, pages[1] as Page];
+}
+
+const groupRow = (page: Page, title: string) => page.locator('[data-testid^="group.row."][role="button"]').filter({ hasText: title });
+
+/** Creates a group on `page` with the given people, imported from a vCard file. */
+async function createGroupWith(page: Page, title: string, people: readonly Person[]): Promise<void> {
+  await page.getByTestId('tabBar.add').click();
+  await page.getByTestId('createGroup.title').fill(title);
+  await page.getByTestId('createGroup.continue').click();
+  await expect(page.getByTestId('selectParticipant.screen')).toBeVisible();
+  await page.getByTestId('selectParticipant.import').setInputFiles(vcard(people.map(({ name, national }) => ({ name, phone: national }))));
+  for (const person of people) {
+    await page.locator('[data-testid^="selectParticipant.row."][role="checkbox"]').filter({ hasText: person.name }).click();
+  }
+  await screenshot(page, 'group-members-picked');
+  await page.getByTestId('selectParticipant.save').click();
+  await expect(groupRow(page, title)).toBeVisible();
+}
+
+const openInfoTab = async (page: Page, title: string) => {
+  await groupRow(page, title).click();
+  await expect(page.getByTestId('groupDetails.header.title')).toHaveText(title);
+  await page.getByTestId('groupDetails.tab.3').click();
+};
+
+const memberAction = async (page: Page, recordID: string, action: 'makeAdmin' | 'removeAdmin' | 'remove') => {
+  await page.getByTestId(`groupInfo.member.${recordID}.dots`).click();
+  await page.getByTestId(`groupInfo.popover.${action}`).click();
+  await expect(page.getByTestId('groupInfo.popover')).toHaveCount(0);
+};
+
+test('a group made on one phone shows on the other; admin rights, edits and a removal follow live', async ({ browser }) => {
+  const [asha, bilal] = await twoPhones(browser);
+  const [a, b] = await Promise.all([signInWithNumber(asha, 'Asha'), signInWithNumber(bilal, 'Bilal')]);
+
+  // Bilal waits on his Groups tab, which has nothing yet.
+  await bilal.getByTestId('tabBar.groups').click();
+  await expect(bilal.getByTestId('group.empty')).toBeVisible();
+
+  await createGroupWith(asha, 'Goa trip', [b]);
+  await expect(groupRow(bilal, 'Goa trip')).toBeVisible();
+  const groupID = ((await groupRow(bilal, 'Goa trip').getAttribute('data-testid')) ?? '').slice('group.row.'.length);
+
+  const reader = await openCloudReader(browser);
+  const [ashaSession, bilalSession] = await Promise.all([
+    passwordSession(asha.request, a.email, PASSWORD),
+    passwordSession(bilal.request, b.email, PASSWORD),
+  ]);
+  const members = async () => ((await reader.read(ashaSession, `groups/${groupID}`))?.members ?? []) as Member[];
+  const stored = await members();
+  expect(stored.map((member) => [member.givenName, member.phoneNumbers, member.isAdmin])).toEqual([
+    ['Asha', [a.phone], true],
+    ['Bilal', [b.phone], false],
+  ]);
+  const [ashaId, bilalId] = stored.map((member) => member.recordID) as [string, string];
+
+  // Bilal sees Asha as the admin, and has no member actions himself.
+  await openInfoTab(bilal, 'Goa trip');
+  await expect(bilal.getByTestId(`groupInfo.member.${ashaId}.admin`)).toBeVisible();
+  await expect(bilal.getByTestId(`groupInfo.member.${bilalId}.name`)).toHaveText('You');
+  await expect(bilal.locator('[data-testid$=".dots"]')).toHaveCount(0);
+  await screenshot(bilal, 'group-members-info-member');
+
+  // Over the wire, Bilal's phone cannot make him admin, not even by rewriting the whole list.
+  const forged = stored.map((member) => (member.recordID === bilalId ? { ...member, isAdmin: true } : member));
+  expect(await reader.update(bilalSession, `groups/${groupID}`, { members: forged })).toBe('permission-denied');
+  expect(await members()).toEqual(stored);
+
+  // Asha makes Bilal an admin: his open screen shows the badge.
+  await openInfoTab(asha, 'Goa trip');
+  await memberAction(asha, bilalId, 'makeAdmin');
+  await expect(bilal.getByTestId(`groupInfo.member.${bilalId}.admin`)).toBeVisible();
+  await expect(bilal.getByTestId(`groupInfo.member.${ashaId}.dots`)).toBeVisible();
+
+  // Asha renames the group: Bilal's open details screen follows.
+  await asha.getByTestId('groupDetails.header.right').click();
+  await asha.getByTestId('groupDetails.option.EditGroup').click();
+  await expect(asha.getByTestId('createGroup.title')).toHaveValue('Goa trip');
+  await asha.getByTestId('createGroup.title').fill('Goa 2027');
+  await asha.getByTestId('createGroup.continue').click();
+  await expect(asha.getByTestId('groupDetails.header.title')).toHaveText('Goa 2027');
+  await expect(bilal.getByTestId('groupDetails.header.title')).toHaveText('Goa 2027');
+  await screenshot(bilal, 'group-members-renamed');
+
+  // Asha takes the right back and removes Bilal: the group leaves his phone.
+  await memberAction(asha, bilalId, 'removeAdmin');
+  await expect(bilal.getByTestId(`groupInfo.member.${bilalId}.admin`)).toHaveCount(0);
+  await expectMessage(bilal, () => memberAction(asha, bilalId, 'remove'), 'Group closed', 'You are no longer a member of this group.');
+  await expect(bilal.getByTestId('group.screen')).toBeVisible();
+  await expect(groupRow(bilal, 'Goa 2027')).toHaveCount(0);
+  await expect(bilal.getByTestId('group.empty')).toBeVisible();
+  expect((await members()).map((member) => member.givenName)).toEqual(['Asha']);
+  await reader.close();
+});
