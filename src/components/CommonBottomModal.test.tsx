@@ -1,20 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { makeStore } from '../app/store';
-import { group } from '../core/testing/factories';
 import { CommonBottomModal } from './CommonBottomModal';
-import { renderWithStore } from './testing/renderWithStore';
 
-const withGroup = () => ({ group: { ...makeStore().getState().group, groupDetails: group({ groupTitle: 'Goa 2026' }) } });
+const TITLE = 'Goa 2026';
 
 describe('CommonBottomModal', () => {
   it.each([
     ['LeaveGroup', 'Leave Group', 'Are you sure you want to leave from the "Goa 2026" ?', 'Yes, Leave group'],
     ['DeleteGroup', 'Delete Group', 'Are you sure you want to Delete the "Goa 2026" ?', 'Yes, Delete group'],
     ['anything else', 'Delete Group', 'Are you sure you want to Delete the "Goa 2026" ?', 'Yes, Delete group'],
-  ])('for %s asks with the group title read from the store', (modalType, title, question, confirm) => {
-    renderWithStore(<CommonBottomModal isVisible modalType={modalType} testID="group.sheet" />, withGroup());
+  ])('for %s asks with the group title it is given', (modalType, title, question, confirm) => {
+    render(<CommonBottomModal isVisible modalType={modalType} groupTitle={TITLE} testID="group.sheet" />);
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByTestId('group.sheet.question')).toHaveTextContent(question);
     expect(screen.getByTestId('group.sheet.confirm')).toHaveTextContent(confirm);
@@ -24,10 +21,7 @@ describe('CommonBottomModal', () => {
   it('confirms through the filled button and closes through "Cancel" and the backdrop', () => {
     const onPress = jest.fn();
     const toggleModal = jest.fn();
-    renderWithStore(
-      <CommonBottomModal isVisible modalType="LeaveGroup" onPress={onPress} toggleModal={toggleModal} testID="group.sheet" />,
-      withGroup(),
-    );
+    render(<CommonBottomModal isVisible modalType="LeaveGroup" onPress={onPress} toggleModal={toggleModal} testID="group.sheet" />);
     fireEvent.press(screen.getByTestId('group.sheet.confirm'));
     fireEvent.press(screen.getByTestId('group.sheet.cancel'));
     // Screen readers stay inside the sheet (it is modal to them); the backdrop is for touches.
@@ -38,7 +32,7 @@ describe('CommonBottomModal', () => {
 
   it('shows nothing while hidden, and slides away when hidden again', () => {
     jest.useFakeTimers();
-    const { rerender } = renderWithStore(<CommonBottomModal modalType="LeaveGroup" testID="group.sheet" />, withGroup());
+    const { rerender } = render(<CommonBottomModal modalType="LeaveGroup" testID="group.sheet" />);
     expect(screen.queryByText('Leave Group')).toBeNull();
 
     rerender(<CommonBottomModal isVisible modalType="LeaveGroup" testID="group.sheet" />);
@@ -63,7 +57,7 @@ describe('CommonBottomModal', () => {
         />
       );
     }
-    renderWithStore(<Toggling />, withGroup());
+    render(<Toggling />);
     const backdrop = () => screen.getByTestId('group.sheet.backdrop', { includeHiddenElements: true });
     fireEvent.press(backdrop());
     fireEvent.press(backdrop());

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { selectGroup, useAppSelector } from '../app/store';
 import { Colors, fonts, groupString } from '../resources';
 import { BottomSheet } from './BottomSheet';
 import { CommonButton } from './CommonButton';
@@ -11,6 +10,8 @@ export type CommonBottomModalProps = {
   readonly isVisible?: boolean;
   /** "LeaveGroup" for the leave texts; anything else for the delete texts. */
   readonly modalType?: string;
+  /** The current group's "groupTitle", quoted in the question. */
+  readonly groupTitle?: string;
   /** The confirming button. */
   readonly onPress?: () => void;
   /** Closes the sheet: the backdrop, a swipe down and "Cancel". */
@@ -20,8 +21,14 @@ export type CommonBottomModalProps = {
 };
 
 /** The confirmation sheet for leaving or deleting the current group. */
-export function CommonBottomModal({ isVisible = false, modalType, onPress, toggleModal, testID }: CommonBottomModalProps) {
-  const { groupDetails } = useAppSelector(selectGroup);
+export function CommonBottomModal({
+  isVisible = false,
+  modalType,
+  groupTitle = '',
+  onPress,
+  toggleModal,
+  testID,
+}: CommonBottomModalProps) {
   const isLeave = modalType === 'LeaveGroup';
   const part = (name: string) => (testID === undefined ? undefined : `${testID}.${name}`);
   return (
@@ -32,7 +39,7 @@ export function CommonBottomModal({ isVisible = false, modalType, onPress, toggl
       </Text>
       <CommonDivider customDividerStyle={styles.divider} />
       <Text testID={part('question')} style={styles.question}>
-        {`Are you sure you want to ${isLeave ? 'leave from' : 'Delete'} the "${groupDetails?.groupTitle ?? ''}" ?`}
+        {`Are you sure you want to ${isLeave ? 'leave from' : 'Delete'} the "${groupTitle}" ?`}
       </Text>
       <View style={styles.buttons}>
         <CommonButton
