@@ -25,6 +25,18 @@ export function categoryImageAddress(
   const name = encodeURIComponent(objectName);
   if (base.includes('{name}')) return base.split('{name}').join(name);
   if (base !== '') return /(\/|%2F)$/i.test(base) ? `${base}${name}` : `${base}/${name}`;
-  const server = (localCloudUrl !== '' ? localCloudUrl : origin).replace(/\/+$/, '');
-  return `${server}/${CATEGORY_IMAGE_FOLDER}/${name}`;
+  return localCloudFile(`${CATEGORY_IMAGE_FOLDER}/${name}`, localCloudUrl, origin);
+}
+
+// A file the local cloud serves with the web build (from public/): at its set address, else the page's.
+const localCloudFile = (path: string, localCloudUrl: string, origin: string): string =>
+  `${(localCloudUrl !== '' ? localCloudUrl : origin).replace(/\/+$/, '')}/${path}`;
+
+/** The cover of a group saved without a picture: the build setting, else the local cloud's own drawing. */
+export function defaultCoverImage(
+  setting: string = settings.defaultCoverImage,
+  localCloudUrl: string = settings.localCloudUrl,
+  origin: string = pageOrigin(),
+): string {
+  return setting !== '' ? setting : localCloudFile('group-cover/default.png', localCloudUrl, origin);
 }

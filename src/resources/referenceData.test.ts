@@ -10,6 +10,7 @@ import {
   Images,
   WalkThrough,
   categoryImageAddress,
+  defaultCoverImage,
   expenseCategoryObjectNames,
   pictureIds,
   pictureNameOf,
@@ -135,6 +136,16 @@ describe('categoryImageAddress', () => {
     ['the page origin', '', '', 'http://localhost:8787', 'http://localhost:8787/expense-category/Cafes%3ATakeout.png'],
   ])('uses %s', (_, base, localCloudUrl, origin, address) => {
     expect(categoryImageAddress('Cafes:Takeout.png', base, localCloudUrl, origin)).toBe(address);
+  });
+});
+
+describe('defaultCoverImage', () => {
+  it.each([
+    ['the setting', 'https://cdn.example/cover.jpg', '', 'http://localhost:8787', 'https://cdn.example/cover.jpg'],
+    ['the local cloud address', '', 'http://192.0.2.7:8787', 'http://127.0.0.1:8787', 'http://192.0.2.7:8787/group-cover/default.png'],
+    ['the page origin', '', '', 'http://localhost:8787', 'http://localhost:8787/group-cover/default.png'],
+  ])('uses %s', (_, setting, localCloudUrl, origin, address) => {
+    expect(defaultCoverImage(setting, localCloudUrl, origin)).toBe(address);
   });
 });
 

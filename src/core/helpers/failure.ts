@@ -1,0 +1,24 @@
+const NO_CONNECTION = 'No connection. Please try again.';
+const TOO_MANY = 'Too many attempts. Please try again later.';
+const SOMETHING_WRONG = 'Something went wrong. Please try again.';
+
+// Auth and document-store codes that mean the phone could not reach the service, or was told to wait.
+const REASONS: ReadonlyMap<string, string> = new Map([
+  ['auth/network-request-failed', NO_CONNECTION],
+  ['unavailable', NO_CONNECTION],
+  ['deadline-exceeded', NO_CONNECTION],
+  ['auth/too-many-requests', TOO_MANY],
+  ['resource-exhausted', TOO_MANY],
+]);
+
+/** The service's error code ("auth/invalid-credential", "unavailable"), when the failure carries one. */
+export function errorCode(error: unknown): string | undefined {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? (error as { code: unknown }).code : undefined;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** The short reason shown for a failure that has no message of its own. */
+export function failureReason(error: unknown, reasons: ReadonlyMap<string, string> = REASONS): string {
+  const code = errorCode(error);
+  return (code === undefined ? undefined : reasons.get(code) ?? REASONS.get(code)) ?? SOMETHING_WRONG;
+}
