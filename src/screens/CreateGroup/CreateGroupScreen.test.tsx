@@ -9,6 +9,8 @@ import { withProviders } from '../../app/testing/renderApp';
 import { DEFAULT_GROUP_DESCRIPTION, groupFields } from '../../core/groups';
 import type { GroupRecord } from '../../core/records';
 import { group, person } from '../../core/testing/factories';
+import * as adsPort from '../../platform/ads';
+import type { InterstitialProps } from '../../platform/ads';
 import { StoreError } from '../../platform/database';
 import { pickedPicture } from '../../platform/pictures/fake';
 import { fakeAds, fakeMessages, fakePictures, memoryAuth, memoryFiles, memoryStore, resetPlatform } from '../../platform/testing';
@@ -201,10 +203,12 @@ describe('edit mode', () => {
 
     const update = jest.spyOn(memoryStore, 'updateDoc');
     let report: (() => void) | undefined;
-    jest.spyOn(fakeAds, 'Interstitial').mockImplementation(({ onAdShow }) => {
+    // An advertisement that stays up until the test says it was shown.
+    function HeldInterstitial({ onAdShow }: InterstitialProps) {
       report = onAdShow;
       return null;
-    });
+    }
+    jest.spyOn(adsPort, 'ads').mockReturnValue({ ...fakeAds, Interstitial: HeldInterstitial });
     fireEvent.changeText(screen.getByTestId('createGroup.title'), 'Goa 2027');
     fireEvent.changeText(screen.getByTestId('createGroup.description'), '');
     await press('createGroup.continue');
