@@ -78,6 +78,9 @@ export function DropdownComponent(props: DropdownComponentProps) {
       searchPlaceholder="Search..."
       placeholder={isCurrency ? 'Currency' : 'Paid by'}
       dropdownPosition={dropdownPosition}
+      // Beside the field always: by default the library opens a centred sheet on a landscape screen,
+      // which every desktop browser reports.
+      mode="auto"
       maxHeight={LIST_MAX_HEIGHT}
       style={styles.field}
       containerStyle={styles.list}
