@@ -126,7 +126,8 @@ test.describe('with a cloud whose clock the test moves', () => {
       'group_expense/trip/expenses/taxi': { expenseID: 'taxi', expenseTitle: 'Taxi', expenseAmount: 90, paidByMember: ben, expenseNotes: '', expenseImage: [] },
       'group_expense/trip/splitted_expense/paid': debt('paid', 'Ana', anaPhone, true),
       'group_expense/trip/splitted_expense/open': debt('open', 'Cleo', CLEO_PHONE, false),
-      'groups/solo': { groupID: 'solo', groupTitle: 'Solo', members: [anaMember], phoneNumbers: [anaPhone] },
+      // Alone and no admin there: the rules let a group's lone member delete it.
+      'groups/solo': { groupID: 'solo', groupTitle: 'Solo', members: [{ ...anaMember, isAdmin: false }], phoneNumbers: [anaPhone] },
     });
 
     await openWelcome(page);

@@ -2,84 +2,24 @@
 // from the outbox; wrong codes and a number held by another account are refused.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { enterIndianNumber, newIndianNumber, PASSWORD, personalInfo, signInNewUser, smsCode } from './support/phone';
 import { screenshot } from './support/shell';
 import {
-  createVerifiedAccount,
   expectMessage,
   homeScreen,
   latestLink,
   resetPasswordThroughLink,
-  loginScreen,
-  newAddress,
   openCloudReader,
-  openWelcome,
   passwordSession,
   welcomeScreen,
   type Session,
 } from './support/signIn';
-
-const PASSWORD = 'Secret12';
-
-/** A fresh Indian mobile number for every run: the server's data folder may outlive a run. */
-function newIndianNumber(): { national: string; e164: string } {
-  const digits = `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-  return { national: `${digits.slice(0, 5)} ${digits.slice(5)}`, e164: `+91${digits}` };
-}
-
-const personalInfo = (page: Page) => ({
-  screen: page.getByTestId('personalInfo.screen'),
-  name: page.getByTestId('personalInfo.name'),
-  phone: page.getByTestId('personalInfo.phone'),
-  country: page.getByTestId('personalInfo.phone.country'),
-  save: page.getByTestId('personalInfo.save'),
-  code: page.getByTestId('personalInfo.code'),
-  verify: page.getByTestId('personalInfo.verify'),
-  resendWait: page.getByTestId('personalInfo.resendWait'),
-});
-
-async function smsCode(request: APIRequestContext, to: string, count: number): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const entries = ((await (await request.get('/__/outbox.json')).json()) as { to: string; kind: string; code?: string }[]).filter(
-        (entry) => entry.to === to && entry.kind === 'sms',
-      );
-      code = entries.length >= count ? (entries[0]?.code ?? '') : '';
-      return code;
-    }, { message: `SMS number ${count} to ${to}` })
-    .not.toBe('');
-  return code;
-}
 
 async function sessionNumber(request: APIRequestContext, session: Session): Promise<unknown> {
   const answer = (await (await request.get('/__/auth/user', { headers: { authorization: `Bearer ${session.token}` } })).json()) as {
     user: { phoneNumber: unknown };
   };
   return answer.user.phoneNumber;
-}
-
-/** Signed up, verified and logged in through the screens; then on Home with no number yet. */
-async function signInNewUser(page: Page, name: string): Promise<{ email: string }> {
-  const email = newAddress(name.toLowerCase());
-  await createVerifiedAccount(page.context(), { email, password: PASSWORD, displayName: name });
-  await openWelcome(page);
-  await welcomeScreen(page).logIn.click();
-  const login = loginScreen(page);
-  await login.email.fill(email);
-  await login.password.fill(PASSWORD);
-  await login.signIn.click();
-  await expect(homeScreen(page)).toBeVisible();
-  return { email };
-}
-
-/** Picks India in the country list and types the national number. */
-async function enterIndianNumber(page: Page, national: string): Promise<void> {
-  const info = personalInfo(page);
-  await info.country.click();
-  await page.getByTestId('personalInfo.phone.picker.search').fill('india');
-  await page.getByTestId('personalInfo.phone.picker.IN').click();
-  await expect(info.country).toContainText('IN +91');
-  await info.phone.fill(national);
 }
 
 async function openFromTheAddButton(page: Page): Promise<void> {

@@ -132,7 +132,9 @@ test('contacts: without a Contact Picker, a vCard import fills a book that Index
   const adapters = await openHarness(page);
   const book = await adapters.evaluateHandle((a) => a.createWebContactBook());
   expect(await book.evaluate((b) => typeof b.importVCard)).toBe('function');
-  expect(await book.evaluate((b) => b.requestPermission())).toBe('unavailable');
+  // An empty book is granted: the participant screen is where the user fills it.
+  expect(await book.evaluate((b) => b.requestPermission())).toBe('granted');
+  expect(await book.evaluate((b) => b.getAll())).toEqual([]);
 
   expect(await book.evaluate((b, text) => b.importVCard?.(text), TWO_CARDS)).toBe(2);
   expect(await book.evaluate((b) => b.requestPermission())).toBe('granted');

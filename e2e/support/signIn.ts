@@ -195,6 +195,10 @@ export type CloudReader = {
   profile(session: Session): Promise<ProfileDocument | null>;
   /** Changes fields of the owner's profile document, as another of the owner's phones would. */
   updateProfile(session: Session, fields: DocumentData): Promise<void>;
+  /** Any document as the session's owner reads it; null when missing. Fails as the cloud refuses. */
+  read(session: Session, path: string): Promise<Record<string, unknown> | null>;
+  /** Updates any document as the session's owner; resolves the refusal's code, or 'ok'. */
+  update(session: Session, path: string, fields: DocumentData): Promise<string>;
   close(): Promise<void>;
 };
 
@@ -232,6 +236,25 @@ export async function openCloudReader(browser: Browser): Promise<CloudReader> {
           await store.updateDoc(store.doc('users', uid), JSON.parse(changes) as DocumentData);
         },
         { ...session, changes: JSON.stringify(fields) },
+      ),
+    read: (session, path) =>
+      harness.evaluate(async (h, { token, at }) => {
+        const store = h.connect(token);
+        const snapshot = await store.getDoc(store.doc(at));
+        return snapshot.exists ? ((snapshot.data as Record<string, unknown> | undefined) ?? null) : null;
+      }, { token: session.token, at: path }),
+    update: (session, path, fields) =>
+      harness.evaluate(
+        async (h, { token, at, changes }) => {
+          const store = h.connect(token);
+          try {
+            await store.updateDoc(store.doc(at), JSON.parse(changes) as DocumentData);
+            return 'ok';
+          } catch (error) {
+            return String((error as { code?: unknown }).code ?? error);
+          }
+        },
+        { token: session.token, at: path, changes: JSON.stringify(fields) },
       ),
     close: () => context.close(),
   };

@@ -3,8 +3,8 @@
  */
 import type { DocumentStore } from '../../src/platform/database/types';
 import type { Identity } from '../auth/types';
-import { startDocumentCloud, type DocumentCloud } from '../db/testing';
-import { ADMIN, CASES, EVERYONE, INVITEE, member, MISSING_CASES, profile, SEED, SESSIONS, type Who } from './accessCases';
+import { startDocumentCloud, type DocumentCloud, type TestClient } from '../db/testing';
+import { ADMIN, CASES, EVERYONE, GROUP, INVITEE, MEMBER, member, MISSING_CASES, profile, SEED, SESSIONS, type Who } from './accessCases';
 
 let world: DocumentCloud;
 // Mutable: a test ends a session on the server by taking its token out.
@@ -62,6 +62,36 @@ describe('access rules', () => {
     const store = stores.get('outsider') as DocumentStore;
     expect((await store.getDoc(store.doc('groups/none'))).exists).toBe(false);
     await expect(stores.get('forged')?.getDoc(store.doc('groups/none'))).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe("a member's forged admin write over the wire", () => {
+  const promoted = GROUP.members.map((entry) => (entry.phoneNumbers[0] === MEMBER ? { ...entry, isAdmin: true } : entry));
+  const ref = 'groups/g1';
+  // The ways a phone can send it: each is refused, and the group stays as it was.
+  const SENDS: [how: string, send: (phone: TestClient) => Promise<unknown>][] = [
+    ['an update', ({ store }) => store.updateDoc(store.doc(ref), { members: promoted })],
+    ['a set of the whole group', ({ store }) => store.setDoc(store.doc(ref), { ...GROUP, members: promoted })],
+    [
+      'a transaction',
+      ({ store }) =>
+        store.runTransaction(async (transaction) => {
+          await transaction.get(store.doc(ref));
+          transaction.update(store.doc(ref), { members: promoted });
+        }),
+    ],
+    ['a batch', ({ store }) => store.writeBatch().update(store.doc(ref), { members: promoted }).commit()],
+    ["the client's own commit", ({ client }) => client.commit({ writes: [{ kind: 'update', path: ref, data: { members: promoted } }] })],
+  ];
+
+  it.each(SENDS)('sent as %s is refused with permission-denied and changes nothing', async (_how, send) => {
+    const phone = world.connect('token-member');
+    await expect(send(phone)).rejects.toMatchObject({ code: 'permission-denied' });
+    const admin = stores.get('admin') as DocumentStore;
+    expect((await admin.getDoc(admin.doc(ref))).data).toEqual(GROUP);
+    // Still no admin: the member cannot delete the group either.
+    await expect(phone.store.deleteDoc(phone.store.doc(ref))).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(world.cloud.engine.getDocument(ref).exists).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 // The access rules of firestore.rules, as the local cloud enforces them. Keep the two in step.
-import type { EngineQuery, ListenTarget, StoredMap, StoredValue } from '../../src/platform/database/engine';
+import { valuesEqual, type EngineQuery, type ListenTarget, type StoredMap, type StoredValue } from '../../src/platform/database/engine';
 
 /** Who asks: null when signed out. `phoneNumber` is the number verified by an SMS code, never the profile's. */
 export type Caller = { readonly uid: string; readonly phoneNumber: string | null } | null;
@@ -9,6 +9,9 @@ export type RuleReader = (path: string) => StoredMap | null;
 
 /** firestore.rules cannot loop, so it looks at this many members for an admin; so does the local cloud. */
 export const MAX_ADMIN_SCAN = 30;
+
+/** For the same reason a member who is no admin adds, and takes out of their own, at most this many records per update. */
+export const MAX_MEMBER_CHANGES = 30;
 
 const GROUP_EXPENSE_COLLECTIONS = ['expenses', 'splitted_expense'];
 
@@ -25,14 +28,60 @@ function listsPhone(data: StoredMap | null, phone: string | null): boolean {
   return isList(numbers) && numbers.includes(phone);
 }
 
+/** A field read as a list the way firestore.rules does: missing is empty, any other value no list. */
+function listOf(data: StoredMap, field: string): readonly StoredValue[] | null {
+  const value = data[field];
+  if (value === undefined) return [];
+  return isList(value) ? value : null;
+}
+
+/** Firestore's `list.removeAll(others)`. */
+const removeAll = (list: readonly StoredValue[], others: readonly StoredValue[]): StoredValue[] =>
+  list.filter((value) => !others.some((other) => valuesEqual(value, other)));
+
+/** Firestore's `list.hasAll(values)`. */
+const hasAll = (list: readonly StoredValue[], values: readonly StoredValue[]): boolean => removeAll(values, list).length === 0;
+
+/** A member record whose first number is the caller's. */
+function isOwnRecord(member: StoredValue | undefined, phone: string): boolean {
+  if (!isMap(member)) return false;
+  const numbers = member.phoneNumbers;
+  return isList(numbers) && numbers.length > 0 && numbers[0] === phone;
+}
+
 function isAdmin(data: StoredMap, phone: string): boolean {
   const members = data.members;
   if (!isList(members)) return false;
-  return members.slice(0, MAX_ADMIN_SCAN).some((member) => {
-    if (!isMap(member) || member.isAdmin !== true) return false;
-    const numbers = member.phoneNumbers;
-    return isList(numbers) && numbers.length > 0 && numbers[0] === phone;
-  });
+  return members.slice(0, MAX_ADMIN_SCAN).some((member) => isMap(member) && member.isAdmin === true && isOwnRecord(member, phone));
+}
+
+/** The group's only member record is the caller's: they may delete it, as an admin may. */
+function isLoneMember(data: StoredMap, phone: string): boolean {
+  const members = listOf(data, 'members');
+  return members !== null && members.length === 1 && isOwnRecord(members[0], phone);
+}
+
+/**
+ * What a member who is no admin may do to the group: edit its details, add members who are no admins
+ * after the stored ones (so that no admin is pushed out of the admin scan), and take out their own
+ * records and number. Member records are compared whole, so nobody's "isAdmin" changes.
+ */
+function isMemberChange(before: StoredMap, after: StoredMap, phone: string): boolean {
+  const stored = listOf(before, 'members');
+  const next = listOf(after, 'members');
+  const storedNumbers = listOf(before, 'phoneNumbers');
+  const nextNumbers = listOf(after, 'phoneNumbers');
+  if (stored === null || next === null || storedNumbers === null || nextNumbers === null) return false;
+  const removed = removeAll(stored, next);
+  const added = removeAll(next, stored);
+  return (
+    removed.length <= MAX_MEMBER_CHANGES &&
+    added.length <= MAX_MEMBER_CHANGES &&
+    valuesEqual(next, [...removeAll(stored, removed), ...added]) &&
+    removed.every((record) => isOwnRecord(record, phone)) &&
+    added.every((record) => isMap(record) && record.isAdmin !== true) &&
+    hasAll(nextNumbers, removeAll(storedNumbers, [phone]))
+  );
 }
 
 /** The group whose membership decides access to a path, if any. */
@@ -96,7 +145,8 @@ export function canWrite(caller: Caller, path: string, before: StoredMap | null,
     if (phone === null) return false;
     if (before === null) return after !== null && listsPhone(after, phone);
     if (!listsPhone(before, phone)) return false;
-    return after !== null || isAdmin(before, phone);
+    if (isAdmin(before, phone)) return true;
+    return after === null ? isLoneMember(before, phone) : isMemberChange(before, after, phone);
   }
   const groupId = segments.length === 4 ? governingGroup(segments) : null;
   return groupId !== null && isGroupMember(caller, groupId, read);

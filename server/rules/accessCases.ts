@@ -3,6 +3,7 @@
 import type { DocumentData, DocumentStore } from '../../src/platform/database/types';
 import { where } from '../../src/platform/database/types';
 import type { Identity } from '../auth/types';
+import { MAX_MEMBER_CHANGES } from './access';
 
 const identity = (uid: string, phoneNumber: string | null): Identity => ({ uid, email: `${uid}@example.com`, emailVerified: true, phoneNumber });
 
@@ -10,6 +11,7 @@ export const ADMIN = '+15550000001';
 export const MEMBER = '+15550000002';
 export const INVITEE = '+15550000003';
 export const OUTSIDER = '+15550000009';
+const NEWCOMER = '+15550000004';
 
 export const SESSIONS = {
   admin: identity('admin', ADMIN),
@@ -42,6 +44,9 @@ export const GROUP = {
   phoneNumbers: [ADMIN, MEMBER, INVITEE],
 };
 
+// The member's group of their own, which the invitee's number is listed in without a record.
+const SOLO_GROUP = { ...GROUP, groupID: 'solo', members: [member(MEMBER)], phoneNumbers: [MEMBER, INVITEE] };
+
 export const profile = (uid: string, phoneNumber: string | null): DocumentData => ({
   userId: uid,
   userName: uid,
@@ -54,6 +59,7 @@ export const profile = (uid: string, phoneNumber: string | null): DocumentData =
 
 export const SEED: Record<string, DocumentData> = {
   'groups/g1': GROUP,
+  'groups/solo': SOLO_GROUP,
   'groups/g1/user_activity/a1': { title: 'x', image: '', createdAt: { seconds: 1, nanoseconds: 0 } },
   'group_expense/g1/expenses/e1': { expenseTitle: 'Taxi', expenseAmount: 12 },
   'group_expense/g1/splitted_expense/t1': { fromPhone: MEMBER, toPhone: ADMIN, amount: 6, isSettled: false },
@@ -74,6 +80,46 @@ const SUBCOLLECTIONS = [
   ['expenses', 'group_expense/g1/expenses', 'e1'],
   ['settlements', 'group_expense/g1/splitted_expense', 't1'],
 ] as const;
+
+type GroupMember = (typeof GROUP.members)[number];
+
+/** The member a change to "another member" touches: the first who is neither the caller nor an admin. */
+const anotherOf = (phone: string | null): GroupMember => GROUP.members.find((entry) => entry.phoneNumbers[0] !== phone && !entry.isAdmin) ?? member(NEWCOMER);
+
+const editing = (target: (entry: GroupMember) => boolean, edit: Partial<GroupMember>) => ({
+  members: GROUP.members.map((entry) => (target(entry) ? { ...entry, ...edit } : entry)),
+});
+
+const newcomers = (count: number): GroupMember[] => Array.from({ length: count }, (_, index) => member(`+1555100${String(index).padStart(4, '0')}`));
+
+const adding = (records: GroupMember[]) => ({
+  members: [...GROUP.members, ...records],
+  phoneNumbers: [...GROUP.phoneNumbers, ...records.map((entry) => entry.phoneNumbers[0] ?? '')],
+});
+
+// Changes to the group's members: an admin may make any, the others only add members who are no admins.
+const MEMBER_CHANGES: [what: string, allowed: readonly Who[], change: (phone: string | null) => Partial<typeof GROUP>][] = [
+  ['oneself made admin', ['admin'], (phone) => editing((entry) => entry.phoneNumbers[0] === phone, { isAdmin: true })],
+  ['another member made admin', ['admin'], (phone) => editing((entry) => entry === anotherOf(phone), { isAdmin: true })],
+  ["the admin's right taken away", ['admin'], () => editing((entry) => entry.isAdmin, { isAdmin: false })],
+  ["another member's record edited", ['admin'], (phone) => editing((entry) => entry === anotherOf(phone), { givenName: 'Someone else' })],
+  [
+    'another member removed',
+    ['admin'],
+    (phone) => ({
+      members: GROUP.members.filter((entry) => entry !== anotherOf(phone)),
+      phoneNumbers: GROUP.phoneNumbers.filter((number) => number !== anotherOf(phone).phoneNumbers[0]),
+    }),
+  ],
+  ["another member's number removed", ['admin'], (phone) => ({ phoneNumbers: GROUP.phoneNumbers.filter((number) => number !== anotherOf(phone).phoneNumbers[0]) })],
+  ['a new member', GROUP_MEMBERS, () => adding([member(NEWCOMER)])],
+  ['a new admin', ['admin'], () => adding([member(NEWCOMER, { isAdmin: true })])],
+  // Stored members keep their places, so that nobody pushes the admins out of the admin scan.
+  ['a new member put first', ['admin'], () => ({ ...adding([member(NEWCOMER)]), members: [member(NEWCOMER), ...GROUP.members] })],
+  // The most firestore.rules can look at in one update, within its budget of expressions.
+  [`${MAX_MEMBER_CHANGES} new members at once`, GROUP_MEMBERS, () => adding(newcomers(MAX_MEMBER_CHANGES))],
+  [`${MAX_MEMBER_CHANGES + 1} new members at once`, ['admin'], () => adding(newcomers(MAX_MEMBER_CHANGES + 1))],
+];
 
 const ROWS: Row[] = [
   { what: 'own profile', op: 'get', allowed: ['forged', 'outsider', 'invitee', 'member', 'admin'], act: (s, w) => s.getDoc(s.doc(`users/${own(w)}`)) },
@@ -123,6 +169,16 @@ const ROWS: Row[] = [
   { what: 'a group without own number', op: 'create', allowed: [], act: (s) => s.addDoc(s.collection('groups'), { ...GROUP, phoneNumbers: ['+15550000077'] }) },
   { what: 'the group', op: 'update', allowed: GROUP_MEMBERS, act: (s) => s.updateDoc(s.doc('groups/g1'), { groupTitle: 'New' }) },
   { what: 'the group', op: 'delete', allowed: ['admin'], act: (s) => s.deleteDoc(s.doc('groups/g1')) },
+  // Its only member record is the caller's: deleting an account ends such a group.
+  { what: "the lone member's group", op: 'delete', allowed: ['member'], act: (s) => s.deleteDoc(s.doc('groups/solo')) },
+  ...MEMBER_CHANGES.map(
+    ([change, allowed, edit]): Row => ({
+      what: `the group with ${change}`,
+      op: 'update',
+      allowed,
+      act: (s, w) => s.updateDoc(s.doc('groups/g1'), edit(ownPhone(w))),
+    }),
+  ),
   {
     // Leaving, or deleting one's account: the own record and number go, an heir becomes admin.
     what: 'the group without oneself',

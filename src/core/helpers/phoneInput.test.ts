@@ -1,5 +1,12 @@
 import { loadNumberingPlans } from './phone';
-import { internationalNumber, isValidNationalNumber, phoneCountries, searchPhoneCountries, splitStoredNumber } from './phoneInput';
+import {
+  internationalNumber,
+  isValidNationalNumber,
+  phoneCountries,
+  searchPhoneCountries,
+  splitStoredNumber,
+  validContactNumber,
+} from './phoneInput';
 
 it('asks for the numbering plans to be loaded before they are used', () => {
   jest.isolateModules(() => {
@@ -32,6 +39,21 @@ describe('the number typed beside the country picker', () => {
     ['no number', null, 'in', { national: '', country: 'IN' }],
   ])('splits %s into the picker and the field', (_name, stored, country, expected) => {
     expect(splitStoredNumber(stored, country)).toEqual(expected);
+  });
+});
+
+describe('a number typed for a contact', () => {
+  it.each([
+    ['a national number of the country, with blanks', ' 098765 43210 ', 'IN', '+919876543210'],
+    ['a national number of a country given in lower case', '(415) 555-2671', 'us', '+14155552671'],
+    ['an international number of another country', '+44 20 7946 0958', 'IN', '+442079460958'],
+    ['an international number with an unknown country', '+91 98765 43210', 'XX', '+919876543210'],
+    ['too few digits', '98765', 'IN', null],
+    ['a national number with an unknown country', '9876543210', 'XX', null],
+    ['letters', 'call me', 'IN', null],
+    ['an empty field', '  ', 'IN', null],
+  ])('%s', (_name, typed, country, expected) => {
+    expect(validContactNumber(typed, country)).toBe(expected);
   });
 });
 

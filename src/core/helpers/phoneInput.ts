@@ -90,3 +90,15 @@ export function splitStoredNumber(stored: string | null | undefined, storedCount
   const sameCode = fallback !== '' && getCountryCallingCode(fallback) === parsed.countryCallingCode;
   return { national: parsed.nationalNumber, country: sameCode ? fallback : (parsed.country ?? fallback) };
 }
+
+/**
+ * A number typed for a contact, in E.164 form when it is a valid number: without a plus sign it is
+ * read as a number of the given country, with one as the number of whichever country it names.
+ * Null for anything else (an unknown country and no plus sign included).
+ */
+export function validContactNumber(typed: string, code: string): string | null {
+  const text = typed.trim();
+  if (digitsOf(text) === '') return null;
+  const parsed = numberingPlans().parsePhoneNumberFromString(text, phoneCountry(code));
+  return parsed?.isValid() ? parsed.number : null;
+}

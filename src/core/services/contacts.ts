@@ -1,5 +1,7 @@
-import { contactBook, type ContactEntry, type PermissionAnswer } from '../../platform/contacts';
+import { contactBook, type ContactEntry, type NewContact, type PermissionAnswer } from '../../platform/contacts';
 import { system } from '../../platform/system';
+
+export type { ContactEntry } from '../../platform/contacts';
 
 const BLOCKED_AFTER_ASKING = 'You have blocked contacts permission. Please enable it in your device settings.';
 const BLOCKED = 'Contacts permission is blocked. You need to enable it in your device settings.';
@@ -65,4 +67,26 @@ export function GetContactsDetails(onContacts: (entries: ContactEntry[]) => void
       giveUp();
     }
   })();
+}
+
+/** What the contact book lets the user do besides reading it: only a browser's own book offers these. */
+export type ContactBookOffers = { readonly canImport: boolean; readonly canAdd: boolean };
+
+export function contactBookOffers(): ContactBookOffers {
+  const book = contactBook();
+  return { canImport: book.importVCard !== undefined, canAdd: book.addContact !== undefined };
+}
+
+/** Adds the cards of a vCard (.vcf) file to the browser's book; resolves how many were read. */
+export async function importContactFile(source: Blob | string): Promise<number> {
+  const book = contactBook();
+  if (!book.importVCard) throw new Error('This contact book cannot import files.');
+  return book.importVCard(source);
+}
+
+/** Keeps a typed contact in the browser's book; resolves its entry. */
+export async function addBookContact(contact: NewContact): Promise<ContactEntry> {
+  const book = contactBook();
+  if (!book.addContact) throw new Error('This contact book cannot keep typed contacts.');
+  return book.addContact(contact);
 }

@@ -15,8 +15,9 @@ const vcfFile = (text: string) => new File([text], 'contacts.vcf', { type: 'text
 beforeEach(() => clear(createStore('tallybird-contacts', 'book')));
 
 describe('web contact book without a Contact Picker', () => {
-  it('is unavailable until contacts are imported, then lists them', async () => {
-    expect(await contactBook.requestPermission()).toBe('unavailable');
+  it('is granted while still empty, then lists what was imported', async () => {
+    expect(await contactBook.requestPermission()).toBe('granted');
+    expect(await contactBook.getAll()).toEqual([]);
 
     expect(await contactBook.importVCard?.(vcfFile(twoCards))).toBe(2);
 
@@ -74,6 +75,37 @@ describe('web contact book without a Contact Picker', () => {
     await contactBook.importVCard?.(twoCards);
 
     await expect(contactBook.importVCard?.(source)).rejects.toThrow(/vCard|no contacts/i);
+
+    expect(await contactBook.getAll()).toHaveLength(2);
+  });
+
+  it('adds typed contacts, merging an equal one and keeping its id', async () => {
+    await contactBook.importVCard?.(twoCards);
+
+    const added = await contactBook.addContact?.({ name: ' Cleo Diaz ', number: ' +919876543210 ' });
+    expect(added).toEqual({
+      recordID: expect.stringMatching(/^book:\w+$/),
+      displayName: 'Cleo Diaz',
+      givenName: null,
+      familyName: null,
+      isStarred: false,
+      thumbnailPath: '',
+      phoneNumbers: [{ label: 'mobile', number: '+919876543210' }],
+    });
+    const again = await contactBook.addContact?.({ name: 'cleo diaz', number: '+919876543210' });
+    expect(again?.recordID).toBe(added?.recordID);
+
+    const book = await contactBook.getAll();
+    expect(book.map((entry) => entry.displayName)).toEqual(['Anna Berg', 'Bo Chen', 'cleo diaz']);
+  });
+
+  it.each([
+    ['an empty name', { name: '  ', number: '+919876543210' }],
+    ['an empty number', { name: 'Cleo', number: '' }],
+  ])('refuses a typed contact with %s and leaves the book as it was', async (_name, contact) => {
+    await contactBook.importVCard?.(twoCards);
+
+    await expect(contactBook.addContact?.(contact)).rejects.toThrow(/name and a number/);
 
     expect(await contactBook.getAll()).toHaveLength(2);
   });

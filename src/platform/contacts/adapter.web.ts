@@ -1,4 +1,4 @@
-import { importContactsFromVCard, readImportedContacts } from './browserBook';
+import { addContactToBook, importContactsFromVCard, readImportedContacts } from './browserBook';
 import { hasContactPicker, pickContacts } from './contactPicker';
 import type { ContactBook } from './types';
 
@@ -9,17 +9,20 @@ const pickerBook: ContactBook = {
   getAll: pickContacts,
 };
 
-// Without a picker the app keeps its own book, which the user fills from a vCard file.
+// Without a picker the app keeps its own book, which the user fills from a vCard file or by hand. An
+// empty book is granted: the screen that reads it is where the user fills it.
 const importedBook: ContactBook = {
   async requestPermission() {
     try {
-      return (await readImportedContacts()).length > 0 ? 'granted' : 'unavailable';
+      await readImportedContacts();
+      return 'granted';
     } catch {
       return 'unavailable';
     }
   },
   getAll: readImportedContacts,
   importVCard: importContactsFromVCard,
+  addContact: addContactToBook,
 };
 
 /** Chooses by what the browser offers; exported so tests can choose again after changing it. */

@@ -1,6 +1,7 @@
 import { createStore, get, update, type UseStore } from 'idb-keyval';
 
-import type { ContactEntry } from './types';
+import { matchKey, stableId } from './stableId';
+import type { ContactEntry, NewContact } from './types';
 import type { ImportedCard } from './vcard';
 
 let bookStore: UseStore | undefined;
@@ -67,4 +68,39 @@ export async function importContactsFromVCard(source: Blob | string): Promise<nu
 export async function readImportedContacts(): Promise<ContactEntry[]> {
   const book = await get<ImportedCard[]>(BOOK_KEY, store());
   return (book ?? []).map((card) => card.entry);
+}
+
+/**
+ * Adds one typed contact to the browser's contact book; an equal contact (same name and number) is
+ * refreshed and keeps its id. Resolves the stored entry; rejects an empty name or number.
+ */
+export async function addContactToBook(contact: NewContact): Promise<ContactEntry> {
+  const name = contact.name.trim();
+  const number = contact.number.trim();
+  if (name === '' || number === '') throw new Error('A contact needs a name and a number.');
+  const key = matchKey(name, [number]);
+  const card: ImportedCard = {
+    uid: null,
+    matchKey: key,
+    entry: {
+      recordID: `book:${stableId(key)}`,
+      displayName: name,
+      givenName: null,
+      familyName: null,
+      isStarred: false,
+      thumbnailPath: '',
+      phoneNumbers: [{ label: 'mobile', number }],
+    },
+  };
+  let stored = card.entry;
+  await update<ImportedCard[]>(
+    BOOK_KEY,
+    (book) => {
+      const merged = mergeCards(book ?? [], [card]);
+      stored = merged.find((item) => item.matchKey === key)?.entry ?? card.entry;
+      return merged;
+    },
+    store(),
+  );
+  return stored;
 }

@@ -24,6 +24,7 @@ describe('web contact book with the Contact Picker', () => {
 
     expect(await book.requestPermission()).toBe('granted');
     expect(book.importVCard).toBeUndefined();
+    expect(book.addContact).toBeUndefined();
     const [first] = await book.getAll();
     expect(first).toMatchObject({
       displayName: 'Anna Berg',

@@ -1,16 +1,30 @@
-import type { ContactBook, ContactEntry, PermissionAnswer } from './types';
+import type { ContactBook, ContactEntry, NewContact, PermissionAnswer } from './types';
 
-export type ContactsCall = 'requestPermission' | 'getAll' | 'importVCard';
+export type ContactsCall = 'requestPermission' | 'getAll' | 'importVCard' | 'addContact';
+
+/** What an import does: adds these entries (and counts them), or counts only, or fails. */
+export type ScriptedImport = ContactEntry[] | number | Error;
 
 type State = {
   permissions: PermissionAnswer[];
   lastPermission: PermissionAnswer;
   entries: ContactEntry[] | Error;
-  imports: (number | Error)[];
+  imports: ScriptedImport[];
+  addFailures: Error[];
+  /** A phone's book offers no import and no typed contacts; a browser's own book does. */
+  isBrowserBook: boolean;
   calls: ContactsCall[];
 };
 
-const initial = (): State => ({ permissions: [], lastPermission: 'granted', entries: [], imports: [], calls: [] });
+const initial = (): State => ({
+  permissions: [],
+  lastPermission: 'granted',
+  entries: [],
+  imports: [],
+  addFailures: [],
+  isBrowserBook: false,
+  calls: [],
+});
 
 let state = initial();
 
@@ -28,7 +42,43 @@ export function contactEntry(overrides: Partial<ContactEntry> = {}): ContactEntr
   };
 }
 
-/** Scripted contact book: answers come from what the test scripted; every call is logged. */
+function addEntries(added: readonly ContactEntry[]): void {
+  if (state.entries instanceof Error) return;
+  const known = new Set(added.map((entry) => entry.recordID));
+  state.entries = [...state.entries.filter((entry) => !known.has(entry.recordID)), ...added];
+}
+
+async function importVCard(_source: Blob | string): Promise<number> {
+  state.calls.push('importVCard');
+  const result = state.imports.shift() ?? 0;
+  if (result instanceof Error) throw result;
+  if (typeof result === 'number') return result;
+  addEntries(result);
+  return result.length;
+}
+
+async function addContact(contact: NewContact): Promise<ContactEntry> {
+  state.calls.push('addContact');
+  const failure = state.addFailures.shift();
+  if (failure) throw failure;
+  const name = contact.name.trim();
+  const number = contact.number.trim();
+  if (name === '' || number === '') throw new Error('A contact needs a name and a number.');
+  const entry = contactEntry({
+    recordID: `book:${name}|${number}`,
+    displayName: name,
+    givenName: name,
+    familyName: null,
+    phoneNumbers: [{ label: 'mobile', number }],
+  });
+  addEntries([entry]);
+  return entry;
+}
+
+/**
+ * Scripted contact book: answers come from what the test scripted; every call is logged. It acts as a
+ * phone's book unless `scriptBrowserBook` makes it the browser's own book, with import and typed contacts.
+ */
 export const fakeContacts = {
   async requestPermission(): Promise<PermissionAnswer> {
     state.calls.push('requestPermission');
@@ -40,11 +90,11 @@ export const fakeContacts = {
     if (state.entries instanceof Error) throw state.entries;
     return [...state.entries];
   },
-  async importVCard(_source: Blob | string): Promise<number> {
-    state.calls.push('importVCard');
-    const result = state.imports.shift() ?? 0;
-    if (result instanceof Error) throw result;
-    return result;
+  get importVCard() {
+    return state.isBrowserBook ? importVCard : undefined;
+  },
+  get addContact() {
+    return state.isBrowserBook ? addContact : undefined;
   },
 
   /** Answers of the next permission requests in order; the last one then keeps being given. */
@@ -55,9 +105,17 @@ export const fakeContacts = {
   scriptEntries(entries: ContactEntry[] | Error): void {
     state.entries = entries;
   },
-  /** Results of the next imports: a count, or an Error to reject with (0 once used up). */
-  scriptImport(...results: (number | Error)[]): void {
+  /** From now on the book is the browser's own (true) or a phone's (false, the start). */
+  scriptBrowserBook(isBrowserBook = true): void {
+    state.isBrowserBook = isBrowserBook;
+  },
+  /** Results of the next imports: entries to add, a bare count, or an Error to reject with (0 once used up). */
+  scriptImport(...results: ScriptedImport[]): void {
     state.imports.push(...results);
+  },
+  /** Failures of the next typed contacts, in order; afterwards they are added. */
+  scriptAddFailure(...failures: Error[]): void {
+    state.addFailures.push(...failures);
   },
   calls(): readonly ContactsCall[] {
     return [...state.calls];

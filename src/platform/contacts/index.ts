@@ -2,7 +2,7 @@ import { devicePort } from '../config';
 
 import type { ContactBook } from './types';
 
-export type { ContactBook, ContactEntry, ContactPhone, PermissionAnswer } from './types';
+export type { ContactBook, ContactEntry, ContactPhone, NewContact, PermissionAnswer } from './types';
 
 type Adapter = typeof import('./adapter');
 type Fake = typeof import('./fake');

@@ -16,9 +16,13 @@ export type ContactEntry = {
   readonly phoneNumbers: readonly ContactPhone[];
 };
 
+/** A contact the user types in: a name and one number. */
+export type NewContact = { readonly name: string; readonly number: string };
+
 /**
  * In a browser, requestPermission answers 'granted' where the Contact Picker exists (the browser asks
- * at each pick); elsewhere 'granted' once contacts were imported from a vCard file, 'unavailable' before.
+ * at each pick); elsewhere 'granted' too, even while the browser's own book is empty (the user fills
+ * it on the spot), and 'unavailable' only where the browser cannot keep a book at all.
  */
 export type ContactBook = {
   requestPermission(): Promise<PermissionAnswer>;
@@ -33,4 +37,9 @@ export type ContactBook = {
    * rejects when the file holds no readable vCard.
    */
   importVCard?(source: Blob | string): Promise<number>;
+  /**
+   * Present where importVCard is: adds one typed contact (merged with an equal one) and resolves its
+   * entry; rejects an empty name or number and changes nothing then.
+   */
+  addContact?(contact: NewContact): Promise<ContactEntry>;
 };

@@ -239,7 +239,7 @@ describe('log-out', () => {
 });
 
 describe('deleting the account', () => {
-  it('takes the user out of every group, hands over the admin, deletes a group left empty, then everything else', async () => {
+  it('takes the user out of every group, hands over the admin, deletes the groups left empty, then everything else', async () => {
     await seedGroup(group({ groupID: 'g1', groupTitle: 'Trip', members: [anna(), ben(), cleo()] }), [
       settlement({ docId: 't-paid', fromPhone: PHONE, toPhone: BEN, amount: 30, isSettled: true }),
       settlement({ docId: 't-open', fromPhone: CLEO, toPhone: BEN, amount: 30 }),
@@ -248,6 +248,8 @@ describe('deleting the account', () => {
     await seedGroup(group({ groupID: 'g2', groupTitle: 'Solo', members: [anna()] }));
     await seedGroup(group({ groupID: 'g3', groupTitle: 'Flat', members: [cleo({ isAdmin: true }), anna({ isAdmin: false }), ben()] }));
     await seedGroup(group({ groupID: 'g4', groupTitle: 'Other', members: [ben({ isAdmin: true }), cleo()] }));
+    // Alone and no admin: the rules let a group's lone member delete it.
+    await seedGroup(group({ groupID: 'g5', groupTitle: 'Alone', members: [anna({ isAdmin: false })] }));
     const { user, store } = await openAccount();
     const steps: string[] = [];
     const track = (name: 'runTransaction' | 'updateDoc' | 'deleteDoc') => {
@@ -270,6 +272,7 @@ describe('deleting the account', () => {
     expect(await readGroup('g2')).toBeUndefined();
     expect(await readGroup('g3')).toMatchObject({ members: [cleo({ isAdmin: true }), ben()], phoneNumbers: [CLEO, BEN] });
     expect(await readGroup('g4')).toMatchObject({ members: [ben({ isAdmin: true }), cleo()] });
+    expect(await readGroup('g5')).toBeUndefined();
     // Rebuilt for Ben and Cleo before the update that removed the user; the settled record stays.
     const records = await settlementsOf('g1');
     expect(records.find((record) => record?.docId === 't-paid')).toMatchObject({ isSettled: true });
@@ -282,6 +285,7 @@ describe('deleting the account', () => {
       'deleteDoc groups/g2',
       'runTransaction ledger',
       'updateDoc groups/g3',
+      'deleteDoc groups/g5',
       `deleteDoc users/${user.userId}`,
     ]);
     expect(deleteAccount).toHaveBeenCalledTimes(1);

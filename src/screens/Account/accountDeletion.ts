@@ -52,17 +52,13 @@ export async function groupsWithOpenDebts(groups: readonly GroupRecord[], phone:
 /**
  * Takes the user out of one group. The transactions are rebuilt for the others first: once the update
  * has removed the user's number, the access rules refuse the user's writes to the group. A group the
- * user was alone in is deleted (only an admin may delete one, so the user becomes admin first if needed).
+ * user was alone in is deleted: the rules let its lone member delete it, admin or not.
  */
 export async function leaveGroup(group: GroupRecord, phone: PhoneNumber): Promise<void> {
   const store = documentStore();
   const ref = recordPaths(store).group(group.groupID);
   const rest = groupWithout(group, phone);
   if (rest === null) {
-    const isAdmin = group.members.some((member) => isUser(member, phone) && member.isAdmin);
-    if (!isAdmin) {
-      await store.updateDoc(ref, { members: group.members.map((member) => (isUser(member, phone) ? { ...member, isAdmin: true } : member)) });
-    }
     await store.deleteDoc(ref);
     return;
   }

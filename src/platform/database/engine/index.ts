@@ -4,6 +4,7 @@ export { createEngine, type Engine, type EngineOptions } from './engine';
 export { checkSetData, checkUpdateFields } from './checks';
 export { asTimestamp, isServerTimestamp } from './encode';
 export { checkConstraint } from './query';
+export { valuesEqual } from './compare';
 export { collectionPath, documentPath, lastSegment, parentPath } from './paths';
 export { newDocumentId } from './ids';
 export { createMemoryPersistence, type Change, type Persistence } from './persistence';
