@@ -45,6 +45,18 @@ module.exports = tseslint.config(
       }],
     },
   },
+  // The controls take what they show through props; only screens and src/app read the store.
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: vendorSdks, message: 'Vendor SDKs are used only inside src/platform.' },
+          { group: ['**/app/**', '**/app', '**/screens/**', '**/screens'], message: 'src/components never imports src/app or screens: take it through props.' },
+        ],
+      }],
+    },
+  },
   // Adapter registries load the chosen adapter lazily.
   {
     files: ['src/platform/**/index.ts', 'src/platform/**/index.*.ts'],

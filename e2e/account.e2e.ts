@@ -4,13 +4,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { startCloud, type Cloud } from '../server/cloud';
-import type { LocalCloudWindow } from './harness/localCloud';
-import { bundleHarness } from './support/harness';
+import { memberRecord, signInThroughLogin, verifyPhone, writeAsUser } from './support/phones';
 import { screenshot } from './support/shell';
-import { createVerifiedAccount, homeScreen, loginScreen, mailTo, newAddress, openWelcome, savedUser, welcomeScreen } from './support/signIn';
+import { createVerifiedAccount, newAddress, openWelcome, savedUser, welcomeScreen } from './support/signIn';
 
 const ROOT = path.join(__dirname, '..');
 
@@ -34,15 +33,6 @@ const accountScreen = (page: Page) => ({
 async function answerAlert(page: Page, title: string, button: string): Promise<void> {
   await expect(page.getByTestId('alert.title')).toHaveText(title);
   await page.getByRole('button', { name: button, exact: true }).click();
-}
-
-async function signInThroughLogin(page: Page, { email, password }: Person): Promise<void> {
-  await welcomeScreen(page).logIn.click();
-  const login = loginScreen(page);
-  await login.email.fill(email);
-  await login.password.fill(password);
-  await login.signIn.click();
-  await expect(homeScreen(page)).toBeVisible();
 }
 
 async function openAccountTab(page: Page, who: Person): Promise<ReturnType<typeof accountScreen>> {
@@ -102,39 +92,6 @@ test('log out returns to the welcome screen, and the next user sees nothing of t
 
 const BEN_PHONE = '+14155550142';
 const CLEO_PHONE = '+14155550143';
-
-async function verifyPhone(request: APIRequestContext, token: string, phoneNumber: string): Promise<void> {
-  const headers = { authorization: `Bearer ${token}` };
-  const started = await request.post('/__/auth/phone/start', { data: { phoneNumber }, headers });
-  const { verificationId } = (await started.json()) as { verificationId: string };
-  const [sms] = await mailTo(request, phoneNumber, 'sms');
-  const confirmed = await request.post('/__/auth/phone/confirm', { data: { verificationId, code: sms?.code }, headers });
-  expect(confirmed.ok()).toBe(true);
-}
-
-/** Writes documents as the signed-in user's own phone would, through the rules. */
-async function writeAsUser(page: Page, token: string, documents: Record<string, Record<string, unknown>>): Promise<void> {
-  await page.goto('/__/health');
-  await page.addScriptTag({ content: await bundleHarness('localCloud.ts') });
-  await page.evaluate(
-    async ({ sessionToken, entries }) => {
-      const harness = (window as LocalCloudWindow).__localCloud;
-      if (!harness) throw new Error('The document-store bundle did not load.');
-      const store = harness.connect(sessionToken);
-      for (const [docPath, data] of Object.entries(JSON.parse(entries) as Record<string, Record<string, never>>)) await store.setDoc(store.doc(docPath), data);
-    },
-    { sessionToken: token, entries: JSON.stringify(documents) },
-  );
-}
-
-const memberRecord = (givenName: string, phone: string, isAdmin: boolean) => ({
-  recordID: givenName.toLowerCase(),
-  givenName,
-  phoneNumbers: [phone],
-  isAdmin,
-  isStarred: false,
-  thumbnailPath: '',
-});
 
 test.describe('with a cloud whose clock the test moves', () => {
   let cloud: Cloud;

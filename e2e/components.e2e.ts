@@ -75,6 +75,10 @@ test('the drop-downs open, search, and hand back the picked row', async ({ page 
   await open(page);
   await page.getByTestId('kit.currency').click();
   await page.getByPlaceholder('Search...').fill('inr');
+  // Beside the field, also on a landscape screen (where the library would open a centred sheet).
+  const [field, line] = await Promise.all([page.getByTestId('kit.currency').boundingBox(), page.getByTestId('kit.currency.item.INR').boundingBox()]);
+  expect(line?.y ?? 0).toBeGreaterThan(field?.y ?? Infinity);
+  expect(line?.y ?? Infinity).toBeLessThan((field?.y ?? 0) + 150);
   await page.getByTestId('kit.currency.item.INR').click();
   await expect(page.getByTestId('kit.currency')).toContainText('INR');
 

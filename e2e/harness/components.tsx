@@ -1,9 +1,7 @@
-// Runs in the page: the common controls on react-native-web, on a store and fakes of their own.
+// Runs in the page: the common controls on react-native-web, with fakes of their own.
 import { useState } from 'react';
 import { AppRegistry, ScrollView, Text, View } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { groupsDetailsAction, makeStore, userAction } from '../../src/app/store';
 import {
   BannerAdComp,
   CommonBottomModal,
@@ -15,14 +13,11 @@ import {
   DropdownComponent,
 } from '../../src/components';
 import type { CurrencyRecord, MemberRecord } from '../../src/core/records';
-import { group, person } from '../../src/core/testing/factories';
+import { person } from '../../src/core/testing/factories';
 import { Images, useAppFonts } from '../../src/resources';
 
-const store = makeStore();
-store.dispatch(
-  userAction({ userId: 'u1', userName: 'Anna', userEmail: 'anna@example.com', photoURL: '', phoneNumber: '+15550000001', countryCode: 'US', loginType: 'email' }),
-);
-store.dispatch(groupsDetailsAction(group({ groupTitle: 'Goa', members: [person('Ben', '+15550000002'), person('Anna', '+15550000001')] })));
+const USER_PHONE = '+15550000001';
+const MEMBERS = [person('Ben', '+15550000002'), person('Anna', USER_PHONE)];
 
 function Controls() {
   const { isLoaded } = useAppFonts();
@@ -51,7 +46,14 @@ function Controls() {
         />
         <CommonCheckBox testID="kit.remember" isChecked={isChecked} onPress={() => setIsChecked(!isChecked)} isTitle title="Remember me" />
         <DropdownComponent testID="kit.currency" dataType="Currency" currencyValue={currency} onChange={setCurrency} />
-        <DropdownComponent testID="kit.payer" dataType="PaidBy" currencyValue={payer} onChange={setPayer} />
+        <DropdownComponent
+          testID="kit.payer"
+          dataType="PaidBy"
+          members={MEMBERS}
+          userPhone={USER_PHONE}
+          currencyValue={payer}
+          onChange={setPayer}
+        />
         <CommonButton testID="kit.leave" title="Leave Group" isFill onPress={() => setIsSheetVisible(true)} />
         <CommonButton testID="kit.load" title="Load" onPress={() => setIsLoading(true)} />
         <Text testID="kit.state">{[events.join(','), email, currency?.code ?? '', payer?.givenName ?? ''].join('|')}</Text>
@@ -73,13 +75,5 @@ function Controls() {
   );
 }
 
-function Root() {
-  return (
-    <Provider store={store}>
-      <Controls />
-    </Provider>
-  );
-}
-
-AppRegistry.registerComponent('kit', () => Root);
+AppRegistry.registerComponent('kit', () => Controls);
 AppRegistry.runApplication('kit', { rootTag: document.getElementById('root') });

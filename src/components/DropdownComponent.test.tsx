@@ -1,13 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { makeStore, type RootState } from '../app/store';
-import type { CurrencyRecord, GroupRecord, MemberRecord } from '../core/records';
-import { group, person } from '../core/testing/factories';
+import type { CurrencyRecord, MemberRecord } from '../core/records';
+import { person } from '../core/testing/factories';
 import { Currency, Images } from '../resources';
 
 import { DropdownComponent, type DropdownComponentProps } from './DropdownComponent';
-import { renderWithStore } from './testing/renderWithStore';
 
 const ME = '+15550000001';
 
@@ -21,18 +19,10 @@ function placeFields() {
   }
 }
 
-function stateWith(groupDetails: GroupRecord | undefined, phoneNumber: string | null = ME): Partial<RootState> {
-  const initial = makeStore().getState();
-  return {
-    users: { userData: { ...initial.users.userData, phoneNumber } },
-    group: { ...initial.group, ...(groupDetails === undefined ? {} : { groupDetails }) },
-  };
-}
-
 /** Resolves once the picker itself is drawn: the library comes in its own chunk. */
-async function renderDropdown(props: DropdownComponentProps, state: Partial<RootState> = stateWith(undefined)) {
+async function renderDropdown(props: DropdownComponentProps) {
   const onChange = jest.fn<void, [CurrencyRecord | MemberRecord]>();
-  const view = renderWithStore(<DropdownComponent testID="form.picker" onChange={onChange} {...props} />, state);
+  const view = render(<DropdownComponent testID="form.picker" onChange={onChange} {...props} />);
   await screen.findByTestId('form.picker');
   return { onChange, ...view };
 }
@@ -55,7 +45,7 @@ describe('DropdownComponent in member mode', () => {
   const dan = person('Dan', '+15550000004', { phoneNumbers: ['+15550000004', ME] });
 
   it('lists no one under "Paid by" while no group is loaded', async () => {
-    await renderDropdown({ dataType: 'PaidBy' });
+    await renderDropdown({ dataType: 'PaidBy', userPhone: ME });
     expect(screen.getByText('Paid by')).toBeOnTheScreen();
     await open();
     expect(screen.UNSAFE_getByProps({ source: Images.upArrow_ic })).toBeTruthy();
@@ -64,28 +54,30 @@ describe('DropdownComponent in member mode', () => {
 
   it("puts the user's own entries first, keeps the others' order, and marks only a first-number match", async () => {
     const nameless = { ...person('', '+15550000005'), givenName: undefined } as unknown as MemberRecord;
-    await renderDropdown({ dataType: 'PaidBy' }, stateWith(group({ members: [ben, anna, nameless, cleo, dan] })));
+    await renderDropdown({ dataType: 'PaidBy', members: [ben, anna, nameless, cleo, dan], userPhone: ME });
     await open();
     expect(lines()).toEqual(['Anna (you)', 'Dan', 'Ben', '', 'Cleo']);
   });
 
   it('hands back the whole member record, untouched, and shows the name without the mark', async () => {
     const members = [ben, anna];
-    const { onChange, rerender, store } = await renderDropdown({ dataType: 'PaidBy' }, stateWith(group({ members })));
+    const { onChange, rerender } = await renderDropdown({ dataType: 'PaidBy', members, userPhone: ME });
     await open();
     fireEvent.press(screen.getByTestId('form.picker.item.Anna'));
 
     expect(onChange).toHaveBeenCalledWith(anna);
-    expect(onChange.mock.calls[0]?.[0]).toBe(store.getState().group.groupDetails?.members[1]);
+    expect(onChange.mock.calls[0]?.[0]).toBe(members[1]);
     expect(Object.keys(anna)).not.toContain('_index');
 
-    rerender(<DropdownComponent testID="form.picker" dataType="PaidBy" currencyValue={anna} onChange={onChange} />);
+    rerender(
+      <DropdownComponent testID="form.picker" dataType="PaidBy" members={members} userPhone={ME} currencyValue={anna} onChange={onChange} />,
+    );
     expect(screen.getByText('Anna')).toBeOnTheScreen();
     expect(screen.queryByText('Paid by')).toBeNull();
   });
 
   it('has no search field', async () => {
-    await renderDropdown({ dataType: 'PaidBy' }, stateWith(group({ members: [ben] })));
+    await renderDropdown({ dataType: 'PaidBy', members: [ben], userPhone: ME });
     await open();
     expect(screen.queryByPlaceholderText('Search...')).toBeNull();
   });

@@ -1,8 +1,7 @@
 import { lazy, Suspense, useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { selectGroup, selectUsers, useAppSelector } from '../app/store';
-import type { CurrencyRecord, MemberRecord } from '../core/records';
+import type { CurrencyRecord, MemberRecord, PhoneNumber } from '../core/records';
 import { Colors, Currency, Images, fonts } from '../resources';
 import { currencyItems, memberItems, selectionValue, type DropdownItem, type DropdownRow } from './dropdownItems';
 import { hp, scaledSize } from './sizes';
@@ -15,9 +14,13 @@ export type CurrencyPickerProps = {
   readonly onChange?: (row: CurrencyRecord) => void;
 };
 
-/** Member mode ("PaidBy"): the current group's members, the user's own entries first. */
+/** Member mode ("PaidBy"): the group's members, the user's own entries first. */
 export type MemberPickerProps = {
   readonly dataType: 'PaidBy';
+  /** The current group's "members"; none while no group is loaded. */
+  readonly members?: readonly MemberRecord[];
+  /** The user's number: their own entries come first, marked " (you)". */
+  readonly userPhone?: PhoneNumber | null;
   readonly currencyValue?: MemberRecord | null;
   /** Called with the whole picked member record. */
   readonly onChange?: (member: MemberRecord) => void;
@@ -42,16 +45,15 @@ type ListItem = DropdownItem<DropdownRow> & { readonly testID: string | undefine
 /** The picker for a group's currency or an expense's payer. */
 export function DropdownComponent(props: DropdownComponentProps) {
   const { currencyValue, dropdownPosition = 'auto', testID } = props;
-  const { groupDetails } = useAppSelector(selectGroup);
-  const { userData } = useAppSelector(selectUsers);
   const isCurrency = props.dataType === 'Currency';
-  const userPhone = userData.phoneNumber;
+  const members = props.dataType === 'PaidBy' ? props.members : undefined;
+  const userPhone = props.dataType === 'PaidBy' ? props.userPhone : undefined;
 
   // Wrappers of our own: the library writes an index into its items, which must not reach stored rows.
   const items = useMemo<ListItem[]>(() => {
-    const rows: DropdownItem<DropdownRow>[] = isCurrency ? currencyItems(Currency) : memberItems(groupDetails, userPhone);
+    const rows: DropdownItem<DropdownRow>[] = isCurrency ? currencyItems(Currency) : memberItems(members, userPhone);
     return rows.map((item) => ({ ...item, testID: testID === undefined ? undefined : `${testID}.item.${item.value}` }));
-  }, [isCurrency, groupDetails, userPhone, testID]);
+  }, [isCurrency, members, userPhone, testID]);
   const value = selectionValue(currencyValue, isCurrency);
 
   return (
@@ -76,6 +78,9 @@ export function DropdownComponent(props: DropdownComponentProps) {
       searchPlaceholder="Search..."
       placeholder={isCurrency ? 'Currency' : 'Paid by'}
       dropdownPosition={dropdownPosition}
+      // Beside the field always: by default the library opens a centred sheet on a landscape screen,
+      // which every desktop browser reports.
+      mode="auto"
       maxHeight={LIST_MAX_HEIGHT}
       style={styles.field}
       containerStyle={styles.list}

@@ -1,4 +1,4 @@
-import type { CurrencyRecord, GroupRecord, MemberRecord, PhoneNumber } from '../core/records';
+import type { CurrencyRecord, MemberRecord, PhoneNumber } from '../core/records';
 
 export type DropdownRow = CurrencyRecord | MemberRecord;
 
@@ -20,14 +20,14 @@ export function currencyItems(rows: readonly CurrencyRecord[]): DropdownItem<Cur
 }
 
 /**
- * The group's members, those whose numbers include the user's first and the rest in their order. Only a
+ * The members, those whose numbers include the user's first and the rest in their order. Only a
  * member whose FIRST number is the user's is marked " (you)".
  */
 export function memberItems(
-  group: Pick<GroupRecord, 'members'> | undefined,
+  groupMembers: readonly MemberRecord[] | undefined,
   userPhone: PhoneNumber | null | undefined,
 ): DropdownItem<MemberRecord>[] {
-  const members = [...(group?.members ?? [])];
+  const members = [...(groupMembers ?? [])];
   const isUsers = (member: MemberRecord) =>
     userPhone !== null && userPhone !== undefined && (member.phoneNumbers ?? []).includes(userPhone);
   const ordered = [...members.filter(isUsers), ...members.filter((member) => !isUsers(member))];

@@ -16,6 +16,7 @@ export {
   type MemberPickerProps,
 } from './DropdownComponent';
 export { ImageButton, type ImageButtonProps } from './ImageButton';
+export { OverlappingImages, type OverlappingImagesProps } from './OverlappingImages';
 export { TabIcon, type TabIconProps } from './TabIcon';
 export { TouchableIcon, type TouchableIconProps } from './TouchableIcon';
 export { TouchableText, type TouchableTextProps } from './TouchableText';

@@ -74,6 +74,15 @@ export const groupString = Object.freeze({
   empty_group_text: 'You haven`t created a group yet',
 } as const);
 
+/** The create and edit group form's button and messages. */
+export const groupFormString = Object.freeze({
+  continue: 'Continue',
+  title_blank: 'Title is blank',
+  enter_title: 'Please Enter Title',
+  cover_not_uploaded: 'Cover not uploaded',
+  group_not_saved: 'Group not saved',
+} as const);
+
 export const accountString = Object.freeze({
   account: 'Account',
   personal_info: 'Personal Info',
