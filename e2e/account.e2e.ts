@@ -7,7 +7,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { startCloud, type Cloud } from '../server/cloud';
-import { memberRecord, signInThroughLogin, verifyPhone, writeAsUser } from './support/phones';
+import { memberRecord, signInThroughLogin, verifyPhone, writeAsUser } from './support/phone';
 import { screenshot } from './support/shell';
 import { createVerifiedAccount, newAddress, openWelcome, savedUser, welcomeScreen } from './support/signIn';
 

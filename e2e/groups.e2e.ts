@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { memberRecord, signInThroughLogin, verifyPhone, writeAsUser } from './support/phones';
+import { memberRecord, signInThroughLogin, verifyPhone, writeAsUser } from './support/phone';
 import { screenshot } from './support/shell';
 import { createVerifiedAccount, expectMessage, newAddress, openCloudReader, openWelcome } from './support/signIn';
 
