@@ -14,4 +14,4 @@ export {
   type GroupFields,
   type GroupFieldsInput,
 } from './operations';
-export { GroupChangeRefused, groupFailureReason } from './refusals';
+export { GroupChangeRefused, groupFailureReason, showGroupChangeFailure } from './refusals';

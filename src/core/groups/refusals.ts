@@ -1,4 +1,4 @@
-import type { MessageType } from '../helpers/message';
+import { ShowMessage, type MessageType } from '../helpers/message';
 import { failureReason } from '../helpers/failure';
 
 /** A change the group's rules do not allow: shown to the user as it is, and nothing is written. */
@@ -34,3 +34,9 @@ const GROUP_REASONS: ReadonlyMap<string, string> = new Map([
 
 /** The description of a "danger" message for a failed group change that is not a refusal. */
 export const groupFailureReason = (error: unknown): string => failureReason(error, GROUP_REASONS);
+
+/** A refusal is shown as it comes; any other failure as a "danger" message with its reason. */
+export function showGroupChangeFailure(error: unknown, failureTitle: string): void {
+  if (error instanceof GroupChangeRefused) ShowMessage(error.type, error.title, error.description);
+  else ShowMessage('danger', failureTitle, groupFailureReason(error));
+}

@@ -5,7 +5,7 @@ import type { RootScreenProps, RootStackParamList } from '../../app/navigation/t
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { groupInfoAction, selectGroup, useAppDispatch, useAppSelector } from '../../app/store';
 import { useInterstitialGate } from '../../components/ads/useInterstitialGate';
-import { editGroup, GroupChangeRefused, groupFailureReason, groupFields, type GroupFields } from '../../core/groups';
+import { editGroup, groupFailureReason, groupFields, showGroupChangeFailure, type GroupFields } from '../../core/groups';
 import { ShowMessage } from '../../core/helpers';
 import type { CurrencyRecord, GroupCategoryRecord, GroupRecord, MemberRecord } from '../../core/records';
 import { FirebaseStorage, pictureUpload, UseImagePicker } from '../../core/services';
@@ -109,8 +109,7 @@ export function useCreateGroup(): CreateGroup {
         goBack();
       } catch (error) {
         console.log('Error saving the group:', error);
-        if (error instanceof GroupChangeRefused) ShowMessage(error.type, error.title, error.description);
-        else ShowMessage('danger', text.group_not_saved, groupFailureReason(error));
+        showGroupChangeFailure(error, text.group_not_saved);
       } finally {
         isSaving.current = false;
       }

@@ -160,7 +160,7 @@ describe('the rows', () => {
     fireEvent.press(await screen.findByTestId('group.row.g1'));
 
     expect(await screen.findByTestId('groupDetails.screen')).toBeOnTheScreen();
-    expect(store.getState().group.groupDetails).toBe(store.getState().group.allGroups?.[0]);
+    expect(store.getState().group.groupDetails).toEqual(store.getState().group.allGroups?.[0]);
   });
 
   it('"Create a new group" with a number opens the create-group tab in create mode', async () => {

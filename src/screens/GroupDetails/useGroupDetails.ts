@@ -6,11 +6,11 @@ import { useGoBack } from '../../app/navigation/useGoBack';
 import { selectGroup, selectUsers, useAppDispatch, useAppSelector } from '../../app/store';
 import { useInterstitialGate } from '../../components/ads/useInterstitialGate';
 import { getUpdatedGroupInfo, ShowMessage, type GroupGone } from '../../core/helpers';
-import { deleteGroup, leaveGroup } from '../../core/groups';
+import { deleteGroup, leaveGroup, showGroupChangeFailure } from '../../core/groups';
 import type { GroupRecord, PhoneNumber } from '../../core/records';
 import { GroupDetailsTab } from '../../resources';
 
-import { ownNumber, showGroupChangeFailure } from './groupChangeFailure';
+import { ownNumber } from './ownNumber';
 import { groupDetailsString as text } from './texts';
 
 type Navigation = RootScreenProps<'GroupDetails'>['navigation'];

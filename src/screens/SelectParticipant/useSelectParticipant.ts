@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { addMembers, createGroup, GroupChangeRefused, groupFailureReason, groupFields } from '../../core/groups';
+import { addMembers, createGroup, GroupChangeRefused, groupFields, showGroupChangeFailure } from '../../core/groups';
 import { getUpdatedGroupInfo, NormalizePhoneNumber, ShowMessage, TransformContacts } from '../../core/helpers';
 import { loadNumberingPlans } from '../../core/helpers/phone';
 import { validContactNumber } from '../../core/helpers/phoneInput';
@@ -257,12 +257,8 @@ export function useSelectParticipant(): SelectParticipantState {
           await createGroup(fields, selectedContacts, user);
           if (isMountedRef.current) navigation.navigate('TabStack', { screen: 'GroupStack' });
         } catch (error) {
-          if (error instanceof GroupChangeRefused) {
-            ShowMessage(error.type, error.title, error.description);
-            return;
-          }
-          console.error(isAddMode ? 'error-updateMember' : 'error----------', error);
-          ShowMessage('danger', isAddMode ? texts.members_not_added : texts.group_not_saved, groupFailureReason(error));
+          if (!(error instanceof GroupChangeRefused)) console.error(isAddMode ? 'error-updateMember' : 'error----------', error);
+          showGroupChangeFailure(error, isAddMode ? texts.members_not_added : texts.group_not_saved);
         }
       }),
     [run, userData, isAddMode, groupDetails, selectedContacts, dispatch, goBack, groupInfo, navigation],

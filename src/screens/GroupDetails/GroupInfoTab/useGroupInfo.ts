@@ -4,9 +4,9 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { RootScreenProps } from '../../../app/navigation/types';
 import { selectGroup, selectUsers, useAppSelector, type UserData } from '../../../app/store';
 import { ShowMessage } from '../../../core/helpers';
-import { isGroupAdmin, orderMembers, removeMember, setMemberAdmin } from '../../../core/groups';
+import { isGroupAdmin, orderMembers, removeMember, setMemberAdmin, showGroupChangeFailure } from '../../../core/groups';
 import type { GroupRecord, MemberRecord, PhoneNumber } from '../../../core/records';
-import { ownNumber, showGroupChangeFailure } from '../groupChangeFailure';
+import { ownNumber } from '../ownNumber';
 import { groupDetailsString as text } from '../texts';
 
 type Navigation = RootScreenProps<'GroupDetails'>['navigation'];
