@@ -2,7 +2,7 @@
 // and the cloud refuses a member's attempt to make themselves admin.
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { PASSWORD, signInWithNumber, type Person } from './support/phone';
+import { newIndianNumber, PASSWORD, signInWithNumber, type Person } from './support/phone';
 import { screenshot } from './support/shell';
 import { expectMessage, openCloudReader, passwordSession } from './support/signIn';
 
@@ -20,6 +20,8 @@ async function twoPhones(browser: Browser): Promise<[Page, Page]> {
   const pages = await Promise.all([browser.newContext(), browser.newContext()].map(async (context) => (await context).newPage()));
   return [pages[0] as Page, pages[1] as Page];
 }
+
+const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
 
 const groupRow = (page: Page, title: string) => page.locator('[data-testid^="group.row."][role="button"]').filter({ hasText: title });
 
@@ -58,7 +60,10 @@ test('a group made on one phone shows on the other; admin rights, edits and a re
   await bilal.getByTestId('tabBar.groups').click();
   await expect(bilal.getByTestId('group.empty')).toBeVisible();
 
-  await createGroupWith(asha, 'Goa trip', [b]);
+  // Chen has no account: a member needs none. Three members, so that one can be removed later.
+  const chenNumber = newIndianNumber();
+  const chen: Person = { name: 'Chen', email: '', phone: chenNumber.e164, national: chenNumber.national };
+  await createGroupWith(asha, 'Goa trip', [b, chen]);
   await expect(groupRow(bilal, 'Goa trip')).toBeVisible();
   const groupID = ((await groupRow(bilal, 'Goa trip').getAttribute('data-testid')) ?? '').slice('group.row.'.length);
 
@@ -72,6 +77,7 @@ test('a group made on one phone shows on the other; admin rights, edits and a re
   expect(stored.map((member) => [member.givenName, member.phoneNumbers, member.isAdmin])).toEqual([
     ['Asha', [a.phone], true],
     ['Bilal', [b.phone], false],
+    ['Chen', [chen.phone], false],
   ]);
   const [ashaId, bilalId] = stored.map((member) => member.recordID) as [string, string];
 
@@ -96,9 +102,12 @@ test('a group made on one phone shows on the other; admin rights, edits and a re
   // Asha renames the group: Bilal's open details screen follows.
   await asha.getByTestId('groupDetails.header.right').click();
   await asha.getByTestId('groupDetails.option.EditGroup').click();
-  await expect(asha.getByTestId('createGroup.title')).toHaveValue('Goa trip');
-  await asha.getByTestId('createGroup.title').fill('Goa 2027');
-  await asha.getByTestId('createGroup.continue').click();
+  // The form is also the tab-bar's tab, which stays in the page, hidden: take the one on screen.
+  const title = visible(asha, 'createGroup.title');
+  await expect(title).toHaveValue('Goa trip');
+  await title.fill('Goa 2027');
+  await screenshot(asha, 'group-members-edit');
+  await visible(asha, 'createGroup.continue').click();
   await expect(asha.getByTestId('groupDetails.header.title')).toHaveText('Goa 2027');
   await expect(bilal.getByTestId('groupDetails.header.title')).toHaveText('Goa 2027');
   await screenshot(bilal, 'group-members-renamed');
@@ -110,6 +119,6 @@ test('a group made on one phone shows on the other; admin rights, edits and a re
   await expect(bilal.getByTestId('group.screen')).toBeVisible();
   await expect(groupRow(bilal, 'Goa 2027')).toHaveCount(0);
   await expect(bilal.getByTestId('group.empty')).toBeVisible();
-  expect((await members()).map((member) => member.givenName)).toEqual(['Asha']);
+  expect((await members()).map((member) => member.givenName)).toEqual(['Asha', 'Chen']);
   await reader.close();
 });
