@@ -80,7 +80,14 @@ function preloadFonts(dir = distDir) {
 
 // Expo's whole-graph pass for the export: exports that nothing imports are dropped, and imports are
 // required where first used (see metro.config.js), so the first screen runs less of the main script.
-const GRAPH_OPTIMISATION = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+// Imports are plain values rather than getters (no live bindings): a tenth less code and no getter on
+// every use. That is safe while no module reassigns an export after it has run and no import cycle
+// reads a value before its module has run (the one cycle, auth and the local store, requires lazily).
+const GRAPH_OPTIMISATION = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_LIVE_BINDINGS: '0',
+};
 
 function ensureWebBuild({ force = false, log = console.log } = {}) {
   if (!force && !isStale()) return;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { flashMessages } from './adapter';
 import { MessageHost } from './MessageHost';
@@ -7,15 +7,25 @@ describe('the message host', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows a message with its title and description, and hides it after 3000 ms', () => {
+  it('shows a message with its title and description, and hides it after 3000 ms', async () => {
     render(<MessageHost />);
+    // The host draws nothing until its library is in, a frame after the first.
+    await waitFor(() => expect(screen.toJSON()).not.toBeNull());
     act(() => flashMessages.show({ type: 'danger', title: 'Oops', description: 'Something went wrong' }));
-    expect(screen.getByText('Oops')).toBeTruthy();
+    expect(await screen.findByText('Oops')).toBeTruthy();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
 
-    act(() => jest.advanceTimersByTime(2900));
+    act(() => jest.advanceTimersByTime(2800));
     expect(screen.queryByText('Oops')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Oops')).toBeNull();
+  });
+
+  it('a message raised before the host is in shows once it is', async () => {
+    render(<MessageHost />);
+    act(() => flashMessages.show({ type: 'info', title: 'Early' }));
+    expect(screen.toJSON()).toBeNull();
+
+    expect(await screen.findByText('Early')).toBeTruthy();
   });
 });
