@@ -4,8 +4,19 @@ import { flashMessages } from './adapter';
 import { MessageHost } from './MessageHost';
 
 describe('the message host', () => {
+  // The host's module is required on first use: a cold run transforms it here, not within a test's time.
+  beforeAll(() => import('./FlashHost'), 30_000);
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+
+  // First in the file: the flash-message library keeps the host of an earlier test as its default.
+  it('a message raised before the host is in shows once it is', async () => {
+    render(<MessageHost />);
+    act(() => flashMessages.show({ type: 'info', title: 'Early' }));
+    expect(screen.toJSON()).toBeNull();
+
+    expect(await screen.findByText('Early')).toBeTruthy();
+  });
 
   it('shows a message with its title and description, and hides it after 3000 ms', async () => {
     render(<MessageHost />);
@@ -19,13 +30,5 @@ describe('the message host', () => {
     expect(screen.queryByText('Oops')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Oops')).toBeNull();
-  });
-
-  it('a message raised before the host is in shows once it is', async () => {
-    render(<MessageHost />);
-    act(() => flashMessages.show({ type: 'info', title: 'Early' }));
-    expect(screen.toJSON()).toBeNull();
-
-    expect(await screen.findByText('Early')).toBeTruthy();
   });
 });

@@ -1,11 +1,18 @@
 import { MESSAGE_DURATION_MS, type MessageService } from './types';
 
 let markHostMounted: () => void = () => undefined;
-const hostMounted = new Promise<void>((resolve) => (markHostMounted = resolve));
+const nextMount = () => new Promise<void>((resolve) => (markHostMounted = resolve));
+let hostMounted = nextMount();
 
-/** Called by the host once its flash-message view is mounted: messages raised before then wait for it. */
-export function onHostMounted(): void {
+/**
+ * Called by the host once its flash-message view is mounted, and the function it returns when it
+ * unmounts: a message raised while no host is mounted waits for the next one.
+ */
+export function onHostMounted(): () => void {
   markHostMounted();
+  return () => {
+    hostMounted = nextMount();
+  };
 }
 
 /**
