@@ -12,4 +12,16 @@ config.cacheVersion = JSON.stringify(
     .sort(([a], [b]) => a.localeCompare(b)),
 );
 
+// With the whole-graph pass of the web export (scripts/webBuild.js), imports are required where first
+// used. Expo applies this after it has seen the whole graph and keeps modules with side effects where
+// they are; without that pass (development, phones) the per-file form would ignore side effects, so
+// it stays off there.
+if (process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH === '1') {
+  const { getTransformOptions } = config.transformer;
+  config.transformer.getTransformOptions = async (...args) => {
+    const options = await getTransformOptions(...args);
+    return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  };
+}
+
 module.exports = config;

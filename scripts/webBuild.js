@@ -78,13 +78,24 @@ function preloadFonts(dir = distDir) {
   fs.writeFileSync(indexFile, html.replace('</head>', `${links.join('')}</head>`));
 }
 
+// Expo's whole-graph pass for the export: exports that nothing imports are dropped, and imports are
+// required where first used (see metro.config.js), so the first screen runs less of the main script.
+// Imports are plain values rather than getters (no live bindings): a tenth less code and no getter on
+// every use. That is safe while no module reassigns an export after it has run and no import cycle
+// reads a value before its module has run (the one cycle, auth and the local store, requires lazily).
+const GRAPH_OPTIMISATION = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_LIVE_BINDINGS: '0',
+};
+
 function ensureWebBuild({ force = false, log = console.log } = {}) {
   if (!force && !isStale()) return;
   log('Building the web app…');
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', 'dist'],
-    { cwd: root, stdio: 'inherit', env: { ...buildEnv(), EXPO_OFFLINE: '1', CI: '1' } },
+    { cwd: root, stdio: 'inherit', env: { ...buildEnv(), ...GRAPH_OPTIMISATION, EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (result.status !== 0) throw new Error('The web build failed (expo export).');
   preloadFonts();

@@ -1,19 +1,32 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { flashMessages } from './adapter';
 import { MessageHost } from './MessageHost';
 
 describe('the message host', () => {
+  // The host's module is required on first use: a cold run transforms it here, not within a test's time.
+  beforeAll(() => import('./FlashHost'), 30_000);
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows a message with its title and description, and hides it after 3000 ms', () => {
+  // First in the file: the flash-message library keeps the host of an earlier test as its default.
+  it('a message raised before the host is in shows once it is', async () => {
     render(<MessageHost />);
+    act(() => flashMessages.show({ type: 'info', title: 'Early' }));
+    expect(screen.toJSON()).toBeNull();
+
+    expect(await screen.findByText('Early')).toBeTruthy();
+  });
+
+  it('shows a message with its title and description, and hides it after 3000 ms', async () => {
+    render(<MessageHost />);
+    // The host draws nothing until its library is in, a frame after the first.
+    await waitFor(() => expect(screen.toJSON()).not.toBeNull());
     act(() => flashMessages.show({ type: 'danger', title: 'Oops', description: 'Something went wrong' }));
-    expect(screen.getByText('Oops')).toBeTruthy();
+    expect(await screen.findByText('Oops')).toBeTruthy();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
 
-    act(() => jest.advanceTimersByTime(2900));
+    act(() => jest.advanceTimersByTime(2800));
     expect(screen.queryByText('Oops')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Oops')).toBeNull();

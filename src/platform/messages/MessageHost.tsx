@@ -1,8 +1,21 @@
-import FlashMessage from 'react-native-flash-message';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
-import { MESSAGE_DURATION_MS } from './types';
+const FlashHost = lazy(() => import('./FlashHost'));
 
-/** Mount once at the app root, above the navigator: it draws the transient messages at the top. */
+/**
+ * Mount once at the app root, above the navigator: it draws the transient messages at the top. Its
+ * library is fetched once the first frame is drawn, so that the first screen does not wait for it;
+ * a message raised before it is in shows when it is.
+ */
 export function MessageHost() {
-  return <FlashMessage position="top" duration={MESSAGE_DURATION_MS} testID="app.message" />;
+  const [isAfterFirstFrame, setIsAfterFirstFrame] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setIsAfterFirstFrame(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return isAfterFirstFrame ? (
+    <Suspense fallback={null}>
+      <FlashHost />
+    </Suspense>
+  ) : null;
 }

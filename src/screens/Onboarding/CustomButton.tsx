@@ -1,26 +1,26 @@
-import { Animated, Pressable, StyleSheet, useWindowDimensions, type FlatList } from 'react-native';
+import { Animated, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { scaledSize } from '../../components/sizes';
 import { Colors, Images, fonts } from '../../resources';
 
 import { useCustomButton } from './useCustomButton';
 
-type CustomButtonProps<Item> = {
-  readonly flatListRef: React.RefObject<FlatList<Item> | null>;
-  readonly flatListIndex: Animated.Value;
+type CustomButtonProps = {
+  readonly slideIndex: Animated.Value;
   readonly dataLength: number;
+  readonly showSlide: (index: number) => void;
   readonly onComplete: () => Promise<void>;
 };
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 /** A round arrow that widens into "Get Started" on the last slide. */
-export function CustomButton<Item>({ flatListRef, flatListIndex, dataLength, onComplete }: CustomButtonProps<Item>) {
+export function CustomButton({ slideIndex, dataLength, showSlide, onComplete }: CustomButtonProps) {
   const { height } = useWindowDimensions();
   const { isLast, width, arrowOpacity, arrowShift, textOpacity, textShift, onGetStartPress } = useCustomButton(
-    flatListRef,
-    flatListIndex,
+    slideIndex,
     dataLength,
+    showSlide,
     onComplete,
   );
   return (

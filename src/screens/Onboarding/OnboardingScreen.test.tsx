@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { renderApp, seedLocalStorage } from '../../app/testing/renderApp';
 import { fakeStorage, resetPlatform } from '../../platform/testing';
@@ -7,10 +7,10 @@ import { WalkThrough } from '../../resources';
 
 beforeEach(() => resetPlatform());
 
-/** Reports a slide as the visible one, as the list does once it has been in view for 300 ms. */
+/** Scrolls the list to a slide, as a swipe does. */
 function showSlide(index: number) {
-  const list = screen.UNSAFE_getByType(FlatList);
-  act(() => list.props.onViewableItemsChanged({ viewableItems: [{ index, key: String(index), isViewable: true }], changed: [] }));
+  const x = index * Dimensions.get('window').width;
+  act(() => fireEvent.scroll(screen.getByTestId('onboarding.list'), { nativeEvent: { contentOffset: { x, y: 0 } } }));
 }
 
 describe('onboarding', () => {

@@ -7,37 +7,35 @@ import { Colors } from '../../resources';
 import { CustomButton } from './CustomButton';
 import { Pagination } from './Pagination';
 import { RenderItem } from './RenderItem';
-import { useOnboarding, type Slide } from './useOnboarding';
+import { useOnboarding } from './useOnboarding';
 
 export function OnboardingScreen() {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { slides, x, flatListIndex, listRef, onScroll, onViewableItemsChanged, viewabilityConfig, onComplete } =
-    useOnboarding();
+  const { slides, x, slideIndex, listRef, onScroll, showSlide, onComplete } = useOnboarding();
   return (
     <View testID="onboarding.screen" style={styles.root}>
       <StatusBar style="dark" />
       {/* Edge to edge, the status bar's background is whatever lies below it. */}
       <View style={{ height: insets.top, backgroundColor: Colors.yellow }} />
-      <Animated.FlatList<Slide>
+      {/* Two slides: a paging scroll view draws them without a virtualised list's work. */}
+      <Animated.ScrollView
         testID="onboarding.list"
         ref={listRef}
-        data={slides}
-        keyExtractor={(slide) => String(slide.id)}
-        renderItem={({ item, index }) => <RenderItem item={item} index={index} x={x} screenWidth={width} />}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         horizontal
         pagingEnabled
         bounces={false}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
-        onViewableItemsChanged={onViewableItemsChanged}
-        viewabilityConfig={viewabilityConfig}
-      />
+      >
+        {slides.map((item, index) => (
+          <RenderItem key={String(item.id)} item={item} index={index} x={x} screenWidth={width} />
+        ))}
+      </Animated.ScrollView>
       <View style={[styles.bottom, { paddingHorizontal: width * 0.05, paddingVertical: height * 0.02 }]}>
         <Pagination data={slides} x={x} screenWidth={width} />
-        <CustomButton flatListRef={listRef} flatListIndex={flatListIndex} dataLength={slides.length} onComplete={onComplete} />
+        <CustomButton slideIndex={slideIndex} dataLength={slides.length} showSlide={showSlide} onComplete={onComplete} />
       </View>
       <View style={{ height: insets.bottom }} />
     </View>

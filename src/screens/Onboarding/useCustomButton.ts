@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, type FlatList } from 'react-native';
+import { Animated } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './animation';
 
@@ -19,17 +19,17 @@ export type CustomButtonState = {
 };
 
 /** An arrow on every slide but the last, a "Get Started" pill on the last. */
-export function useCustomButton<Item>(
-  flatListRef: React.RefObject<FlatList<Item> | null>,
-  flatListIndex: Animated.Value,
+export function useCustomButton(
+  slideIndex: Animated.Value,
   dataLength: number,
+  showSlide: (index: number) => void,
   onComplete: () => Promise<void>,
 ): CustomButtonState {
   const [index, setIndex] = useState(0);
   useEffect(() => {
-    const id = flatListIndex.addListener(({ value }) => setIndex(value));
-    return () => flatListIndex.removeListener(id);
-  }, [flatListIndex]);
+    const id = slideIndex.addListener(({ value }) => setIndex(value));
+    return () => slideIndex.removeListener(id);
+  }, [slideIndex]);
 
   const isLast = index === dataLength - 1;
   const [width] = useState(() => new Animated.Value(isLast ? PILL_WIDTH : ROUND_WIDTH));
@@ -52,11 +52,11 @@ export function useCustomButton<Item>(
 
   const onGetStartPress = useCallback(() => {
     if (index < dataLength - 1) {
-      flatListRef.current?.scrollToIndex({ index: index + 1 });
+      showSlide(index + 1);
       return;
     }
     onComplete().catch((error: unknown) => console.log('Error during navigation or storage:', error));
-  }, [index, dataLength, flatListRef, onComplete]);
+  }, [index, dataLength, showSlide, onComplete]);
 
   return { isLast, width, arrowOpacity, arrowShift, textOpacity, textShift, onGetStartPress };
 }

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Animated, type FlatList, type ViewToken } from 'react-native';
+import { Animated, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 
 import type { AuthScreenProps } from '../../app/navigation/types';
 import { StoreLocalData } from '../../core/helpers';
@@ -10,55 +10,45 @@ export type Slide = (typeof WalkThrough)[number];
 
 type Navigation = AuthScreenProps<'OnBoard'>['navigation'];
 
-// A slide counts as visible once it covers 10% of the list and has stayed so for 300 ms.
-const VIEWABILITY_CONFIG = { itemVisiblePercentThreshold: 10, minimumViewTime: 300 } as const;
-
 export type Onboarding = {
   readonly slides: readonly Slide[];
   /** The list's horizontal offset in points; 0 at the first slide. */
   readonly x: Animated.Value;
-  /** The index of the first visible slide. */
-  readonly flatListIndex: Animated.Value;
-  readonly listRef: React.RefObject<FlatList<Slide> | null>;
+  /** The index of the slide in view: the one that covers most of the list. */
+  readonly slideIndex: Animated.Value;
+  readonly listRef: React.RefObject<ScrollView | null>;
   readonly onScroll: (...args: unknown[]) => void;
-  readonly onViewableItemsChanged: (info: { viewableItems: ViewToken<Slide>[] }) => void;
-  readonly viewabilityConfig: typeof VIEWABILITY_CONFIG;
+  /** Scrolls the list to the slide at this index. */
+  readonly showSlide: (index: number) => void;
   readonly onComplete: () => Promise<void>;
 };
 
 export function useOnboarding(): Onboarding {
   const navigation = useNavigation<Navigation>();
-  const listRef = useRef<FlatList<Slide>>(null);
+  const { width } = useWindowDimensions();
+  const listRef = useRef<ScrollView>(null);
   const [x] = useState(() => new Animated.Value(0));
-  const [flatListIndex] = useState(() => new Animated.Value(0));
+  const [slideIndex] = useState(() => new Animated.Value(0));
 
   // Not on the native driver: the dots animate their width, a layout property it cannot drive.
   // Animated still writes the views directly, frame by frame, without rendering React again.
   const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { x } } }], { useNativeDriver: false }),
-    [x],
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x } } }], {
+        useNativeDriver: false,
+        // The button follows the value; an unchanged index renders nothing again.
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          slideIndex.setValue(width > 0 ? Math.round(event.nativeEvent.contentOffset.x / width) : 0),
+      }),
+    [x, slideIndex, width],
   );
 
-  const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken<Slide>[] }) => {
-      flatListIndex.setValue(viewableItems[0]?.index ?? 0);
-    },
-    [flatListIndex],
-  );
+  const showSlide = useCallback((index: number) => listRef.current?.scrollTo({ x: index * width, animated: true }), [width]);
 
   const onComplete = useCallback(async () => {
     await StoreLocalData(localString.is_onBoard, 'true');
     navigation.reset({ index: 0, routes: [{ name: 'Welcome' }] });
   }, [navigation]);
 
-  return {
-    slides: WalkThrough,
-    x,
-    flatListIndex,
-    listRef,
-    onScroll,
-    onViewableItemsChanged,
-    viewabilityConfig: VIEWABILITY_CONFIG,
-    onComplete,
-  };
+  return { slides: WalkThrough, x, slideIndex, listRef, onScroll, showSlide, onComplete };
 }
