@@ -78,3 +78,31 @@ test('a browser fills its contact book on the participant screen and saves a gro
   await expect(page.getByTestId('group.screen')).toBeVisible();
   await expect(screen.screen).toBeHidden();
 });
+
+test("with the browser's Contact Picker the screen opens it on a press, and the people picked join the list, ticked", async ({ page }) => {
+  // Chromium has the picker only on Android: stand in for it, and note whether each call came
+  // right after a press, as the real one demands.
+  await page.addInitScript(() => {
+    const calls: boolean[] = [];
+    Object.assign(window, { pickerCalls: calls });
+    Object.defineProperty(navigator, 'contacts', {
+      value: {
+        select: async () => {
+          calls.push(navigator.userActivation.isActive);
+          return [{ name: ['Ravi Kumar'], tel: ['098450 12345'], icon: [] }];
+        },
+      },
+    });
+  });
+  await signInWithNumber(page, 'Noor');
+  await openRoute(page, 'account.screen', 'SelectParticipant');
+  const screen = participants(page);
+  await expect(screen.empty).toHaveText('Pick the people of the group from your contacts.');
+  await expect(screen.addContact).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { pickerCalls: boolean[] }).pickerCalls)).toEqual([]);
+
+  await page.getByTestId('selectParticipant.pick').click();
+  await expect(screen.rows.filter({ hasText: 'Ravi Kumar' })).toHaveAttribute('aria-checked', 'true');
+  expect(await page.evaluate(() => (window as unknown as { pickerCalls: boolean[] }).pickerCalls)).toEqual([true]);
+  await screenshot(page, 'select-participant-picker');
+});

@@ -70,11 +70,18 @@ export function GetContactsDetails(onContacts: (entries: ContactEntry[]) => void
 }
 
 /** What the contact book lets the user do besides reading it: only a browser's own book offers these. */
-export type ContactBookOffers = { readonly canImport: boolean; readonly canAdd: boolean };
+export type ContactBookOffers = { readonly canImport: boolean; readonly canAdd: boolean; readonly canPick: boolean };
 
 export function contactBookOffers(): ContactBookOffers {
   const book = contactBook();
-  return { canImport: book.importVCard !== undefined, canAdd: book.addContact !== undefined };
+  return { canImport: book.importVCard !== undefined, canAdd: book.addContact !== undefined, canPick: book.pick !== undefined };
+}
+
+/** Opens the browser's Contact Picker (call it from a press); resolves the picked entries, none on a cancel. */
+export async function pickBookContacts(): Promise<ContactEntry[]> {
+  const book = contactBook();
+  if (!book.pick) throw new Error('This contact book has no picker.');
+  return book.pick();
 }
 
 /** Adds the cards of a vCard (.vcf) file to the browser's book; resolves how many were read. */

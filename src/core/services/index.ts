@@ -1,6 +1,14 @@
 // Device and cloud services as the screens use them.
 export { FirebaseStorage, pictureUpload, type UploadFolder, type UploadRequest } from './upload';
 export { UseCameraPicker, UseImagePicker } from './pictures';
-export { addBookContact, contactBookOffers, GetContactsDetails, importContactFile, type ContactBookOffers, type ContactEntry } from './contacts';
+export {
+  addBookContact,
+  contactBookOffers,
+  GetContactsDetails,
+  importContactFile,
+  pickBookContacts,
+  type ContactBookOffers,
+  type ContactEntry,
+} from './contacts';
 export { CurrentUserDetails, readUserRecord } from './user';
 export { GoogleWebClient, RandomBGColor } from './misc';

@@ -4,9 +4,11 @@ import type { ContactBook } from './types';
 
 export { importContactsFromVCard } from './browserBook';
 
+// The browser opens its picker only right after a press: the screen offers a button for it.
 const pickerBook: ContactBook = {
   requestPermission: async () => 'granted',
-  getAll: pickContacts,
+  getAll: async () => [],
+  pick: pickContacts,
 };
 
 // Without a picker the app keeps its own book, which the user fills from a vCard file or by hand. An

@@ -18,20 +18,25 @@ describe('web contact book with the Contact Picker', () => {
     URL.revokeObjectURL = jest.fn();
   });
 
-  it('grants, offers no import, and lists the picked contacts with ids that repeat', async () => {
+  it('grants, offers no import, opens the picker only on a pick, and gives ids that repeat', async () => {
     const picked = [{ name: ['Anna Berg'], tel: ['+46 70 123 45 67', ' '], icon: [new Blob(['x'])] }];
-    const book = loadWithPicker(jest.fn(async () => picked));
+    const select = jest.fn(async () => picked);
+    const book = loadWithPicker(select);
 
     expect(await book.requestPermission()).toBe('granted');
     expect(book.importVCard).toBeUndefined();
     expect(book.addContact).toBeUndefined();
-    const [first] = await book.getAll();
+    // The browser opens its picker only right after a press: reading the book must not try.
+    expect(await book.getAll()).toEqual([]);
+    expect(select).not.toHaveBeenCalled();
+    const pick = book.pick as NonNullable<typeof book.pick>;
+    const [first] = await pick();
     expect(first).toMatchObject({
       displayName: 'Anna Berg',
       thumbnailPath: 'blob:icon-1',
       phoneNumbers: [{ label: '', number: '+46 70 123 45 67' }],
     });
-    expect((await book.getAll())[0]?.recordID).toBe(first?.recordID);
+    expect((await pick())[0]?.recordID).toBe(first?.recordID);
   });
 
   it.each([
@@ -39,6 +44,6 @@ describe('web contact book with the Contact Picker', () => {
     ['aborts', jest.fn(async () => Promise.reject(new DOMException('cancelled', 'AbortError')))],
   ])('gives an empty list when the picker %s', async (_name, select) => {
     const book = loadWithPicker(select);
-    expect(await book.getAll()).toEqual([]);
+    expect(await book.pick?.()).toEqual([]);
   });
 });

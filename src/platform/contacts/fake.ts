@@ -1,6 +1,6 @@
 import type { ContactBook, ContactEntry, NewContact, PermissionAnswer } from './types';
 
-export type ContactsCall = 'requestPermission' | 'getAll' | 'importVCard' | 'addContact';
+export type ContactsCall = 'requestPermission' | 'getAll' | 'importVCard' | 'addContact' | 'pick';
 
 /** What an import does: adds these entries (and counts them), or counts only, or fails. */
 export type ScriptedImport = ContactEntry[] | number | Error;
@@ -13,6 +13,8 @@ type State = {
   addFailures: Error[];
   /** A phone's book offers no import and no typed contacts; a browser's own book does. */
   isBrowserBook: boolean;
+  /** Results of the next picks; null while the book is no Contact Picker. */
+  picks: (ContactEntry[] | Error)[] | null;
   calls: ContactsCall[];
 };
 
@@ -23,6 +25,7 @@ const initial = (): State => ({
   imports: [],
   addFailures: [],
   isBrowserBook: false,
+  picks: null,
   calls: [],
 });
 
@@ -55,6 +58,13 @@ async function importVCard(_source: Blob | string): Promise<number> {
   if (typeof result === 'number') return result;
   addEntries(result);
   return result.length;
+}
+
+async function pick(): Promise<ContactEntry[]> {
+  state.calls.push('pick');
+  const result = state.picks?.shift() ?? [];
+  if (result instanceof Error) throw result;
+  return result;
 }
 
 async function addContact(contact: NewContact): Promise<ContactEntry> {
@@ -96,6 +106,9 @@ export const fakeContacts = {
   get addContact() {
     return state.isBrowserBook ? addContact : undefined;
   },
+  get pick() {
+    return state.picks === null ? undefined : pick;
+  },
 
   /** Answers of the next permission requests in order; the last one then keeps being given. */
   scriptPermission(...answers: PermissionAnswer[]): void {
@@ -108,6 +121,10 @@ export const fakeContacts = {
   /** From now on the book is the browser's own (true) or a phone's (false, the start). */
   scriptBrowserBook(isBrowserBook = true): void {
     state.isBrowserBook = isBrowserBook;
+  },
+  /** From now on the book is the browser's Contact Picker: each pick gives the next result ([] once used up). */
+  scriptPicker(...results: (ContactEntry[] | Error)[]): void {
+    state.picks = [...(state.picks ?? []), ...results];
   },
   /** Results of the next imports: entries to add, a bare count, or an Error to reject with (0 once used up). */
   scriptImport(...results: ScriptedImport[]): void {

@@ -28,9 +28,14 @@ export type ContactBook = {
   requestPermission(): Promise<PermissionAnswer>;
   /**
    * Every entry of the contact book; fails when the book cannot be read. With the browser's Contact
-   * Picker this opens the picker (call it from a press), and a cancel gives an empty list.
+   * Picker nothing is known before a pick, so it gives an empty list.
    */
   getAll(): Promise<ContactEntry[]>;
+  /**
+   * Present only with the browser's Contact Picker: opens it. The browser allows that only right
+   * after a press, so call it from one. A cancel gives an empty list.
+   */
+  pick?(): Promise<ContactEntry[]>;
   /**
    * Present only where the app keeps the contact book itself (a browser without the Contact Picker):
    * adds the cards of a vCard (.vcf) file, merging repeats; resolves the number of contacts read and

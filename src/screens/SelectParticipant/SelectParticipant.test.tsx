@@ -395,3 +395,32 @@ describe('the browser\'s own contact book', () => {
     expect(fakeMessages.last()).toMatchObject({ type: 'success', title: 'Contact added' });
   });
 });
+
+describe("the browser's Contact Picker", () => {
+  const pickPress = async () => {
+    fireEvent.press(screen.getByTestId('selectParticipant.pick'));
+    await waitFor(() => expect(screen.queryByTestId('selectParticipant.loader')).toBeNull());
+  };
+
+  it('opens the picker only on a press, and lists the people picked, ticked; a later pick adds to them', async () => {
+    fakeContacts.scriptPicker([BOOK[0] as ContactEntry, BOOK[1] as ContactEntry], [], [BOOK[2] as ContactEntry], new Error('SecurityError'));
+    await openScreen({ book: [] });
+    expect(fakeContacts.calls()).not.toContain('pick');
+    expect(screen.getByTestId('selectParticipant.empty')).toHaveTextContent('Pick the people of the group from your contacts.');
+    expect(screen.queryByTestId('selectParticipant.addContact')).toBeNull();
+
+    await pickPress();
+    expect(shownRows()).toEqual(['anna', 'bob']);
+    expect(stripIds()).toEqual(['selectParticipant.selected.anna', 'selectParticipant.selected.bob']);
+
+    // A cancelled pick changes nothing; the next one adds to the list.
+    await pickPress();
+    await pickPress();
+    expect(shownRows()).toEqual(['anna', 'bob', 'daniel']);
+    expect(isTicked('daniel')).toBe(true);
+
+    await pickPress();
+    expect(fakeMessages.last()).toMatchObject({ type: 'danger', title: 'Contacts not picked' });
+    expect(shownRows()).toEqual(['anna', 'bob', 'daniel']);
+  });
+});

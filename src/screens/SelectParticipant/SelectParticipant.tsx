@@ -19,6 +19,7 @@ import { useSelectParticipant, type SelectParticipantState } from './useSelectPa
 function emptyText(state: SelectParticipantState): string | null {
   if (!state.isContactsLoaded) return null;
   if (state.contacts.length > 0) return participantString.no_match;
+  if (state.offers.canPick) return participantString.empty_picker_book;
   return state.offers.canImport || state.offers.canAdd ? participantString.empty_browser_book : participantString.empty_book;
 }
 
@@ -50,8 +51,11 @@ export function SelectParticipant() {
         <View style={styles.tabs}>
           <ContactTab selectedTab={state.selectedTab} onTabChange={state.onTabChange} />
         </View>
-        {state.offers.canImport || state.offers.canAdd ? (
+        {state.offers.canImport || state.offers.canAdd || state.offers.canPick ? (
           <View style={styles.offers}>
+            {state.offers.canPick ? (
+              <BookOfferButton testID="selectParticipant.pick" title={participantString.pick_contacts} imageSource={Images.add_ic} onPress={() => void state.onPickContactsPress()} />
+            ) : null}
             {state.offers.canImport ? <ImportContactsButton title={participantString.import_contacts} onFiles={state.onImportFiles} /> : null}
             {state.offers.canAdd ? (
               <BookOfferButton testID="selectParticipant.addContact" title={participantString.add_contact} imageSource={Images.add_ic} onPress={state.onAddContactPress} />

@@ -3,6 +3,7 @@ export const participantString = Object.freeze({
   search_contact: 'Search Contact',
   import_contacts: 'Import contacts',
   add_contact: 'Add a contact',
+  pick_contacts: 'Pick contacts',
   contact_name: 'Name',
   contact_number: 'Phone number',
   already_member: 'Already in the group',
@@ -10,6 +11,7 @@ export const participantString = Object.freeze({
   no_match: 'No contacts found',
   empty_book: 'Your contact book is empty.',
   empty_browser_book: 'No contacts yet. Import a vCard (.vcf) file or add a contact.',
+  empty_picker_book: 'Pick the people of the group from your contacts.',
 } as const);
 
 /** Titles and descriptions of the screen's messages. */
@@ -27,6 +29,8 @@ export const participantMessage = Object.freeze({
   invalid_number: 'Invalid mobile number',
   enter_number: 'Please enter correct mobile number',
   contact_not_saved: 'Contact not saved',
+  not_picked: 'Contacts not picked',
+  picker_failed: 'The contact picker did not open. Please try again.',
   contact_added: 'Contact added',
   contact_added_text: (name: string) => `${name} is in your contact book now.`,
 } as const);

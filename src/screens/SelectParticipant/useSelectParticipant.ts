@@ -14,6 +14,7 @@ import {
   contactBookOffers,
   GetContactsDetails,
   importContactFile,
+  pickBookContacts,
   type ContactBookOffers,
   type ContactEntry,
 } from '../../core/services';
@@ -64,6 +65,8 @@ export type SelectParticipantState = {
   readonly onCancelPress: () => void;
   readonly onImportFiles: (files: readonly PickedFile[]) => Promise<void>;
   readonly onAddContactPress: () => void;
+  /** The browser's Contact Picker: the picked people join the list, ticked. */
+  readonly onPickContactsPress: () => Promise<void>;
   readonly onNewContactNameChange: (text: string) => void;
   readonly onNewContactNumberChange: (text: string) => void;
   readonly onNewContactSavePress: () => Promise<void>;
@@ -292,6 +295,31 @@ export function useSelectParticipant(): SelectParticipantState {
     [run, reloadBook],
   );
 
+  // Every pick adds to the list: a second pick for one more person keeps the first ones.
+  const pickedRef = useRef<ContactEntry[]>([]);
+  const onPickContactsPress = useCallback(
+    () =>
+      run(async () => {
+        let entries: ContactEntry[];
+        try {
+          entries = await pickBookContacts();
+        } catch (error) {
+          console.log('Error picking contacts:', error);
+          ShowMessage('danger', texts.not_picked, texts.picker_failed);
+          return;
+        }
+        if (entries.length === 0) return;
+        const known = new Set(pickedRef.current.map((entry) => entry.recordID));
+        pickedRef.current = [...pickedRef.current, ...entries.filter((entry) => !known.has(entry.recordID))];
+        const shown = await showBook(pickedRef.current);
+        if (!isMountedRef.current) return;
+        const picked = new Set(entries.map((entry) => entry.recordID));
+        const toTick = shown.records.filter((record) => picked.has(record.recordID) && lockOf(record, shown.numbers) === null);
+        setSelectedContacts((chosen) => [...chosen, ...toTick.filter((record) => !chosen.some((item) => item.recordID === record.recordID))]);
+      }),
+    [run, showBook, lockOf],
+  );
+
   const onAddContactPress = useCallback(() => {
     if (busyRef.current) return;
     setNewContact((form) => (form.isOpen ? CLOSED_FORM : { ...CLOSED_FORM, isOpen: true }));
@@ -353,6 +381,7 @@ export function useSelectParticipant(): SelectParticipantState {
     onCancelPress: onBackPress,
     onImportFiles,
     onAddContactPress,
+    onPickContactsPress,
     onNewContactNameChange: (name) => setNewContact((form) => ({ ...form, name })),
     onNewContactNumberChange: (number) => setNewContact((form) => ({ ...form, number })),
     onNewContactSavePress,
