@@ -103,6 +103,9 @@ export function createFileServer({ db, dataDir, identify }: FileServerOptions): 
   };
   const blobDir = join(dataDir, 'files');
   const ready = mkdir(blobDir, { recursive: true });
+  // Uploads wait for it and report its failure; until one does, a failure must not go unhandled (it
+  // would end the process), e.g. when a test removes the folder before the folder was made.
+  ready.catch(() => undefined);
 
   const caller = (req: IncomingMessage) => {
     const token = bearerToken(req);
