@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { bundleHarness, serveHarness } from './support/harness';
+import { bundleViewHarness, serveViewHarness } from './support/harness';
 
 const HARNESS_PAGE = '/__harness/components/';
 const HARNESS_SCRIPT = '/__harness/components.js';
@@ -13,38 +13,14 @@ const root = path.join(__dirname, '..');
 let bundle = '';
 
 test.beforeAll(async () => {
-  // The app's own bundler is Metro; this builds just the controls, resolved the way Metro does for the web.
-  bundle = await bundleHarness('components.tsx', {
-    jsx: 'automatic',
-    alias: {
-      'react-native': 'react-native-web',
-      // Its compiled build imports type names as values; Metro tolerates that, esbuild does not.
-      'react-native-element-dropdown': path.join(root, 'node_modules/react-native-element-dropdown/src/index.tsx'),
-    },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
-    loader: { '.png': 'dataurl', '.jpg': 'dataurl', '.ttf': 'dataurl', '.woff2': 'dataurl', '.js': 'jsx' },
-    define: {
-      'process.env.NODE_ENV': '"development"',
-      'process.env.EXPO_OS': '"web"',
-      'process.env.EXPO_PUBLIC_BACKEND': '"memory"',
-      __DEV__: 'true',
-      global: 'window',
-    },
+  // The app's own bundler is Metro; this builds just these views, resolved the way Metro does for the web.
+  bundle = await bundleViewHarness('components.tsx', {
+    // Its compiled build imports type names as values; Metro tolerates that, esbuild does not.
+    'react-native-element-dropdown': path.join(root, 'node_modules/react-native-element-dropdown/src/index.tsx'),
   });
 });
 
-test.beforeEach(({ context }) =>
-  serveHarness(context, {
-    page: HARNESS_PAGE,
-    script: HARNESS_SCRIPT,
-    html: [
-      '<!doctype html><meta charset="utf-8"><title>controls</title>',
-      '<style>html,body,#root{height:100%;margin:0}#root{display:flex}</style><div id="root"></div>',
-      `<script>window.process={env:{NODE_ENV:'development',EXPO_OS:'web',EXPO_PUBLIC_BACKEND:'memory'}}</script>`,
-    ].join(''),
-    bundle: () => bundle,
-  }),
-);
+test.beforeEach(({ context }) => serveViewHarness(context, { page: HARNESS_PAGE, script: HARNESS_SCRIPT, title: 'controls', bundle: () => bundle }));
 
 async function open(page: Page): Promise<string[]> {
   const errors: string[] = [];

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { bundleHarness, serveHarness } from './support/harness';
+import { bundleViewHarness, serveViewHarness } from './support/harness';
 
 const HARNESS_PAGE = '/__harness/groupDetails/';
 const HARNESS_SCRIPT = '/__harness/groupDetails.js';
@@ -14,33 +14,11 @@ const shots = path.join(root, 'test-results', 'groupDetails');
 let bundle = '';
 
 test.beforeAll(async () => {
-  bundle = await bundleHarness('groupDetails.tsx', {
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
-    loader: { '.png': 'dataurl', '.jpg': 'dataurl', '.ttf': 'dataurl', '.woff2': 'dataurl', '.js': 'jsx' },
-    define: {
-      'process.env.NODE_ENV': '"development"',
-      'process.env.EXPO_OS': '"web"',
-      'process.env.EXPO_PUBLIC_BACKEND': '"memory"',
-      __DEV__: 'true',
-      global: 'window',
-    },
-  });
+  // The app's own bundler is Metro; this builds just these views, resolved the way Metro does for the web.
+  bundle = await bundleViewHarness('groupDetails.tsx');
 });
 
-test.beforeEach(({ context }) =>
-  serveHarness(context, {
-    page: HARNESS_PAGE,
-    script: HARNESS_SCRIPT,
-    html: [
-      '<!doctype html><meta charset="utf-8"><title>group details</title>',
-      '<style>html,body,#root{height:100%;margin:0}#root{display:flex}</style><div id="root"></div>',
-      `<script>window.process={env:{NODE_ENV:'development',EXPO_OS:'web',EXPO_PUBLIC_BACKEND:'memory'}}</script>`,
-    ].join(''),
-    bundle: () => bundle,
-  }),
-);
+test.beforeEach(({ context }) => serveViewHarness(context, { page: HARNESS_PAGE, script: HARNESS_SCRIPT, title: 'group details', bundle: () => bundle }));
 
 async function open(page: Page): Promise<string[]> {
   const errors: string[] = [];

@@ -41,3 +41,36 @@ export async function serveHarness(
   );
   await context.route(`**${script}`, (route) => route.fulfill({ contentType: 'text/javascript', body: bundle() }));
 }
+
+const REACT_NATIVE_WEB: BundleOptions = {
+  jsx: 'automatic',
+  resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+  loader: { '.png': 'dataurl', '.jpg': 'dataurl', '.ttf': 'dataurl', '.woff2': 'dataurl', '.js': 'jsx' },
+  define: {
+    'process.env.NODE_ENV': '"development"',
+    'process.env.EXPO_OS': '"web"',
+    'process.env.EXPO_PUBLIC_BACKEND': '"memory"',
+    __DEV__: 'true',
+    global: 'window',
+  },
+};
+
+/**
+ * Bundles a harness of the app's views on react-native-web over the in-memory backend, resolved the
+ * way Metro resolves for the web (the app's own bundler), with extra aliases where esbuild needs them.
+ */
+export const bundleViewHarness = (entry: string, alias: Record<string, string> = {}): Promise<string> =>
+  bundleHarness(entry, { ...REACT_NATIVE_WEB, alias: { 'react-native': 'react-native-web', ...alias } });
+
+/** Serves a views harness page: a full-height root and the environment the bundle reads. */
+export const serveViewHarness = (context: BrowserContext, { page, script, title, bundle }: { page: string; script: string; title: string; bundle: () => string }) =>
+  serveHarness(context, {
+    page,
+    script,
+    html: [
+      `<!doctype html><meta charset="utf-8"><title>${title}</title>`,
+      '<style>html,body,#root{height:100%;margin:0}#root{display:flex}</style><div id="root"></div>',
+      `<script>window.process={env:{NODE_ENV:'development',EXPO_OS:'web',EXPO_PUBLIC_BACKEND:'memory'}}</script>`,
+    ].join(''),
+    bundle,
+  });

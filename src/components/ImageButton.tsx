@@ -16,21 +16,23 @@ export type ImageButtonProps = {
   readonly imageSource?: ImageSourcePropType;
   readonly onPress?: () => void;
   readonly customButtonContainer?: StyleProp<ViewStyle>;
+  /** Smaller, and sharing a row with others ("Import contacts" beside "Add a contact"). */
+  readonly isCompact?: boolean;
   readonly testID?: string;
 };
 
 /** A pill outlined in light grey with a picture left of its bold title ("Continue With Google"). */
-export function ImageButton({ title, imageSource, onPress, customButtonContainer, testID }: ImageButtonProps) {
+export function ImageButton({ title, imageSource, onPress, customButtonContainer, isCompact = false, testID }: ImageButtonProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, customButtonContainer]}
+      style={({ pressed }) => [styles.button, isCompact && styles.compact, pressed && styles.pressed, customButtonContainer]}
     >
-      {imageSource === undefined ? null : <Image source={imageSource} style={styles.image} resizeMode="contain" />}
-      <Text style={styles.title} numberOfLines={1}>
+      {imageSource === undefined ? null : <Image source={imageSource} style={isCompact ? styles.compactImage : styles.image} resizeMode="contain" />}
+      <Text style={isCompact ? styles.compactTitle : styles.title} numberOfLines={1}>
         {title}
       </Text>
     </Pressable>
@@ -53,4 +55,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: Colors.gray4 },
   image: { width: hp(3), height: hp(3), marginRight: hp(1.5) },
   title: { fontFamily: fonts.bold, fontSize: scaledSize(15), color: Colors.black },
+  compact: { flex: 1, alignSelf: 'auto', minHeight: hp(5), paddingHorizontal: hp(0.6) },
+  compactImage: { width: hp(2), height: hp(2), marginRight: hp(0.6) },
+  compactTitle: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: scaledSize(12), color: Colors.black },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { useAppDispatch, useAppSelector } from '../../app/store';
@@ -10,6 +10,7 @@ import { userAction } from '../../core/state';
 import { authService, type PhoneVerification } from '../../platform/auth';
 import { documentStore } from '../../platform/database';
 import { errorCode, failureReason } from '../signInFailure';
+import { useExclusiveRun } from '../useExclusiveRun';
 
 /** How long "Resend code" waits after a code was sent. */
 export const RESEND_AFTER_SECONDS = 30;
@@ -84,15 +85,12 @@ export function usePersonalInfo(): PersonalInfo {
   const [formattedValue, setFormattedValue] = useState('');
   const [countryCode, setCountryCode] = useState('');
   const [profilePicture, setProfilePicture] = useState(initial.photoURL ?? '');
-  const [isLoading, setIsLoading] = useState(false);
   const [codeStep, setCodeStep] = useState<CodeStep | null>(null);
   const [code, setCode] = useState('');
   const [codeSentAt, setCodeSentAt] = useState(0);
   const [now, setNow] = useState(() => Date.now());
   // One operation at a time: a second press while one runs does nothing.
-  const busyRef = useRef(false);
-  const isMountedRef = useRef(true);
-  useEffect(() => () => void (isMountedRef.current = false), []);
+  const { isLoading, busyRef, isMountedRef, run } = useExclusiveRun();
 
   const resendIn = codeStep === null ? 0 : Math.max(0, Math.ceil((codeSentAt + RESEND_AFTER_SECONDS * 1000 - now) / 1000));
   useEffect(() => {
@@ -102,19 +100,6 @@ export function usePersonalInfo(): PersonalInfo {
   }, [resendIn]);
 
   const pickerCountry = countryCode || initial.country;
-
-  /** Runs one operation under the loader; none starts while another runs. */
-  const run = useCallback(async (operation: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setIsLoading(true);
-    try {
-      await operation();
-    } finally {
-      busyRef.current = false;
-      if (isMountedRef.current) setIsLoading(false);
-    }
-  }, []);
 
   /** Writes the profile with the fields as typed and the given number, then leaves the screen. */
   const saveProfile = useCallback(
@@ -139,7 +124,7 @@ export function usePersonalInfo(): PersonalInfo {
       void CurrentUserDetails(stored.userId, dispatch);
       if (isMountedRef.current) onLeftIconPress();
     },
-    [profilePicture, userName, countryCode, email, stored, dispatch, onLeftIconPress],
+    [profilePicture, userName, countryCode, email, stored, dispatch, onLeftIconPress, isMountedRef],
   );
 
   const sendCode = useCallback(async (number: PhoneNumber) => {
@@ -224,7 +209,7 @@ export function usePersonalInfo(): PersonalInfo {
     if (busyRef.current) return;
     setCodeStep(null);
     setCode('');
-  }, []);
+  }, [busyRef]);
 
   const onImageEditPress = useCallback(() => {
     if (busyRef.current) return;
@@ -238,7 +223,7 @@ export function usePersonalInfo(): PersonalInfo {
         }
       });
     });
-  }, [run]);
+  }, [run, busyRef, isMountedRef]);
 
   return {
     userName,

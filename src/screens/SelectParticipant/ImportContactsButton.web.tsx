@@ -1,7 +1,7 @@
 import { useRef, type ChangeEvent } from 'react';
 
 import { Images } from '../../resources';
-import { BookOfferButton } from './BookOfferButton';
+import { ImageButton } from '../../components/ImageButton';
 import type { ImportContactsButtonProps } from './ImportContactsButton';
 
 export type { ImportContactsButtonProps } from './ImportContactsButton';
@@ -19,7 +19,7 @@ export function ImportContactsButton({ title, onFiles }: ImportContactsButtonPro
   };
   return (
     <>
-      <BookOfferButton testID="selectParticipant.importButton" title={title} imageSource={Images.upload_ic} onPress={() => inputRef.current?.click()} />
+      <ImageButton isCompact testID="selectParticipant.importButton" title={title} imageSource={Images.upload_ic} onPress={() => inputRef.current?.click()} />
       <input ref={inputRef} data-testid="selectParticipant.import" type="file" accept={VCARD_TYPES} multiple hidden onChange={onChange} />
     </>
   );

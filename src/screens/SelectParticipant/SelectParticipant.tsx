@@ -2,13 +2,13 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonButton } from '../../components/CommonButton';
 import { CommonHeader } from '../../components/CommonHeader';
+import { ImageButton } from '../../components/ImageButton';
 import { CommonLoader } from '../../components/CommonLoader';
 import { CommonTextInput } from '../../components/CommonTextInput';
 import { hp, scaledSize } from '../../components/sizes';
 import { Colors, Images, fonts, groupString } from '../../resources';
 import { ScreenFrame } from '../ScreenFrame';
 import { AddContactForm } from './AddContactForm';
-import { BookOfferButton } from './BookOfferButton';
 import { ContactTab } from './ContactTab';
 import { ImportContactsButton } from './ImportContactsButton';
 import { SelectedContacts } from './SelectedContacts';
@@ -54,11 +54,11 @@ export function SelectParticipant() {
         {state.offers.canImport || state.offers.canAdd || state.offers.canPick ? (
           <View style={styles.offers}>
             {state.offers.canPick ? (
-              <BookOfferButton testID="selectParticipant.pick" title={participantString.pick_contacts} imageSource={Images.add_ic} onPress={() => void state.onPickContactsPress()} />
+              <ImageButton isCompact testID="selectParticipant.pick" title={participantString.pick_contacts} imageSource={Images.add_ic} onPress={() => void state.onPickContactsPress()} />
             ) : null}
             {state.offers.canImport ? <ImportContactsButton title={participantString.import_contacts} onFiles={state.onImportFiles} /> : null}
             {state.offers.canAdd ? (
-              <BookOfferButton testID="selectParticipant.addContact" title={participantString.add_contact} imageSource={Images.add_ic} onPress={state.onAddContactPress} />
+              <ImageButton isCompact testID="selectParticipant.addContact" title={participantString.add_contact} imageSource={Images.add_ic} onPress={state.onAddContactPress} />
             ) : null}
           </View>
         ) : null}

@@ -20,6 +20,7 @@ import {
 } from '../../core/services';
 import type { UserData } from '../../core/state';
 import { participantMessage as texts } from './texts';
+import { useExclusiveRun } from '../useExclusiveRun';
 
 export type ContactTabName = 'AllContacts' | 'favorites';
 
@@ -110,13 +111,10 @@ export function useSelectParticipant(): SelectParticipantState {
   const [searchContactValue, setSearchContactValue] = useState('');
   // The text the list is filtered by: a tab change shows the whole tab while the field keeps its text.
   const [listSearch, setListSearch] = useState('');
-  const [isLoading, setIsLoading] = useState(true);
   const [newContact, setNewContact] = useState<NewContactForm>(CLOSED_FORM);
   const [offers] = useState(contactBookOffers);
-  // One operation at a time: a second press while one runs does nothing.
-  const busyRef = useRef(false);
-  const isMountedRef = useRef(true);
-  useEffect(() => () => void (isMountedRef.current = false), []);
+  // One operation at a time: a second press while one runs does nothing. The book is read first.
+  const { isLoading, busyRef, isMountedRef, run } = useExclusiveRun(true);
 
   const countryCode = userData.countryCode;
   const userPhone = userData.phoneNumber || null;
@@ -132,29 +130,15 @@ export function useSelectParticipant(): SelectParticipantState {
       }
       return next;
     },
-    [countryCode],
+    [countryCode, isMountedRef],
   );
-
-  /** Runs one operation under the loader; none starts while another runs. */
-  const run = useCallback(async (operation: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setIsLoading(true);
-    try {
-      await operation();
-    } finally {
-      busyRef.current = false;
-      if (isMountedRef.current) setIsLoading(false);
-    }
-  }, []);
 
   // The contact book is read once per visit; a give-up leaves the screen.
   const hasStartedRef = useRef(false);
   useEffect(() => {
     if (hasStartedRef.current) return;
     hasStartedRef.current = true;
-    busyRef.current = true;
-    void (async () => {
+    void run(async () => {
       try {
         const entries = await readContactBook();
         if (entries === null) {
@@ -165,12 +149,9 @@ export function useSelectParticipant(): SelectParticipantState {
       } catch (error) {
         console.error('Error reading contacts:', error);
         if (isMountedRef.current) goBack();
-      } finally {
-        busyRef.current = false;
-        if (isMountedRef.current) setIsLoading(false);
       }
-    })();
-  }, [goBack, showBook]);
+    });
+  }, [run, goBack, showBook, isMountedRef]);
 
   /** Reads the book again after the user changed it; a give-up now keeps the screen and its list. */
   const reloadBook = useCallback(async (): Promise<Book | null> => {
@@ -232,7 +213,7 @@ export function useSelectParticipant(): SelectParticipantState {
           : [...chosen, record],
       );
     },
-    [lockOf, book.numbers],
+    [lockOf, book.numbers, busyRef],
   );
 
   const onSavePress = useCallback(
@@ -264,12 +245,12 @@ export function useSelectParticipant(): SelectParticipantState {
           showGroupChangeFailure(error, isAddMode ? texts.members_not_added : texts.group_not_saved);
         }
       }),
-    [run, userData, isAddMode, groupDetails, selectedContacts, dispatch, goBack, groupInfo, navigation],
+    [run, userData, isAddMode, groupDetails, selectedContacts, dispatch, goBack, groupInfo, navigation, isMountedRef],
   );
 
   const onBackPress = useCallback(() => {
     if (!busyRef.current) goBack();
-  }, [goBack]);
+  }, [goBack, busyRef]);
 
   const onImportFiles = useCallback(
     (files: readonly PickedFile[]) =>
@@ -317,13 +298,13 @@ export function useSelectParticipant(): SelectParticipantState {
         const toTick = shown.records.filter((record) => picked.has(record.recordID) && lockOf(record, shown.numbers) === null);
         setSelectedContacts((chosen) => [...chosen, ...toTick.filter((record) => !chosen.some((item) => item.recordID === record.recordID))]);
       }),
-    [run, showBook, lockOf],
+    [run, showBook, lockOf, isMountedRef],
   );
 
   const onAddContactPress = useCallback(() => {
     if (busyRef.current) return;
     setNewContact((form) => (form.isOpen ? CLOSED_FORM : { ...CLOSED_FORM, isOpen: true }));
-  }, []);
+  }, [busyRef]);
 
   const onNewContactSavePress = useCallback(
     () =>
@@ -357,7 +338,7 @@ export function useSelectParticipant(): SelectParticipantState {
         }
         ShowMessage('success', texts.contact_added, texts.contact_added_text(name));
       }),
-    [run, newContact, countryCode, reloadBook, lockOf],
+    [run, newContact, countryCode, reloadBook, lockOf, isMountedRef],
   );
 
   return {
