@@ -6,8 +6,8 @@
 //   GET  /__/files/o/<encoded path>?token=…  the picture, for whoever holds the address
 
 import { randomBytes } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { mkdir, open, rename, unlink } from 'node:fs/promises';
+import { createReadStream, mkdirSync } from 'node:fs';
+import { open, rename, unlink } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type Sqlite from 'better-sqlite3';
@@ -102,10 +102,9 @@ export function createFileServer({ db, dataDir, identify }: FileServerOptions): 
     ),
   };
   const blobDir = join(dataDir, 'files');
-  const ready = mkdir(blobDir, { recursive: true });
-  // Uploads wait for it and report its failure; until one does, a failure must not go unhandled (it
-  // would end the process), e.g. when a test removes the folder before the folder was made.
-  ready.catch(() => undefined);
+  // Made before the service answers anything: made later, in the background, it raced the removal of
+  // the data folder (a test's clean-up), and its failure had nobody to report to.
+  mkdirSync(blobDir, { recursive: true });
 
   const caller = (req: IncomingMessage) => {
     const token = bearerToken(req);
@@ -125,7 +124,6 @@ export function createFileServer({ db, dataDir, identify }: FileServerOptions): 
     const verdict = canUpload(identity, path, bytes.length, type);
     if (verdict !== 'allowed' || !identity) throw refuse(verdict === 'allowed' ? 'unauthenticated' : verdict, `upload to ${path}`);
 
-    await ready;
     const blob = randomBytes(16).toString('hex');
     await writeDurably(blobDir, blob, bytes);
     const previous = sql.object.get(path);
