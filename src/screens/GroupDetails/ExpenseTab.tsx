@@ -1,11 +1,98 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-/**
- * The "Expenses" tab while no expense can be recorded: the list's empty state, which shows nothing.
- * The expense list with its live listener takes this place when the expense screens come.
- */
+import { hp, scaledSize, wp } from '../../components/sizes';
+import { Colors, fonts, groupString, Images } from '../../resources';
+
+import { BillModal } from './BillModal';
+import { ExpenseItems } from './ExpenseItems';
+import { elementKey, type ExpenseListElement } from './expenseList';
+import { useExpense } from './useExpense';
+
+// A few screens of rows at a time, whatever the size of the group.
+const INITIAL_ROWS = 12;
+const ROWS_PER_BATCH = 10;
+const WINDOW_SCREENS = 5;
+
+/** The "Expenses" tab: the group's expenses newest first, live, with the "Add Expense" button. */
 export function ExpenseTab() {
-  return <ScrollView testID="groupDetails.expenses" style={styles.list} />;
+  const {
+    expenseData,
+    expenseImages,
+    selectedIndex,
+    currencySymbol,
+    userPhone,
+    onAddExpensePress,
+    onExpensePress,
+    onBillPress,
+    onBackdropPress,
+    onPrevPress,
+    onNextPress,
+  } = useExpense();
+
+  const renderItem = useCallback<ListRenderItem<ExpenseListElement>>(
+    ({ item }) => (
+      <ExpenseItems item={item} currencySymbol={currencySymbol} userPhone={userPhone} onPress={onExpensePress} onBillPress={onBillPress} />
+    ),
+    [currencySymbol, userPhone, onExpensePress, onBillPress],
+  );
+
+  return (
+    <View style={styles.root}>
+      <FlatList
+        testID="groupDetails.expenses"
+        data={expenseData}
+        keyExtractor={elementKey}
+        renderItem={renderItem}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+      />
+      <Pressable
+        testID="groupDetails.addExpense"
+        accessibilityRole="button"
+        onPress={onAddExpensePress}
+        style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+      >
+        <Image source={Images.add_ic} style={styles.addIcon} resizeMode="contain" />
+        <Text style={styles.addText}>{groupString.add_expense}</Text>
+      </Pressable>
+      <BillModal
+        expenseImages={expenseImages}
+        selectedIndex={selectedIndex}
+        onPrevPress={onPrevPress}
+        onNextPress={onNextPress}
+        onBackdropPress={onBackdropPress}
+      />
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ list: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  list: { flex: 1 },
+  // Room below the last row, so the floating button never covers it.
+  content: { paddingBottom: hp(10) },
+  add: {
+    position: 'absolute',
+    right: wp(5),
+    bottom: hp(2),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: wp(2),
+    paddingHorizontal: wp(4),
+    paddingVertical: hp(1.4),
+    borderRadius: hp(4),
+    backgroundColor: Colors.yellow,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  pressed: { opacity: 0.75 },
+  addIcon: { width: hp(2.4), height: hp(2.4), tintColor: Colors.black },
+  addText: { fontFamily: fonts.bold, fontSize: scaledSize(14), color: Colors.black },
+});

@@ -13,3 +13,9 @@ export const groupDetailsString = Object.freeze({
   my_balance: 'My Balance',
   others_balance: "Other's Balance",
 } as const);
+
+// The expense list's own messages.
+export const expenseListString = Object.freeze({
+  cannot_edit: 'You can not edit',
+  only_payer_edits: (givenName: string) => `Only ${givenName} can edit expense`,
+} as const);

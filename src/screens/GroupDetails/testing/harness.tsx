@@ -60,6 +60,8 @@ export async function openGroupDetails({ members = [anna({ isAdmin: true }), ben
           <Stack.Screen name="GroupDetails" component={component} />
           <Stack.Screen name="CreateGroup" component={Destination} />
           <Stack.Screen name="SelectParticipant" component={Destination} />
+          <Stack.Screen name="AddExpense" component={Destination} />
+          <Stack.Screen name="ExpenseDetails" component={Destination} />
         </Stack.Navigator>
       </NavigationContainer>,
       store,

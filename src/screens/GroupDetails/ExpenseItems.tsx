@@ -1,0 +1,101 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BannerAdComp } from '../../components/ads/BannerAdComp';
+import { isAdMarker } from '../../components/ads/adMarkers';
+import { CommonColorIcon, categoryIconSource } from '../../components/CommonColorIcon';
+import { TouchableIcon } from '../../components/TouchableIcon';
+import { hp, scaledSize, wp } from '../../components/sizes';
+import { amountText, isPaidBy } from '../../core/expenses';
+import type { ExpenseRecord, ImageRecord, PhoneNumber } from '../../core/records';
+import { Colors, fonts, GeneralCategory, groupString, Images } from '../../resources';
+
+import type { ExpenseListElement } from './expenseList';
+import { groupDetailsString } from './texts';
+
+type ExpenseItemsProps = {
+  readonly item: ExpenseListElement;
+  /** The group currency's symbol, written before every amount. */
+  readonly currencySymbol: string;
+  readonly userPhone: PhoneNumber | null;
+  readonly onPress: (expense: ExpenseRecord) => void;
+  readonly onBillPress: (images: readonly ImageRecord[]) => void;
+};
+
+function ExpenseRow({ item, currencySymbol, userPhone, onPress, onBillPress }: ExpenseItemsProps & { readonly item: ExpenseRecord }) {
+  const testID = `expense.row.${item.expenseID}`;
+  const category = item.expenseCategory ?? GeneralCategory;
+  const payer = isPaidBy(item, userPhone) ? groupDetailsString.you : (item.paidByMember?.givenName ?? '');
+  const amount = Number.isFinite(item.expenseAmount) ? amountText(item.expenseAmount) : '';
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => onPress(item)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <CommonColorIcon source={categoryIconSource(category.categoryImage)} bgColor={category.bgColor} />
+      <View style={styles.middle}>
+        <View style={styles.titleLine}>
+          <Text testID={`${testID}.title`} style={styles.title} numberOfLines={1}>
+            {item.expenseTitle}
+          </Text>
+          {item.expenseImage.length === 0 ? null : (
+            <TouchableIcon
+              testID={`${testID}.bill`}
+              imageSource={Images.gallery_ic}
+              accessibilityLabel="Receipt pictures"
+              onPress={() => onBillPress(item.expenseImage)}
+              constTouchableStyle={styles.bill}
+              ConstImageStyle={styles.billImage}
+            />
+          )}
+        </View>
+        <Text testID={`${testID}.paidBy`} style={styles.paidBy} numberOfLines={1}>
+          {`${groupString.paid_by} ${payer}`}
+        </Text>
+      </View>
+      <Text testID={`${testID}.amount`} style={styles.amount} numberOfLines={1}>
+        {`${currencySymbol}${amount}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** One element of the expense list: a banner for a marker, otherwise the expense's row. */
+function ExpenseItemsView(props: ExpenseItemsProps) {
+  const { item } = props;
+  if (isAdMarker(item)) {
+    return (
+      <View testID={`expense.ad.${item.key.replace(/^ads-/, '')}`} style={styles.ad}>
+        <BannerAdComp />
+      </View>
+    );
+  }
+  return <ExpenseRow {...props} item={item} />;
+}
+
+/** Drawn again only when one of its inputs changes (the list keeps unchanged elements as they were). */
+export const ExpenseItems = memo(ExpenseItemsView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: wp(3),
+    paddingHorizontal: wp(5),
+    paddingVertical: hp(1.2),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.gray3,
+    backgroundColor: Colors.white,
+  },
+  pressed: { backgroundColor: Colors.gray4 },
+  middle: { flex: 1, minWidth: 0 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: wp(2) },
+  title: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: scaledSize(15), color: Colors.black },
+  bill: { marginTop: 0 },
+  billImage: { width: hp(2.4), height: hp(2.4), tintColor: Colors.gray },
+  paidBy: { fontFamily: fonts.regular, fontSize: scaledSize(12), color: Colors.gray, marginTop: hp(0.3) },
+  amount: { fontFamily: fonts.bold, fontSize: scaledSize(15), color: Colors.black, maxWidth: wp(35) },
+  ad: { alignItems: 'center', paddingVertical: hp(0.5) },
+});
