@@ -1,0 +1,228 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+
+import { endGroupListener } from '../../core/helpers';
+import type { ExpenseRecord, ImageRecord } from '../../core/records';
+import { expense } from '../../core/testing/factories';
+import type { DocumentStore } from '../../platform/database';
+import { fakeMessages, memoryStore, resetPlatform } from '../../platform/testing';
+
+import { nextDisplayList } from './expenseList';
+import { anna, ben, openGroupDetails, settle } from './testing/harness';
+import { useExpense, type ExpenseTabState } from './useExpense';
+
+const expenseRef = (expenseID: string) => memoryStore.doc('group_expense', 'g1', 'expenses', expenseID);
+
+/** The n-th expense (1 the oldest), paid by Anna unless told otherwise. */
+const nth = (n: number, overrides: Partial<ExpenseRecord> = {}) =>
+  expense({ expenseID: `e${n}`, expenseTitle: `Expense ${n}`, paidByMember: anna(), timestamp: { seconds: 1_700_000_000 + n, nanoseconds: 0 }, ...overrides });
+
+const saveExpenses = (expenses: readonly ExpenseRecord[]) => Promise.all(expenses.map((record) => memoryStore.setDoc(expenseRef(record.expenseID), record)));
+
+const oneToN = (count: number) => Array.from({ length: count }, (_, index) => nth(index + 1));
+
+const rowIds = () => screen.queryAllByTestId(/^expense\.row\.[^.]+$/).map((row) => (row.props.testID as string).slice('expense.row.'.length));
+
+const pictures = (count: number): ImageRecord[] =>
+  Array.from({ length: count }, (_, index) => ({ name: `bill${index}.jpg`, imageURL: `https://example.com/bill${index}.jpg` }));
+
+/** Counts the query listeners started and not yet ended. */
+function countOpenQueryListeners(): () => number {
+  let open = 0;
+  const listen = memoryStore.onQuerySnapshot.bind(memoryStore);
+  jest.spyOn(memoryStore, 'onQuerySnapshot').mockImplementation(((...args: Parameters<DocumentStore['onQuerySnapshot']>) => {
+    open += 1;
+    const stop = listen(...args);
+    let isStopped = false;
+    return () => {
+      if (!isStopped) open -= 1;
+      isStopped = true;
+      stop();
+    };
+  }) as DocumentStore['onQuerySnapshot']);
+  return () => open;
+}
+
+const controllerRef: { current: ExpenseTabState | null } = { current: null };
+function Probe() {
+  const state = useExpense();
+  useEffect(() => {
+    controllerRef.current = state;
+  });
+  return null;
+}
+const current = () => controllerRef.current as ExpenseTabState;
+
+let prefetch: jest.SpyInstance;
+
+beforeEach(() => {
+  resetPlatform();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+});
+afterEach(() => {
+  endGroupListener();
+  jest.restoreAllMocks();
+});
+
+describe('the list', () => {
+  it('shows the expenses newest first and follows writes from other phones: added, edited, deleted', async () => {
+    await saveExpenses([nth(1), nth(2), nth(3)]);
+    await openGroupDetails();
+    expect(rowIds()).toEqual(['e3', 'e2', 'e1']);
+
+    await saveExpenses([nth(4)]);
+    await settle();
+    expect(rowIds()).toEqual(['e4', 'e3', 'e2', 'e1']);
+
+    // An edit renews the timestamp, so the expense moves to the top.
+    await memoryStore.updateDoc(expenseRef('e1'), { expenseTitle: 'Taxi', timestamp: { seconds: 1_800_000_000, nanoseconds: 0 } });
+    await settle();
+    expect(rowIds()).toEqual(['e1', 'e4', 'e3', 'e2']);
+    expect(screen.getByTestId('expense.row.e1.title')).toHaveTextContent('Taxi');
+
+    await memoryStore.deleteDoc(expenseRef('e3'));
+    await settle();
+    expect(rowIds()).toEqual(['e1', 'e4', 'e2']);
+  });
+
+  it.each([
+    [9, []],
+    [10, [10]],
+    [25, [10, 21]],
+  ])('with %i expenses has banner markers at positions %j', async (count, markerPositions) => {
+    await saveExpenses(oneToN(count));
+    await openGroupDetails({ component: Probe });
+    const list = current().expenseData;
+    expect(list).toHaveLength(count + markerPositions.length);
+    expect(list.flatMap((element, index) => ('type' in element && element.type === 'ADS' ? [index] : []))).toEqual(markerPositions);
+  });
+
+  it('draws a banner for a marker: ten expenses end with one', async () => {
+    await saveExpenses(oneToN(10));
+    await openGroupDetails();
+    const banner = screen.getByTestId('expense.ad.1');
+    expect(within(banner).getByTestId('ads.banner')).toBeOnTheScreen();
+    expect(screen.queryByTestId('expense.ad.2')).toBeNull();
+  });
+
+  it('writes the currency symbol before the amount, as its shortest decimal text', async () => {
+    await saveExpenses([nth(1, { expenseAmount: 1500 }), nth(2, { expenseAmount: 12.5 })]);
+    await openGroupDetails();
+    expect(screen.getByTestId('expense.row.e1.amount')).toHaveTextContent('$1500');
+    expect(screen.getByTestId('expense.row.e2.amount')).toHaveTextContent('$12.5');
+  });
+
+  it('keeps an unchanged expense as the same object from one delivery to the next, so its row is not drawn again', () => {
+    const first = nextDisplayList([], oneToN(11));
+    const next = nextDisplayList(first, [nth(12), ...oneToN(11).map((record) => (record.expenseID === 'e5' ? { ...record, expenseAmount: 1 } : record))]);
+    const byKey = (list: typeof first, key: string) => list.find((element) => ('expenseID' in element ? element.expenseID : element.key) === key);
+    expect(byKey(next, 'e1')).toBe(byKey(first, 'e1'));
+    expect(byKey(next, 'ads-1')).toBe(byKey(first, 'ads-1'));
+    expect(byKey(next, 'e5')).not.toBe(byKey(first, 'e5'));
+    expect(byKey(next, 'e5')).toMatchObject({ expenseAmount: 1 });
+  });
+});
+
+describe('a row', () => {
+  it('reads "Paid by You" for the user\'s own expense and opens its details', async () => {
+    await saveExpenses([nth(1)]);
+    await openGroupDetails();
+    expect(screen.getByTestId('expense.row.e1.paidBy')).toHaveTextContent('Paid by You');
+    fireEvent.press(screen.getByTestId('expense.row.e1'));
+    const details = await screen.findByTestId('ExpenseDetails.screen');
+    expect(JSON.parse(details.props.children as string)).toEqual({ expenseDetails: expect.objectContaining({ expenseID: 'e1', expenseTitle: 'Expense 1' }) });
+  });
+
+  it("names another payer, and pressing the row says only that payer can edit", async () => {
+    await saveExpenses([nth(1, { paidByMember: ben() })]);
+    await openGroupDetails();
+    expect(screen.getByTestId('expense.row.e1.paidBy')).toHaveTextContent('Paid by Ben');
+    fireEvent.press(screen.getByTestId('expense.row.e1'));
+    expect(fakeMessages.shown()).toEqual([expect.objectContaining({ type: 'danger', title: 'You can not edit', description: 'Only Ben can edit expense' })]);
+    expect(screen.queryByTestId('ExpenseDetails.screen')).toBeNull();
+  });
+
+  it('shows the picture icon only when the expense has pictures', async () => {
+    await saveExpenses([nth(1), nth(2, { expenseImage: pictures(1) })]);
+    await openGroupDetails();
+    expect(screen.queryByTestId('expense.row.e1.bill')).toBeNull();
+    expect(screen.getByTestId('expense.row.e2.bill')).toBeOnTheScreen();
+  });
+
+  it('"Add Expense" opens the form without parameters', async () => {
+    await openGroupDetails();
+    expect(screen.getByTestId('groupDetails.addExpense')).toHaveTextContent('Add Expense');
+    fireEvent.press(screen.getByTestId('groupDetails.addExpense'));
+    expect(await screen.findByTestId('AddExpense.screen')).toHaveTextContent('null');
+  });
+});
+
+describe('the bill view', () => {
+  const selectedDots = () => [0, 1, 2].map((index) => screen.getByTestId(`billModal.dot.${index}`).props.accessibilityState.selected);
+  const shownPicture = () => screen.getByTestId('billModal.image').props.source;
+
+  it('steps through three pictures without wrapping, and opens at the first one again', async () => {
+    const bills = pictures(3);
+    await saveExpenses([nth(1, { expenseImage: bills })]);
+    await openGroupDetails();
+    expect(screen.queryByTestId('billModal')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('expense.row.e1.bill'));
+    expect(prefetch).toHaveBeenCalledWith(bills.map((bill) => bill.imageURL));
+    expect(selectedDots()).toEqual([true, false, false]);
+    fireEvent.press(screen.getByTestId('billModal.prev'));
+    expect(selectedDots()).toEqual([true, false, false]);
+
+    fireEvent.press(screen.getByTestId('billModal.next'));
+    fireEvent.press(screen.getByTestId('billModal.next'));
+    expect(selectedDots()).toEqual([false, false, true]);
+    expect(shownPicture()).toMatchObject([{ uri: 'https://example.com/bill2.jpg' }]);
+    fireEvent.press(screen.getByTestId('billModal.next'));
+    expect(selectedDots()).toEqual([false, false, true]);
+
+    fireEvent.press(screen.getByTestId('billModal.backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('billModal')).toBeNull());
+    fireEvent.press(screen.getByTestId('expense.row.e1.bill'));
+    expect(selectedDots()).toEqual([true, false, false]);
+    expect(shownPicture()).toMatchObject([{ uri: 'https://example.com/bill0.jpg' }]);
+  });
+
+  it('has no arrows and no dots for one picture', async () => {
+    await saveExpenses([nth(1, { expenseImage: pictures(1) })]);
+    await openGroupDetails();
+    fireEvent.press(screen.getByTestId('expense.row.e1.bill'));
+    expect(screen.getByTestId('billModal.image')).toBeOnTheScreen();
+    expect(screen.queryByTestId('billModal.prev')).toBeNull();
+    expect(screen.queryByTestId('billModal.next')).toBeNull();
+    expect(screen.queryByTestId('billModal.dot.0')).toBeNull();
+  });
+});
+
+describe('the listener', () => {
+  it.each([
+    ['another tab is chosen', () => fireEvent.press(screen.getByTestId('groupDetails.tab.2'))],
+    ['the screen is left', () => fireEvent.press(screen.getByTestId('groupDetails.header.left'))],
+  ])('ends when %s, and a new one starts with the tab', async (_case, close) => {
+    const openListeners = countOpenQueryListeners();
+    await saveExpenses([nth(1)]);
+    await openGroupDetails();
+    expect(openListeners()).toBe(1);
+    act(close);
+    await waitFor(() => expect(screen.queryByTestId('groupDetails.expenses')).toBeNull());
+    expect(openListeners()).toBe(0);
+  });
+
+  it('starts again, with the list, when the tab is chosen again', async () => {
+    const openListeners = countOpenQueryListeners();
+    await saveExpenses([nth(1)]);
+    await openGroupDetails();
+    fireEvent.press(screen.getByTestId('groupDetails.tab.2'));
+    await saveExpenses([nth(2)]);
+    fireEvent.press(screen.getByTestId('groupDetails.tab.1'));
+    await settle();
+    expect(openListeners()).toBe(1);
+    expect(rowIds()).toEqual(['e2', 'e1']);
+  });
+});
