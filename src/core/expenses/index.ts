@@ -1,12 +1,14 @@
-// Stand-in for the expense core's display helpers until it lands on main (the merge takes main's file).
-import type { ExpenseRecord, PhoneNumber } from '../records';
-
-/** Shortest decimal text of an amount: 1500 -> "1500", 12.5 -> "12.5". */
-export function amountText(amount: number): string {
-  return String(amount);
-}
-
-/** True when the first number of the expense's payer is the user's number. */
-export function isPaidBy(expense: Pick<ExpenseRecord, 'paidByMember'>, phone: PhoneNumber | null): boolean {
-  return phone !== null && expense.paidByMember?.phoneNumbers?.[0] === phone;
-}
+// Expenses and settling up: amounts as typed and shown, the writes, and the totals' sections.
+export { acceptAmountText, AMOUNT_MAX_LENGTH, amountText, decimalDigitsOf, expenseDateText, parseAmount, wholeAmountText } from './amount';
+export {
+  deleteExpense,
+  followExpense,
+  followSettlements,
+  isPaidBy,
+  newExpenseId,
+  saveExpense,
+  settleTransaction,
+  type ExpenseDraft,
+  type ExpenseTarget,
+} from './operations';
+export { balanceSections, MY_BALANCE, OTHERS_BALANCE, type BalanceSection, type TransactionView } from './sections';
