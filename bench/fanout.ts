@@ -16,15 +16,9 @@ import type { WebSocket } from 'ws';
 import { createEngineStore } from '../src/platform/database/engineStore';
 import { createLocalClient, localSocketUrl, type LocalClient } from '../src/platform/database/local';
 import { nodeSocket } from '../server/db/testing';
+import { option } from './support';
 
 const ROOT = resolve(__dirname, '..');
-
-function option(name: string, fallback: number, least = 1): number {
-  const index = process.argv.indexOf(`--${name}`);
-  const value = index === -1 ? fallback : Number(process.argv[index + 1]);
-  if (!Number.isInteger(value) || value < least) throw new Error(`--${name} needs a whole number of at least ${least}.`);
-  return value;
-}
 
 const PHONES = option('phones', 50);
 const WRITES = option('writes', 300);

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { startCloud } from '../server/cloud';
+import { summary } from './support';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the build and browser helpers are CommonJS scripts */
 const { ensureWebBuild, distDir } = require('../scripts/webBuild.js') as { ensureWebBuild: () => void; distDir: string };
@@ -82,13 +83,6 @@ async function load(context: BrowserContext, url: string, slowDown: number): Pro
   const bytes = total();
   await page.close();
   return { bytes, firstTextMs };
-}
-
-function summary(values: readonly number[]): { min: number; median: number; max: number } {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length / 2;
-  const median = sorted.length % 2 ? sorted[Math.floor(middle)]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-  return { min: sorted[0]!, median, max: sorted[sorted.length - 1]! };
 }
 
 const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;

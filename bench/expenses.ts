@@ -1,0 +1,221 @@
+// The expense list of a big group in the web build: builds the export when stale, starts the local
+// cloud on a throwaway data folder, signs up one user with a verified number, seeds one group with
+// 2,000 expenses as that user (through the rules, in batches), signs in through the screens in the
+// system's Chromium at 390×844 and opens the group's details screen. Reports the time from the press
+// (of the group's row, and of the "Expenses" tab) until the first expense rows show, and the largest
+// number of expense rows in the page at any moment while scrolling to the end of the list.
+//   npm run bench:expenses -- [--runs 5] [--expenses 2000]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+
+import { startCloud } from '../server/cloud';
+import { nodeSocket } from '../server/db/testing';
+import { createEngineStore } from '../src/platform/database/engineStore';
+import { createLocalClient, localSocketUrl } from '../src/platform/database/local';
+import { option, summary, verifiedAccount } from './support';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the build and browser helpers are CommonJS scripts */
+const { ensureWebBuild, distDir } = require('../scripts/webBuild.js') as { ensureWebBuild: () => void; distDir: string };
+const { findChromium } = require('../scripts/chromium.js') as { findChromium: () => string };
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const RUNS = option('runs', 5);
+const EXPENSES = option('expenses', 2000);
+const VIEWPORT = { width: 390, height: 844 };
+// Firestore's largest batch.
+const BATCH = 500;
+const PASSWORD = 'correct horse battery';
+const EMAIL = 'bench.expenses@example.com';
+const PHONE = '+15550000001';
+const OTHER_PHONE = '+15550000002';
+const GROUP_ID = 'bench-expenses';
+const ROW = /^expense\.row\.[^.]+$/.source;
+
+const member = (givenName: string, phone: string, isAdmin: boolean) => ({
+  recordID: givenName.toLowerCase(),
+  givenName,
+  phoneNumbers: [phone],
+  isAdmin,
+  isStarred: false,
+  thumbnailPath: '',
+});
+
+/** The user's profile, one group of two and its expenses, written as the user's own phone would. */
+async function seed(url: string): Promise<{ oldestID: string }> {
+  const { token, uid } = await verifiedAccount(url, { email: EMAIL, password: PASSWORD, displayName: 'Bench', phoneNumber: PHONE });
+  const client = createLocalClient({ url: localSocketUrl(url), getIdToken: async () => token, createSocket: nodeSocket });
+  try {
+    const store = createEngineStore(client);
+    await store.setDoc(store.doc('users', uid), {
+      userId: uid,
+      userName: 'Bench',
+      userEmail: EMAIL,
+      photoURL: '',
+      phoneNumber: PHONE,
+      countryCode: 'US',
+      loginType: 'email',
+    });
+    const members = [member('Bench', PHONE, true), member('Ravi', OTHER_PHONE, false)];
+    await store.setDoc(store.doc('groups', GROUP_ID), {
+      groupID: GROUP_ID,
+      authorID: uid,
+      groupTitle: 'Big group',
+      groupDescription: 'Two thousand expenses',
+      coverImage: `${url}/group-cover/default.png`,
+      groupCurrency: { code: 'EUR', symbol: '€', symbol_native: '€', name: 'Euro', name_plural: 'euros', decimal_digits: 2, rounding: 0 },
+      groupCategory: { id: 1, image: 24, title: 'Trip' },
+      members,
+      phoneNumbers: members.flatMap((entry) => entry.phoneNumbers),
+    });
+    const expenses = store.collection('group_expense', GROUP_ID, 'expenses');
+    let oldestID = '';
+    for (let start = 0; start < EXPENSES; start += BATCH) {
+      const batch = store.writeBatch();
+      for (let n = start; n < Math.min(EXPENSES, start + BATCH); n += 1) {
+        const ref = store.newDoc(expenses);
+        oldestID = ref.id;
+        batch.set(ref, {
+          expenseID: ref.id,
+          expenseTitle: `Expense ${EXPENSES - n}`,
+          expenseAmount: 10 + (n % 90) + (n % 4) / 4,
+          paidByMember: members[n % 2] ?? null,
+          expenseNotes: '',
+          expenseImage: n % 7 === 0 ? [{ name: 'bill.png', imageURL: `${url}/group-cover/default.png` }] : [],
+          expenseCategory: { id: 1, categoryName: 'General', bgColor: '#064663', categoryImage: 18 },
+          // Newest first: the first written is the newest.
+          timestamp: { seconds: 1_700_000_000 - n, nanoseconds: 0 },
+        });
+      }
+      await batch.commit();
+    }
+    return { oldestID };
+  } finally {
+    client.close();
+  }
+}
+
+// Runs in the page. Notes the time of the next press, and the first animation frame after it in which
+// an expense row is drawn inside the window with its text.
+const ARM_PROBE = `(() => {
+  window.__pressAt = undefined;
+  window.__firstRowAt = undefined;
+  const row = new RegExp(${JSON.stringify(ROW)});
+  const isRowShown = () => [...document.querySelectorAll('[data-testid^="expense.row."]')].some((element) => {
+    if (!row.test(element.dataset.testid)) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.top >= 0 && box.bottom <= innerHeight && element.textContent.trim() !== '';
+  });
+  addEventListener('pointerdown', () => { window.__pressAt ??= performance.now(); }, { capture: true, once: true });
+  const check = () => {
+    if (window.__pressAt !== undefined && isRowShown()) window.__firstRowAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
+/** Presses `testID` and waits for the first expense row; the time between the two. */
+async function timeToRows(page: Page, testID: string): Promise<number> {
+  await page.evaluate(ARM_PROBE);
+  await page.getByTestId(testID).click();
+  await page.waitForFunction(() => (window as { __firstRowAt?: number }).__firstRowAt !== undefined, undefined, { timeout: 30_000 });
+  return page.evaluate(() => {
+    const probe = window as unknown as { __firstRowAt: number; __pressAt: number };
+    return probe.__firstRowAt - probe.__pressAt;
+  });
+}
+
+/**
+ * Scrolls the list to its end a screen at a time, as fast as the page draws, and returns the largest
+ * number of expense rows in the page at any change of it.
+ */
+async function mostRowsWhileScrolling(page: Page, oldestID: string): Promise<number> {
+  // A script of text: the bench's own compiler would name the functions with a helper the page lacks.
+  return page.evaluate(`(async () => {
+    const row = new RegExp(${JSON.stringify(ROW)});
+    const lastRow = '[data-testid="expense.row.${oldestID}"]';
+    const count = () => [...document.querySelectorAll('[data-testid^="expense.row."]')].filter((element) => row.test(element.dataset.testid)).length;
+    let most = count();
+    const observer = new MutationObserver(() => (most = Math.max(most, count())));
+    observer.observe(document.body, { childList: true, subtree: true });
+    const list = document.querySelector('[data-testid="groupDetails.expenses"]');
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const deadline = performance.now() + 120000;
+    while (document.querySelector(lastRow) === null || list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+      if (performance.now() > deadline) throw new Error('The end of the list never came.');
+      list.scrollTop += list.clientHeight;
+      await frame();
+      await frame();
+    }
+    observer.disconnect();
+    return Math.max(most, count());
+  })()`);
+}
+
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/__/health`);
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('is_onBoard', 'true');
+  });
+  await page.goto(`${url}/`);
+  await page.getByTestId('welcome.logIn').click();
+  await page.getByTestId('login.email').fill(EMAIL);
+  await page.getByTestId('login.password').fill(PASSWORD);
+  await page.getByTestId('login.signIn').click();
+  await page.getByTestId('home.screen').waitFor();
+}
+
+const ms = (value: number): string => `${Math.round(value)} ms`;
+
+function report(label: string, values: readonly number[], format: (value: number) => string, goal: string): void {
+  const { min, median, max } = summary(values);
+  console.log(`${label.padEnd(40)} min ${format(min).padStart(7)}  median ${format(median).padStart(7)}  max ${format(max).padStart(7)}   (goal ${goal})`);
+}
+
+async function main(): Promise<void> {
+  ensureWebBuild();
+  const dataDir = mkdtempSync(join(tmpdir(), 'tallybird-bench-expenses-'));
+  const cloud = await startCloud({ dataDir, port: 0, webDir: distDir });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const { oldestID } = await seed(cloud.url);
+    console.log(`Web build served by the local cloud at ${cloud.url}/; one group of ${EXPENSES} expenses`);
+    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+    const page = await context.newPage();
+    await signIn(page, cloud.url);
+    await page.getByTestId('tabBar.groups').click();
+    await page.getByTestId(`group.row.${GROUP_ID}`).waitFor();
+
+    const opened: number[] = [];
+    const tabbed: number[] = [];
+    const most: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      opened.push(await timeToRows(page, `group.row.${GROUP_ID}`));
+      await page.getByTestId('groupDetails.tab.2').click();
+      await page.getByTestId('groupDetails.totals').waitFor();
+      tabbed.push(await timeToRows(page, 'groupDetails.tab.1'));
+      most.push(await mostRowsWhileScrolling(page, oldestID));
+      await page.getByTestId('groupDetails.header.left').click();
+      await page.getByTestId(`group.row.${GROUP_ID}`).waitFor();
+    }
+    console.log(`\n${RUNS} runs:`);
+    report('group row pressed -> first expense rows', opened, ms, '<= 300 ms');
+    report('"Expenses" tab pressed -> first rows', tabbed, ms, '<= 300 ms');
+    report(`most rows in the page, scrolling to the end`, most, String, `a few screens, of ${EXPENSES}`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await cloud.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,55 @@
+// Shared steps of the benches: command-line numbers, figures' summaries, accounts through the outbox.
+
+/** The whole number after `--name` on the command line, or `fallback`. */
+export function option(name: string, fallback: number, least = 1): number {
+  const index = process.argv.indexOf(`--${name}`);
+  const value = index === -1 ? fallback : Number(process.argv[index + 1]);
+  if (!Number.isInteger(value) || value < least) throw new Error(`--${name} needs a whole number of at least ${least}.`);
+  return value;
+}
+
+export function summary(values: readonly number[]): { min: number; median: number; max: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  const median = sorted.length % 2 ? sorted[Math.floor(middle)]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return { min: sorted[0]!, median, max: sorted[sorted.length - 1]! };
+}
+
+async function call(url: string, path: string, body?: unknown, token?: string): Promise<Record<string, unknown>> {
+  const response = await fetch(`${url}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${text}`);
+  return JSON.parse(text) as Record<string, unknown>;
+}
+
+type OutboxEntry = { to: string; kind: string; link?: string; code?: string };
+
+async function newestMail(url: string, to: string, kind: string): Promise<OutboxEntry | undefined> {
+  const entries = (await call(url, '/__/outbox.json')) as unknown as OutboxEntry[];
+  return entries.find((entry) => entry.to === to && entry.kind === kind);
+}
+
+/**
+ * An account as a person makes one: signed up, its address verified through the mail's link and its
+ * number through the SMS code, both from the outbox. Returns its session.
+ */
+export async function verifiedAccount(
+  url: string,
+  { email, password, displayName, phoneNumber }: { email: string; password: string; displayName: string; phoneNumber: string },
+): Promise<{ token: string; uid: string }> {
+  const { token, user } = (await call(url, '/__/auth/signUp', { email, password })) as { token: string; user: { uid: string } };
+  await call(url, '/__/auth/updateProfile', { displayName }, token);
+  await call(url, '/__/auth/sendVerification', {}, token);
+  const link = (await newestMail(url, email, 'verifyEmail'))?.link;
+  if (link === undefined) throw new Error(`No verification mail to ${email}.`);
+  const opened = await fetch(link);
+  if (!opened.ok) throw new Error(`The verification link answered ${opened.status}.`);
+  const { verificationId } = (await call(url, '/__/auth/phone/start', { phoneNumber }, token)) as { verificationId: string };
+  const code = (await newestMail(url, phoneNumber, 'sms'))?.code;
+  await call(url, '/__/auth/phone/confirm', { verificationId, code }, token);
+  return { token, uid: user.uid };
+}
