@@ -80,3 +80,46 @@ test('the group info tab: fields, ordered members, a popover at the dots, and a 
   await expect(page.getByTestId('groupInfo.title')).toHaveText('Goa 2027');
   expect(errors).toEqual([]);
 });
+
+test('the expenses tab: newest first, a banner after the tenth, the receipt viewer, and an expense from another phone', async ({ page }) => {
+  const errors = await open(page);
+  const rows = page.getByTestId(/^expense\.row\.[^.]+$/);
+  await expect(rows.first()).toHaveAttribute('data-testid', 'expense.row.e12');
+  await expect(page.getByTestId('expense.row.e12.amount')).toHaveText('$1500');
+  await expect(page.getByTestId('expense.row.e12.paidBy')).toHaveText('Paid by You');
+  await expect(page.getByTestId('expense.row.e10.paidBy')).toHaveText('Paid by Ben');
+  await expect(page.getByTestId('expense.row.e11.bill')).toHaveCount(0);
+  // The floating button stays above the list at the bottom right.
+  const [add, list] = [await box(page, 'groupDetails.addExpense'), await box(page, 'groupDetails.expenses')];
+  expect(add.x + add.width).toBeGreaterThan(390 - 40);
+  expect(add.y + add.height).toBeLessThanOrEqual(list.y + list.height);
+  await page.screenshot({ path: path.join(shots, 'expenses.png') });
+
+  // Ben's expense opens nothing (the message is the Jest tests' part: this harness records messages).
+  await page.getByTestId('expense.row.e10').click();
+  await expect(page.getByTestId('ExpenseDetails.screen')).toHaveCount(0);
+
+  await page.getByTestId('expense.row.e12.bill').click();
+  await expect(page.getByTestId('billModal.dot.0')).toBeVisible();
+  await page.getByTestId('billModal.next').click();
+  await expect(page.getByTestId('billModal.image').locator('img')).toHaveAttribute('src', /bill|svg/);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(shots, 'bill.png') });
+  await page.getByTestId('billModal.backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('billModal')).toHaveCount(0);
+
+  // Ten expenses, then the banner.
+  // react-native-web gives the list's element a scrollTo of its own: set the offset itself.
+  await page.getByTestId('groupDetails.expenses').evaluate((element) => (element.scrollTop = element.scrollHeight));
+  await expect(page.getByTestId('expense.ad.1')).toBeInViewport();
+  await page.screenshot({ path: path.join(shots, 'expenses-banner.png') });
+
+  await page.evaluate(() => (window as unknown as { otherPhone: { addExpense: (id: string, title: string) => Promise<void> } }).otherPhone.addExpense('e13', 'Ferry'));
+  await page.getByTestId('groupDetails.expenses').evaluate((element) => (element.scrollTop = 0));
+  await expect(rows.first()).toHaveAttribute('data-testid', 'expense.row.e13');
+  await expect(page.getByTestId('expense.row.e13.paidBy')).toHaveText('Paid by Cleo');
+
+  await page.getByTestId('expense.row.e12').click();
+  await expect(page.getByTestId('ExpenseDetails.screen')).toContainText('"expenseID":"e12"');
+  expect(errors).toEqual([]);
+});

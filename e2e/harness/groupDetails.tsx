@@ -7,10 +7,10 @@ import { Provider } from 'react-redux';
 
 import { returnToExistingRoute } from '../../src/app/navigation/returnToExistingRoute';
 import { groupsDetailsAction, makeStore, userAction } from '../../src/app/store';
-import { group, person, userRecord } from '../../src/core/testing/factories';
+import { expense, group, person, userRecord } from '../../src/core/testing/factories';
 import { documentStore } from '../../src/platform/database';
 import { MessageHost } from '../../src/platform/messages';
-import { CategoryData, useAppFonts } from '../../src/resources';
+import { CategoryData, ExpenseCategoryData, GeneralCategory, useAppFonts } from '../../src/resources';
 import { GroupDetailsScreen } from '../../src/screens/GroupDetails/GroupDetailsScreen';
 
 const ANNA = '+15550000001';
@@ -31,12 +31,36 @@ const store = makeStore();
 store.dispatch(userAction(userRecord({ phoneNumber: ANNA, countryCode: 'US' })));
 store.dispatch(groupsDetailsAction(record));
 const cloud = documentStore();
-const ready = cloud.setDoc(cloud.doc('groups', 'g1'), record);
+const expenseRef = (expenseID: string) => cloud.doc('group_expense', 'g1', 'expenses', expenseID);
+
+/** A receipt picture drawn in the page, numbered so that stepping through them shows. */
+const bill = (n: number, color: string) => ({
+  name: `bill${n}.svg`,
+  imageURL: `data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400"><rect width="300" height="400" fill="${color}"/><text x="150" y="220" font-size="120" text-anchor="middle" fill="white">${n}</text></svg>`,
+  )}`,
+});
+
+// Twelve expenses, the newest with three receipts; every third paid by Ben.
+const expenses = Array.from({ length: 12 }, (_, index) =>
+  expense({
+    expenseID: `e${index + 1}`,
+    expenseTitle: `Expense ${index + 1}`,
+    expenseAmount: index === 11 ? 1500 : 10 + index + 0.5,
+    paidByMember: index % 3 === 0 ? person('Ben', '+15550000002') : person('Anna', ANNA, { isAdmin: true }),
+    expenseImage: index === 11 ? [bill(1, '#c0392b'), bill(2, '#2980b9'), bill(3, '#27ae60')] : [],
+    expenseCategory: { ...(ExpenseCategoryData[index % 3]?.categoryData[index % 4] ?? GeneralCategory) },
+    timestamp: { seconds: 1_700_000_000 + index, nanoseconds: 0 },
+  }),
+);
+const ready = Promise.all([cloud.setDoc(cloud.doc('groups', 'g1'), record), ...expenses.map((entry) => cloud.setDoc(expenseRef(entry.expenseID), entry))]);
 
 // The page's test code changes the group "on another phone" through this.
 (window as unknown as { otherPhone: unknown }).otherPhone = {
   rename: (title: string) => cloud.updateDoc(cloud.doc('groups', 'g1'), { groupTitle: title }),
   stored: async () => (await cloud.getDoc(cloud.doc('groups', 'g1'))).data ?? null,
+  addExpense: (expenseID: string, expenseTitle: string) =>
+    cloud.setDoc(expenseRef(expenseID), expense({ expenseID, expenseTitle, paidByMember: person('Cleo', '+15550000003'), timestamp: { seconds: 1_800_000_000, nanoseconds: 0 } })),
 };
 
 const Stack = createNativeStackNavigator();
@@ -56,6 +80,8 @@ function Root() {
             <Stack.Screen name="GroupDetails" component={GroupDetailsScreen} />
             <Stack.Screen name="CreateGroup" component={Destination} />
             <Stack.Screen name="SelectParticipant" component={Destination} />
+            <Stack.Screen name="AddExpense" component={Destination} />
+            <Stack.Screen name="ExpenseDetails" component={Destination} />
           </Stack.Navigator>
         </NavigationContainer>
         <MessageHost />
