@@ -5,7 +5,7 @@ import { endGroupListener } from '../../core/helpers';
 import { groupFailureReason } from '../../core/groups';
 import { group } from '../../core/testing/factories';
 import * as adsPort from '../../platform/ads';
-import { StoreError, type DocumentStore } from '../../platform/database';
+import { StoreError, type DocumentRef, type DocumentStore } from '../../platform/database';
 import { fakeAds, fakeMessages, memoryStore, resetPlatform } from '../../platform/testing';
 
 import { anna, ben, cleo, dan, expectGroupList, groupRef, openGroupDetails, saveGroup, settle, storedGroup } from './testing/harness';
@@ -43,13 +43,15 @@ function countOpenListeners(): () => number {
   return () => open;
 }
 
-/** Holds every one-time document read (the first step of leaving and deleting) until released. */
+/**
+ * Holds every one-time read of a group document (the first step of leaving and deleting) until
+ * released; other reads (the ledger rebuild's) pass.
+ */
 function holdReads() {
   const held: (() => void)[] = [];
   const read = memoryStore.getDoc.bind(memoryStore);
-  jest
-    .spyOn(memoryStore, 'getDoc')
-    .mockImplementation(((ref: never) => new Promise<void>((resolve) => held.push(resolve)).then(() => read(ref))) as never);
+  jest.spyOn(memoryStore, 'getDoc').mockImplementation(((ref: DocumentRef) =>
+    ref.parentPath === 'groups' ? new Promise<void>((resolve) => held.push(resolve)).then(() => read(ref)) : read(ref)) as never);
   return held;
 }
 
