@@ -205,7 +205,7 @@ async function main(): Promise<void> {
     }
     console.log(`\n${RUNS} runs:`);
     report('group row pressed -> first expense rows', opened, ms, '<= 300 ms');
-    console.log(`${'  of which the first open of the session'.padEnd(40)} ${ms(opened[0] ?? NaN)} (the screen's code runs for the first time)`);
+    console.log(`${'  of which the first open of the session'.padEnd(40)} ${ms(opened[0] ?? NaN)} (the details screen is drawn for the first time)`);
     report('"Expenses" tab pressed -> first rows', tabbed, ms, '<= 300 ms');
     report(`most rows in the page, scrolling to the end`, most, String, `a few screens, of ${EXPENSES}`);
     await context.close();
