@@ -83,7 +83,7 @@ describe('the screen', () => {
     fireEvent.press(screen.getByTestId(`groupDetails.tab.${id}`));
     expect(screen.getByTestId(`groupDetails.tab.${id}`).props.accessibilityState.selected).toBe(true);
     const shown = screen.getByTestId(content);
-    for (const words of texts) expect(within(shown).getByText(words)).toBeOnTheScreen();
+    for (const words of texts) expect(await within(shown).findByText(words)).toBeOnTheScreen();
   });
 });
 
