@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { updateTransactionsForNewExpense } from '../../core/ledger';
 import type { SettlementRecord } from '../../core/records';
@@ -84,7 +84,7 @@ describe('what the screen shows', () => {
 describe('following the expense', () => {
   it('shows a change made on another phone at once, and "Edit" starts from it', async () => {
     await openExpenseDetails({ expense: { expenseAmount: 90, expenseNotes: '' } });
-    await memoryStore.updateDoc(expenseRef(), { expenseAmount: 120, expenseNotes: 'With dessert' });
+    await act(() => memoryStore.updateDoc(expenseRef(), { expenseAmount: 120, expenseNotes: 'With dessert' }));
     await waitFor(() => expect(screen.getByTestId('expenseDetails.amount')).toHaveTextContent('$120'));
     expect(value('notes')).toHaveTextContent('With dessert');
 
@@ -95,7 +95,7 @@ describe('following the expense', () => {
 
   it('goes back with a notice when the expense is deleted on another phone', async () => {
     await openExpenseDetails();
-    await memoryStore.deleteDoc(expenseRef());
+    await act(() => memoryStore.deleteDoc(expenseRef()));
     await expectBackOnGroup();
     expect(messages()).toEqual([['info', 'Expense deleted', 'This expense was deleted on another phone.']]);
   });
@@ -144,7 +144,7 @@ describe('deleting', () => {
   it('"Yes" deletes the expense, takes its debts out of the ledger and goes back', async () => {
     await openWithDebts();
     pressDelete();
-    fakeSystem.pressButton('Yes');
+    act(() => fakeSystem.pressButton('Yes'));
     await expectBackOnGroup();
     expect(await storedExpense()).toBeUndefined();
     // Only Ben's 30 is left to share.
@@ -156,7 +156,7 @@ describe('deleting', () => {
     const { expense: shown } = await openWithDebts();
     const spy = jest.spyOn(memoryStore, 'deleteDoc').mockRejectedValueOnce(new StoreError('unavailable', 'offline'));
     pressDelete();
-    fakeSystem.pressButton('Yes');
+    act(() => fakeSystem.pressButton('Yes'));
     await waitFor(() => expect(messages()).toEqual([['danger', 'Expense not deleted', 'No connection. Please try again.']]));
     expect(screen.getByTestId('expenseDetails.screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('expenseDetails.loader')).toBeNull();
@@ -165,7 +165,7 @@ describe('deleting', () => {
 
     spy.mockRestore();
     pressDelete();
-    fakeSystem.pressButton('Yes');
+    act(() => fakeSystem.pressButton('Yes'));
     await expectBackOnGroup();
     expect(await storedExpense()).toBeUndefined();
   });
