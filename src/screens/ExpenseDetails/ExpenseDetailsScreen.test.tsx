@@ -149,7 +149,7 @@ describe('deleting', () => {
     expect(await storedExpense()).toBeUndefined();
     // Only Ben's 30 is left to share.
     expect(await debts()).toEqual(['Anna → Ben 10', 'Cleo → Ben 10']);
-    expect(messages()).toEqual([['success', 'Expense Deleted', 'The expense and its debts have been removed.']]);
+    expect(messages()).toEqual([['success', 'Expense Deleted', 'The expense has been deleted.']]);
   });
 
   it('a failed deletion says so, keeps the screen and the debts, and can be tried again', async () => {

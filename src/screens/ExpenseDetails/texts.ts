@@ -12,7 +12,7 @@ export const expenseDetailsString = Object.freeze({
   cancel: 'Cancel',
   yes: 'Yes',
   deleted_title: 'Expense Deleted',
-  deleted_text: 'The expense and its debts have been removed.',
+  deleted_text: 'The expense has been deleted.',
   not_deleted: 'Expense not deleted',
   deleted_elsewhere_title: 'Expense deleted',
   deleted_elsewhere_text: 'This expense was deleted on another phone.',
