@@ -27,6 +27,7 @@ export function ExpenseDetailsScreen() {
           title={groupString.expense}
           leftIcon={Images.back_arrow_ic}
           onLeftIconPress={onBackPress}
+          customMainViewStyle={styles.header}
           rightIcons={[
             { testID: 'expenseDetails.edit', imageSource: Images.edit_ic, onPress: onEditPress, accessibilityLabel: text.edit },
             { testID: 'expenseDetails.delete', imageSource: Images.delete_ic, onPress: onDeletePress, accessibilityLabel: text.delete },
@@ -63,6 +64,7 @@ const PICTURE = hp(12);
 const styles = StyleSheet.create({
   frame: { backgroundColor: Colors.yellow },
   band: { alignItems: 'center', paddingBottom: hp(3) },
+  header: { alignSelf: 'stretch' },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, marginTop: hp(1) },
   initial: { fontSize: scaledSize(40) },
   amount: { marginTop: hp(1.5), paddingHorizontal: wp(5), fontFamily: fonts.bold, fontSize: scaledSize(32), color: Colors.black },

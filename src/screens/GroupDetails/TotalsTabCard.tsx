@@ -91,5 +91,16 @@ const styles = StyleSheet.create({
   },
   settleBusy: { opacity: 0.5 },
   settleTitle: { fontFamily: fonts.bold, fontSize: scaledSize(13), color: Colors.white },
-  settledLabel: { alignSelf: 'center', marginTop: hp(1.2), fontFamily: fonts.semiBold, fontSize: scaledSize(13), color: Colors.gray },
+  settledLabel: {
+    alignSelf: 'center',
+    marginTop: hp(1.2),
+    paddingHorizontal: wp(6),
+    paddingVertical: hp(0.8),
+    borderRadius: hp(3),
+    overflow: 'hidden',
+    backgroundColor: Colors.gray1,
+    fontFamily: fonts.semiBold,
+    fontSize: scaledSize(13),
+    color: Colors.gray,
+  },
 });
