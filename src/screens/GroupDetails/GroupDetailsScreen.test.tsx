@@ -5,7 +5,7 @@ import { endGroupListener } from '../../core/helpers';
 import { groupFailureReason } from '../../core/groups';
 import { group } from '../../core/testing/factories';
 import * as adsPort from '../../platform/ads';
-import { StoreError, type DocumentRef, type DocumentStore } from '../../platform/database';
+import { StoreError, type DocumentStore } from '../../platform/database';
 import { fakeAds, fakeMessages, memoryStore, resetPlatform } from '../../platform/testing';
 
 import { anna, ben, cleo, dan, expectGroupList, groupRef, openGroupDetails, saveGroup, settle, storedGroup } from './testing/harness';
@@ -44,14 +44,22 @@ function countOpenListeners(): () => number {
 }
 
 /**
- * Holds every one-time read of a group document (the first step of leaving and deleting) until
- * released; other reads (the ledger rebuild's) pass.
+ * Holds the one-time document reads (the first step of leaving and deleting) until one is released;
+ * the reads after that (the rebuild's) pass.
  */
 function holdReads() {
   const held: (() => void)[] = [];
+  let isHolding = true;
   const read = memoryStore.getDoc.bind(memoryStore);
-  jest.spyOn(memoryStore, 'getDoc').mockImplementation(((ref: DocumentRef) =>
-    ref.parentPath === 'groups' ? new Promise<void>((resolve) => held.push(resolve)).then(() => read(ref)) : read(ref)) as never);
+  jest.spyOn(memoryStore, 'getDoc').mockImplementation(((ref: never) => {
+    if (!isHolding) return read(ref);
+    return new Promise<void>((resolve) =>
+      held.push(() => {
+        isHolding = false;
+        resolve();
+      }),
+    ).then(() => read(ref));
+  }) as never);
   return held;
 }
 
@@ -85,7 +93,7 @@ describe('the screen', () => {
     fireEvent.press(screen.getByTestId(`groupDetails.tab.${id}`));
     expect(screen.getByTestId(`groupDetails.tab.${id}`).props.accessibilityState.selected).toBe(true);
     const shown = screen.getByTestId(content);
-    for (const words of texts) expect(within(shown).getByText(words)).toBeOnTheScreen();
+    for (const words of texts) expect(await within(shown).findByText(words)).toBeOnTheScreen();
   });
 });
 
