@@ -27,13 +27,15 @@ const rowIds = () => screen.queryAllByTestId(/^expense\.row\.[^.]+$/).map((row) 
 const pictures = (count: number): ImageRecord[] =>
   Array.from({ length: count }, (_, index) => ({ name: `bill${index}.jpg`, imageURL: `https://example.com/bill${index}.jpg` }));
 
-/** Counts the query listeners started and not yet ended. */
-function countOpenQueryListeners(): () => number {
+/** Counts the listeners on the group's expenses started and not yet ended. */
+function countOpenExpenseListeners(): () => number {
   let open = 0;
   const listen = memoryStore.onQuerySnapshot.bind(memoryStore);
   jest.spyOn(memoryStore, 'onQuerySnapshot').mockImplementation(((...args: Parameters<DocumentStore['onQuerySnapshot']>) => {
-    open += 1;
     const stop = listen(...args);
+    const [target] = args;
+    if ((target.type === 'query' ? target.collection : target).path !== 'group_expense/g1/expenses') return stop;
+    open += 1;
     let isStopped = false;
     return () => {
       if (!isStopped) open -= 1;
@@ -205,7 +207,7 @@ describe('the listener', () => {
     ['another tab is chosen', () => fireEvent.press(screen.getByTestId('groupDetails.tab.2'))],
     ['the screen is left', () => fireEvent.press(screen.getByTestId('groupDetails.header.left'))],
   ])('ends when %s, and a new one starts with the tab', async (_case, close) => {
-    const openListeners = countOpenQueryListeners();
+    const openListeners = countOpenExpenseListeners();
     await saveExpenses([nth(1)]);
     await openGroupDetails();
     expect(openListeners()).toBe(1);
@@ -215,7 +217,7 @@ describe('the listener', () => {
   });
 
   it('starts again, with the list, when the tab is chosen again', async () => {
-    const openListeners = countOpenQueryListeners();
+    const openListeners = countOpenExpenseListeners();
     await saveExpenses([nth(1)]);
     await openGroupDetails();
     fireEvent.press(screen.getByTestId('groupDetails.tab.2'));
