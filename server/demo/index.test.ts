@@ -77,6 +77,11 @@ it('writes settlement transactions that square every member’s equal share, and
     const settled = records.filter((record) => record.isSettled);
     expect(activity).toHaveLength(expenses.length + settled.length);
     expect(activity.every((entry) => entry.title.endsWith(` in group "${group.groupTitle}"`))).toBe(true);
+    // A settle names its settler, one of the two parties, by number.
+    const settles = activity.filter((entry) => entry.title.includes(' have settled the payment of '));
+    expect(settles.map((entry) => /^"([^"]+)" have settled/.exec(entry.title)?.[1])).toEqual(
+      settled.map((record) => record.fromPhone),
+    );
   }
   expect(all<GroupRecord>('groups').some((group) => all<SettlementRecord>(`group_expense/${group.groupID}/splitted_expense`).some((record) => record.isSettled))).toBe(
     true,

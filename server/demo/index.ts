@@ -5,6 +5,7 @@ import { randomInt } from 'node:crypto';
 
 // The ledger's pure part only: its rebuild module loads the app's store.
 import { planTransfers, settlementRecord, type Transfer } from '../../src/core/ledger/walk';
+import { wholeAmountText } from '../../src/core/expenses/amount';
 import type {
   ActivityRecord,
   CategoryRecord,
@@ -112,7 +113,6 @@ function currencyRow(code: string): CurrencyRecord {
 }
 
 /** Nearest whole number, an exact half away from zero, as the screens show settlement amounts. */
-const wholeText = (amount: number) => String(Math.sign(amount) * Math.round(Math.abs(amount)));
 
 export type SeedOptions = { engine: Engine; auth: Pick<AuthServer, 'createVerifiedUser'>; now?: () => number };
 
@@ -208,7 +208,8 @@ export async function seedDemo({ engine, auth, now = Date.now }: SeedOptions): P
     ];
     for (const record of records) set(`group_expense/${groupID}/splitted_expense/${record.docId}`, record);
     for (const transfer of settled) {
-      activity(`"You" have settled the payment of "${wholeText(transfer.amount)}" in group "${plan.title}"`, time(0, -30));
+      // The app names the settler (here the debtor) by number; each phone shows "You" or a name.
+      activity(`"${transfer.fromPhone}" have settled the payment of "${wholeAmountText(transfer.amount)}" in group "${plan.title}"`, time(0, -30));
     }
   }
 

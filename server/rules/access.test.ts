@@ -13,7 +13,7 @@ const stores = new Map<Who, DocumentStore>();
 
 async function seed(): Promise<void> {
   const { engine } = world.cloud;
-  const existing = ['users', 'groups', 'groups/g1/user_activity', 'group_expense/g1/expenses', 'group_expense/g1/splitted_expense', 'items'].flatMap(
+  const existing = ['users', 'groups', 'groups/g1/user_activity', 'group_expense/g1/expenses', 'group_expense/g1/splitted_expense', 'group_expense', 'items'].flatMap(
     (collection) => engine.runQuery({ collectionPath: collection, constraint: null }).map((document) => document.path),
   );
   engine.commit({

@@ -87,6 +87,7 @@ function isMemberChange(before: StoredMap, after: StoredMap, phone: string): boo
 /** The group whose membership decides access to a path, if any. */
 function governingGroup(segments: readonly string[]): string | null {
   const [root, groupId, sub] = segments;
+  if (root === 'group_expense' && groupId !== undefined && segments.length === 2) return groupId;
   if (groupId === undefined || sub === undefined) return null;
   if (root === 'groups' && sub === 'user_activity' && segments.length <= 4) return groupId;
   if (root === 'group_expense' && GROUP_EXPENSE_COLLECTIONS.includes(sub) && segments.length <= 4) return groupId;
@@ -95,6 +96,25 @@ function governingGroup(segments: readonly string[]): string | null {
 
 const isGroupMember = (caller: Caller, groupId: string, read: RuleReader): boolean =>
   listsPhone(read(`groups/${groupId}`), phoneOf(caller));
+
+/** The ledger document holds the count of rebuilds and nothing else; it is never deleted. */
+const isLedgerWrite = (after: StoredMap | null): boolean =>
+  after !== null && Object.keys(after).every((key) => key === 'rebuilds') && typeof after.rebuilds === 'number';
+
+const withoutSettled = ({ isSettled: _isSettled, ...rest }: StoredMap): StoredMap => rest;
+
+/**
+ * Settlement records: the rebuild writes them unsettled and deletes only unsettled ones; settling
+ * changes "isSettled" alone, to true, by one of the two parties; a settled record never changes.
+ * An update or delete of a missing record (both null) changes nothing.
+ */
+function isSettlementWrite(before: StoredMap | null, after: StoredMap | null, phone: string | null): boolean {
+  if (before === null) return after === null || after.isSettled === false;
+  if (before.isSettled === true) return false;
+  if (after === null) return true;
+  const isParty = phone !== null && (before.fromPhone === phone || before.toPhone === phone);
+  return isParty && after.isSettled === true && valuesEqual(withoutSettled(after), withoutSettled(before));
+}
 
 /** The profile number may only be null (or absent) or the caller's verified number. */
 function isAllowedProfileNumber(caller: Caller, after: StoredMap): boolean {
@@ -110,7 +130,7 @@ export function canGet(caller: Caller, path: string, current: StoredMap | null, 
     // Reading a missing group tells nothing but that no group has this id.
     return phoneOf(caller) !== null && (current === null || listsPhone(current, phoneOf(caller)));
   }
-  const groupId = segments.length === 4 ? governingGroup(segments) : null;
+  const groupId = segments.length === 4 || segments.length === 2 ? governingGroup(segments) : null;
   return groupId !== null && isGroupMember(caller, groupId, read);
 }
 
@@ -148,8 +168,11 @@ export function canWrite(caller: Caller, path: string, before: StoredMap | null,
     if (isAdmin(before, phone)) return true;
     return after === null ? isLoneMember(before, phone) : isMemberChange(before, after, phone);
   }
-  const groupId = segments.length === 4 ? governingGroup(segments) : null;
-  return groupId !== null && isGroupMember(caller, groupId, read);
+  const groupId = segments.length === 4 || segments.length === 2 ? governingGroup(segments) : null;
+  if (groupId === null || !isGroupMember(caller, groupId, read)) return false;
+  if (segments.length === 2) return isLedgerWrite(after);
+  if (segments[2] === 'splitted_expense') return isSettlementWrite(before, after, phone);
+  return true;
 }
 
 /** Documents (besides the target itself) whose change can change a listener's access. */

@@ -62,10 +62,15 @@ export const SEED: Record<string, DocumentData> = {
   'groups/solo': SOLO_GROUP,
   'groups/g1/user_activity/a1': { title: 'x', image: '', createdAt: { seconds: 1, nanoseconds: 0 } },
   'group_expense/g1/expenses/e1': { expenseTitle: 'Taxi', expenseAmount: 12 },
-  'group_expense/g1/splitted_expense/t1': { fromPhone: MEMBER, toPhone: ADMIN, amount: 6, isSettled: false },
+  'group_expense/g1/splitted_expense/t1': { docId: 't1', fromPhone: MEMBER, toPhone: ADMIN, amount: 6, isSettled: false },
+  'group_expense/g1/splitted_expense/t2': { docId: 't2', fromPhone: INVITEE, toPhone: ADMIN, amount: 5, isSettled: true },
+  'group_expense/g1': { rebuilds: 3 },
   'users/admin': profile('admin', ADMIN),
   'users/forged': profile('forged', MEMBER),
 };
+
+const SEED_T1 = SEED['group_expense/g1/splitted_expense/t1'] as DocumentData;
+const SEED_T2 = SEED['group_expense/g1/splitted_expense/t2'] as DocumentData;
 
 type Operation = 'get' | 'list' | 'create' | 'update' | 'delete';
 type Row = { readonly what: string; readonly op: Operation; readonly allowed: readonly Who[]; readonly act: (store: DocumentStore, who: Who) => Promise<unknown> };
@@ -78,8 +83,35 @@ const ownPhone = (who: Who): string | null => (who === 'anonymous' || who === 'f
 const SUBCOLLECTIONS = [
   ['activity', 'groups/g1/user_activity', 'a1'],
   ['expenses', 'group_expense/g1/expenses', 'e1'],
-  ['settlements', 'group_expense/g1/splitted_expense', 't1'],
 ] as const;
+
+const SETTLEMENTS = 'group_expense/g1/splitted_expense';
+const PARTIES_OF_T1: readonly Who[] = ['member', 'admin'];
+const unsettled = { fromPhone: MEMBER, toPhone: INVITEE, from: 'member', to: 'invitee', amount: 6, isSettled: false };
+
+// Debts: written unsettled, settled by either party only, and never changed or deleted once settled.
+const SETTLEMENT_ROWS: Row[] = [
+  { what: 'settlements', op: 'get', allowed: GROUP_MEMBERS, act: (s) => s.getDoc(s.doc(`${SETTLEMENTS}/t1`)) },
+  { what: 'settlements', op: 'list', allowed: GROUP_MEMBERS, act: (s) => s.getDocs(s.collection(SETTLEMENTS)) },
+  { what: 'an unsettled debt', op: 'create', allowed: GROUP_MEMBERS, act: (s) => s.setDoc(s.doc(`${SETTLEMENTS}/new`), { ...unsettled, docId: 'new' }) },
+  { what: 'a debt already settled', op: 'create', allowed: [], act: (s) => s.setDoc(s.doc(`${SETTLEMENTS}/new`), { ...unsettled, docId: 'new', isSettled: true }) },
+  { what: 'a debt without "isSettled"', op: 'create', allowed: [], act: (s) => s.addDoc(s.collection(SETTLEMENTS), { n: 1 }) },
+  { what: 'an unsettled debt settled', op: 'update', allowed: PARTIES_OF_T1, act: (s) => s.updateDoc(s.doc(`${SETTLEMENTS}/t1`), { isSettled: true }) },
+  { what: 'an unsettled debt settled by a whole write', op: 'update', allowed: PARTIES_OF_T1, act: (s) => s.setDoc(s.doc(`${SETTLEMENTS}/t1`), { ...SEED_T1, isSettled: true }) },
+  { what: "an unsettled debt's amount", op: 'update', allowed: [], act: (s) => s.updateDoc(s.doc(`${SETTLEMENTS}/t1`), { amount: 1 }) },
+  { what: 'an unsettled debt settled with a smaller amount', op: 'update', allowed: [], act: (s) => s.updateDoc(s.doc(`${SETTLEMENTS}/t1`), { isSettled: true, amount: 1 }) },
+  { what: 'an unsettled debt', op: 'delete', allowed: GROUP_MEMBERS, act: (s) => s.deleteDoc(s.doc(`${SETTLEMENTS}/t1`)) },
+  { what: 'a settled debt undone', op: 'update', allowed: [], act: (s) => s.updateDoc(s.doc(`${SETTLEMENTS}/t2`), { isSettled: false }) },
+  { what: "a settled debt's amount", op: 'update', allowed: [], act: (s) => s.updateDoc(s.doc(`${SETTLEMENTS}/t2`), { amount: 1 }) },
+  { what: 'a settled debt written again unchanged', op: 'update', allowed: [], act: (s) => s.setDoc(s.doc(`${SETTLEMENTS}/t2`), SEED_T2) },
+  { what: 'a settled debt', op: 'delete', allowed: [], act: (s) => s.deleteDoc(s.doc(`${SETTLEMENTS}/t2`)) },
+  { what: 'the ledger document', op: 'get', allowed: GROUP_MEMBERS, act: (s) => s.getDoc(s.doc('group_expense/g1')) },
+  { what: 'the ledger count', op: 'update', allowed: GROUP_MEMBERS, act: (s) => s.setDoc(s.doc('group_expense/g1'), { rebuilds: 4 }) },
+  { what: 'the ledger count of a new group', op: 'create', allowed: [], act: (s) => s.setDoc(s.doc('group_expense/g9'), { rebuilds: 1 }) },
+  { what: 'the ledger with a text count', op: 'update', allowed: [], act: (s) => s.setDoc(s.doc('group_expense/g1'), { rebuilds: 'x' }) },
+  { what: 'the ledger with another field', op: 'update', allowed: [], act: (s) => s.setDoc(s.doc('group_expense/g1'), { rebuilds: 4, n: 1 }) },
+  { what: 'the ledger document', op: 'delete', allowed: [], act: (s) => s.deleteDoc(s.doc('group_expense/g1')) },
+];
 
 type GroupMember = (typeof GROUP.members)[number];
 
@@ -198,6 +230,7 @@ const ROWS: Row[] = [
     { what: name, op: 'update', allowed: GROUP_MEMBERS, act: (s) => s.updateDoc(s.doc(`${collection}/${id}`), { n: 2 }) },
     { what: name, op: 'delete', allowed: GROUP_MEMBERS, act: (s) => s.deleteDoc(s.doc(`${collection}/${id}`)) },
   ]),
+  ...SETTLEMENT_ROWS,
   { what: 'the parent of expenses', op: 'create', allowed: [], act: (s) => s.setDoc(s.doc('group_expense/g1'), { n: 1 }) },
   { what: 'a collection outside the app', op: 'create', allowed: [], act: (s) => s.setDoc(s.doc('items/x'), { n: 1 }) },
 ];
@@ -212,5 +245,7 @@ export const MISSING_CASES: { what: string; act: (store: DocumentStore) => Promi
   { what: "deletes another's missing profile", act: (s) => s.deleteDoc(s.doc('users/nobody')), expected: 'permission-denied' },
   { what: 'deletes a missing expense of its group', act: (s) => s.deleteDoc(s.doc('group_expense/g1/expenses/none')), expected: 'allowed' },
   { what: 'updates a missing expense of its group', act: (s) => s.updateDoc(s.doc('group_expense/g1/expenses/none'), { n: 1 }), expected: 'not-found' },
+  { what: 'settles a missing debt of its group', act: (s) => s.updateDoc(s.doc('group_expense/g1/splitted_expense/none'), { isSettled: true }), expected: 'not-found' },
+  { what: 'deletes a missing debt of its group', act: (s) => s.deleteDoc(s.doc('group_expense/g1/splitted_expense/none')), expected: 'allowed' },
   { what: 'updates a missing expense of another group', act: (s) => s.updateDoc(s.doc('group_expense/g2/expenses/none'), { n: 1 }), expected: 'permission-denied' },
 ];

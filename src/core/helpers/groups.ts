@@ -142,8 +142,8 @@ export async function updateGroupDetailsInfo(group: Pick<GroupRecord, 'groupID'>
 const presentFields = <T extends object>(record: T): T =>
   Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
 
-/** An expense as the list shows it: exactly the fields the screens read. */
-function toExpenseRecord(id: string, data: Partial<ExpenseRecord>): ExpenseRecord {
+/** An expense as the screens show it: exactly the fields they read. */
+export function toExpenseRecord(id: string, data: Partial<ExpenseRecord>): ExpenseRecord {
   const category = data.expenseCategory;
   const payer = data.paidByMember;
   return presentFields({

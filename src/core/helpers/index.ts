@@ -10,6 +10,7 @@ export {
   fetchExpenseData,
   getGroupDetailsInfo,
   getUpdatedGroupInfo,
+  toExpenseRecord,
   updateGroupDetailsInfo,
   type FollowOptions,
   type GroupGone,

@@ -269,6 +269,66 @@ describe('another phone writing during a rebuild', () => {
     expect(asRows(await storedSettlements(g.groupID))).toEqual([['B', 'A', 40], ['C', 'A', 10]]);
   });
 
+  // With no unsettled record to read again, only the ledger document makes two rebuilds conflict.
+  const FIRST_REBUILDS = [
+    ['the first expense', async (_g: ReturnType<typeof group>) => undefined],
+    [
+      'every debt settled',
+      async (g: ReturnType<typeof group>) => {
+        await updateTransactionsForNewExpense(g, store);
+        for (const record of await storedSettlements(g.groupID)) await settleOnOtherPhone(g.groupID, record.docId);
+        await addExpenses(g.groupID, [[B, 30]]);
+      },
+    ],
+  ] as const;
+
+  it.each(FIRST_REBUILDS)('two first rebuilds at once write one set of debts: %s', async (_name, before) => {
+    const g = group({ members: [A, B, C] });
+    await addExpenses(g.groupID, [[A, 90]]);
+    await before(g);
+    const unsettledBefore = asRows(await storedSettlements(g.groupID));
+    expect(unsettledBefore).toEqual([]);
+
+    await Promise.all([updateTransactionsForNewExpense(g, store), updateTransactionsForNewExpense(g, otherPhone)]);
+    const alone = group({ ...g, groupID: 'alone' });
+    await addExpenses(alone.groupID, [[A, 90]]);
+    await before(alone);
+    await updateTransactionsForNewExpense(alone, store);
+    expect(asRows(await storedSettlements(g.groupID))).toEqual(asRows(await storedSettlements(alone.groupID)));
+  });
+
+  it("reads again when another phone's first rebuild commits between this one's reads and its transaction", async () => {
+    const g = group({ members: [A, B, C] });
+    await addExpenses(g.groupID, [[A, 90]]);
+    let hasRaced = false;
+    const racing: DocumentStore = {
+      ...store,
+      runTransaction: async (work) => {
+        if (!hasRaced) {
+          hasRaced = true;
+          await updateTransactionsForNewExpense(g, otherPhone);
+        }
+        return store.runTransaction(work);
+      },
+    };
+    await updateTransactionsForNewExpense(g, racing);
+
+    expect(asRows(await storedSettlements(g.groupID))).toEqual([['B', 'A', 30], ['C', 'A', 30]]);
+    expect((await store.getDoc(paths.ledger(g.groupID))).data).toEqual({ rebuilds: 2 });
+  });
+
+  it('leaves a member record without numbers out of the split, and says so', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const damaged = { recordID: 'x', givenName: 'Damaged', isAdmin: false, isStarred: false } as unknown as MemberRecord;
+    const g = group({ members: [A, damaged, B] });
+    await addExpenses(g.groupID, [[A, 90]]);
+
+    await updateTransactionsForNewExpense(g, store);
+    expect(asRows(await storedSettlements(g.groupID))).toEqual([['B', 'A', 45]]);
+    expect(warn).toHaveBeenCalledWith('Member left out of the rebuild:', damaged);
+    warn.mockRestore();
+  });
+
   it('two phones rebuilding at once leave one set of debts', async () => {
     const g = group({ members: [A, B, C] });
     await addExpenses(g.groupID, [[A, 90]]);

@@ -106,6 +106,11 @@ export type SettlementRecord = {
   isSettled: boolean;
 };
 
+/** group_expense/(group id): counts the rebuilds of the group's transactions. */
+export type LedgerRecord = {
+  rebuilds: number;
+};
+
 /** groups/(group id)/user_activity/(entry id) */
 export type ActivityRecord = {
   activityId: string;

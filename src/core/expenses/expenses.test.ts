@@ -1,0 +1,219 @@
+import { StoreError, type DocumentData } from '../../platform/database';
+import { memoryStore, resetPlatform } from '../../platform/testing';
+import { GeneralCategory } from '../../resources/referenceData';
+import { updateTransactionsForNewExpense } from '../ledger';
+import { recordPaths, type ActivityRecord, type ExpenseRecord, type SettlementRecord } from '../records';
+import { expense, group, person, settlement } from '../testing/factories';
+
+import {
+  acceptAmountText,
+  balanceSections,
+  deleteExpense,
+  expenseDateText,
+  followExpense,
+  newExpenseId,
+  parseAmount,
+  saveExpense,
+  settleTransaction,
+  wholeAmountText,
+  type ExpenseDraft,
+} from '.';
+
+const PHONE = { A: '+15550000001', B: '+15550000002', C: '+15550000003' };
+const A = person('Anna', PHONE.A);
+const B = person('Ben', PHONE.B);
+const C = person('Cleo', PHONE.C);
+const trip = group({ groupID: 'g1', groupTitle: 'Trip', members: [A, B, C] });
+const paths = recordPaths(memoryStore);
+
+const draft = (overrides: Partial<ExpenseDraft> = {}): ExpenseDraft => ({
+  expenseTitle: '  Dinner ',
+  expenseAmount: 90,
+  paidByMember: A,
+  expenseNotes: ' by the sea ',
+  expenseImage: [],
+  expenseCategory: null,
+  ...overrides,
+});
+
+const expenses = async () => (await memoryStore.getDocs<ExpenseRecord>(paths.allExpenses('g1'))).docs.map((doc) => doc.data as ExpenseRecord);
+const debts = async () =>
+  (await memoryStore.getDocs<SettlementRecord>(paths.allSettlements('g1'))).docs
+    .map((doc) => doc.data as SettlementRecord)
+    .map(({ fromPhone, toPhone, amount, isSettled }) => [fromPhone, toPhone, amount, isSettled] as const)
+    .sort((x, y) => `${x[0]}${x[1]}${String(x[3])}`.localeCompare(`${y[0]}${y[1]}${String(y[3])}`));
+const activityTitles = async () => {
+  // The entry is written without waiting: let it land.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return (await memoryStore.getDocs<ActivityRecord>(paths.activity('g1'))).docs.map((doc) => doc.data?.title);
+};
+
+beforeEach(() => {
+  resetPlatform();
+  void memoryStore.setDoc(paths.group('g1'), trip as unknown as DocumentData);
+});
+
+describe('amounts', () => {
+  it.each([
+    ['12', '12.', 2, '12.'],
+    ['12.', '12.5', 2, '12.5'],
+    ['12.5', '12.50', 2, '12.50'],
+    ['12.50', '12.505', 2, '12.50'],
+    ['12', '12,', 2, '12,'],
+    ['1', '1e', 2, '1'],
+    ['', '-', 2, ''],
+    ['', 'Infinity', 2, ''],
+    ['1200', '1200.', 0, '1200'],
+    ['123456789', '1234567890', 2, '1234567890'],
+    ['1234567890', '12345678901', 2, '1234567890'],
+    ['12.5', '12.', 2, '12.'],
+  ])('the field holding %j takes %j with %i decimals as %j', (previous, next, digits, held) => {
+    expect(acceptAmountText(previous, next, digits)).toBe(held);
+  });
+
+  it.each([
+    ['12.50', 12.5],
+    ['12,5', 12.5],
+    ['.5', 0.5],
+    ['12.', 12],
+    ['0', null],
+    ['0.00', null],
+    ['', null],
+    ['.', null],
+    ['1e400', null],
+    ['Infinity', null],
+    ['-5', null],
+    ['12.505', null],
+    ['12345678901', null],
+  ])('%j reads as %p', (text, amount) => {
+    expect(parseAmount(text, 2)).toBe(amount);
+  });
+
+  it.each([
+    [33.333333333333336, '33'],
+    [2.5, '3'],
+    [8.881784197001252e-16, '0'],
+    [1500, '1500'],
+    [0.49999999999999994, '0'],
+  ])('%p shows as the whole %j', (amount, text) => {
+    expect(wholeAmountText(amount)).toBe(text);
+  });
+
+  it('writes the date of an expense in the phone zone, and a pending one as now', () => {
+    const seconds = Date.UTC(2023, 10, 14, 22, 13) / 1000;
+    const expected = new Date(seconds * 1000);
+    const hour = expected.getHours() % 12 || 12;
+    expect(expenseDateText({ seconds, nanoseconds: 999_999_999 })).toMatch(new RegExp(`^Nov 1[45] 2023 - ${String(hour).padStart(2, '0')}:13 (AM|PM)$`));
+    expect(expenseDateText(null)).toMatch(/^[A-Z][a-z]{2} \d{2} \d{4} - \d{2}:\d{2} (AM|PM)$/);
+  });
+});
+
+describe('saving', () => {
+  it('writes a new expense once under its pre-made id, trimmed and "General" by default, then rebuilds and tells the group', async () => {
+    const id = newExpenseId('g1');
+    await saveExpense(trip, draft(), { mode: 'add', expenseID: id });
+
+    const [stored, ...others] = await expenses();
+    expect(others).toEqual([]);
+    expect(stored).toMatchObject({ expenseID: id, expenseTitle: 'Dinner', expenseNotes: 'by the sea', expenseCategory: GeneralCategory, expenseImage: [] });
+    expect(stored?.timestamp).toEqual(expect.objectContaining({ seconds: expect.any(Number) }));
+    expect(await debts()).toEqual([[PHONE.B, PHONE.A, 30, false], [PHONE.C, PHONE.A, 30, false]]);
+    expect(await activityTitles()).toEqual(['"Anna" added "  Dinner " in group "Trip"']);
+  });
+
+  it('saves one expense when a retry follows a failed rebuild', async () => {
+    const id = newExpenseId('g1');
+    const commit = jest.spyOn(memoryStore, 'runTransaction').mockRejectedValueOnce(new StoreError('unavailable', 'offline'));
+    await expect(saveExpense(trip, draft(), { mode: 'add', expenseID: id })).rejects.toMatchObject({ code: 'unavailable' });
+    commit.mockRestore();
+    await saveExpense(trip, draft(), { mode: 'add', expenseID: id });
+
+    expect((await expenses()).map((record) => record.expenseID)).toEqual([id]);
+    expect(await debts()).toEqual([[PHONE.B, PHONE.A, 30, false], [PHONE.C, PHONE.A, 30, false]]);
+  });
+
+  it('edits the same document, keeps its id and rebuilds', async () => {
+    const id = newExpenseId('g1');
+    await saveExpense(trip, draft(), { mode: 'add', expenseID: id });
+    await saveExpense(trip, draft({ expenseAmount: 120, expenseCategory: { id: 2, categoryName: 'Food', bgColor: '#fff', categoryImage: 'x' } }), {
+      mode: 'edit',
+      expenseID: id,
+    });
+
+    expect(await expenses()).toEqual([expect.objectContaining({ expenseID: id, expenseAmount: 120, expenseCategory: expect.objectContaining({ categoryName: 'Food' }) })]);
+    expect(await debts()).toEqual([[PHONE.B, PHONE.A, 40, false], [PHONE.C, PHONE.A, 40, false]]);
+    expect((await activityTitles()).sort()).toEqual(['"Anna" added "  Dinner " in group "Trip"', 'Anna edited "  Dinner " in group "Trip"']);
+  });
+
+  it('refuses to edit an expense deleted meanwhile, rather than bringing it back', async () => {
+    await expect(saveExpense(trip, draft(), { mode: 'edit', expenseID: 'gone' })).rejects.toMatchObject({ code: 'not-found' });
+    expect(await expenses()).toEqual([]);
+  });
+});
+
+describe('deleting', () => {
+  it("takes the expense's debts with it and keeps a settled one, which is owed back", async () => {
+    const id = newExpenseId('g1');
+    await saveExpense(trip, draft(), { mode: 'add', expenseID: id });
+    const bToA = (await memoryStore.getDocs<SettlementRecord>(paths.allSettlements('g1'))).docs.find((doc) => doc.data?.fromPhone === PHONE.B);
+    await settleTransaction(trip, { docId: bToA?.id ?? '', amount: 30 }, PHONE.B);
+
+    await deleteExpense(trip, id);
+    expect(await expenses()).toEqual([]);
+    expect(await debts()).toEqual([[PHONE.A, PHONE.B, 30, false], [PHONE.B, PHONE.A, 30, true]]);
+  });
+});
+
+describe('settling', () => {
+  it('marks the record settled and names the settler by number', async () => {
+    await memoryStore.setDoc(paths.settlement('g1', 't1'), settlement({ docId: 't1', fromPhone: PHONE.B, toPhone: PHONE.A, amount: 33.333333333333336 }));
+    await settleTransaction(trip, { docId: 't1', amount: 33.333333333333336 }, PHONE.B);
+
+    expect((await memoryStore.getDoc<SettlementRecord>(paths.settlement('g1', 't1'))).data?.isSettled).toBe(true);
+    expect(await activityTitles()).toEqual([`"${PHONE.B}" have settled the payment of "33" in group "Trip"`]);
+  });
+
+  it('writes no activity when the update fails', async () => {
+    await expect(settleTransaction(trip, { docId: 'missing', amount: 5 }, PHONE.B)).rejects.toMatchObject({ code: 'not-found' });
+    expect(await activityTitles()).toEqual([]);
+  });
+
+  it('sorts each section unsettled first, keeping the order within each kind', () => {
+    const records = [
+      settlement({ docId: '1', fromPhone: PHONE.B, toPhone: PHONE.A, isSettled: true }),
+      settlement({ docId: '2', fromPhone: PHONE.C, toPhone: PHONE.B }),
+      settlement({ docId: '3', fromPhone: PHONE.A, toPhone: PHONE.C }),
+      settlement({ docId: '4', fromPhone: PHONE.C, toPhone: PHONE.B, isSettled: true }),
+      settlement({ docId: '5', fromPhone: PHONE.B, toPhone: PHONE.A }),
+      settlement({ docId: '6', fromPhone: `${PHONE.A}9`, toPhone: PHONE.B }),
+    ];
+    const [mine, others] = balanceSections(records, PHONE.A);
+    expect([mine.transactionType, mine.transaction.map((record) => record.docId)]).toEqual(['My Balance', ['3', '5', '1']]);
+    expect([others.transactionType, others.transaction.map((record) => record.docId)]).toEqual(["Other's Balance", ['2', '6', '4']]);
+    expect(mine.transaction[0]).not.toHaveProperty('id');
+    expect(balanceSections(records, null)[0].transaction).toEqual([]);
+  });
+});
+
+describe('following an expense', () => {
+  it('delivers every change and null once it is deleted', async () => {
+    await memoryStore.setDoc(paths.expense('g1', 'e1'), expense({ expenseID: 'e1', expenseAmount: 90 }) as unknown as DocumentData);
+    const seen: (number | null)[] = [];
+    const stop = followExpense('g1', 'e1', (record) => seen.push(record?.expenseAmount ?? null));
+    await memoryStore.updateDoc(paths.expense('g1', 'e1'), { expenseAmount: 120 });
+    await memoryStore.deleteDoc(paths.expense('g1', 'e1'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    stop();
+    await memoryStore.setDoc(paths.expense('g1', 'e1'), expense() as unknown as DocumentData);
+    expect(seen).toEqual([90, 120, null]);
+  });
+});
+
+it('a rebuild after every debt was settled brings back nothing', async () => {
+  await saveExpense(trip, draft(), { mode: 'add', expenseID: newExpenseId('g1') });
+  for (const doc of (await memoryStore.getDocs<SettlementRecord>(paths.allSettlements('g1'))).docs) {
+    await settleTransaction(trip, { docId: doc.id, amount: doc.data?.amount ?? 0 }, doc.data?.fromPhone ?? '');
+  }
+  await updateTransactionsForNewExpense(trip);
+  expect((await debts()).filter(([, , , isSettled]) => !isSettled)).toEqual([]);
+});
