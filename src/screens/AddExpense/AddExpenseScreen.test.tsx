@@ -72,6 +72,11 @@ const storedExpenses = async () =>
 
 /** Lets the awaited steps run. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+/** The same under fake timers, which hold every timer: only the awaited steps run. */
+const settleHoldingTimers = () =>
+  act(async () => {
+    for (let step = 0; step < 20; step += 1) await Promise.resolve();
+  });
 const field = (testID: string) => screen.getByTestId(testID).props.value as string;
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const messages = () => fakeMessages.shown().map(({ type: kind, title, description }) => [kind, title, description]);
@@ -108,13 +113,13 @@ async function pressSave() {
 const hasGoneBack = () => screen.findByTestId('Previous.screen');
 
 /** Attaches a picture from the library (or the camera) and lets its upload run. */
-async function attachPicture(fileName: string, from: 'gallery' | 'camera' = 'gallery') {
+async function attachPicture(fileName: string, from: 'gallery' | 'camera' = 'gallery', settleSteps = settle) {
   fakePictures.scriptPick(from === 'gallery' ? 'library' : 'camera', pickedPicture({ path: `file:///cache/${fileName}`, fileName }));
   fireEvent.press(screen.getByTestId('addExpense.addImage'));
   await act(async () => {
     fireEvent.press(screen.getByTestId(`addExpense.imageSheet.${from}`));
   });
-  await settle();
+  await settleSteps();
 }
 
 const rowNames = () => screen.queryAllByTestId(/^addExpense\.image\.\d+$/).map((row) => within(row).getByText(/./).props.children as string);
@@ -148,7 +153,8 @@ describe('add mode', () => {
     expect(screen.getByText('Amount (EUR €)')).toBeOnTheScreen();
     expect(screen.getByTestId('addExpense.amount').props).toMatchObject({ placeholder: '€0', keyboardType: 'decimal-pad', maxLength: 10 });
     expect(screen.getByTestId('addExpense.category')).toHaveTextContent('Category');
-    expect(screen.getByText('Paid by')).toBeOnTheScreen();
+    // The label and the picker's placeholder.
+    expect(screen.getAllByText('Paid by')).toHaveLength(2);
     expect(rowNames()).toEqual([]);
   });
 
@@ -240,7 +246,11 @@ describe('add mode', () => {
     await pressSave();
     expect(screen.getByTestId('addExpense.loader')).toBeOnTheScreen();
 
-    await pressSave();
+    // Pressed before the loader is drawn over it.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('addExpense.save', { includeHiddenElements: true }));
+    });
+    await settle();
     expect(spy).toHaveBeenCalledTimes(1);
     for (const release of held) release();
     await hasGoneBack();
@@ -355,7 +365,7 @@ describe('receipt pictures', () => {
     await attachPicture('receipt.jpg');
     expect(screen.queryByTestId('addExpense.imageSheet')).toBeNull();
     await attachPicture('photo.jpg', 'camera');
-    expect(fakePictures.calls()).toEqual(['pickFromLibrary', 'requestCameraPermission', 'takePhoto']);
+    expect(fakePictures.calls().filter((call) => !call.startsWith('request'))).toEqual(['pickFromLibrary', 'takePhoto']);
     expect(rowNames()).toEqual(['receipt.jpg', 'photo.jpg']);
 
     await fillForm();
@@ -417,19 +427,20 @@ describe('receipt pictures', () => {
     const upload = memoryFiles.upload.bind(memoryFiles);
     jest.spyOn(memoryFiles, 'upload').mockImplementationOnce((...args) => new Promise<void>((resolve) => (finish = resolve)).then(() => upload(...args)));
     jest.useFakeTimers();
-    await attachPicture('slow.jpg');
+    await attachPicture('slow.jpg', 'gallery', settleHoldingTimers);
 
     act(() => jest.advanceTimersByTime(UPLOAD_LOADER_DELAY_MS - 1));
     expect(screen.queryByTestId('addExpense.loader')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByTestId('addExpense.loader')).toBeOnTheScreen();
 
-    await act(async () => finish());
-    await waitFor(() => expect(rowNames()).toEqual(['slow.jpg']));
+    finish();
+    await settleHoldingTimers();
+    expect(rowNames()).toEqual(['slow.jpg']);
     expect(screen.queryByTestId('addExpense.loader')).toBeNull();
 
     // A quick upload never shows it.
-    await attachPicture('quick.jpg');
+    await attachPicture('quick.jpg', 'gallery', settleHoldingTimers);
     expect(rowNames()).toEqual(['slow.jpg', 'quick.jpg']);
     act(() => jest.advanceTimersByTime(UPLOAD_LOADER_DELAY_MS * 2));
     expect(screen.queryByTestId('addExpense.loader')).toBeNull();

@@ -8,6 +8,7 @@ import {
   AMOUNT_MAX_LENGTH,
   acceptAmountText,
   amountText,
+  decimalDigitsOf,
   newExpenseId,
   parseAmount,
   saveExpense,
@@ -29,9 +30,6 @@ export type ImageSource = 'Camera' | 'Photo';
 
 /** The upload loader shows only for an upload still running this long after the picture arrived. */
 export const UPLOAD_LOADER_DELAY_MS = 500;
-
-/** Digits after the decimal point when the group's currency does not say. */
-const DEFAULT_DECIMAL_DIGITS = 2;
 
 export type AddExpense = {
   /** Opened with an expense to change ("Save" updates it). */
@@ -69,11 +67,6 @@ export type AddExpense = {
   /** Removes the picture at that position of `expenseImages`. */
   readonly onImagePress: (index: number) => void;
   readonly onSavePress: () => Promise<void>;
-};
-
-const decimalDigitsOf = (currency: Partial<CurrencyRecord> | undefined): number => {
-  const digits = currency?.decimal_digits;
-  return typeof digits === 'number' && Number.isInteger(digits) && digits >= 0 ? digits : DEFAULT_DECIMAL_DIGITS;
 };
 
 /** The first values of the fields: the expense's in edit mode, empty in add mode. */
