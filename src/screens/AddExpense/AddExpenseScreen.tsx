@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { CommonButton } from '../../components/CommonButton';
 import { CommonHeader } from '../../components/CommonHeader';
 import { CommonLoader } from '../../components/CommonLoader';
 import { CommonTextInput } from '../../components/CommonTextInput';
 import { DropdownComponent } from '../../components/DropdownComponent';
 import { hp, scaledSize, wp } from '../../components/sizes';
 import { Colors, Images, fonts, groupString } from '../../resources';
+import { FormButtons, FormLabel } from '../FormParts';
 import { ScreenFrame } from '../ScreenFrame';
 
 import { AddImageModal } from './AddImageModal';
@@ -43,7 +43,7 @@ export function AddExpenseScreen() {
             if (hasImages) scrollRef.current?.scrollToEnd({ animated: true });
           }}
         >
-          <Text style={styles.label}>{groupString.title}</Text>
+          <FormLabel title={groupString.title} />
           <CommonTextInput
             testID="addExpense.title"
             value={form.expenseTitle}
@@ -51,7 +51,7 @@ export function AddExpenseScreen() {
             placeholder={groupString.title}
           />
 
-          <Text style={styles.label}>{form.amountLabel}</Text>
+          <FormLabel title={form.amountLabel} />
           <CommonTextInput
             testID="addExpense.amount"
             value={form.expenseAmount}
@@ -61,10 +61,10 @@ export function AddExpenseScreen() {
             maxLength={form.amountMaxLength}
           />
 
-          <Text style={styles.label}>{groupString.category}</Text>
+          <FormLabel title={groupString.category} />
           <CategoryBox selectedCategory={form.selectedCategory} onPress={form.onExpenseCategoryPress} />
 
-          <Text style={styles.label}>{groupString.paid_by}</Text>
+          <FormLabel title={groupString.paid_by} />
           <DropdownComponent
             testID="addExpense.paidBy"
             dataType="PaidBy"
@@ -74,7 +74,7 @@ export function AddExpenseScreen() {
             onChange={form.onDropDownValueChange}
           />
 
-          <Text style={styles.label}>{groupString.Notes}</Text>
+          <FormLabel title={groupString.Notes} />
           <CommonTextInput
             testID="addExpense.notes"
             value={form.expenseNotes}
@@ -98,10 +98,12 @@ export function AddExpenseScreen() {
             <ExpenseImages key={`${index}-${image.imageURL}`} image={image} index={index} onImagePress={form.onImagePress} />
           ))}
         </ScrollView>
-        <View style={styles.buttons}>
-          <CommonButton testID="addExpense.cancel" title={groupString.cancel} onPress={form.onCancelPress} constButtonContainer={styles.button} />
-          <CommonButton testID="addExpense.save" title={groupString.save} isFill onPress={() => void form.onSavePress()} constButtonContainer={styles.button} />
-        </View>
+        <FormButtons
+          testIDPrefix="addExpense"
+          onCancelPress={form.onCancelPress}
+          onConfirmPress={() => void form.onSavePress()}
+          style={styles.buttons}
+        />
       </KeyboardAvoidingView>
 
       <ExpenseCategory
@@ -119,13 +121,6 @@ export function AddExpenseScreen() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   body: { paddingHorizontal: wp(5), paddingTop: hp(1), paddingBottom: hp(3) },
-  label: {
-    marginTop: hp(2.2),
-    marginBottom: hp(1),
-    fontFamily: fonts.semiBold,
-    fontSize: scaledSize(15),
-    color: Colors.black,
-  },
   addImage: {
     marginTop: hp(2.5),
     minHeight: hp(12),
@@ -141,6 +136,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   addImageIcon: { width: hp(4), height: hp(4), tintColor: Colors.gray },
   addImageText: { fontFamily: fonts.medium, fontSize: scaledSize(14), color: Colors.gray },
-  buttons: { flexDirection: 'row', gap: hp(1.5), paddingHorizontal: wp(5), paddingVertical: hp(1.5) },
-  button: { flex: 1, alignSelf: 'auto' },
+  buttons: { paddingHorizontal: wp(5), paddingVertical: hp(1.5) },
 });
