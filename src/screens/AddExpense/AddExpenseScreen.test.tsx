@@ -363,7 +363,7 @@ describe('receipt pictures', () => {
   it('uploads a library picture under "expense" and lists it; the camera row takes a photo', async () => {
     await openForm();
     await attachPicture('receipt.jpg');
-    expect(screen.queryByTestId('addExpense.imageSheet')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('addExpense.imageSheet', { includeHiddenElements: true })).toBeNull());
     await attachPicture('photo.jpg', 'camera');
     expect(fakePictures.calls().filter((call) => !call.startsWith('request'))).toEqual(['pickFromLibrary', 'takePhoto']);
     expect(rowNames()).toEqual(['receipt.jpg', 'photo.jpg']);

@@ -32,8 +32,6 @@ export type ImageSource = 'Camera' | 'Photo';
 export const UPLOAD_LOADER_DELAY_MS = 500;
 
 export type AddExpense = {
-  /** Opened with an expense to change ("Save" updates it). */
-  readonly isEditMode: boolean;
   readonly expenseTitle: string;
   /** The amount field's text, as typed. */
   readonly expenseAmount: string;
@@ -207,7 +205,6 @@ export function useAddExpense(): AddExpense {
   }, [busyRef, expenseTitle, expenseAmount, decimalDigits, paidByMember, expenseNotes, expenseImages, selectedCategory, run, groupDetails, expenseID, save]);
 
   return {
-    isEditMode,
     expenseTitle,
     expenseAmount,
     amountMaxLength: AMOUNT_MAX_LENGTH,
