@@ -1,44 +1,13 @@
 // Two phones in one group: what one phone changes shows on the other's open screens, without a reload,
 // and the cloud refuses a member's attempt to make themselves admin.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
+import { createGroupWith, groupRow, phones, visible } from './support/groups';
 import { newIndianNumber, PASSWORD, signInWithNumber, type Person } from './support/phone';
 import { screenshot } from './support/shell';
 import { expectMessage, openCloudReader, passwordSession } from './support/signIn';
 
 type Member = { recordID: string; givenName: string; phoneNumbers: string[]; isAdmin: boolean };
-
-const vcard = (people: readonly { name: string; phone: string }[]) => ({
-  name: 'friends.vcf',
-  mimeType: 'text/vcard',
-  buffer: Buffer.from(
-    people.flatMap(({ name, phone }) => ['BEGIN:VCARD', 'VERSION:3.0', `FN:${name}`, `TEL;TYPE=CELL:${phone}`, 'END:VCARD']).join('\r\n'),
-  ),
-});
-
-async function twoPhones(browser: Browser): Promise<[Page, Page]> {
-  const pages = await Promise.all([browser.newContext(), browser.newContext()].map(async (context) => (await context).newPage()));
-  return [pages[0] as Page, pages[1] as Page];
-}
-
-const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
-
-const groupRow = (page: Page, title: string) => page.locator('[data-testid^="group.row."][role="button"]').filter({ hasText: title });
-
-/** Creates a group on `page` with the given people, imported from a vCard file. */
-async function createGroupWith(page: Page, title: string, people: readonly Person[]): Promise<void> {
-  await page.getByTestId('tabBar.add').click();
-  await page.getByTestId('createGroup.title').fill(title);
-  await page.getByTestId('createGroup.continue').click();
-  await expect(page.getByTestId('selectParticipant.screen')).toBeVisible();
-  await page.getByTestId('selectParticipant.import').setInputFiles(vcard(people.map(({ name, national }) => ({ name, phone: national }))));
-  for (const person of people) {
-    await page.locator('[data-testid^="selectParticipant.row."][role="checkbox"]').filter({ hasText: person.name }).click();
-  }
-  await screenshot(page, 'group-members-picked');
-  await page.getByTestId('selectParticipant.save').click();
-  await expect(groupRow(page, title)).toBeVisible();
-}
 
 const openInfoTab = async (page: Page, title: string) => {
   await groupRow(page, title).click();
@@ -53,7 +22,7 @@ const memberAction = async (page: Page, recordID: string, action: 'makeAdmin' | 
 };
 
 test('a group made on one phone shows on the other; admin rights, edits and a removal follow live', async ({ browser }) => {
-  const [asha, bilal] = await twoPhones(browser);
+  const [asha, bilal] = (await phones(browser, 2)) as [Page, Page];
   const [a, b] = await Promise.all([signInWithNumber(asha, 'Asha'), signInWithNumber(bilal, 'Bilal')]);
 
   // Bilal waits on his Groups tab, which has nothing yet.
@@ -63,9 +32,8 @@ test('a group made on one phone shows on the other; admin rights, edits and a re
   // Chen has no account: a member needs none. Three members, so that one can be removed later.
   const chenNumber = newIndianNumber();
   const chen: Person = { name: 'Chen', email: '', phone: chenNumber.e164, national: chenNumber.national };
-  await createGroupWith(asha, 'Goa trip', [b, chen]);
+  const groupID = await createGroupWith(asha, 'Goa trip', [b, chen]);
   await expect(groupRow(bilal, 'Goa trip')).toBeVisible();
-  const groupID = ((await groupRow(bilal, 'Goa trip').getAttribute('data-testid')) ?? '').slice('group.row.'.length);
 
   const reader = await openCloudReader(browser);
   const [ashaSession, bilalSession] = await Promise.all([

@@ -35,6 +35,28 @@ describe('CommonHeader', () => {
     expect(screen.getByTestId('group.header.title')).toHaveTextContent('Trip');
   });
 
+  it('shows several right icons in their order in place of the single one, each with its own action', () => {
+    const onEditPress = jest.fn();
+    const onDeletePress = jest.fn();
+    render(
+      <CommonHeader
+        testID="expense.header"
+        title="Expense"
+        leftIcon={Images.back_arrow_ic}
+        showRightIcon
+        rightIcons={[
+          { testID: 'expense.edit', imageSource: Images.edit_ic, onPress: onEditPress, accessibilityLabel: 'Edit expense' },
+          { testID: 'expense.delete', imageSource: Images.delete_ic, onPress: onDeletePress, accessibilityLabel: 'Delete expense' },
+        ]}
+      />,
+    );
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Back', 'Edit expense', 'Delete expense']);
+    expect(screen.queryByTestId('expense.header.right')).toBeNull();
+    fireEvent.press(screen.getByTestId('expense.delete'));
+    expect(onDeletePress).toHaveBeenCalledTimes(1);
+    expect(onEditPress).not.toHaveBeenCalled();
+  });
+
   it('keeps the title centred with empty spaces when there are no icons', () => {
     render(<CommonHeader testID="lock.header" title="Security" />);
     expect(screen.queryByTestId('lock.header.left')).toBeNull();

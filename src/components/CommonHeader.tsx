@@ -12,6 +12,15 @@ import { Colors, Images, fonts } from '../resources';
 import { TouchableIcon } from './TouchableIcon';
 import { hp, scaledSize, wp } from './sizes';
 
+/** One of several pressable icons on the right of the bar. */
+export type HeaderIcon = {
+  readonly imageSource: ImageSourcePropType;
+  readonly onPress?: () => void;
+  /** What the icon does, for screen readers. */
+  readonly accessibilityLabel: string;
+  readonly testID?: string;
+};
+
 export type CommonHeaderProps = {
   readonly title?: string;
   readonly leftIcon?: ImageSourcePropType;
@@ -22,6 +31,11 @@ export type CommonHeaderProps = {
   readonly showRightIcon?: boolean;
   readonly rightIcon?: ImageSourcePropType;
   readonly onRightIconPress?: () => void;
+  /**
+   * Several right icons in this order, in place of the single one (`showRightIcon` and `rightIcon` are
+   * then ignored); the left side takes the same width, so that the title stays centred.
+   */
+  readonly rightIcons?: readonly HeaderIcon[];
   readonly customMainViewStyle?: StyleProp<ViewStyle>;
   /** Screen-reader labels; by default "Back" (or "Tallybird" when disabled) and "More options". */
   readonly leftIconLabel?: string;
@@ -39,47 +53,63 @@ export function CommonHeader({
   showRightIcon = false,
   rightIcon = Images.dots_ic,
   onRightIconPress,
+  rightIcons = [],
   customMainViewStyle,
   leftIconLabel,
   rightIconLabel = 'More options',
   testID,
 }: CommonHeaderProps) {
   const part = (name: string) => (testID === undefined ? undefined : `${testID}.${name}`);
+  const sideWidth = Math.max(rightIcons.length, 1) * ICON + Math.max(rightIcons.length - 1, 0) * GAP;
+  const side = [styles.side, { width: sideWidth }];
   return (
     <View testID={testID} style={[styles.bar, customMainViewStyle]}>
-      {leftIcon === undefined ? (
-        <View style={styles.iconBox} />
-      ) : (
-        <TouchableIcon
-          testID={part('left')}
-          imageSource={leftIcon}
-          onPress={onLeftIconPress}
-          disabled={disabled}
-          accessibilityLabel={leftIconLabel ?? (disabled ? 'Tallybird' : 'Back')}
-          constTouchableStyle={styles.iconBox}
-          ConstImageStyle={styles.icon}
-        />
-      )}
+      <View style={side}>
+        {leftIcon === undefined ? null : (
+          <TouchableIcon
+            testID={part('left')}
+            imageSource={leftIcon}
+            onPress={onLeftIconPress}
+            disabled={disabled}
+            accessibilityLabel={leftIconLabel ?? (disabled ? 'Tallybird' : 'Back')}
+            constTouchableStyle={styles.iconBox}
+            ConstImageStyle={styles.icon}
+          />
+        )}
+      </View>
       <Text testID={part('title')} accessibilityRole="header" style={styles.title} numberOfLines={1}>
         {title}
       </Text>
-      {showRightIcon ? (
-        <TouchableIcon
-          testID={part('right')}
-          imageSource={rightIcon}
-          onPress={onRightIconPress}
-          accessibilityLabel={rightIconLabel}
-          constTouchableStyle={styles.iconBox}
-          ConstImageStyle={styles.icon}
-        />
-      ) : (
-        <View style={styles.iconBox} />
-      )}
+      <View style={[side, styles.rightSide]}>
+        {rightIcons.length > 0 ? (
+          rightIcons.map((icon) => (
+            <TouchableIcon
+              key={icon.accessibilityLabel}
+              testID={icon.testID}
+              imageSource={icon.imageSource}
+              onPress={icon.onPress}
+              accessibilityLabel={icon.accessibilityLabel}
+              constTouchableStyle={styles.iconBox}
+              ConstImageStyle={styles.icon}
+            />
+          ))
+        ) : showRightIcon ? (
+          <TouchableIcon
+            testID={part('right')}
+            imageSource={rightIcon}
+            onPress={onRightIconPress}
+            accessibilityLabel={rightIconLabel}
+            constTouchableStyle={styles.iconBox}
+            ConstImageStyle={styles.icon}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const ICON = hp(3);
+const GAP = wp(4);
 
 const styles = StyleSheet.create({
   bar: {
@@ -89,6 +119,8 @@ const styles = StyleSheet.create({
     paddingTop: Platform.OS === 'android' ? hp(2.5) : hp(1),
     paddingBottom: hp(1.5),
   },
+  side: { height: ICON, flexDirection: 'row', alignItems: 'center' },
+  rightSide: { justifyContent: 'flex-end', gap: GAP },
   iconBox: { width: ICON, height: ICON, marginTop: 0, alignSelf: 'center', justifyContent: 'center' },
   icon: { width: ICON, height: ICON, tintColor: Colors.black },
   title: {

@@ -43,13 +43,23 @@ function countOpenListeners(): () => number {
   return () => open;
 }
 
-/** Holds every one-time document read (the first step of leaving and deleting) until released. */
+/**
+ * Holds the one-time document reads (the first step of leaving and deleting) until one is released;
+ * the reads after that (the rebuild's) pass.
+ */
 function holdReads() {
   const held: (() => void)[] = [];
+  let isHolding = true;
   const read = memoryStore.getDoc.bind(memoryStore);
-  jest
-    .spyOn(memoryStore, 'getDoc')
-    .mockImplementation(((ref: never) => new Promise<void>((resolve) => held.push(resolve)).then(() => read(ref))) as never);
+  jest.spyOn(memoryStore, 'getDoc').mockImplementation(((ref: never) => {
+    if (!isHolding) return read(ref);
+    return new Promise<void>((resolve) =>
+      held.push(() => {
+        isHolding = false;
+        resolve();
+      }),
+    ).then(() => read(ref));
+  }) as never);
   return held;
 }
 
@@ -83,7 +93,7 @@ describe('the screen', () => {
     fireEvent.press(screen.getByTestId(`groupDetails.tab.${id}`));
     expect(screen.getByTestId(`groupDetails.tab.${id}`).props.accessibilityState.selected).toBe(true);
     const shown = screen.getByTestId(content);
-    for (const words of texts) expect(within(shown).getByText(words)).toBeOnTheScreen();
+    for (const words of texts) expect(await within(shown).findByText(words)).toBeOnTheScreen();
   });
 });
 

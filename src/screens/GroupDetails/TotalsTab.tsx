@@ -1,21 +1,50 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { hp, scaledSize, wp } from '../../components/sizes';
+import type { BalanceSection } from '../../core/expenses';
+import type { PhoneNumber } from '../../core/records';
 import { Colors, fonts } from '../../resources';
 
+import { ownNumber } from './ownNumber';
 import { groupDetailsString as text } from './texts';
+import { TotalsTabCard } from './TotalsTabCard';
+import { useTotal } from './useTotal';
 
-/**
- * The "Totals" tab while no expense can be recorded: a ledger without transactions, the two section
- * headings and no card. Settle-up takes this place when the expense screens come.
- */
+const SECTIONS = {
+  'My Balance': { testID: 'totals.section.my', heading: text.my_balance },
+  "Other's Balance": { testID: 'totals.section.others', heading: text.others_balance },
+} as const;
+
+// A substring test, as other phones colour it: a number stored with a prefix still reads as the user's.
+const amountColor = (section: BalanceSection, fromPhone: PhoneNumber, phone: PhoneNumber | null): string => {
+  if (section.transactionType !== 'My Balance') return Colors.black;
+  return phone !== null && fromPhone.includes(phone) ? Colors.red : Colors.green;
+};
+
+/** The group's settlement transactions, live: "My Balance" with "Settle Up", then "Other's Balance". */
 export function TotalsTab() {
+  const { userData, groupDetails, settlementBalance, settlingDocIds, onSettledPress } = useTotal();
+  const phone = ownNumber(userData.phoneNumber);
+  const symbol = groupDetails?.groupCurrency.symbol ?? '';
   return (
     <ScrollView testID="groupDetails.totals" style={styles.list} contentContainerStyle={styles.content}>
-      {[text.my_balance, text.others_balance].map((heading) => (
-        <Text key={heading} accessibilityRole="header" style={styles.heading}>
-          {heading}
-        </Text>
+      {settlementBalance?.map((section) => (
+        <View key={section.transactionType} testID={SECTIONS[section.transactionType].testID}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            {SECTIONS[section.transactionType].heading}
+          </Text>
+          {section.transaction.map((transaction) => (
+            <TotalsTabCard
+              key={transaction.docId}
+              transaction={transaction}
+              symbol={symbol}
+              amountColor={amountColor(section, transaction.fromPhone, phone)}
+              canSettle={section.transactionType === 'My Balance'}
+              isSettling={settlingDocIds.has(transaction.docId)}
+              onSettledPress={onSettledPress}
+            />
+          ))}
+        </View>
       ))}
     </ScrollView>
   );

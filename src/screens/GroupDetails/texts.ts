@@ -12,4 +12,10 @@ export const groupDetailsString = Object.freeze({
   admin: 'Admin',
   my_balance: 'My Balance',
   others_balance: "Other's Balance",
+  settle_up: 'Settle Up',
+  settled: 'Settled',
+  settled_title: 'Transaction Settled',
+  settled_text: 'The transaction has been settled successfully.',
+  settle_failed_title: 'Settlement Failed',
+  settle_failed_text: 'Failed to settle the transaction.',
 } as const);

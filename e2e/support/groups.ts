@@ -1,0 +1,46 @@
+// Groups made through the app's own screens, with members imported from a vCard file.
+import { expect, type Browser, type Page } from '@playwright/test';
+
+import type { Person } from './phone';
+import { screenshot } from './shell';
+
+export const vcard = (people: readonly { name: string; phone: string }[]) => ({
+  name: 'friends.vcf',
+  mimeType: 'text/vcard',
+  buffer: Buffer.from(
+    people.flatMap(({ name, phone }) => ['BEGIN:VCARD', 'VERSION:3.0', `FN:${name}`, `TEL;TYPE=CELL:${phone}`, 'END:VCARD']).join('\r\n'),
+  ),
+});
+
+/** Phones of their own: each page in a browser context with its own storage. */
+export async function phones(browser: Browser, count: number): Promise<Page[]> {
+  return Promise.all(Array.from({ length: count }, async () => (await browser.newContext()).newPage()));
+}
+
+/** The element of that testID on screen: some screens stay in the page, hidden, behind another. */
+export const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
+
+export const groupRow = (page: Page, title: string) => page.locator('[data-testid^="group.row."][role="button"]').filter({ hasText: title });
+
+/** Creates a group on `page` with the given people, imported from a vCard file; resolves its id. */
+export async function createGroupWith(page: Page, title: string, people: readonly Person[]): Promise<string> {
+  await page.getByTestId('tabBar.add').click();
+  await page.getByTestId('createGroup.title').fill(title);
+  await page.getByTestId('createGroup.continue').click();
+  await expect(page.getByTestId('selectParticipant.screen')).toBeVisible();
+  await page.getByTestId('selectParticipant.import').setInputFiles(vcard(people.map(({ name, national }) => ({ name, phone: national }))));
+  for (const person of people) {
+    await page.locator('[data-testid^="selectParticipant.row."][role="checkbox"]').filter({ hasText: person.name }).click();
+  }
+  await screenshot(page, 'group-members-picked');
+  await page.getByTestId('selectParticipant.save').click();
+  await expect(groupRow(page, title)).toBeVisible();
+  return ((await groupRow(page, title).getAttribute('data-testid')) ?? '').slice('group.row.'.length);
+}
+
+/** Opens the group from the Groups tab. */
+export async function openGroup(page: Page, title: string): Promise<void> {
+  await page.getByTestId('tabBar.groups').click();
+  await groupRow(page, title).click();
+  await expect(page.getByTestId('groupDetails.header.title')).toHaveText(title);
+}

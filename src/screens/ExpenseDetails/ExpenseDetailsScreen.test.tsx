@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { updateTransactionsForNewExpense } from '../../core/ledger';
+import type { SettlementRecord } from '../../core/records';
+import { expense } from '../../core/testing/factories';
+import { StoreError, type DocumentStore } from '../../platform/database';
+import { fakeMessages, fakeSystem, memoryStore, resetPlatform } from '../../platform/testing';
+import { ben, settle } from '../GroupDetails/testing/harness';
+
+import { expenseRef, openExpenseDetails, storedExpense } from './testing/harness';
+
+const messages = () => fakeMessages.shown().map(({ type, title, description }) => [type, title, description]);
+const value = (row: 'paid' | 'group' | 'date' | 'notes') => screen.getByTestId(`expenseDetails.row.${row}.value`);
+
+/** The group's debts as "from → to amount", in any order. */
+async function debts(): Promise<string[]> {
+  const { docs } = await memoryStore.getDocs<SettlementRecord>(memoryStore.query(memoryStore.collection('group_expense', 'g1', 'splitted_expense')));
+  return docs.map(({ data }) => `${data?.from} → ${data?.to} ${Math.round(data?.amount ?? NaN)}`).sort();
+}
+
+/** Counts the document listeners started and not yet ended. */
+function countOpenListeners(): () => number {
+  let open = 0;
+  const listen = memoryStore.onDocSnapshot.bind(memoryStore);
+  jest.spyOn(memoryStore, 'onDocSnapshot').mockImplementation((...args: Parameters<DocumentStore['onDocSnapshot']>) => {
+    open += 1;
+    const stop = listen(...args);
+    return () => {
+      open -= 1;
+      stop();
+    };
+  });
+  return () => open;
+}
+
+async function expectBackOnGroup() {
+  expect(await screen.findByTestId('GroupDetails.screen')).toBeOnTheScreen();
+  expect(screen.queryByTestId('expenseDetails.screen')).toBeNull();
+}
+
+beforeEach(() => {
+  resetPlatform();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('what the screen shows', () => {
+  it.each([
+    [1500, '$1500'],
+    [12.5, '$12.5'],
+  ])('an amount of %p as %p in the band and after "You have paid"', async (expenseAmount, shown) => {
+    await openExpenseDetails({ expense: { expenseAmount } });
+    expect(screen.getByTestId('expenseDetails.amount')).toHaveTextContent(shown);
+    expect(value('paid')).toHaveTextContent(shown);
+  });
+
+  it('shows the header, the payer, the group, the date and the notes', async () => {
+    await openExpenseDetails({ expense: { expenseNotes: 'Cab to the airport', timestamp: { seconds: 1_700_000_000, nanoseconds: 999_000_000 } } });
+    expect(screen.getByTestId('expenseDetails.header.title')).toHaveTextContent('Expense');
+    expect(screen.getByTestId('expenseDetails.picture')).toHaveAccessibleName('Anna');
+    expect(screen.getByText('You have paid')).toBeOnTheScreen();
+    expect(value('group')).toHaveTextContent('Goa 2026');
+    // 22:13:20 UTC on 14 November 2023, in the phone's zone.
+    expect(value('date')).toHaveTextContent(/^Nov 1[45] 2023 - (0[1-9]|1[0-2]):[0-5]\d [AP]M$/);
+    expect(value('date')).toHaveTextContent(/:13 [AP]M$/);
+    expect(value('notes')).toHaveTextContent('Cab to the airport');
+  });
+
+  it('writes "Not available" for empty notes', async () => {
+    await openExpenseDetails({ expense: { expenseNotes: '' } });
+    expect(value('notes')).toHaveTextContent('Not available');
+  });
+
+  it('dates an expense whose time stamp is still pending with the present time', async () => {
+    jest.useFakeTimers({ now: new Date('2026-03-05T12:07:00Z'), doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'clearImmediate', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    await openExpenseDetails({ expense: { timestamp: null } });
+    expect(value('date')).toHaveTextContent(/^Mar 0[456] 2026 - \d\d:07 [AP]M$/);
+  });
+});
+
+describe('following the expense', () => {
+  it('shows a change made on another phone at once, and "Edit" starts from it', async () => {
+    await openExpenseDetails({ expense: { expenseAmount: 90, expenseNotes: '' } });
+    await act(() => memoryStore.updateDoc(expenseRef(), { expenseAmount: 120, expenseNotes: 'With dessert' }));
+    await waitFor(() => expect(screen.getByTestId('expenseDetails.amount')).toHaveTextContent('$120'));
+    expect(value('notes')).toHaveTextContent('With dessert');
+
+    fireEvent.press(screen.getByTestId('expenseDetails.edit'));
+    const params = JSON.parse((await screen.findByTestId('AddExpense.screen')).props.children as string);
+    expect(params.editableData).toMatchObject({ expenseID: 'e1', expenseAmount: 120, expenseNotes: 'With dessert', expenseTitle: 'Dinner' });
+  });
+
+  it('goes back with a notice when the expense is deleted on another phone', async () => {
+    await openExpenseDetails();
+    await act(() => memoryStore.deleteDoc(expenseRef()));
+    await expectBackOnGroup();
+    expect(messages()).toEqual([['info', 'Expense deleted', 'This expense was deleted on another phone.']]);
+  });
+
+  it('ends its listener when the screen closes', async () => {
+    const openListeners = countOpenListeners();
+    await openExpenseDetails();
+    expect(openListeners()).toBe(1);
+    fireEvent.press(screen.getByTestId('expenseDetails.header.left'));
+    await expectBackOnGroup();
+    expect(openListeners()).toBe(0);
+  });
+});
+
+describe('deleting', () => {
+  /** Anna's 90 and Ben's 30 shared by Anna, Ben and Cleo, their debts built; Anna's opened. */
+  async function openWithDebts() {
+    const opened = await openExpenseDetails({
+      expense: { expenseAmount: 90 },
+      others: [expense({ expenseID: 'e2', expenseTitle: 'Taxi', expenseAmount: 30, paidByMember: ben() })],
+    });
+    await updateTransactionsForNewExpense(opened.group);
+    expect(await debts()).toEqual(['Ben → Anna 10', 'Cleo → Anna 40']);
+    return opened;
+  }
+
+  function pressDelete() {
+    fireEvent.press(screen.getByTestId('expenseDetails.delete'));
+    expect(fakeSystem.lastAlert()).toMatchObject({
+      title: 'Confirm Deletion',
+      message: 'This expense will be permanently deleted. Are you sure?',
+      buttons: [{ text: 'Cancel' }, { text: 'Yes' }],
+    });
+  }
+
+  it('"Cancel" leaves the expense and the screen', async () => {
+    const { expense: shown } = await openExpenseDetails();
+    pressDelete();
+    fakeSystem.pressButton('Cancel');
+    await settle();
+    expect(await storedExpense()).toEqual(shown);
+    expect(screen.getByTestId('expenseDetails.screen')).toBeOnTheScreen();
+    expect(messages()).toEqual([]);
+  });
+
+  it('"Yes" deletes the expense, takes its debts out of the ledger and goes back', async () => {
+    await openWithDebts();
+    pressDelete();
+    act(() => fakeSystem.pressButton('Yes'));
+    await expectBackOnGroup();
+    expect(await storedExpense()).toBeUndefined();
+    // Only Ben's 30 is left to share.
+    expect(await debts()).toEqual(['Anna → Ben 10', 'Cleo → Ben 10']);
+    expect(messages()).toEqual([['success', 'Expense Deleted', 'The expense has been deleted.']]);
+  });
+
+  it('a failed deletion says so, keeps the screen and the debts, and can be tried again', async () => {
+    const { expense: shown } = await openWithDebts();
+    const spy = jest.spyOn(memoryStore, 'deleteDoc').mockRejectedValueOnce(new StoreError('unavailable', 'offline'));
+    pressDelete();
+    act(() => fakeSystem.pressButton('Yes'));
+    await waitFor(() => expect(messages()).toEqual([['danger', 'Expense not deleted', 'No connection. Please try again.']]));
+    expect(screen.getByTestId('expenseDetails.screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('expenseDetails.loader')).toBeNull();
+    expect(await storedExpense()).toEqual(shown);
+    expect(await debts()).toEqual(['Ben → Anna 10', 'Cleo → Anna 40']);
+
+    spy.mockRestore();
+    pressDelete();
+    act(() => fakeSystem.pressButton('Yes'));
+    await expectBackOnGroup();
+    expect(await storedExpense()).toBeUndefined();
+  });
+});

@@ -1,0 +1,59 @@
+// The expense details screen opened over a stand-in group screen, its expense and group in the cloud.
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { returnToExistingRoute } from '../../../app/navigation/returnToExistingRoute';
+import { makeStore } from '../../../app/store';
+import { withProviders } from '../../../app/testing/renderApp';
+import type { ExpenseRecord, GroupRecord } from '../../../core/records';
+import { expense, group, userRecord } from '../../../core/testing/factories';
+import { memoryStore } from '../../../platform/testing';
+import { ANNA, anna, ben, cleo, saveGroup, settle } from '../../GroupDetails/testing/harness';
+import { ExpenseDetailsScreen } from '../ExpenseDetailsScreen';
+
+const Stack = createNativeStackNavigator();
+
+/** The routes the screen leads to: each shows its name and parameters. */
+function Destination({ route }: NativeStackScreenProps<ParamListBase>) {
+  return <Text testID={`${route.name}.screen`}>{JSON.stringify(route.params ?? null)}</Text>;
+}
+
+export const expenseRef = (expenseID = 'e1', groupID = 'g1') => memoryStore.doc('group_expense', groupID, 'expenses', expenseID);
+export const storedExpense = async (expenseID = 'e1') => (await memoryStore.getDoc<ExpenseRecord>(expenseRef(expenseID))).data;
+
+type Open = {
+  readonly expense?: Partial<ExpenseRecord>;
+  readonly group?: Partial<GroupRecord>;
+  /** Other expenses of the group, written before the screen opens. */
+  readonly others?: readonly ExpenseRecord[];
+};
+
+/** Anna's expense of her group "Goa 2026" (dollars) in the cloud, its details opened from the group. */
+export async function openExpenseDetails({ expense: overrides = {}, group: groupOverrides = {}, others = [] }: Open = {}) {
+  const record = group({ groupID: 'g1', groupTitle: 'Goa 2026', members: [anna({ isAdmin: true }), ben(), cleo()], ...groupOverrides });
+  const shown = expense({ expenseID: 'e1', paidByMember: anna(), ...overrides });
+  await saveGroup(record);
+  for (const item of [shown, ...others]) await memoryStore.setDoc(expenseRef(item.expenseID), item);
+  const store = makeStore({
+    users: { userData: userRecord({ phoneNumber: ANNA, countryCode: 'US' }) },
+    group: { ...makeStore().getState().group, groupDetails: record },
+  });
+  render(
+    withProviders(
+      <NavigationContainer
+        initialState={{ index: 1, routes: [{ name: 'GroupDetails' }, { name: 'ExpenseDetails', params: { expenseDetails: shown } }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
+          <Stack.Screen name="GroupDetails" component={Destination} />
+          <Stack.Screen name="ExpenseDetails" component={ExpenseDetailsScreen} />
+          <Stack.Screen name="AddExpense" component={Destination} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      store,
+    ),
+  );
+  await settle();
+  return { store, group: record, expense: shown };
+}

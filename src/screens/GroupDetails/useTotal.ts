@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { selectGroup, selectUsers, useAppSelector } from '../../app/store';
+import { balanceSections, followSettlements, settleTransaction, type BalanceSection, type TransactionView } from '../../core/expenses';
+import { ShowMessage } from '../../core/helpers';
+import type { GroupRecord } from '../../core/records';
+import type { UserData } from '../../core/state';
+
+import { ownNumber } from './ownNumber';
+import { groupDetailsString as text } from './texts';
+
+export type Total = {
+  readonly userData: UserData;
+  readonly groupDetails: GroupRecord | undefined;
+  /** Null until the first delivery; then "My Balance" and "Other's Balance". */
+  readonly settlementBalance: readonly [BalanceSection, BalanceSection] | null;
+  /** The records whose settling has been sent and not failed: their button takes no press. */
+  readonly settlingDocIds: ReadonlySet<string>;
+  readonly onSettledPress: (transaction: TransactionView) => void;
+};
+
+export function useTotal(): Total {
+  const { userData } = useAppSelector(selectUsers);
+  const { groupDetails } = useAppSelector(selectGroup);
+  const [settlementBalance, setSettlementBalance] = useState<Total['settlementBalance']>(null);
+  const [settlingDocIds, setSettlingDocIds] = useState<ReadonlySet<string>>(() => new Set());
+  // The press guard itself: a state update would come too late for a second press in the same frame.
+  const settling = useRef(new Set<string>());
+  const isMounted = useRef(true);
+  useEffect(() => () => void (isMounted.current = false), []);
+
+  const phone = ownNumber(userData.phoneNumber);
+  const groupID = groupDetails?.groupID;
+
+  // The tab shows every change of the group's transactions while it is open.
+  useEffect(() => {
+    if (groupID === undefined) return undefined;
+    return followSettlements(groupID, (records) => setSettlementBalance(balanceSections(records, phone)));
+  }, [groupID, phone]);
+
+  const publishSettling = useCallback(() => {
+    if (isMounted.current) setSettlingDocIds(new Set(settling.current));
+  }, []);
+
+  const onSettledPress = useCallback(
+    (transaction: TransactionView) => {
+      const { docId } = transaction;
+      if (settling.current.has(docId)) return;
+      settling.current.add(docId);
+      publishSettling();
+      void (async () => {
+        try {
+          if (groupDetails === undefined || phone === null) throw new Error('No group or no number of the user.');
+          await settleTransaction(groupDetails, transaction, phone);
+        } catch (error) {
+          console.log('Error settling transaction:', error);
+          ShowMessage('danger', text.settle_failed_title, text.settle_failed_text);
+          settling.current.delete(docId);
+          publishSettling();
+          return;
+        }
+        // The id stays in the guard: the record is settled, and the next delivery shows it so.
+        ShowMessage('success', text.settled_title, text.settled_text);
+      })();
+    },
+    [groupDetails, phone, publishSettling],
+  );
+
+  return { userData, groupDetails, settlementBalance, settlingDocIds, onSettledPress };
+}
