@@ -1,19 +1,17 @@
 // Runs in the page: the add expense form on react-native-web, over the in-memory cloud.
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { AppRegistry, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { Text } from 'react-native';
 
 import { groupsDetailsAction, makeStore, userAction } from '../../src/app/store';
 import { recordPaths } from '../../src/core/records';
 import { group, person, userRecord } from '../../src/core/testing/factories';
 import { authService } from '../../src/platform/auth';
 import { documentStore } from '../../src/platform/database';
-import { MessageHost } from '../../src/platform/messages';
 import { fakePictures, pickedPicture } from '../../src/platform/pictures/fake';
-import { useAppFonts } from '../../src/resources';
 import { AddExpenseScreen } from '../../src/screens/AddExpense/AddExpenseScreen';
+
+import { mountViews } from './mountViews';
 
 const ANNA = '+15550000001';
 const record = group({
@@ -49,25 +47,11 @@ function Destination({ route }: NativeStackScreenProps<ParamListBase>) {
   return <Text testID={`${route.name}.screen`}>{route.name}</Text>;
 }
 
-function Root() {
-  const { isLoaded } = useAppFonts();
-  if (!isLoaded) return null;
-  return (
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <NavigationContainer initialState={{ index: 1, routes: [{ name: 'GroupDetails' }, { name: 'AddExpense' }] }}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="GroupDetails" component={Destination} />
-            <Stack.Screen name="AddExpense" component={AddExpenseScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <MessageHost />
-      </SafeAreaProvider>
-    </Provider>
-  );
-}
-
-void ready.then(() => {
-  AppRegistry.registerComponent('addExpense', () => Root);
-  AppRegistry.runApplication('addExpense', { rootTag: document.getElementById('root') });
-});
+mountViews('addExpense', store, ready, () => (
+  <NavigationContainer initialState={{ index: 1, routes: [{ name: 'GroupDetails' }, { name: 'AddExpense' }] }}>
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="GroupDetails" component={Destination} />
+      <Stack.Screen name="AddExpense" component={AddExpenseScreen} />
+    </Stack.Navigator>
+  </NavigationContainer>
+));

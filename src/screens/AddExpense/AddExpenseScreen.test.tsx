@@ -3,26 +3,23 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { makeStore } from '../../app/store';
 import { withProviders } from '../../app/testing/renderApp';
 import { recordPaths, type ExpenseRecord, type GroupRecord } from '../../core/records';
-import { expense, group, person, userRecord } from '../../core/testing/factories';
+import { expense, group, person } from '../../core/testing/factories';
 import { StoreError } from '../../platform/database';
 import { FileError } from '../../platform/files';
 import { pickedPicture } from '../../platform/pictures/fake';
 import { fakeMessages, fakePictures, memoryAuth, memoryFiles, memoryStore, resetPlatform } from '../../platform/testing';
 import { ExpenseCategoryData, GeneralCategory } from '../../resources';
+import { anna as annaOf, ben as benOf, CLEO, saveGroup, settle, storeShowing } from '../GroupDetails/testing/harness';
 
 import { AddExpenseScreen } from './AddExpenseScreen';
 import { UPLOAD_LOADER_DELAY_MS } from './useAddExpense';
 
-const ANNA = '+15550000001';
-const BEN = '+15550000002';
-const NAMELESS = '+15550000003';
-const anna = person('Anna', ANNA, { isAdmin: true });
-const ben = person('Ben', BEN);
+const anna = annaOf({ isAdmin: true });
+const ben = benOf();
 // A contact without a name.
-const nameless = person('', NAMELESS);
+const nameless = person('', CLEO);
 
 const Stack = createNativeStackNavigator();
 
@@ -42,12 +39,8 @@ async function openForm({ editableData, overrides = {} }: Open = {}) {
   // Uploads go under the signed-in account's folder.
   await memoryAuth.createUserWithEmailAndPassword('anna@example.com', 'Secret123');
   const record = group({ groupID: 'g1', groupTitle: 'Goa 2026', members: [anna, ben, nameless], ...overrides });
-  await memoryStore.setDoc(memoryStore.doc('groups', 'g1'), record);
+  await saveGroup(record);
   if (editableData) await memoryStore.setDoc(expenseRef(editableData.expenseID), editableData);
-  const store = makeStore({
-    users: { userData: userRecord({ phoneNumber: ANNA, countryCode: 'US' }) },
-    group: { ...makeStore().getState().group, groupDetails: record },
-  });
   render(
     withProviders(
       <NavigationContainer
@@ -58,7 +51,7 @@ async function openForm({ editableData, overrides = {} }: Open = {}) {
           <Stack.Screen name="AddExpense" component={AddExpenseScreen} />
         </Stack.Navigator>
       </NavigationContainer>,
-      store,
+      storeShowing(record),
     ),
   );
   // The payer picker comes in its own chunk.
@@ -70,9 +63,7 @@ const expenseRef = (expenseID: string) => recordPaths(memoryStore).expense('g1',
 const storedExpenses = async () =>
   (await memoryStore.getDocs<ExpenseRecord>(recordPaths(memoryStore).allExpenses('g1'))).docs.map((doc) => ({ id: doc.id, data: doc.data }));
 
-/** Lets the awaited steps run. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-/** The same under fake timers, which hold every timer: only the awaited steps run. */
+/** Like `settle`, under fake timers, which hold every timer: only the awaited steps run. */
 const settleHoldingTimers = () =>
   act(async () => {
     for (let step = 0; step < 20; step += 1) await Promise.resolve();
