@@ -1,23 +1,17 @@
 // The common controls on react-native-web in Chromium: what jsdom cannot show (layout, pop-ups, the
 // loading animation's SVG, the fonts).
-import path from 'node:path';
-
 import { expect, test, type Page } from '@playwright/test';
 
 import { bundleViewHarness, serveViewHarness } from './support/harness';
 
 const HARNESS_PAGE = '/__harness/components/';
 const HARNESS_SCRIPT = '/__harness/components.js';
-const root = path.join(__dirname, '..');
 
 let bundle = '';
 
 test.beforeAll(async () => {
   // The app's own bundler is Metro; this builds just these views, resolved the way Metro does for the web.
-  bundle = await bundleViewHarness('components.tsx', {
-    // Its compiled build imports type names as values; Metro tolerates that, esbuild does not.
-    'react-native-element-dropdown': path.join(root, 'node_modules/react-native-element-dropdown/src/index.tsx'),
-  });
+  bundle = await bundleViewHarness('components.tsx');
 });
 
 test.beforeEach(({ context }) => serveViewHarness(context, { page: HARNESS_PAGE, script: HARNESS_SCRIPT, title: 'controls', bundle: () => bundle }));

@@ -1,17 +1,16 @@
 // Runs in the page: the group details screen on react-native-web, over the in-memory cloud.
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { AppRegistry, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { Text } from 'react-native';
 
 import { returnToExistingRoute } from '../../src/app/navigation/returnToExistingRoute';
 import { groupsDetailsAction, makeStore, userAction } from '../../src/app/store';
 import { expense, group, person, userRecord } from '../../src/core/testing/factories';
 import { documentStore } from '../../src/platform/database';
-import { MessageHost } from '../../src/platform/messages';
-import { CategoryData, ExpenseCategoryData, GeneralCategory, useAppFonts } from '../../src/resources';
+import { CategoryData, ExpenseCategoryData, GeneralCategory } from '../../src/resources';
 import { GroupDetailsScreen } from '../../src/screens/GroupDetails/GroupDetailsScreen';
+
+import { mountViews } from './mountViews';
 
 const ANNA = '+15550000001';
 const record = group({
@@ -68,29 +67,15 @@ function Destination({ route }: NativeStackScreenProps<ParamListBase>) {
   return <Text testID={`${route.name}.screen`}>{JSON.stringify(route.params ?? null)}</Text>;
 }
 
-function Root() {
-  const { isLoaded } = useAppFonts();
-  if (!isLoaded) return null;
-  return (
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <NavigationContainer initialState={{ index: 1, routes: [{ name: 'TabStack' }, { name: 'GroupDetails' }] }}>
-          <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
-            <Stack.Screen name="TabStack" component={Destination} />
-            <Stack.Screen name="GroupDetails" component={GroupDetailsScreen} />
-            <Stack.Screen name="CreateGroup" component={Destination} />
-            <Stack.Screen name="SelectParticipant" component={Destination} />
-            <Stack.Screen name="AddExpense" component={Destination} />
-            <Stack.Screen name="ExpenseDetails" component={Destination} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <MessageHost />
-      </SafeAreaProvider>
-    </Provider>
-  );
-}
-
-void ready.then(() => {
-  AppRegistry.registerComponent('details', () => Root);
-  AppRegistry.runApplication('details', { rootTag: document.getElementById('root') });
-});
+mountViews('details', store, ready, () => (
+  <NavigationContainer initialState={{ index: 1, routes: [{ name: 'TabStack' }, { name: 'GroupDetails' }] }}>
+    <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
+      <Stack.Screen name="TabStack" component={Destination} />
+      <Stack.Screen name="GroupDetails" component={GroupDetailsScreen} />
+      <Stack.Screen name="CreateGroup" component={Destination} />
+      <Stack.Screen name="SelectParticipant" component={Destination} />
+      <Stack.Screen name="AddExpense" component={Destination} />
+      <Stack.Screen name="ExpenseDetails" component={Destination} />
+    </Stack.Navigator>
+  </NavigationContainer>
+));

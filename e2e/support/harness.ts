@@ -60,7 +60,15 @@ const REACT_NATIVE_WEB: BundleOptions = {
  * way Metro resolves for the web (the app's own bundler), with extra aliases where esbuild needs them.
  */
 export const bundleViewHarness = (entry: string, alias: Record<string, string> = {}): Promise<string> =>
-  bundleHarness(entry, { ...REACT_NATIVE_WEB, alias: { 'react-native': 'react-native-web', ...alias } });
+  bundleHarness(entry, {
+    ...REACT_NATIVE_WEB,
+    alias: {
+      'react-native': 'react-native-web',
+      // Its compiled build imports type names as values; Metro tolerates that, esbuild does not.
+      'react-native-element-dropdown': path.join(root, 'node_modules/react-native-element-dropdown/src/index.tsx'),
+      ...alias,
+    },
+  });
 
 /** Serves a views harness page: a full-height root and the environment the bundle reads. */
 export const serveViewHarness = (context: BrowserContext, { page, script, title, bundle }: { page: string; script: string; title: string; bundle: () => string }) =>

@@ -1,5 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 
+export type RunOptions = {
+  /** The loader shows only once the operation has run this long: a quick one never flashes it. */
+  readonly loaderDelayMs?: number;
+};
+
 export type ExclusiveRun = {
   /** The loader is shown. */
   readonly isLoading: boolean;
@@ -8,7 +13,7 @@ export type ExclusiveRun = {
   /** False once the screen has closed: nothing is set or navigated then. */
   readonly isMountedRef: MutableRefObject<boolean>;
   /** Runs one operation under the loader; none starts while another runs. */
-  readonly run: (operation: () => Promise<void>) => Promise<void>;
+  readonly run: (operation: () => Promise<void>, options?: RunOptions) => Promise<void>;
 };
 
 /**
@@ -21,13 +26,16 @@ export function useExclusiveRun(isLoadingFirst = false): ExclusiveRun {
   const isMountedRef = useRef(true);
   useEffect(() => () => void (isMountedRef.current = false), []);
 
-  const run = useCallback(async (operation: () => Promise<void>) => {
+  const run = useCallback(async (operation: () => Promise<void>, { loaderDelayMs = 0 }: RunOptions = {}) => {
     if (busyRef.current) return;
     busyRef.current = true;
-    setIsLoading(true);
+    const loaderTimer =
+      loaderDelayMs > 0 ? setTimeout(() => isMountedRef.current && setIsLoading(true), loaderDelayMs) : undefined;
+    if (loaderTimer === undefined) setIsLoading(true);
     try {
       await operation();
     } finally {
+      clearTimeout(loaderTimer);
       busyRef.current = false;
       if (isMountedRef.current) setIsLoading(false);
     }

@@ -1,14 +1,14 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { InterstitialAdsComp } from '../../components/ads/InterstitialAdsComp';
-import { CommonButton } from '../../components/CommonButton';
 import { CommonDivider } from '../../components/CommonDivider';
 import { CommonHeader } from '../../components/CommonHeader';
 import { CommonLoader } from '../../components/CommonLoader';
 import { CommonTextInput } from '../../components/CommonTextInput';
 import { DropdownComponent } from '../../components/DropdownComponent';
-import { hp, scaledSize, wp } from '../../components/sizes';
-import { Colors, Images, fonts, groupFormString, groupString } from '../../resources';
+import { hp, wp } from '../../components/sizes';
+import { Images, groupFormString, groupString } from '../../resources';
+import { FormButtons, FormLabel } from '../FormParts';
 import { ScreenFrame } from '../ScreenFrame';
 
 import { CategoryGrid } from './CategoryGrid';
@@ -31,7 +31,7 @@ export function CreateGroupScreen() {
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <CoverPicker coverImageURL={form.coverImageURL} onPress={form.onGroupImagePress} />
 
-          <Text style={styles.label}>{groupString.title}</Text>
+          <FormLabel title={groupString.title} />
           <CommonTextInput
             testID="createGroup.title"
             value={form.titleValue}
@@ -39,7 +39,7 @@ export function CreateGroupScreen() {
             placeholder={groupString.title}
           />
 
-          <Text style={styles.label}>{groupString.description}</Text>
+          <FormLabel title={groupString.description} />
           <CommonTextInput
             testID="createGroup.description"
             value={form.descriptionValue}
@@ -49,7 +49,7 @@ export function CreateGroupScreen() {
             customInputStyle={styles.description}
           />
 
-          <Text style={styles.label}>{groupString.currency}</Text>
+          <FormLabel title={groupString.currency} />
           <DropdownComponent
             testID="createGroup.currency"
             dataType="Currency"
@@ -58,25 +58,17 @@ export function CreateGroupScreen() {
             dropdownPosition="top"
           />
 
-          <Text style={styles.label}>{groupString.category}</Text>
+          <FormLabel title={groupString.category} />
           <CategoryGrid categoryValue={form.categoryValue} onCategoryPress={form.onCategoryPress} />
 
           <CommonDivider />
-          <View style={styles.buttons}>
-            <CommonButton
-              testID="createGroup.cancel"
-              title={groupString.cancel}
-              onPress={form.onCancelPress}
-              constButtonContainer={styles.button}
-            />
-            <CommonButton
-              testID="createGroup.continue"
-              title={form.fromEdit ? groupString.save : groupFormString.continue}
-              isFill
-              onPress={form.onContinuePress}
-              constButtonContainer={styles.button}
-            />
-          </View>
+          <FormButtons
+            testIDPrefix="createGroup"
+            confirmTestID="continue"
+            confirmTitle={form.fromEdit ? groupString.save : groupFormString.continue}
+            onCancelPress={form.onCancelPress}
+            onConfirmPress={form.onContinuePress}
+          />
         </ScrollView>
       </KeyboardAvoidingView>
       {form.showAds ? <InterstitialAdsComp onAdShow={form.handleAdShow} onError={form.handleAdShow} /> : null}
@@ -87,14 +79,5 @@ export function CreateGroupScreen() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   body: { paddingHorizontal: wp(5), paddingTop: hp(1), paddingBottom: hp(4) },
-  label: {
-    marginTop: hp(2.2),
-    marginBottom: hp(1),
-    fontFamily: fonts.semiBold,
-    fontSize: scaledSize(15),
-    color: Colors.black,
-  },
   description: { minHeight: hp(10), textAlignVertical: 'top' },
-  buttons: { flexDirection: 'row', gap: hp(1.5) },
-  button: { flex: 1, alignSelf: 'auto' },
 });

@@ -37,6 +37,13 @@ export const saveGroup = (record: GroupRecord) => memoryStore.setDoc(groupRef(re
 /** Lets the store's deliveries and the awaited steps run. */
 export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
+/** The app's store with Anna signed in and the group as the one shown. */
+export const storeShowing = (record: GroupRecord) =>
+  makeStore({
+    users: { userData: userRecord({ phoneNumber: ANNA, countryCode: 'US' }) },
+    group: { ...makeStore().getState().group, groupDetails: record },
+  });
+
 type Open = {
   readonly members?: MemberRecord[];
   readonly overrides?: Partial<GroupRecord>;
@@ -48,10 +55,7 @@ type Open = {
 export async function openGroupDetails({ members = [anna({ isAdmin: true }), ben(), cleo()], overrides = {}, component = GroupDetailsScreen }: Open = {}) {
   const record = group({ groupID: 'g1', groupTitle: 'Goa 2026', members, ...overrides });
   await saveGroup(record);
-  const store = makeStore({
-    users: { userData: userRecord({ phoneNumber: ANNA, countryCode: 'US' }) },
-    group: { ...makeStore().getState().group, groupDetails: record },
-  });
+  const store = storeShowing(record);
   render(
     withProviders(
       <NavigationContainer initialState={{ index: 1, routes: [{ name: 'TabStack' }, { name: 'GroupDetails' }] }}>

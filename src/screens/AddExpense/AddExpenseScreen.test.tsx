@@ -1,0 +1,439 @@
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { withProviders } from '../../app/testing/renderApp';
+import { recordPaths, type ExpenseRecord, type GroupRecord } from '../../core/records';
+import { expense, group, person } from '../../core/testing/factories';
+import { StoreError } from '../../platform/database';
+import { FileError } from '../../platform/files';
+import { pickedPicture } from '../../platform/pictures/fake';
+import { fakeMessages, fakePictures, memoryAuth, memoryFiles, memoryStore, resetPlatform } from '../../platform/testing';
+import { ExpenseCategoryData, GeneralCategory } from '../../resources';
+import { anna as annaOf, ben as benOf, CLEO, saveGroup, settle, storeShowing } from '../GroupDetails/testing/harness';
+
+import { AddExpenseScreen } from './AddExpenseScreen';
+import { UPLOAD_LOADER_DELAY_MS } from './useAddExpense';
+
+const anna = annaOf({ isAdmin: true });
+const ben = benOf();
+// A contact without a name.
+const nameless = person('', CLEO);
+
+const Stack = createNativeStackNavigator();
+
+/** The screen the form returns to. */
+function Previous({ route }: NativeStackScreenProps<ParamListBase>) {
+  return <Text testID={`${route.name}.screen`}>{route.name}</Text>;
+}
+
+type Open = {
+  /** Edit mode with this stored expense. */
+  readonly editableData?: ExpenseRecord;
+  readonly overrides?: Partial<GroupRecord>;
+};
+
+/** Anna signed in, her group of three current in the store, the form opened over the previous screen. */
+async function openForm({ editableData, overrides = {} }: Open = {}) {
+  // Uploads go under the signed-in account's folder.
+  await memoryAuth.createUserWithEmailAndPassword('anna@example.com', 'Secret123');
+  const record = group({ groupID: 'g1', groupTitle: 'Goa 2026', members: [anna, ben, nameless], ...overrides });
+  await saveGroup(record);
+  if (editableData) await memoryStore.setDoc(expenseRef(editableData.expenseID), editableData);
+  render(
+    withProviders(
+      <NavigationContainer
+        initialState={{ index: 1, routes: [{ name: 'Previous' }, { name: 'AddExpense', params: editableData ? { editableData } : undefined }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Previous" component={Previous} />
+          <Stack.Screen name="AddExpense" component={AddExpenseScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      storeShowing(record),
+    ),
+  );
+  // The payer picker comes in its own chunk.
+  await screen.findByTestId('addExpense.paidBy');
+  return record;
+}
+
+const expenseRef = (expenseID: string) => recordPaths(memoryStore).expense('g1', expenseID);
+const storedExpenses = async () =>
+  (await memoryStore.getDocs<ExpenseRecord>(recordPaths(memoryStore).allExpenses('g1'))).docs.map((doc) => ({ id: doc.id, data: doc.data }));
+
+/** Like `settle`, under fake timers, which hold every timer: only the awaited steps run. */
+const settleHoldingTimers = () =>
+  act(async () => {
+    for (let step = 0; step < 20; step += 1) await Promise.resolve();
+  });
+const field = (testID: string) => screen.getByTestId(testID).props.value as string;
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const messages = () => fakeMessages.shown().map(({ type: kind, title, description }) => [kind, title, description]);
+
+/** The test renderer measures nothing: the payer list opens once the field reports a place. */
+function placeFields() {
+  for (const view of screen.UNSAFE_getAllByType(View)) {
+    const instance = view.instance as { measureInWindow?: jest.Mock } | null;
+    instance?.measureInWindow?.mockImplementation((callback: (x: number, y: number, w: number, h: number) => void) => callback(20, 100, 350, 50));
+  }
+}
+
+async function choosePayer(givenName: string) {
+  placeFields();
+  fireEvent.press(screen.getByTestId('addExpense.paidBy'));
+  await act(async () => {});
+  fireEvent.press(screen.getByTestId(`addExpense.paidBy.item.${givenName}`));
+}
+
+/** Title, amount and payer: a form that passes every check. */
+async function fillForm({ title = 'Dinner', amount = '90', payer = 'Anna' } = {}) {
+  type('addExpense.title', title);
+  type('addExpense.amount', amount);
+  await choosePayer(payer);
+}
+
+async function pressSave() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('addExpense.save'));
+  });
+  await settle();
+}
+
+const hasGoneBack = () => screen.findByTestId('Previous.screen');
+
+/** Attaches a picture from the library (or the camera) and lets its upload run. */
+async function attachPicture(fileName: string, from: 'gallery' | 'camera' = 'gallery', settleSteps = settle) {
+  fakePictures.scriptPick(from === 'gallery' ? 'library' : 'camera', pickedPicture({ path: `file:///cache/${fileName}`, fileName }));
+  fireEvent.press(screen.getByTestId('addExpense.addImage'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`addExpense.imageSheet.${from}`));
+  });
+  await settleSteps();
+}
+
+const rowNames = () => screen.queryAllByTestId(/^addExpense\.image\.\d+$/).map((row) => within(row).getByText(/./).props.children as string);
+
+/** Holds every rebuild until released; the rebuild is the one transaction of a save. */
+function holdRebuilds() {
+  const held: (() => void)[] = [];
+  const run = memoryStore.runTransaction.bind(memoryStore);
+  const spy = jest
+    .spyOn(memoryStore, 'runTransaction')
+    .mockImplementation(((work: never) => new Promise<void>((resolve) => held.push(resolve)).then(() => run(work))) as never);
+  return { held, spy };
+}
+
+beforeEach(() => {
+  resetPlatform();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('add mode', () => {
+  it('starts empty under "Add New Expense", with the currency in the amount label', async () => {
+    await openForm({ overrides: { groupCurrency: { ...group().groupCurrency, code: 'EUR', symbol: '€' } } });
+    expect(screen.getByTestId('addExpense.header.title')).toHaveTextContent('Add New Expense');
+    expect(['addExpense.title', 'addExpense.amount', 'addExpense.notes'].map(field)).toEqual(['', '', '']);
+    expect(screen.getByText('Amount (EUR €)')).toBeOnTheScreen();
+    expect(screen.getByTestId('addExpense.amount').props).toMatchObject({ placeholder: '€0', keyboardType: 'decimal-pad', maxLength: 10 });
+    expect(screen.getByTestId('addExpense.category')).toHaveTextContent('Category');
+    // The label and the picker's placeholder.
+    expect(screen.getAllByText('Paid by')).toHaveLength(2);
+    expect(rowNames()).toEqual([]);
+  });
+
+  it('writes one expense under its own id, trimmed, with "General" when no category was chosen, and goes back', async () => {
+    await openForm();
+    await fillForm({ title: '  Dinner  ', amount: '12.50' });
+    type('addExpense.notes', ' at the beach ');
+    await pressSave();
+
+    await hasGoneBack();
+    const stored = await storedExpenses();
+    expect(stored).toHaveLength(1);
+    const [{ id, data } = { id: '', data: undefined }] = stored;
+    expect(data).toMatchObject({
+      expenseID: id,
+      expenseTitle: 'Dinner',
+      expenseAmount: 12.5,
+      paidByMember: anna,
+      expenseNotes: 'at the beach',
+      expenseImage: [],
+      expenseCategory: GeneralCategory,
+    });
+    expect(messages()).toEqual([['success', 'Expense Saved', 'Expense has been successfully saved.']]);
+  });
+
+  it('keeps everything after a failed rebuild, and the retry leaves exactly one expense', async () => {
+    await openForm();
+    await fillForm({ title: 'Dinner', amount: '90' });
+    jest.spyOn(memoryStore, 'runTransaction').mockRejectedValueOnce(new StoreError('unavailable', 'offline'));
+
+    await pressSave();
+    expect(messages()).toEqual([['danger', 'Save Failed', 'Failed to save expense. Please try again.']]);
+    expect(screen.getByTestId('addExpense.screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('addExpense.loader')).toBeNull();
+    expect([field('addExpense.title'), field('addExpense.amount')]).toEqual(['Dinner', '90']);
+    const [first] = await storedExpenses();
+
+    await pressSave();
+    await hasGoneBack();
+    const stored = await storedExpenses();
+    expect(stored.map(({ id }) => id)).toEqual([first?.id]);
+    expect(stored[0]?.data?.expenseID).toBe(first?.id);
+    expect(fakeMessages.last()).toMatchObject({ type: 'success', title: 'Expense Saved' });
+  });
+
+  it('stores the chosen category, marked in the picker', async () => {
+    await openForm();
+    const restaurants = ExpenseCategoryData[0]?.categoryData[1];
+    fireEvent.press(screen.getByTestId('addExpense.category'));
+    const picker = screen.getByTestId('addExpense.categoryPicker');
+    expect(within(picker).queryAllByTestId(/\.check$/)).toEqual([]);
+    // "General" first, then every section's header and rows.
+    expect(within(picker).getAllByRole('header').map((header) => header.props.children as string)).toEqual([
+      'Category',
+      ...ExpenseCategoryData.map((section) => section.categoryHeader),
+    ]);
+    const rows = ExpenseCategoryData.flatMap((section) => section.categoryData.map((row) => `addExpense.category.${section.id}.${row.id}`));
+    expect(within(picker).getAllByTestId(/^addExpense\.category\.[^.]+(\.\d+)?$/).map((row) => row.props.testID as string)).toEqual([
+      'addExpense.category.general',
+      ...rows,
+    ]);
+
+    fireEvent.press(screen.getByTestId('addExpense.category.1.2'));
+    expect(screen.queryByTestId('addExpense.categoryPicker')).toBeNull();
+    expect(screen.getByTestId('addExpense.category')).toHaveTextContent('Restaurants');
+    fireEvent.press(screen.getByTestId('addExpense.category'));
+    expect(screen.getAllByTestId(/\.check$/).map((check) => check.props.testID as string)).toEqual(['addExpense.category.1.2.check']);
+    fireEvent.press(screen.getByTestId('addExpense.categoryPicker.close'));
+    expect(screen.queryByTestId('addExpense.categoryPicker')).toBeNull();
+
+    await fillForm();
+    await pressSave();
+    await hasGoneBack();
+    expect((await storedExpenses())[0]?.data?.expenseCategory).toEqual(restaurants);
+  });
+
+  it('accepts a payer whose contact has no name', async () => {
+    await openForm();
+    await fillForm({ payer: '' });
+    await pressSave();
+    await hasGoneBack();
+    expect((await storedExpenses())[0]?.data?.paidByMember).toEqual(nameless);
+  });
+
+  it('takes a second "Save" while the first saves as nothing, under the loader', async () => {
+    await openForm();
+    await fillForm();
+    const { held, spy } = holdRebuilds();
+    await pressSave();
+    expect(screen.getByTestId('addExpense.loader')).toBeOnTheScreen();
+
+    // Pressed before the loader is drawn over it.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('addExpense.save', { includeHiddenElements: true }));
+    });
+    await settle();
+    expect(spy).toHaveBeenCalledTimes(1);
+    for (const release of held) release();
+    await hasGoneBack();
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(await storedExpenses()).toHaveLength(1);
+    expect(messages()).toEqual([['success', 'Expense Saved', 'Expense has been successfully saved.']]);
+  });
+
+  it.each(['addExpense.cancel', 'addExpense.header.left'])('%s leaves without writing', async (control) => {
+    await openForm();
+    await fillForm();
+    fireEvent.press(screen.getByTestId(control));
+    await hasGoneBack();
+    expect(await storedExpenses()).toEqual([]);
+  });
+});
+
+describe('the checks', () => {
+  it.each([
+    ['a title of blanks', { title: '   ' }, 'Please enter the expense title.'],
+    ['no amount', { amount: '' }, 'Please enter a valid expense amount.'],
+    ['an amount of 0', { amount: '0' }, 'Please enter a valid expense amount.'],
+    ['an amount of 0.00', { amount: '0.00' }, 'Please enter a valid expense amount.'],
+    // Refused as it is typed, so the field stays empty.
+    ['an amount of 1e400', { amount: '1e400' }, 'Please enter a valid expense amount.'],
+  ])('refuse %s', async (_case, fields, description) => {
+    await openForm();
+    await fillForm(fields);
+    await pressSave();
+    expect(messages()).toEqual([['info', 'Invalid Field', description]]);
+    expect(screen.getByTestId('addExpense.screen')).toBeOnTheScreen();
+    expect(await storedExpenses()).toEqual([]);
+  });
+
+  it('refuse a form without a payer', async () => {
+    await openForm();
+    type('addExpense.title', 'Dinner');
+    type('addExpense.amount', '90');
+    await pressSave();
+    expect(messages()).toEqual([['info', 'Invalid Field', 'Please specify the member who paid.']]);
+    expect(await storedExpenses()).toEqual([]);
+  });
+});
+
+describe('the amount field', () => {
+  const usd = group().groupCurrency;
+  it.each([
+    ['keeps a trailing point', 2, ['1', '12', '12.'], '12.'],
+    ['takes two decimals', 2, ['1', '12', '12.', '12.5', '12.50'], '12.50'],
+    ['refuses a third decimal', 2, ['12.50', '12.505'], '12.50'],
+    ['refuses an exponent', 2, ['1', '1e', '1e5'], '1'],
+    ['refuses a second point', 2, ['1.5', '1.5.'], '1.5'],
+    ['takes a comma', 2, ['12', '12,', '12,5'], '12,5'],
+    ['refuses letters', 2, ['12', '12a'], '12'],
+    ['refuses an eleventh character', 2, ['1234567890', '12345678901'], '1234567890'],
+    ['refuses decimals of a currency without them', 0, ['12', '12.5'], '12'],
+    ['takes two decimals when the currency does not say', undefined, ['12.50', '12.505'], '12.50'],
+  ])('%s', async (_case, digits, keystrokes, shown) => {
+    const { decimal_digits: _drop, ...withoutDigits } = usd;
+    const groupCurrency = (digits === undefined ? withoutDigits : { ...usd, decimal_digits: digits }) as GroupRecord['groupCurrency'];
+    await openForm({ overrides: { groupCurrency } });
+    for (const text of keystrokes) type('addExpense.amount', text);
+    expect(field('addExpense.amount')).toBe(shown);
+  });
+
+  it('saves "12,5" as 12.5', async () => {
+    await openForm();
+    await fillForm({ amount: '12,5' });
+    await pressSave();
+    await hasGoneBack();
+    expect((await storedExpenses())[0]?.data?.expenseAmount).toBe(12.5);
+  });
+});
+
+describe('edit mode', () => {
+  const stored = expense({
+    expenseID: 'e1',
+    expenseTitle: 'Taxi',
+    expenseAmount: 12.5,
+    paidByMember: ben,
+    expenseNotes: 'to the airport',
+    expenseImage: [{ name: 'bill.jpg', imageURL: 'https://example.com/bill.jpg' }],
+    expenseCategory: { ...(ExpenseCategoryData[2]?.categoryData[0] as ExpenseRecord['expenseCategory']) },
+  });
+
+  it("starts with the expense's values under the same header", async () => {
+    await openForm({ editableData: stored });
+    expect(screen.getByTestId('addExpense.header.title')).toHaveTextContent('Add New Expense');
+    expect(['addExpense.title', 'addExpense.amount', 'addExpense.notes'].map(field)).toEqual(['Taxi', '12.5', 'to the airport']);
+    expect(screen.getByTestId('addExpense.category')).toHaveTextContent('Gas / Petrol');
+    expect(screen.getByText('Ben')).toBeOnTheScreen();
+    expect(rowNames()).toEqual(['bill.jpg']);
+  });
+
+  it('updates the same document and says so', async () => {
+    await openForm({ editableData: stored });
+    type('addExpense.amount', '120');
+    await choosePayer('Anna');
+    await pressSave();
+
+    await hasGoneBack();
+    const after = await storedExpenses();
+    expect(after.map(({ id }) => id)).toEqual(['e1']);
+    expect(after[0]?.data).toMatchObject({ ...stored, expenseAmount: 120, paidByMember: anna, timestamp: expect.anything() });
+    expect(messages()).toEqual([['success', 'Expense Edited', 'Expense has been successfully edited.']]);
+  });
+});
+
+describe('receipt pictures', () => {
+  it('uploads a library picture under "expense" and lists it; the camera row takes a photo', async () => {
+    await openForm();
+    await attachPicture('receipt.jpg');
+    await waitFor(() => expect(screen.queryByTestId('addExpense.imageSheet', { includeHiddenElements: true })).toBeNull());
+    await attachPicture('photo.jpg', 'camera');
+    expect(fakePictures.calls().filter((call) => !call.startsWith('request'))).toEqual(['pickFromLibrary', 'takePhoto']);
+    expect(rowNames()).toEqual(['receipt.jpg', 'photo.jpg']);
+
+    await fillForm();
+    await pressSave();
+    await hasGoneBack();
+    const images = (await storedExpenses())[0]?.data?.expenseImage ?? [];
+    expect(images.map((image) => image.name)).toEqual(['receipt.jpg', 'photo.jpg']);
+    expect(decodeURIComponent(images[0]?.imageURL ?? '')).toMatch(/expense\/.+-receipt\.jpg/);
+    expect(memoryFiles.readURL(images[0]?.imageURL ?? '')).toMatchObject({ uri: 'file:///cache/receipt.jpg' });
+  });
+
+  it('keeps the sheet open when no picture is chosen, and closes it on a tap beside it', async () => {
+    await openForm();
+    fireEvent.press(screen.getByTestId('addExpense.addImage'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('addExpense.imageSheet.gallery'));
+    });
+    expect(screen.getByTestId('addExpense.imageSheet')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('addExpense.imageSheet.backdrop', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByTestId('addExpense.imageSheet', { includeHiddenElements: true })).toBeNull());
+  });
+
+  it('removes only the pressed one of two pictures with the same name', async () => {
+    await openForm();
+    const addresses: string[] = [];
+    const downloadURL = memoryFiles.downloadURL.bind(memoryFiles);
+    jest.spyOn(memoryFiles, 'downloadURL').mockImplementation(async (path) => {
+      const address = await downloadURL(path);
+      addresses.push(address);
+      return address;
+    });
+    await attachPicture('receipt.jpg');
+    await attachPicture('receipt.jpg');
+    expect(rowNames()).toEqual(['receipt.jpg', 'receipt.jpg']);
+
+    fireEvent.press(screen.getByTestId('addExpense.image.0.delete'));
+    expect(rowNames()).toEqual(['receipt.jpg']);
+
+    await fillForm();
+    await pressSave();
+    await hasGoneBack();
+    expect((await storedExpenses())[0]?.data?.expenseImage).toEqual([{ name: 'receipt.jpg', imageURL: addresses[1] }]);
+  });
+
+  it('shows a "danger" message when the upload fails, and no loader', async () => {
+    await openForm();
+    jest.spyOn(memoryFiles, 'upload').mockRejectedValueOnce(new FileError('storage/unknown', 'offline'));
+    await attachPicture('receipt.jpg');
+    await waitFor(() =>
+      expect(messages()).toEqual([['danger', 'Picture not uploaded', 'The picture could not be uploaded. Please try again.']]),
+    );
+    expect(screen.queryByTestId('addExpense.loader')).toBeNull();
+    expect(rowNames()).toEqual([]);
+  });
+
+  it('shows the loader only for an upload still running 500 ms after the picture arrived', async () => {
+    await openForm();
+    let finish: () => void = () => undefined;
+    const upload = memoryFiles.upload.bind(memoryFiles);
+    jest.spyOn(memoryFiles, 'upload').mockImplementationOnce((...args) => new Promise<void>((resolve) => (finish = resolve)).then(() => upload(...args)));
+    jest.useFakeTimers();
+    await attachPicture('slow.jpg', 'gallery', settleHoldingTimers);
+
+    act(() => jest.advanceTimersByTime(UPLOAD_LOADER_DELAY_MS - 1));
+    expect(screen.queryByTestId('addExpense.loader')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('addExpense.loader')).toBeOnTheScreen();
+
+    finish();
+    await settleHoldingTimers();
+    expect(rowNames()).toEqual(['slow.jpg']);
+    expect(screen.queryByTestId('addExpense.loader')).toBeNull();
+
+    // A quick upload never shows it.
+    await attachPicture('quick.jpg', 'gallery', settleHoldingTimers);
+    expect(rowNames()).toEqual(['slow.jpg', 'quick.jpg']);
+    act(() => jest.advanceTimersByTime(UPLOAD_LOADER_DELAY_MS * 2));
+    expect(screen.queryByTestId('addExpense.loader')).toBeNull();
+  });
+});

@@ -1,0 +1,237 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+
+import type { RootStackParamList } from '../../app/navigation/types';
+import { useGoBack } from '../../app/navigation/useGoBack';
+import { selectGroup, selectUsers, useAppSelector } from '../../app/store';
+import {
+  AMOUNT_MAX_LENGTH,
+  acceptAmountText,
+  amountText,
+  decimalDigitsOf,
+  newExpenseId,
+  parseAmount,
+  saveExpense,
+  type ExpenseDraft,
+} from '../../core/expenses';
+import { failureReason, ShowMessage } from '../../core/helpers';
+import type { CategoryRecord, CurrencyRecord, ExpenseRecord, GroupRecord, ImageRecord, MemberRecord, PhoneNumber } from '../../core/records';
+import { FirebaseStorage, pictureUpload, UseCameraPicker, UseImagePicker } from '../../core/services';
+import type { PickedPicture } from '../../platform/pictures';
+import { ownNumber } from '../GroupDetails/ownNumber';
+import { useExclusiveRun } from '../useExclusiveRun';
+
+import { addExpenseString as text, uploadFailureReasons } from './texts';
+
+type Route = RouteProp<RootStackParamList, 'AddExpense'>;
+
+/** A row of the picture source sheet. */
+export type ImageSource = 'Camera' | 'Photo';
+
+/** The upload loader shows only for an upload still running this long after the picture arrived. */
+export const UPLOAD_LOADER_DELAY_MS = 500;
+
+export type AddExpense = {
+  readonly expenseTitle: string;
+  /** The amount field's text, as typed. */
+  readonly expenseAmount: string;
+  readonly amountMaxLength: number;
+  /** "Amount (EUR €)". */
+  readonly amountLabel: string;
+  /** "€0". */
+  readonly amountPlaceholder: string;
+  readonly expenseNotes: string;
+  readonly paidByMember: MemberRecord | null;
+  readonly selectedCategory: CategoryRecord | null;
+  readonly expenseImages: readonly ImageRecord[];
+  /** The payer picker's lines: the group's members, the user's own first. */
+  readonly members: readonly MemberRecord[];
+  readonly userPhone: PhoneNumber | null;
+  readonly showExpenseCategoryModal: boolean;
+  readonly showImageModal: boolean;
+  readonly isLoading: boolean;
+  readonly onBackPress: () => void;
+  readonly onCancelPress: () => void;
+  readonly onTitleTextChange: (title: string) => void;
+  readonly onAmountTextChange: (amount: string) => void;
+  readonly onNotesTextChange: (notes: string) => void;
+  readonly onDropDownValueChange: (member: MemberRecord) => void;
+  readonly onExpenseCategoryPress: () => void;
+  readonly onCategoryPress: (category: CategoryRecord) => void;
+  readonly toggleModal: () => void;
+  readonly onAddImagePress: () => void;
+  readonly imageToggleModal: () => void;
+  readonly onImageSelectPress: (source: ImageSource) => void;
+  /** Removes the picture at that position of `expenseImages`. */
+  readonly onImagePress: (index: number) => void;
+  readonly onSavePress: () => Promise<void>;
+};
+
+/** The first values of the fields: the expense's in edit mode, empty in add mode. */
+function startingFields(expense: ExpenseRecord | undefined) {
+  return {
+    expenseTitle: expense?.expenseTitle ?? '',
+    expenseAmount: expense === undefined ? '' : amountText(expense.expenseAmount),
+    expenseNotes: expense?.expenseNotes ?? '',
+    paidByMember: expense?.paidByMember ?? null,
+    selectedCategory: expense?.expenseCategory ?? null,
+    expenseImages: expense?.expenseImage ?? [],
+  };
+}
+
+/** The form's state and operations; the view only renders them. */
+export function useAddExpense(): AddExpense {
+  const editableData = useRoute<Route>().params?.editableData;
+  const isEditMode = editableData !== undefined;
+  const goBack = useGoBack();
+  const { groupDetails } = useAppSelector(selectGroup);
+  const { userData } = useAppSelector(selectUsers);
+  const { isLoading, busyRef, isMountedRef, run } = useExclusiveRun();
+
+  const [initial] = useState(() => startingFields(editableData));
+  const [expenseTitle, setExpenseTitle] = useState(initial.expenseTitle);
+  const [expenseAmount, setExpenseAmount] = useState(initial.expenseAmount);
+  const [expenseNotes, setExpenseNotes] = useState(initial.expenseNotes);
+  const [paidByMember, setPaidByMember] = useState<MemberRecord | null>(initial.paidByMember);
+  const [selectedCategory, setSelectedCategory] = useState<CategoryRecord | null>(initial.selectedCategory);
+  const [expenseImages, setExpenseImages] = useState<readonly ImageRecord[]>(initial.expenseImages);
+  const [showExpenseCategoryModal, setShowExpenseCategoryModal] = useState(false);
+  const [showImageModal, setShowImageModal] = useState(false);
+  // Made once as the form opens, so that a retry after a failure writes the same expense again
+  // instead of a second one.
+  const [expenseID] = useState<string | null>(() =>
+    editableData !== undefined ? editableData.expenseID : groupDetails === undefined ? null : newExpenseId(groupDetails.groupID),
+  );
+
+  const currency: Partial<CurrencyRecord> | undefined = groupDetails?.groupCurrency;
+  const decimalDigits = decimalDigitsOf(currency);
+  const code = currency?.code ?? '';
+  const symbol = currency?.symbol ?? '';
+
+  const onAmountTextChange = useCallback(
+    (next: string) => setExpenseAmount((previous) => acceptAmountText(previous, next, decimalDigits)),
+    [decimalDigits],
+  );
+
+  const onCategoryPress = useCallback((category: CategoryRecord) => {
+    setShowExpenseCategoryModal(false);
+    setSelectedCategory(category);
+  }, []);
+
+  const upload = useCallback(
+    (picture: PickedPicture) => {
+      setShowImageModal(false);
+      void run(
+        async () => {
+          try {
+            const imageURL = await FirebaseStorage(pictureUpload(picture, 'expense'));
+            if (isMountedRef.current) setExpenseImages((images) => [...images, { name: picture.fileName, imageURL }]);
+          } catch (error) {
+            ShowMessage('danger', text.picture_not_uploaded, failureReason(error, uploadFailureReasons));
+          }
+        },
+        { loaderDelayMs: UPLOAD_LOADER_DELAY_MS },
+      );
+    },
+    [run, isMountedRef],
+  );
+
+  const onImageSelectPress = useCallback(
+    (source: ImageSource) => {
+      if (busyRef.current) return;
+      if (source === 'Camera') UseCameraPicker(upload);
+      else UseImagePicker(upload);
+    },
+    [busyRef, upload],
+  );
+
+  const onAddImagePress = useCallback(() => {
+    if (!busyRef.current) setShowImageModal(true);
+  }, [busyRef]);
+
+  const onImagePress = useCallback((index: number) => {
+    setExpenseImages((images) => images.filter((_image, position) => position !== index));
+  }, []);
+
+  const save = useCallback(
+    async (group: GroupRecord, id: string, draft: ExpenseDraft) => {
+      try {
+        await saveExpense(group, draft, { mode: isEditMode ? 'edit' : 'add', expenseID: id });
+      } catch (error) {
+        console.log('Error saving expense: ', error);
+        ShowMessage('danger', text.save_failed, text.save_failed_text);
+        return;
+      }
+      if (isEditMode) ShowMessage('success', text.edited, text.edited_text);
+      else ShowMessage('success', text.saved, text.saved_text);
+      if (isMountedRef.current) goBack();
+    },
+    [isEditMode, isMountedRef, goBack],
+  );
+
+  const onSavePress = useCallback(async () => {
+    // A press while a save or an upload runs does nothing, not even a check of the fields.
+    if (busyRef.current) return;
+    if (expenseTitle.trim() === '') {
+      ShowMessage('info', text.invalid_field, text.enter_title);
+      return;
+    }
+    const amount = parseAmount(expenseAmount, decimalDigits);
+    if (amount === null) {
+      ShowMessage('info', text.invalid_field, text.enter_amount);
+      return;
+    }
+    // Any chosen member may pay, a contact without a name as well.
+    if (paidByMember === null) {
+      ShowMessage('info', text.invalid_field, text.choose_payer);
+      return;
+    }
+    const draft: ExpenseDraft = {
+      expenseTitle,
+      expenseAmount: amount,
+      paidByMember,
+      expenseNotes,
+      expenseImage: [...expenseImages],
+      expenseCategory: selectedCategory,
+    };
+    await run(async () => {
+      if (groupDetails === undefined || expenseID === null) {
+        console.log('Error saving expense: ', new Error('No group is open.'));
+        ShowMessage('danger', text.save_failed, text.save_failed_text);
+        return;
+      }
+      await save(groupDetails, expenseID, draft);
+    });
+  }, [busyRef, expenseTitle, expenseAmount, decimalDigits, paidByMember, expenseNotes, expenseImages, selectedCategory, run, groupDetails, expenseID, save]);
+
+  return {
+    expenseTitle,
+    expenseAmount,
+    amountMaxLength: AMOUNT_MAX_LENGTH,
+    amountLabel: `${text.amount} (${code} ${symbol})`,
+    amountPlaceholder: `${symbol}0`,
+    expenseNotes,
+    paidByMember,
+    selectedCategory,
+    expenseImages,
+    members: groupDetails?.members ?? [],
+    userPhone: ownNumber(userData.phoneNumber),
+    showExpenseCategoryModal,
+    showImageModal,
+    isLoading,
+    onBackPress: goBack,
+    onCancelPress: goBack,
+    onTitleTextChange: setExpenseTitle,
+    onAmountTextChange,
+    onNotesTextChange: setExpenseNotes,
+    onDropDownValueChange: setPaidByMember,
+    onExpenseCategoryPress: () => setShowExpenseCategoryModal(true),
+    onCategoryPress,
+    toggleModal: () => setShowExpenseCategoryModal(false),
+    onAddImagePress,
+    imageToggleModal: () => setShowImageModal(false),
+    onImageSelectPress,
+    onImagePress,
+    onSavePress,
+  };
+}
