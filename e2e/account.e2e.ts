@@ -124,11 +124,13 @@ test.describe('with a cloud whose clock the test moves', () => {
     await writeAsUser(page, session.token, {
       'groups/trip': { groupID: 'trip', groupTitle: 'Trip', members: [anaMember, ben, cleo], phoneNumbers: [anaPhone, BEN_PHONE, CLEO_PHONE] },
       'group_expense/trip/expenses/taxi': { expenseID: 'taxi', expenseTitle: 'Taxi', expenseAmount: 90, paidByMember: ben, expenseNotes: '', expenseImage: [] },
-      'group_expense/trip/splitted_expense/paid': debt('paid', 'Ana', anaPhone, true),
+      'group_expense/trip/splitted_expense/paid': debt('paid', 'Ana', anaPhone, false),
       'group_expense/trip/splitted_expense/open': debt('open', 'Cleo', CLEO_PHONE, false),
       // Alone and no admin there: the rules let a group's lone member delete it.
       'groups/solo': { groupID: 'solo', groupTitle: 'Solo', members: [{ ...anaMember, isAdmin: false }], phoneNumbers: [anaPhone] },
     });
+    // Debts are written unsettled; Ana, a party, settles hers.
+    await writeAsUser(page, session.token, { 'group_expense/trip/splitted_expense/paid': debt('paid', 'Ana', anaPhone, true) });
 
     await openWelcome(page);
     await signInThroughLogin(page, ana);
