@@ -45,8 +45,9 @@ test('an expense with decimals, a category, a nameless payer and a receipt is ty
   await page.getByTestId('addExpense.paidBy').click();
   await expect(page.getByTestId('addExpense.paidBy.item.Anna')).toHaveText('Anna (you)');
   await page.screenshot({ path: path.join(shots, 'payers.png') });
-  // A contact without a name may pay.
-  await page.getByTestId('addExpense.paidBy.item.').click();
+  // A contact without a name may pay, and goes by their number.
+  await page.getByTestId('addExpense.paidBy.item.+15550000003').click();
+  await expect(page.getByTestId('addExpense.paidBy')).toContainText('+15550000003');
 
   await page.getByTestId('addExpense.addImage').click();
   await expect(page.getByTestId('addExpense.imageSheet')).toBeVisible();

@@ -56,7 +56,7 @@ describe('DropdownComponent in member mode', () => {
     const nameless = { ...person('', '+15550000005'), givenName: undefined } as unknown as MemberRecord;
     await renderDropdown({ dataType: 'PaidBy', members: [ben, anna, nameless, cleo, dan], userPhone: ME });
     await open();
-    expect(lines()).toEqual(['Anna (you)', 'Dan', 'Ben', '', 'Cleo']);
+    expect(lines()).toEqual(['Anna (you)', 'Dan', 'Ben', '+15550000005', 'Cleo']);
   });
 
   it('hands back the whole member record, untouched, and shows the name without the mark', async () => {
@@ -73,6 +73,20 @@ describe('DropdownComponent in member mode', () => {
       <DropdownComponent testID="form.picker" dataType="PaidBy" members={members} userPhone={ME} currencyValue={anna} onChange={onChange} />,
     );
     expect(screen.getByText('Anna')).toBeOnTheScreen();
+    expect(screen.queryByText('Paid by')).toBeNull();
+  });
+
+  it('tells apart two members of one name, and shows a nameless one by number', async () => {
+    const otherBen = person('Ben', '+15550000006', { recordID: 'id-Ben-2' });
+    const nameless = person('', '+15550000005');
+    const members = [ben, otherBen, nameless];
+    const { onChange, rerender } = await renderDropdown({ dataType: 'PaidBy', members, userPhone: ME });
+    await open();
+    fireEvent.press(screen.getAllByTestId('form.picker.item.Ben')[1] as never);
+    expect(onChange).toHaveBeenCalledWith(otherBen);
+
+    rerender(<DropdownComponent testID="form.picker" dataType="PaidBy" members={members} userPhone={ME} currencyValue={nameless} onChange={onChange} />);
+    expect(screen.getByText('+15550000005')).toBeOnTheScreen();
     expect(screen.queryByText('Paid by')).toBeNull();
   });
 

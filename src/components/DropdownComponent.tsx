@@ -52,7 +52,7 @@ export function DropdownComponent(props: DropdownComponentProps) {
   // Wrappers of our own: the library writes an index into its items, which must not reach stored rows.
   const items = useMemo<ListItem[]>(() => {
     const rows: DropdownItem<DropdownRow>[] = isCurrency ? currencyItems(Currency) : memberItems(members, userPhone);
-    return rows.map((item) => ({ ...item, testID: testID === undefined ? undefined : `${testID}.item.${item.value}` }));
+    return rows.map((item) => ({ ...item, testID: testID === undefined ? undefined : `${testID}.item.${item.testKey}` }));
   }, [isCurrency, members, userPhone, testID]);
   const value = selectionValue(currencyValue, isCurrency);
 

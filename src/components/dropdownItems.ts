@@ -4,24 +4,33 @@ export type DropdownRow = CurrencyRecord | MemberRecord;
 
 /** One line of the open list; `row` is the table row or member record handed back on a pick. */
 export type DropdownItem<Row> = {
-  /** What the selection is matched by: "code" or "givenName". */
+  /** What the selection is matched by: a currency's "code", a member's "recordID". */
   readonly value: string;
   /** The closed field's text. */
   readonly label: string;
   /** The open list's text (a member of the user's own number reads "Name (you)"). */
   readonly listLabel: string;
+  /** Ends the line's testID: the code, or the member's name (their number when nameless). */
+  readonly testKey: string;
   readonly row: Row;
 };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function currencyItems(rows: readonly CurrencyRecord[]): DropdownItem<CurrencyRecord>[] {
-  return rows.map((row) => ({ value: text(row.code), label: text(row.code), listLabel: text(row.code), row }));
+  return rows.map((row) => {
+    const code = text(row.code);
+    return { value: code, label: code, listLabel: code, testKey: code, row };
+  });
 }
+
+/** A member as the picker names them: a contact saved without a name goes by their number. */
+const memberLabel = (member: MemberRecord): string => text(member.givenName) || text(member.phoneNumbers?.[0]);
 
 /**
  * The members, those whose numbers include the user's first and the rest in their order. Only a
- * member whose FIRST number is the user's is marked " (you)".
+ * member whose FIRST number is the user's is marked " (you)". Members are told apart by "recordID",
+ * so two of one name, or a nameless one, can each be picked and shown.
  */
 export function memberItems(
   groupMembers: readonly MemberRecord[] | undefined,
@@ -32,15 +41,15 @@ export function memberItems(
     userPhone !== null && userPhone !== undefined && (member.phoneNumbers ?? []).includes(userPhone);
   const ordered = [...members.filter(isUsers), ...members.filter((member) => !isUsers(member))];
   return ordered.map((row) => {
-    const name = text(row.givenName);
+    const name = memberLabel(row);
     const isYou = userPhone !== null && userPhone !== undefined && row.phoneNumbers?.[0] === userPhone;
-    return { value: name, label: name, listLabel: isYou ? `${name} (you)` : name, row };
+    return { value: text(row.recordID), label: name, listLabel: isYou ? `${name} (you)` : name, testKey: name, row };
   });
 }
 
 /** The matching field of the current selection, or null for none. */
 export function selectionValue(selection: DropdownRow | null | undefined, isCurrency: boolean): string | null {
   if (selection === null || selection === undefined) return null;
-  const value: unknown = isCurrency ? (selection as CurrencyRecord).code : (selection as MemberRecord).givenName;
+  const value: unknown = isCurrency ? (selection as CurrencyRecord).code : (selection as MemberRecord).recordID;
   return typeof value === 'string' ? value : null;
 }

@@ -224,7 +224,7 @@ describe('add mode', () => {
 
   it('accepts a payer whose contact has no name', async () => {
     await openForm();
-    await fillForm({ payer: '' });
+    await fillForm({ payer: CLEO });
     await pressSave();
     await hasGoneBack();
     expect((await storedExpenses())[0]?.data?.paidByMember).toEqual(nameless);
