@@ -24,7 +24,9 @@ async function main(): Promise<void> {
   });
   if (settings.isDemo) {
     if (cloud.wasEmpty && cloud.services.auth) {
-      for (const line of await seedDemo({ engine: cloud.engine, auth: cloud.services.auth })) console.log(line);
+      // The cover a new group gets in the app, which this cloud serves.
+      const coverImage = new URL('/group-cover/default.png', cloud.url).href;
+      for (const line of await seedDemo({ engine: cloud.engine, auth: cloud.services.auth, coverImage })) console.log(line);
     } else {
       console.log(`The data folder ${settings.dataDir} already holds data: no demo world added.`);
     }

@@ -9,6 +9,8 @@ import { pictureIds } from '../../src/resources/images';
 import { call, startTestCloud, type TestCloud } from '../auth/testing';
 import { GENERAL_CATEGORY, GROUP_CATEGORIES, PICTURE_IDS, seedDemo } from '.';
 
+const COVER = 'http://127.0.0.1:8787/group-cover/default.png';
+
 let cloud: TestCloud;
 let engine: Engine;
 let lines: string[];
@@ -16,7 +18,7 @@ let lines: string[];
 beforeAll(async () => {
   cloud = await startTestCloud();
   engine = createEngine();
-  lines = await seedDemo({ engine, auth: cloud.auth });
+  lines = await seedDemo({ engine, auth: cloud.auth, coverImage: COVER });
 });
 
 afterAll(async () => {
@@ -77,6 +79,7 @@ it('writes settlement transactions that square every member’s equal share, and
     const settled = records.filter((record) => record.isSettled);
     expect(activity).toHaveLength(expenses.length + settled.length);
     expect(activity.every((entry) => entry.title.endsWith(` in group "${group.groupTitle}"`))).toBe(true);
+    expect([group.coverImage, ...new Set(activity.map((entry) => entry.image))]).toEqual([COVER, COVER]);
     // A settle names its settler, one of the two parties, by number.
     const settles = activity.filter((entry) => entry.title.includes(' have settled the payment of '));
     expect(settles.map((entry) => /^"([^"]+)" have settled/.exec(entry.title)?.[1])).toEqual(

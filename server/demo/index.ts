@@ -114,9 +114,15 @@ function currencyRow(code: string): CurrencyRecord {
 
 /** Nearest whole number, an exact half away from zero, as the screens show settlement amounts. */
 
-export type SeedOptions = { engine: Engine; auth: Pick<AuthServer, 'createVerifiedUser'>; now?: () => number };
+export type SeedOptions = {
+  engine: Engine;
+  auth: Pick<AuthServer, 'createVerifiedUser'>;
+  now?: () => number;
+  /** The cover of every demo group, as a full address (the app's own default cover). */
+  coverImage?: string;
+};
 
-export async function seedDemo({ engine, auth, now = Date.now }: SeedOptions): Promise<string[]> {
+export async function seedDemo({ engine, auth, now = Date.now, coverImage = '' }: SeedOptions): Promise<string[]> {
   const writes: Write[] = [];
   const set = (path: string, data: object) => writes.push({ kind: 'set', path, data: data as DocumentData });
   const time = (daysAgo: number, minutes = 0): Timestamp => ({ seconds: Math.floor(now() / 1000) - daysAgo * 86_400 + minutes * 60, nanoseconds: 0 });
@@ -165,7 +171,7 @@ export async function seedDemo({ engine, auth, now = Date.now }: SeedOptions): P
       authorID: creatorUid,
       groupTitle: plan.title,
       groupDescription: plan.description,
-      coverImage: '',
+      coverImage,
       groupCurrency: currencyRow(plan.currency),
       groupCategory: { ...plan.category },
       members,
