@@ -82,7 +82,8 @@ test('an expense, a settle, an edit and a delete move the debts on every open ph
   await Promise.all([openTab(asha, 'totals'), openTab(bilal, 'totals')]);
   await expect.poll(() => debts(bilal, 'my')).toEqual(['Bilal > Asha 30 open']);
   await expect.poll(() => debts(bilal, 'others')).toEqual(['Chen > Asha 30']);
-  await expect.poll(() => debts(asha, 'my')).toEqual(['Bilal > Asha 30 open', 'Chen > Asha 30 open']);
+  // Open debts come in the order of their records' ids, which are random.
+  await expect.poll(async () => (await debts(asha, 'my')).sort()).toEqual(['Bilal > Asha 30 open', 'Chen > Asha 30 open']);
 
   // Bilal settles; Asha's open tab shows it settled. A second press does nothing more.
   const settle = bilal.locator('[data-testid^="totals.card."][data-testid$=".settle"]').first();
