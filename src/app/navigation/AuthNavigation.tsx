@@ -4,18 +4,17 @@ import { LandingScreen } from '../../screens/Landing/LandingScreen';
 import { OnboardingScreen } from '../../screens/Onboarding/OnboardingScreen';
 import { WelcomeScreen } from '../../screens/Welcome/WelcomeScreen';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, screenChunk } from './lazyScreen';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
-type SignIn = typeof import('./signInScreens');
-const signIn = (pick: (module: SignIn) => SignIn[keyof SignIn]) => () => import('./signInScreens').then(pick);
+const signIn = screenChunk(() => import('./signInScreens'));
 
-const LoginScreen = lazyScreen(signIn((module) => module.LoginScreen), 'login.loading');
-const SignUpScreen = lazyScreen(signIn((module) => module.SignUpScreen), 'signUp.loading');
-const ForgotPasswordScreen = lazyScreen(signIn((module) => module.ForgotPasswordScreen), 'forgotPassword.loading');
+const LoginScreen = lazyScreen(signIn, (module) => module.LoginScreen, 'login.loading');
+const SignUpScreen = lazyScreen(signIn, (module) => module.SignUpScreen, 'signUp.loading');
+const ForgotPasswordScreen = lazyScreen(signIn, (module) => module.ForgotPasswordScreen, 'forgotPassword.loading');
 
 /** The sign-in screens; always starts at the landing check. */
 export function AuthNavigation() {

@@ -8,7 +8,7 @@ import { BioMetrics } from '../lock/BioMetrics';
 
 import { AuthContext } from './AuthContext';
 import { AuthNavigation } from './AuthNavigation';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, screenChunk } from './lazyScreen';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import type { RootStackParamList } from './types';
 import { useAuthGate } from './useAuthGate';
@@ -16,20 +16,20 @@ import { useBlockAndroidBack } from './useBlockAndroidBack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type SignedIn = typeof import('./signedInScreens');
-const signedIn = (pick: (module: SignedIn) => SignedIn[keyof SignedIn]) => () => import('./signedInScreens').then(pick);
+// Every screen behind sign-in comes in one chunk, which the tabs bring: the others then open at once.
+const signedIn = screenChunk(() => import('./signedInScreens'));
 
-const TabNavigation = lazyScreen(signedIn((module) => module.TabNavigation), 'tabStack.loading');
-const CreateGroupScreen = lazyScreen(signedIn((module) => module.CreateGroupScreen), 'createGroup.loading');
-const GroupDetailsScreen = lazyScreen(signedIn((module) => module.GroupDetailsScreen), 'groupDetails.loading');
-const SelectParticipant = lazyScreen(signedIn((module) => module.SelectParticipant), 'selectParticipant.loading');
-const AddExpenseScreen = lazyScreen(signedIn((module) => module.AddExpenseScreen), 'addExpense.loading');
-const BioMetricsScreen = lazyScreen(signedIn((module) => module.BioMetricsScreen), 'bioMetrics.loading');
-const ExpenseDetailsScreen = lazyScreen(signedIn((module) => module.ExpenseDetailsScreen), 'expenseDetails.loading');
+const TabNavigation = lazyScreen(signedIn, (module) => module.TabNavigation, 'tabStack.loading');
+const CreateGroupScreen = lazyScreen(signedIn, (module) => module.CreateGroupScreen, 'createGroup.loading');
+const GroupDetailsScreen = lazyScreen(signedIn, (module) => module.GroupDetailsScreen, 'groupDetails.loading');
+const SelectParticipant = lazyScreen(signedIn, (module) => module.SelectParticipant, 'selectParticipant.loading');
+const AddExpenseScreen = lazyScreen(signedIn, (module) => module.AddExpenseScreen, 'addExpense.loading');
+const BioMetricsScreen = lazyScreen(signedIn, (module) => module.BioMetricsScreen, 'bioMetrics.loading');
+const ExpenseDetailsScreen = lazyScreen(signedIn, (module) => module.ExpenseDetailsScreen, 'expenseDetails.loading');
 // The phone number field needs the numbering plans of every country: the web loads them with the screen.
 const PersonalInfoScreen = lazyScreen(
-  () =>
-    Promise.all([loadNumberingPlans(), import('./signedInScreens')]).then(([, module]) => module.PersonalInfoScreen),
+  screenChunk(() => Promise.all([loadNumberingPlans(), signedIn.load()]).then(([, module]) => module)),
+  (module) => module.PersonalInfoScreen,
   'personalInfo.loading',
 );
 
