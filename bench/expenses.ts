@@ -12,6 +12,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { startCloud } from '../server/cloud';
 import { nodeSocket } from '../server/db/testing';
+import { namedMember } from '../src/core/testing/factories';
 import { createEngineStore } from '../src/platform/database/engineStore';
 import { createLocalClient, localSocketUrl } from '../src/platform/database/local';
 import { option, summary, verifiedAccount } from './support';
@@ -33,14 +34,6 @@ const OTHER_PHONE = '+15550000002';
 const GROUP_ID = 'bench-expenses';
 const ROW = /^expense\.row\.[^.]+$/.source;
 
-const member = (givenName: string, phone: string, isAdmin: boolean) => ({
-  recordID: givenName.toLowerCase(),
-  givenName,
-  phoneNumbers: [phone],
-  isAdmin,
-  isStarred: false,
-  thumbnailPath: '',
-});
 
 /** The user's profile, one group of two and its expenses, written as the user's own phone would. */
 async function seed(url: string): Promise<{ oldestID: string }> {
@@ -57,7 +50,7 @@ async function seed(url: string): Promise<{ oldestID: string }> {
       countryCode: 'US',
       loginType: 'email',
     });
-    const members = [member('Bench', PHONE, true), member('Ravi', OTHER_PHONE, false)];
+    const members = [namedMember('Bench', PHONE, true), namedMember('Ravi', OTHER_PHONE, false)];
     await store.setDoc(store.doc('groups', GROUP_ID), {
       groupID: GROUP_ID,
       authorID: uid,

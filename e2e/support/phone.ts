@@ -100,14 +100,7 @@ export async function writeAsUser(page: Page, token: string, documents: Record<s
   );
 }
 
-export const memberRecord = (givenName: string, phone: string, isAdmin: boolean) => ({
-  recordID: givenName.toLowerCase(),
-  givenName,
-  phoneNumbers: [phone],
-  isAdmin,
-  isStarred: false,
-  thumbnailPath: '',
-});
+export { namedMember as memberRecord } from '../../src/core/testing/factories';
 
 /** From the welcome screen through e-mail sign-in to the Home tab. */
 export async function signInThroughLogin(page: Page, { email, password }: { email: string; password: string }): Promise<void> {

@@ -1,4 +1,4 @@
-import { StoreError, type DocumentData, type DocumentSnapshot, type DocumentStore } from '../../platform/database';
+import { StoreError, type DocumentData, type DocumentSnapshot } from '../../platform/database';
 import { memoryStore, resetPlatform } from '../../platform/testing';
 import { recordPaths, type ActivityRecord, type GroupRecord } from '../records';
 import { groupsDetailsAction } from '../state';
@@ -6,6 +6,7 @@ import { expense, group, person } from '../testing/factories';
 import { makeTestStore as makeStore } from '../testing/store';
 
 import { addActivityData, endGroupListener, fetchExpenseData, getGroupDetailsInfo, getUpdatedGroupInfo, updateGroupDetailsInfo } from './groups';
+import { countOpenListeners } from '../testing/listeners';
 
 const paths = recordPaths(memoryStore);
 const ANNA = '+919876543210';
@@ -16,24 +17,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const saveGroup = (record: GroupRecord) => memoryStore.setDoc(paths.group(record.groupID), record);
 
-/** Counts the listeners that are started and not yet ended. */
-function countOpenListeners(): () => number {
-  let open = 0;
-  const track = (stop: () => void) => {
-    open += 1;
-    let isStopped = false;
-    return () => {
-      if (!isStopped) open -= 1;
-      isStopped = true;
-      stop();
-    };
-  };
-  const onDoc = memoryStore.onDocSnapshot.bind(memoryStore);
-  const onQuery = memoryStore.onQuerySnapshot.bind(memoryStore);
-  jest.spyOn(memoryStore, 'onDocSnapshot').mockImplementation((...args: Parameters<DocumentStore['onDocSnapshot']>) => track(onDoc(...args)));
-  jest.spyOn(memoryStore, 'onQuerySnapshot').mockImplementation((...args: Parameters<DocumentStore['onQuerySnapshot']>) => track(onQuery(...args)));
-  return () => open;
-}
 
 beforeEach(resetPlatform);
 afterEach(() => {

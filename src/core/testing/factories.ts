@@ -17,6 +17,10 @@ export function member(overrides: Partial<MemberRecord> = {}): MemberRecord {
 export const person = (givenName: string, phone: string | null, overrides: Partial<MemberRecord> = {}): MemberRecord =>
   member({ recordID: `id-${givenName}`, givenName, phoneNumbers: [phone], ...overrides });
 
+/** A member as the journeys and benches write one: the record id is the lower-cased name. */
+export const namedMember = (givenName: string, phone: string, isAdmin: boolean): MemberRecord =>
+  person(givenName, phone, { recordID: givenName.toLowerCase(), isAdmin });
+
 export function group(overrides: Partial<GroupRecord> = {}): GroupRecord {
   const members = overrides.members ?? [member()];
   return {

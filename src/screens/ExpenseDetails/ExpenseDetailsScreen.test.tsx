@@ -3,11 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { updateTransactionsForNewExpense } from '../../core/ledger';
 import type { SettlementRecord } from '../../core/records';
 import { expense } from '../../core/testing/factories';
-import { StoreError, type DocumentStore } from '../../platform/database';
+import { StoreError } from '../../platform/database';
 import { fakeMessages, fakeSystem, memoryStore, resetPlatform } from '../../platform/testing';
 import { ben, settle } from '../GroupDetails/testing/harness';
 
 import { expenseRef, openExpenseDetails, storedExpense } from './testing/harness';
+import { countOpenListeners } from '../../core/testing/listeners';
 
 const messages = () => fakeMessages.shown().map(({ type, title, description }) => [type, title, description]);
 const value = (row: 'paid' | 'group' | 'date' | 'notes') => screen.getByTestId(`expenseDetails.row.${row}.value`);
@@ -18,20 +19,6 @@ async function debts(): Promise<string[]> {
   return docs.map(({ data }) => `${data?.from} → ${data?.to} ${Math.round(data?.amount ?? NaN)}`).sort();
 }
 
-/** Counts the document listeners started and not yet ended. */
-function countOpenListeners(): () => number {
-  let open = 0;
-  const listen = memoryStore.onDocSnapshot.bind(memoryStore);
-  jest.spyOn(memoryStore, 'onDocSnapshot').mockImplementation((...args: Parameters<DocumentStore['onDocSnapshot']>) => {
-    open += 1;
-    const stop = listen(...args);
-    return () => {
-      open -= 1;
-      stop();
-    };
-  });
-  return () => open;
-}
 
 async function expectBackOnGroup() {
   expect(await screen.findByTestId('GroupDetails.screen')).toBeOnTheScreen();
@@ -101,7 +88,7 @@ describe('following the expense', () => {
   });
 
   it('ends its listener when the screen closes', async () => {
-    const openListeners = countOpenListeners();
+    const openListeners = countOpenListeners('document');
     await openExpenseDetails();
     expect(openListeners()).toBe(1);
     fireEvent.press(screen.getByTestId('expenseDetails.header.left'));

@@ -5,12 +5,12 @@ import { useEffect } from 'react';
 import { endGroupListener } from '../../core/helpers';
 import type { ExpenseRecord, ImageRecord } from '../../core/records';
 import { expense } from '../../core/testing/factories';
-import type { DocumentStore } from '../../platform/database';
 import { fakeMessages, memoryStore, resetPlatform } from '../../platform/testing';
 
 import { nextDisplayList } from './expenseList';
 import { anna, ben, openGroupDetails, settle } from './testing/harness';
 import { useExpense, type ExpenseTabState } from './useExpense';
+import { countOpenListeners } from '../../core/testing/listeners';
 
 const expenseRef = (expenseID: string) => memoryStore.doc('group_expense', 'g1', 'expenses', expenseID);
 
@@ -27,24 +27,6 @@ const rowIds = () => screen.queryAllByTestId(/^expense\.row\.[^.]+$/).map((row) 
 const pictures = (count: number): ImageRecord[] =>
   Array.from({ length: count }, (_, index) => ({ name: `bill${index}.jpg`, imageURL: `https://example.com/bill${index}.jpg` }));
 
-/** Counts the listeners on the group's expenses started and not yet ended. */
-function countOpenExpenseListeners(): () => number {
-  let open = 0;
-  const listen = memoryStore.onQuerySnapshot.bind(memoryStore);
-  jest.spyOn(memoryStore, 'onQuerySnapshot').mockImplementation(((...args: Parameters<DocumentStore['onQuerySnapshot']>) => {
-    const stop = listen(...args);
-    const [target] = args;
-    if ((target.type === 'query' ? target.collection : target).path !== 'group_expense/g1/expenses') return stop;
-    open += 1;
-    let isStopped = false;
-    return () => {
-      if (!isStopped) open -= 1;
-      isStopped = true;
-      stop();
-    };
-  }) as DocumentStore['onQuerySnapshot']);
-  return () => open;
-}
 
 const controllerRef: { current: ExpenseTabState | null } = { current: null };
 function Probe() {
@@ -207,7 +189,7 @@ describe('the listener', () => {
     ['another tab is chosen', () => fireEvent.press(screen.getByTestId('groupDetails.tab.2'))],
     ['the screen is left', () => fireEvent.press(screen.getByTestId('groupDetails.header.left'))],
   ])('ends when %s, and a new one starts with the tab', async (_case, close) => {
-    const openListeners = countOpenExpenseListeners();
+    const openListeners = countOpenListeners('query', 'group_expense/g1/expenses');
     await saveExpenses([nth(1)]);
     await openGroupDetails();
     expect(openListeners()).toBe(1);
@@ -217,7 +199,7 @@ describe('the listener', () => {
   });
 
   it('starts again, with the list, when the tab is chosen again', async () => {
-    const openListeners = countOpenExpenseListeners();
+    const openListeners = countOpenListeners('query', 'group_expense/g1/expenses');
     await saveExpenses([nth(1)]);
     await openGroupDetails();
     fireEvent.press(screen.getByTestId('groupDetails.tab.2'));

@@ -5,11 +5,12 @@ import { endGroupListener } from '../../core/helpers';
 import { groupFailureReason } from '../../core/groups';
 import { group } from '../../core/testing/factories';
 import * as adsPort from '../../platform/ads';
-import { StoreError, type DocumentStore } from '../../platform/database';
+import { StoreError } from '../../platform/database';
 import { fakeAds, fakeMessages, memoryStore, resetPlatform } from '../../platform/testing';
 
 import { anna, ben, cleo, dan, expectGroupList, groupRef, openGroupDetails, saveGroup, settle, storedGroup } from './testing/harness';
 import { OPTION_SHEET_DELAY_MS, useGroupDetails, type GroupDetails } from './useGroupDetails';
+import { countOpenListeners } from '../../core/testing/listeners';
 
 /** Opens the menu and picks an option; for leave and delete, waits for the sheet. */
 async function chooseOption(type: 'EditGroup' | 'LeaveGroup' | 'DeleteGroup') {
@@ -26,22 +27,6 @@ async function confirm(type: 'LeaveGroup' | 'DeleteGroup') {
   await settle();
 }
 
-/** Counts the document listeners started and not yet ended. */
-function countOpenListeners(): () => number {
-  let open = 0;
-  const listen = memoryStore.onDocSnapshot.bind(memoryStore);
-  jest.spyOn(memoryStore, 'onDocSnapshot').mockImplementation((...args: Parameters<DocumentStore['onDocSnapshot']>) => {
-    open += 1;
-    const stop = listen(...args);
-    let isStopped = false;
-    return () => {
-      if (!isStopped) open -= 1;
-      isStopped = true;
-      stop();
-    };
-  });
-  return () => open;
-}
 
 /**
  * Holds the one-time document reads (the first step of leaving and deleting) until one is released;
@@ -253,7 +238,7 @@ describe('following the group while the screen is open', () => {
   });
 
   it('ends its listener when the screen closes', async () => {
-    const openListeners = countOpenListeners();
+    const openListeners = countOpenListeners('document');
     await openGroupDetails();
     expect(openListeners()).toBe(1);
     fireEvent.press(screen.getByTestId('groupDetails.header.left'));
