@@ -1,5 +1,5 @@
 import { ShowMessage, type MessageType } from '../helpers/message';
-import { failureReason } from '../helpers/failure';
+import { failureReason, PICTURE_REASONS } from '../helpers/failure';
 
 /** A change the group's rules do not allow: shown to the user as it is, and nothing is written. */
 export class GroupChangeRefused extends Error {
@@ -27,9 +27,8 @@ const GROUP_REASONS: ReadonlyMap<string, string> = new Map([
   ['permission-denied', 'You are no longer a member of this group.'],
   ['not-found', 'This group no longer exists.'],
   ['aborted', 'The group changed on another phone at the same time. Please try again.'],
-  ['storage/unauthorized', 'The picture could not be uploaded. Please try again.'],
-  ['storage/invalid-argument', 'The picture could not be read. Please choose another one.'],
-  ['storage/unknown', 'The picture could not be uploaded. Please try again.'],
+  // Covers and contact pictures.
+  ...PICTURE_REASONS,
 ]);
 
 /** The description of a "danger" message for a failed group change that is not a refusal. */

@@ -22,3 +22,16 @@ export function failureReason(error: unknown, reasons: ReadonlyMap<string, strin
   const code = errorCode(error);
   return (code === undefined ? undefined : reasons.get(code) ?? REASONS.get(code)) ?? SOMETHING_WRONG;
 }
+
+/** Why a picture upload failed, by the file service's code. */
+export const PICTURE_REASONS: ReadonlyMap<string, string> = new Map([
+  ['storage/unauthenticated', 'Please sign in again to add pictures.'],
+  // Also a picture over the size limit.
+  ['storage/unauthorized', 'The picture could not be uploaded. Please choose a picture of at most 10 MB.'],
+  ['storage/retry-limit-exceeded', NO_CONNECTION],
+  ['storage/invalid-argument', 'The picture could not be read. Please choose another one.'],
+  ['storage/unknown', 'The picture could not be uploaded. Please try again.'],
+]);
+
+/** The short reason shown for a failed picture upload. */
+export const pictureFailureReason = (error: unknown): string => failureReason(error, PICTURE_REASONS);

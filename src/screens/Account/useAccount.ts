@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { useLogOut } from '../../app/navigation/useLogOut';
 import { selectUsers, useAppDispatch, useAppSelector, type UserData } from '../../app/store';
-import { clearStorage, ShowMessage } from '../../core/helpers';
+import { clearStorage, pictureFailureReason, ShowMessage } from '../../core/helpers';
 import { recordPaths } from '../../core/records';
 import { CurrentUserDetails, FirebaseStorage, GoogleWebClient, pictureUpload, UseImagePicker } from '../../core/services';
 import { authService, type Reauthentication } from '../../platform/auth';
@@ -225,7 +225,7 @@ export function useAccount(): Account {
         } catch (error) {
           console.log('Error saving the profile picture:', error);
           setIsLoading(false);
-          ShowMessage('danger', text.picture_not_saved, failureReason(error));
+          ShowMessage('danger', text.picture_not_saved, pictureFailureReason(error));
         }
       })();
     });

@@ -14,14 +14,14 @@ import {
   saveExpense,
   type ExpenseDraft,
 } from '../../core/expenses';
-import { failureReason, ShowMessage } from '../../core/helpers';
+import { pictureFailureReason, ShowMessage } from '../../core/helpers';
 import type { CategoryRecord, CurrencyRecord, ExpenseRecord, GroupRecord, ImageRecord, MemberRecord, PhoneNumber } from '../../core/records';
 import { FirebaseStorage, pictureUpload, UseCameraPicker, UseImagePicker } from '../../core/services';
 import type { PickedPicture } from '../../platform/pictures';
 import { ownNumber } from '../GroupDetails/ownNumber';
 import { useExclusiveRun } from '../useExclusiveRun';
 
-import { addExpenseString as text, uploadFailureReasons } from './texts';
+import { addExpenseString as text } from './texts';
 
 type Route = RouteProp<RootStackParamList, 'AddExpense'>;
 
@@ -127,7 +127,7 @@ export function useAddExpense(): AddExpense {
             const imageURL = await FirebaseStorage(pictureUpload(picture, 'expense'));
             if (isMountedRef.current) setExpenseImages((images) => [...images, { name: picture.fileName, imageURL }]);
           } catch (error) {
-            ShowMessage('danger', text.picture_not_uploaded, failureReason(error, uploadFailureReasons));
+            ShowMessage('danger', text.picture_not_uploaded, pictureFailureReason(error));
           }
         },
         { loaderDelayMs: UPLOAD_LOADER_DELAY_MS },
