@@ -60,7 +60,14 @@ export function CommonHeader({
   testID,
 }: CommonHeaderProps) {
   const part = (name: string) => (testID === undefined ? undefined : `${testID}.${name}`);
-  const sideWidth = Math.max(rightIcons.length, 1) * ICON + Math.max(rightIcons.length - 1, 0) * GAP;
+  // The single right icon is a list of one; both sides take the width of the icons on the right.
+  const icons: readonly HeaderIcon[] =
+    rightIcons.length > 0
+      ? rightIcons
+      : showRightIcon
+        ? [{ imageSource: rightIcon, onPress: onRightIconPress, accessibilityLabel: rightIconLabel, testID: part('right') }]
+        : [];
+  const sideWidth = Math.max(icons.length, 1) * ICON + Math.max(icons.length - 1, 0) * GAP;
   const side = [styles.side, { width: sideWidth }];
   return (
     <View testID={testID} style={[styles.bar, customMainViewStyle]}>
@@ -81,28 +88,17 @@ export function CommonHeader({
         {title}
       </Text>
       <View style={[side, styles.rightSide]}>
-        {rightIcons.length > 0 ? (
-          rightIcons.map((icon) => (
-            <TouchableIcon
-              key={icon.accessibilityLabel}
-              testID={icon.testID}
-              imageSource={icon.imageSource}
-              onPress={icon.onPress}
-              accessibilityLabel={icon.accessibilityLabel}
-              constTouchableStyle={styles.iconBox}
-              ConstImageStyle={styles.icon}
-            />
-          ))
-        ) : showRightIcon ? (
+        {icons.map((icon) => (
           <TouchableIcon
-            testID={part('right')}
-            imageSource={rightIcon}
-            onPress={onRightIconPress}
-            accessibilityLabel={rightIconLabel}
+            key={icon.accessibilityLabel}
+            testID={icon.testID}
+            imageSource={icon.imageSource}
+            onPress={icon.onPress}
+            accessibilityLabel={icon.accessibilityLabel}
             constTouchableStyle={styles.iconBox}
             ConstImageStyle={styles.icon}
           />
-        ) : null}
+        ))}
       </View>
     </View>
   );
