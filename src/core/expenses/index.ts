@@ -11,4 +11,4 @@ export {
   type ExpenseDraft,
   type ExpenseTarget,
 } from './operations';
-export { balanceSections, MY_BALANCE, OTHERS_BALANCE, type BalanceSection, type TransactionView } from './sections';
+export { balanceSections, MY_BALANCE, OTHERS_BALANCE, transactionView, type BalanceSection, type TransactionView } from './sections';

@@ -1,6 +1,6 @@
 // Writing, deleting and settling: every change that moves money rebuilds the group's transactions
 // before it counts as done.
-import { documentStore, type Unsubscribe } from '../../platform/database';
+import { documentStore, type StoreError, type Unsubscribe } from '../../platform/database';
 import { GeneralCategory } from '../../resources/referenceData';
 import { addActivityData, toExpenseRecord } from '../helpers/groups';
 import { updateTransactionsForNewExpense } from '../ledger';
@@ -99,12 +99,19 @@ export function followExpense(groupID: string, expenseID: string, onExpense: (ex
 }
 
 /** Follows the group's settlement transactions, in the store's order. Returns the end function. */
-export function followSettlements(groupID: string, onRecords: (records: SettlementRecord[]) => void): Unsubscribe {
+export function followSettlements(
+  groupID: string,
+  onRecords: (records: SettlementRecord[]) => void,
+  onFailure?: (error: StoreError) => void,
+): Unsubscribe {
   const store = documentStore();
   return store.onQuerySnapshot<SettlementRecord>(
     recordPaths(store).allSettlements(groupID),
     (snapshot) => onRecords(snapshot.docs.flatMap((doc) => (doc.data ? [{ ...doc.data, docId: doc.data.docId ?? doc.id }] : []))),
-    (error) => console.error('Error listening to the transactions:', error),
+    (error) => {
+      console.error('Error listening to the transactions:', error);
+      onFailure?.(error);
+    },
   );
 }
 
