@@ -44,7 +44,7 @@ export function ActivityItems({ item, activityData, index }: ActivityItemsProps)
           </Text>
         </View>
       </View>
-      {index < activityData.length - 1 ? <CommonDivider customDividerStyle={styles.divider} /> : null}
+      {index < activityData.length - 1 ? <CommonDivider testID={`${id}.divider`} customDividerStyle={styles.divider} /> : null}
     </View>
   );
 }

@@ -9,6 +9,9 @@ import { ScreenFrame } from '../ScreenFrame';
 import { ActivityItems } from './ActivityItems';
 import { useActivity, type ActivityElement } from './useActivity';
 
+// A few screens of entries at a time, however long the feed.
+const INITIAL_ELEMENTS = 12;
+
 const keyOf = (element: ActivityElement) => (isAdMarker(element) ? element.key : `${element.groupID}/${element.activityId}`);
 
 // The feed's only header is its title, without the logo of the other main tabs; it scrolls with the list.
@@ -34,6 +37,7 @@ export function ActivityScreen() {
         testID="activity.list"
         data={activityData}
         keyExtractor={keyOf}
+        initialNumToRender={INITIAL_ELEMENTS}
         ListHeaderComponent={FeedHeader}
         ListEmptyComponent={isLoaded ? EmptyFeed : null}
         renderItem={({ item, index }) => <ActivityItems item={item} activityData={activityData} index={index} />}
