@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { createGroupWith, openGroup, phones } from './support/groups';
+import { createGroupWith, fillExpense, openGroup, phones } from './support/groups';
 import { newIndianNumber, PASSWORD, signInWithNumber, type Person } from './support/phone';
 import { screenshot } from './support/shell';
 import { expectMessage, openCloudReader, passwordSession } from './support/signIn';
@@ -32,17 +32,6 @@ function debts(page: Page, section: 'my' | 'others'): Promise<string[]> {
 const openTab = (page: Page, tab: 'expenses' | 'totals') => page.getByTestId(`groupDetails.tab.${tab === 'expenses' ? 1 : 2}`).click();
 
 const expenseRow = (page: Page, title: string) => page.locator('[data-testid^="expense.row."][role="button"]').filter({ hasText: title });
-
-async function fillExpense(page: Page, { title, amount, payer }: { title?: string; amount: string; payer?: string }): Promise<void> {
-  await expect(page.getByTestId('addExpense.screen')).toBeVisible();
-  if (title !== undefined) await page.getByTestId('addExpense.title').fill(title);
-  await page.getByTestId('addExpense.amount').fill(amount);
-  if (payer !== undefined) {
-    await page.getByTestId('addExpense.paidBy').click();
-    await page.getByTestId(`addExpense.paidBy.item.${payer}`).click();
-    await expect(page.getByTestId('addExpense.paidBy')).toContainText(payer);
-  }
-}
 
 test('an expense, a settle, an edit and a delete move the debts on every open phone', async ({ browser }) => {
   test.setTimeout(180_000);

@@ -44,3 +44,15 @@ export async function openGroup(page: Page, title: string): Promise<void> {
   await groupRow(page, title).click();
   await expect(page.getByTestId('groupDetails.header.title')).toHaveText(title);
 }
+
+/** Fills the add-expense form: the title and payer only when given. */
+export async function fillExpense(page: Page, { title, amount, payer }: { title?: string; amount: string; payer?: string }): Promise<void> {
+  await expect(page.getByTestId('addExpense.screen')).toBeVisible();
+  if (title !== undefined) await page.getByTestId('addExpense.title').fill(title);
+  await page.getByTestId('addExpense.amount').fill(amount);
+  if (payer !== undefined) {
+    await page.getByTestId('addExpense.paidBy').click();
+    await page.getByTestId(`addExpense.paidBy.item.${payer}`).click();
+    await expect(page.getByTestId('addExpense.paidBy')).toContainText(payer);
+  }
+}
