@@ -110,8 +110,8 @@ describe('the blocks and the figures', () => {
     ['no group', 'none', []],
     ['groups without transactions', 'none', [[], []]],
     ['one group, all settled', 'settled', [[debt('a', ME, MAYA, 1, true)]]],
-    ['a settled group and an empty one, in either order', 'settled', [[], [debt('a', ME, MAYA, 1, true)]]],
-    ['the empty one answering last', 'settled', [[debt('a', ME, MAYA, 1, true)], []]],
+    ['a settled group listed after an empty one', 'settled', [[], [debt('a', ME, MAYA, 1, true)]]],
+    ['an empty group listed after a settled one', 'settled', [[debt('a', ME, MAYA, 1, true)], []]],
     ['an open debt anywhere', 'none', [[debt('a', ME, MAYA, 1, true)], [debt('b', MAYA, OMAR, 2)]]],
   ] as const)('with %s, picks the "%s" text', (_case, kind, recordsOfGroups) => {
     expect(homeEmptyKind(recordsOfGroups)).toBe(kind);
