@@ -12,6 +12,7 @@ import { ownNumber } from './GroupDetails/ownNumber';
 export type FollowGroup<T> = (groupID: string, onData: (data: T) => void, onFailure: () => void) => Unsubscribe;
 
 export type LiveGroups<T> = {
+  readonly isFocused: boolean;
   /** The user's number, or null while none is known. */
   readonly phone: PhoneNumber | null;
   /** The user's groups as delivered since the screen gained focus; undefined before that and while hidden. */
@@ -84,5 +85,5 @@ export function useGroupsLive<T>(follow: FollowGroup<T>, onFailureData: T): Live
     };
   }, []);
 
-  return { phone, groups, delivered };
+  return { isFocused, phone, groups, delivered };
 }

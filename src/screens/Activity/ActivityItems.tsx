@@ -30,7 +30,7 @@ export function ActivityItems({ item, activityData, index }: ActivityItemsProps)
   return (
     <View testID={id} style={styles.entry}>
       <View style={styles.row}>
-        <Image source={{ uri: item.image }} style={styles.picture} />
+        {item.image === '' ? <View style={styles.picture} /> : <Image source={{ uri: item.image }} style={styles.picture} />}
         <View style={styles.column}>
           <Text testID={`${id}.title`} style={styles.title}>
             {item.pieces.map((piece, position) => (

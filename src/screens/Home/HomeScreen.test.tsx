@@ -138,6 +138,8 @@ describe('live while shown', () => {
     fireEvent.press(screen.getByTestId('tabBar.account'));
     await screen.findByTestId('account.screen');
     expect(open()).toBe(0);
+    // The hidden tab plays no loader meanwhile.
+    expect(screen.queryByTestId('home.loader', { includeHiddenElements: true })).toBeNull();
 
     // Coming back rebuilds from nothing: the figures never double.
     await act(() => writeDebt('g1', 't3', OMAR, PHONE, 1));

@@ -19,7 +19,7 @@ export type Home = {
   readonly totalBalance: readonly FigureLine[];
   readonly willGet: readonly FigureLine[];
   readonly willPay: readonly FigureLine[];
-  /** The user's groups have not come yet since the screen gained focus. */
+  /** Shown, and the user's groups have not come yet since the screen gained focus. */
   readonly isLoading: boolean;
   /** What the empty list says; null while the list has entries or a group has not answered yet. */
   readonly emptyText: string | null;
@@ -33,7 +33,7 @@ const linesOf = (figures: readonly CurrencyFigure[], pick: (figure: CurrencyFigu
 
 /** The user's open debts across their groups, following every group's transactions while shown. */
 export function useHome(): Home {
-  const { phone, groups, delivered } = useGroupsLive<readonly SettlementRecord[]>(followSettlements, NO_RECORDS);
+  const { isFocused, phone, groups, delivered } = useGroupsLive<readonly SettlementRecord[]>(followSettlements, NO_RECORDS);
 
   return useMemo(() => {
     const expenseList = groups === undefined || phone === null ? [] : homeBlocks(groups, delivered, phone);
@@ -46,8 +46,8 @@ export function useHome(): Home {
       totalBalance: linesOf(figures, (figure) => figure.total),
       willGet: linesOf(figures, (figure) => figure.get),
       willPay: linesOf(figures, (figure) => figure.pay),
-      isLoading: groups === undefined,
+      isLoading: isFocused && groups === undefined,
       emptyText: expenseList.length > 0 || !hasAllAnswered ? null : emptyKind === 'settled' ? text.all_settled : text.no_transactions,
     };
-  }, [phone, groups, delivered]);
+  }, [isFocused, phone, groups, delivered]);
 }
