@@ -96,7 +96,6 @@ export function csvFileName(groupTitle: string): string {
   const cleaned = Array.from(
     groupTitle
       .normalize('NFC')
-      // eslint-disable-next-line no-control-regex
       .replace(/[\u0000-\u001f\u007f-\u009f<>:"/\\|?*\u2028\u2029]+/g, ' ')
       .replace(/\s+/g, ' ')
       .replace(/^[\s.]+|[\s.]+$/g, ''),
