@@ -42,6 +42,11 @@ describe('member columns', () => {
 describe('expense rows', () => {
   const header = ['Date', 'Title', 'Category', 'Paid by', 'Amount', 'Currency', 'Asha', 'Bilal', 'Chen'];
 
+  it('leaves out a member record without numbers, as the ledger does', () => {
+    const damaged = { ...trio, members: [A, { givenName: 'Ghost' } as MemberRecord, B] };
+    expect(expenseRows(damaged, [expense({ paidByMember: A })])[1]?.slice(6)).toEqual(['45.00', '45.00']);
+  });
+
   it('holds just the header for a group without expenses', () => {
     expect(expenseRows(trio, [])).toEqual([header]);
     expect(parsed(expensesCsv(trio, []))).toEqual([header]);
@@ -68,11 +73,12 @@ describe('expense rows', () => {
     expect(row).toEqual(['2026-03-04 21:05', 'Dinner', 'General', 'Asha', money[0], groupCurrency.code, ...money.slice(1)]);
   });
 
-  it('lists the oldest first, one without a time yet last, and leaves out a damaged amount', () => {
+  it('lists the oldest first, one without a time yet last, and leaves out what the ledger leaves out', () => {
     const rows = expenseRows(trio, [
       expense({ expenseTitle: 'Taxi', timestamp: at(2026, 3, 5, 8, 0) }),
       expense({ expenseTitle: 'Pending', timestamp: null }),
       expense({ expenseTitle: 'Broken', expenseAmount: Number.NaN }),
+      expense({ expenseTitle: 'No payer', paidByMember: undefined as unknown as MemberRecord }),
       expense({ expenseTitle: 'Hotel', timestamp: at(2026, 3, 4, 12, 0), paidByMember: person('', '+917777777777') }),
     ]);
     expect(rows.slice(1).map(([date, title, , paidBy]) => [date, title, paidBy])).toEqual([

@@ -58,11 +58,12 @@ const timeOf = (expense: ExpenseRecord): number =>
 
 // The ledger leaves such documents out: a row for one would show parts nobody owes.
 const isWhole = (expense: ExpenseRecord): boolean =>
-  typeof expense.expenseAmount === 'number' && Number.isFinite(expense.expenseAmount);
+  typeof expense.expenseAmount === 'number' && Number.isFinite(expense.expenseAmount) && Array.isArray(expense.paidByMember?.phoneNumbers);
 
 /** The header row and one row per expense, oldest first (an expense without a time yet last). */
 export function expenseRows(group: CsvGroup, expenses: readonly ExpenseRecord[]): string[][] {
-  const members = group.members;
+  // A member record without its numbers names nobody; the ledger leaves it out too.
+  const members = (group.members ?? []).filter((member) => Array.isArray(member?.phoneNumbers));
   const digits = decimalDigitsOf(group.groupCurrency);
   const currency = group.groupCurrency?.code ?? '';
   const rows = [...expenses]

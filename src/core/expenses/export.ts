@@ -5,7 +5,7 @@ import { failureReason } from '../helpers/failure';
 import { toExpenseRecord } from '../helpers/groups';
 import { recordPaths, type ExpenseRecord, type GroupRecord } from '../records';
 
-import { csvFileName, expensesCsv, type CsvGroup } from './csv';
+import type { CsvGroup } from './csv';
 
 const EXPORT_REASONS: ReadonlyMap<string, string> = new Map([
   // The rules refuse the group's expenses once the caller's number has left it.
@@ -22,6 +22,8 @@ export const exportFailureReason = (error: unknown): string => failureReason(err
  * "{group title}.csv". The whole text is built before the file is handed over; failures reach the caller.
  */
 export async function exportExpensesCsv(group: CsvGroup & Pick<GroupRecord, 'groupID'>): Promise<void> {
+  // The CSV writer (papaparse with it) is fetched on the first export, not with the screens.
+  const { csvFileName, expensesCsv } = await import('./csv');
   const store = documentStore();
   const snapshot = await store.getDocs<Partial<ExpenseRecord>>(recordPaths(store).allExpenses(group.groupID));
   const expenses = snapshot.docs.flatMap((doc) => (doc.data ? [toExpenseRecord(doc.id, doc.data)] : []));

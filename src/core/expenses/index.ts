@@ -11,6 +11,5 @@ export {
   type ExpenseDraft,
   type ExpenseTarget,
 } from './operations';
-export { CSV_COLUMNS, csvDateText, csvFileName, expenseRows, expensesCsv, memberColumns, type CsvGroup } from './csv';
 export { exportExpensesCsv, exportFailureReason } from './export';
 export { balanceSections, MY_BALANCE, OTHERS_BALANCE, type BalanceSection, type TransactionView } from './sections';
