@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
-import { selectGroup, selectUsers, useAppDispatch, useAppSelector } from '../../app/store';
+import { selectUsers, useAppDispatch, useAppSelector } from '../../app/store';
 import { useInterstitialGate } from '../../components/ads/useInterstitialGate';
 import { getUpdatedGroupInfo, ShowMessage, type GroupGone } from '../../core/helpers';
 import { deleteGroup, leaveGroup, showGroupChangeFailure } from '../../core/groups';
@@ -12,8 +12,9 @@ import { GroupDetailsTab } from '../../resources';
 
 import { ownNumber } from './ownNumber';
 import { groupDetailsString as text } from './texts';
+import { useGroupOfAddress } from './useGroupOfAddress';
 
-type Navigation = RootScreenProps<'GroupDetails'>['navigation'];
+type Props = RootScreenProps<'GroupDetails'>;
 
 export type GroupOption = 'EditGroup' | 'LeaveGroup' | 'DeleteGroup';
 export type GroupDetailsTabRow = (typeof GroupDetailsTab)[number];
@@ -51,10 +52,10 @@ const [FIRST_TAB] = GroupDetailsTab as readonly [GroupDetailsTabRow, ...GroupDet
 const isConfirmedOption = (type: string): type is 'LeaveGroup' | 'DeleteGroup' => type === 'LeaveGroup' || type === 'DeleteGroup';
 
 export function useGroupDetails(): GroupDetails {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<Props['navigation']>();
+  const groupDetails = useGroupOfAddress(useRoute<Props['route']>().params.groupID);
   const onBackPress = useGoBack();
   const dispatch = useAppDispatch();
-  const { groupDetails } = useAppSelector(selectGroup);
   const { userData } = useAppSelector(selectUsers);
   const [showOptionModal, setShowOptionModal] = useState(false);
   const [showOptionDetailModal, setShowOptionDetailModal] = useState<OptionDetail>(CLOSED);
@@ -116,7 +117,7 @@ export function useGroupDetails(): GroupDetails {
     (type: string) => {
       if (isBusy.current) return;
       if (type === 'EditGroup') {
-        navigation.navigate('CreateGroup', { fromEdit: true });
+        if (groupID !== undefined) navigation.navigate('CreateGroup', { fromEdit: true, groupID });
         setShowOptionModal(false);
         return;
       }
@@ -131,7 +132,7 @@ export function useGroupDetails(): GroupDetails {
         setShowOptionDetailModal({ isVisible: true, modalType: type });
       }, OPTION_SHEET_DELAY_MS);
     },
-    [navigation],
+    [navigation, groupID],
   );
 
   const commonBottomModalToggleModal = useCallback(() => setShowOptionDetailModal(CLOSED), []);
@@ -180,7 +181,8 @@ export function useGroupDetails(): GroupDetails {
     showOptionDetailModal,
     showAds,
     selectedTab,
-    isLoading,
+    // Also while the group of the address is read.
+    isLoading: isLoading || groupDetails === undefined,
     onBackPress,
     toggleModal,
     onTabPress: setSelectedTab,
