@@ -41,16 +41,17 @@ const namesSame = (a: object | undefined, b: object | undefined): boolean =>
   idsOf(a)?.groupID === idsOf(b)?.groupID && idsOf(a)?.expenseID === idsOf(b)?.expenseID;
 
 /**
- * The form's route: the form, or, when `whereInstead` names another screen as it opens, that screen in
- * its place (the one below when it is on the stack already). Decided once: a later change of the store
- * leaves an open form alone.
+ * The form's route: the form, or, when it was opened by its address and `whereInstead` names another
+ * screen, that screen in its place (the one below when it is on the stack already). Decided once: a
+ * later change of the store leaves an open form alone.
  */
 export function formFromAddress<Name extends Forms>(name: Name, Form: ComponentType): ComponentType {
   function FormFromAddress() {
     const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-    const { params } = useRoute<RouteProp<RootStackParamList, Name>>();
+    const { params, path } = useRoute<RouteProp<RootStackParamList, Name>>();
     const store = useStore<RootState>();
-    const [instead] = useState(() => whereInstead[name](params as RootStackParamList[Name], store.getState()));
+    // Only an address makes a route without the screen that opens it (a route from a link has its path).
+    const [instead] = useState(() => (path === undefined ? null : whereInstead[name](params as RootStackParamList[Name], store.getState())));
     useEffect(() => {
       if (instead === null) return;
       const isBelow = navigation.getState().routes.some((route) => route.name === instead.name && namesSame(route.params, instead.params));

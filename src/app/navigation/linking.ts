@@ -9,7 +9,7 @@ import type { RootStackParamList } from './types';
 
 type Options = Parameters<typeof defaultStateFromPath>[1];
 type PathState = NonNullable<ReturnType<typeof defaultStateFromPath>>;
-type AnyRoute = { name: string; params?: object; state?: AnyState };
+type AnyRoute = { name: string; params?: object; state?: AnyState; path?: string };
 type AnyState = { index?: number; routes: AnyRoute[] };
 
 const NEW_EXPENSE = 'groups/:groupID/expenses/new';
@@ -80,7 +80,13 @@ function addressState(state: AnyState, screens: Record<string, ScreenConfig>): A
       // A tab or stack not yet shown is named by `screen` in its parent's parameters.
       const screen = (route.params as { screen?: unknown } | undefined)?.screen;
       const named = child === undefined && typeof screen === 'string' && nested !== undefined ? { screen } : undefined;
-      return { name: route.name, ...(params ?? named ? { params: { ...named, ...params } } : {}), ...(child ? { state: child } : {}) };
+      return {
+        name: route.name,
+        ...(params ?? named ? { params: { ...named, ...params } } : {}),
+        ...(child ? { state: child } : {}),
+        // Marks the screen an address opened.
+        ...(route.path !== undefined ? { path: route.path } : {}),
+      };
     }),
   };
 }

@@ -169,14 +169,15 @@ describe('opened by its address (a reload, a shared address)', () => {
     const deliveries = memoryStore.onDocSnapshot.bind(memoryStore);
     const held: (() => void)[] = [];
     // Holds the expense's first delivery.
-    jest.spyOn(memoryStore, 'onDocSnapshot').mockImplementation(((ref: never, onNext: (snapshot: never) => void, onError: never) => {
+    type Deliver = Parameters<typeof deliveries>[1];
+    jest.spyOn(memoryStore, 'onDocSnapshot').mockImplementation(((ref: never, onNext: Deliver, onError: never) => {
       let isHeld = true;
-      const queued: never[] = [];
+      const queued: Parameters<Deliver>[0][] = [];
       held.push(() => {
         isHeld = false;
         queued.forEach(onNext);
       });
-      return deliveries(ref, (snapshot: never) => (isHeld ? queued.push(snapshot) : onNext(snapshot)), onError);
+      return deliveries(ref, (snapshot) => (isHeld ? void queued.push(snapshot) : onNext(snapshot)), onError);
     }) as never);
     const { store } = await openExpenseDetails({ isByAddress: true, expense: { expenseAmount: 75 } });
 
