@@ -11,12 +11,13 @@ import type { GroupRecord, PhoneNumber } from '../../core/records';
 import { GroupDetailsTab } from '../../resources';
 
 import { ownNumber } from './ownNumber';
+import { useCsvExport } from './useCsvExport';
 import { groupDetailsString as text } from './texts';
 import { useGroupOfAddress } from './useGroupOfAddress';
 
 type Props = RootScreenProps<'GroupDetails'>;
 
-export type GroupOption = 'EditGroup' | 'LeaveGroup' | 'DeleteGroup';
+export type GroupOption = 'EditGroup' | 'ExportCsv' | 'LeaveGroup' | 'DeleteGroup';
 export type GroupDetailsTabRow = (typeof GroupDetailsTab)[number];
 
 /** The menu closes at once; the confirmation sheet opens this much later. */
@@ -38,7 +39,7 @@ export type GroupDetails = {
   readonly onBackPress: () => void;
   readonly toggleModal: () => void;
   readonly onTabPress: (tab: GroupDetailsTabRow) => void;
-  /** Takes an option type ("EditGroup", "LeaveGroup", "DeleteGroup"); any other type only closes the menu. */
+  /** Takes an option type ("EditGroup", "ExportCsv", "LeaveGroup", "DeleteGroup"); any other type only closes the menu. */
   readonly onModalOptionPress: (type: string) => void;
   readonly commonBottomModalToggleModal: () => void;
   readonly commonBottomModalButtonPress: () => void;
@@ -62,6 +63,7 @@ export function useGroupDetails(): GroupDetails {
   const [selectedTab, setSelectedTab] = useState<GroupDetailsTabRow>(FIRST_TAB);
   const [isLoading, setIsLoading] = useState(false);
   const { showAds, requestOperation, handleAdShow } = useInterstitialGate();
+  const { isExporting, onExportPress } = useCsvExport(groupDetails);
 
   // From the confirm press until the operation has finished; true for good once the user has left.
   const isBusy = useRef(false);
@@ -122,6 +124,10 @@ export function useGroupDetails(): GroupDetails {
         return;
       }
       setShowOptionModal(false);
+      if (type === 'ExportCsv') {
+        onExportPress();
+        return;
+      }
       if (!isConfirmedOption(type)) {
         console.log('Unknown group option:', type);
         return;
@@ -132,7 +138,7 @@ export function useGroupDetails(): GroupDetails {
         setShowOptionDetailModal({ isVisible: true, modalType: type });
       }, OPTION_SHEET_DELAY_MS);
     },
-    [navigation, groupID],
+    [navigation, groupID, onExportPress],
   );
 
   const commonBottomModalToggleModal = useCallback(() => setShowOptionDetailModal(CLOSED), []);
@@ -182,7 +188,7 @@ export function useGroupDetails(): GroupDetails {
     showAds,
     selectedTab,
     // Also while the group of the address is read.
-    isLoading: isLoading || groupDetails === undefined,
+    isLoading: isLoading || isExporting || groupDetails === undefined,
     onBackPress,
     toggleModal,
     onTabPress: setSelectedTab,
