@@ -19,9 +19,9 @@ const mockLandingDraws = { count: 0 };
 jest.mock('../screens/Landing/LandingScreen', () => {
   const actual = jest.requireActual<typeof import('../screens/Landing/LandingScreen')>('../screens/Landing/LandingScreen');
   return {
-    LandingScreen: (props: Parameters<typeof actual.LandingScreen>[0]) => {
+    LandingScreen: () => {
       mockLandingDraws.count += 1;
-      return actual.LandingScreen(props);
+      return actual.LandingScreen();
     },
   };
 });
