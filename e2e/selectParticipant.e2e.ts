@@ -63,9 +63,10 @@ test('a browser fills its contact book on the participant screen and saves a gro
   await expect(cleo).toContainText('+919811122334');
   await expect(cleo).toHaveAttribute('aria-checked', 'true');
 
-  // The book outlives the page.
+  // The book outlives the page. The group being made is not kept: the reload opens its form again.
   await page.reload();
-  await openRoute(page, 'home.screen', 'SelectParticipant');
+  await expect(page.getByTestId('createGroup.screen')).toBeVisible();
+  await openRoute(page, 'createGroup.screen', 'SelectParticipant');
   await expect(screen.rows).toHaveCount(3);
 
   await screen.search.fill('ra');

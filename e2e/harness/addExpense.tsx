@@ -48,7 +48,7 @@ function Destination({ route }: NativeStackScreenProps<ParamListBase>) {
 }
 
 mountViews('addExpense', store, ready, () => (
-  <NavigationContainer initialState={{ index: 1, routes: [{ name: 'GroupDetails' }, { name: 'AddExpense' }] }}>
+  <NavigationContainer initialState={{ index: 1, routes: [{ name: 'GroupDetails' }, { name: 'AddExpense', params: { groupID: 'g1' } }] }}>
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="GroupDetails" component={Destination} />
       <Stack.Screen name="AddExpense" component={AddExpenseScreen} />

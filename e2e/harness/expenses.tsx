@@ -55,9 +55,8 @@ function Destination({ route }: NativeStackScreenProps<ParamListBase>) {
 }
 
 const isTotals = window.location.hash === '#totals';
-const routes = isTotals
-  ? [{ name: 'GroupDetails' }]
-  : [{ name: 'GroupDetails' }, { name: 'ExpenseDetails', params: { expenseDetails: dinner } }];
+const shownGroup = { name: 'GroupDetails', params: { groupID: 'g1' } };
+const routes = isTotals ? [shownGroup] : [shownGroup, { name: 'ExpenseDetails', params: { groupID: 'g1', expenseID: 'e1' } }];
 
 function Root() {
   const { isLoaded } = useAppFonts();

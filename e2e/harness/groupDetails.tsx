@@ -68,7 +68,7 @@ function Destination({ route }: NativeStackScreenProps<ParamListBase>) {
 }
 
 mountViews('details', store, ready, () => (
-  <NavigationContainer initialState={{ index: 1, routes: [{ name: 'TabStack' }, { name: 'GroupDetails' }] }}>
+  <NavigationContainer initialState={{ index: 1, routes: [{ name: 'TabStack' }, { name: 'GroupDetails', params: { groupID: 'g1' } }] }}>
     <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
       <Stack.Screen name="TabStack" component={Destination} />
       <Stack.Screen name="GroupDetails" component={GroupDetailsScreen} />

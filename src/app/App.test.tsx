@@ -4,6 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { fakeAds, fakeBiometrics, fakeStorage, resetPlatform } from '../platform/testing';
 
 import App from './App';
+import { savedUser } from './testing/renderApp';
 
 // The provider measures the window natively; the library's own mock answers at once.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -13,7 +14,22 @@ jest.mock('expo-splash-screen', () => ({
   hide: jest.fn(),
 }));
 
-beforeEach(() => resetPlatform());
+// Counts the landing screen's draws, which a start straight into the signed-in routes never makes.
+const mockLandingDraws = { count: 0 };
+jest.mock('../screens/Landing/LandingScreen', () => {
+  const actual = jest.requireActual<typeof import('../screens/Landing/LandingScreen')>('../screens/Landing/LandingScreen');
+  return {
+    LandingScreen: () => {
+      mockLandingDraws.count += 1;
+      return actual.LandingScreen();
+    },
+  };
+});
+
+beforeEach(() => {
+  resetPlatform();
+  mockLandingDraws.count = 0;
+});
 
 it('starts on a fresh install: the splash fades, the ads start once and onboarding shows', async () => {
   render(<App />);
@@ -37,6 +53,26 @@ describe('the first frame, decided before it is drawn', () => {
     expect(await screen.findByTestId(first)).toBeTruthy();
     // The landing screen stays below, as when its check had moved on by itself.
     expect(screen.getByTestId('landing.screen', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('with a saved user, the signed-in routes are drawn from the first frame: no sign-in screen comes first', async () => {
+    await fakeStorage.keyValue.setItem('is_onBoard', 'true');
+    await fakeStorage.keyValue.setItem('user_data', JSON.stringify(savedUser()));
+    render(<App />);
+
+    expect(await screen.findByTestId('home.screen')).toBeTruthy();
+    expect(mockLandingDraws.count).toBe(0);
+  });
+
+  it('with an unreadable saved record, the landing check runs and the gate logs it', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await fakeStorage.keyValue.setItem('is_onBoard', 'true');
+    await fakeStorage.keyValue.setItem('user_data', '{user');
+    render(<App />);
+
+    expect(await screen.findByTestId('welcome.screen')).toBeTruthy();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Error fetching user data:', expect.anything()));
+    log.mockRestore();
   });
 
   it.each([

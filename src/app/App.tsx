@@ -23,7 +23,7 @@ export default function App() {
       <SafeAreaProvider initialMetrics={metrics}>
         <View testID="app.root" style={styles.root}>
           <StatusBar style="dark" />
-          {isReady ? <StackNavigation firstAuthRoute={start?.firstAuthRoute} isLockOpenAtStart={start?.isLockOn === false} /> : null}
+          {isReady ? <StackNavigation firstAuthRoute={start?.firstAuthRoute} savedUser={start?.savedUser} isLockOpenAtStart={start?.isLockOn === false} /> : null}
           <MessageHost />
           <AlertHost />
           <PhoneVerifierHost />

@@ -1,8 +1,10 @@
 import { GetLocalData } from '../core/helpers';
+import type { UserRecord } from '../core/records';
 import { localString } from '../resources';
 import { landingDestination } from '../screens/Landing/useLanding';
 
 import { isSettingOn } from './lock/biometricSetting';
+import { parseSavedUser } from './navigation/useAuthGate';
 
 /** What the first frame depends on in local storage, read before React's first render. */
 export type StartAnswers = {
@@ -11,11 +13,26 @@ export type StartAnswers = {
    * may open the signed-in routes at once: no sign-in screen is drawn before it.
    */
   readonly firstAuthRoute: ReturnType<typeof landingDestination> | undefined;
+  /**
+   * The saved user record, when it can be read: the signed-in routes are drawn from the first frame,
+   * so that the address the page was opened at (a reload) finds its screen.
+   */
+  readonly savedUser: UserRecord | undefined;
   /** Whether the biometric lock is switched on: when it is off, the lock overlay need not cover the first frame. */
   readonly isLockOn: boolean;
 };
 
 export type StartRead = { answers?: StartAnswers; readonly done: Promise<StartAnswers> };
+
+// An unreadable record is left to the gate's restore step, which logs it.
+function readableUser(text: string | null | undefined): UserRecord | undefined {
+  if (text === null || text === undefined) return undefined;
+  try {
+    return parseSavedUser(text);
+  } catch {
+    return undefined;
+  }
+}
 
 function readAnswers(): StartRead {
   const read: { answers?: StartAnswers; done?: Promise<StartAnswers> } = {};
@@ -24,6 +41,7 @@ function readAnswers(): StartRead {
     ([savedUser, isOnBoard, lockSetting]) =>
       (read.answers = {
         firstAuthRoute: savedUser === null || savedUser === undefined ? landingDestination(isOnBoard ?? null) : undefined,
+        savedUser: readableUser(savedUser),
         isLockOn: isSettingOn(lockSetting),
       }),
   );

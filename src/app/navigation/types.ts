@@ -27,16 +27,25 @@ export type TabParamList = {
   Account: undefined;
 };
 
+/** The group the edit form edits, which its address names. */
+export type EditGroupParams = { fromEdit: true; groupID: string };
+
+// Only ids and flags: the web writes the ids into the address, and a reload rebuilds the screen from them.
 export type RootStackParamList = {
   AuthStack: NavigatorScreenParams<AuthStackParamList> | undefined;
   TabStack: NavigatorScreenParams<TabParamList> | undefined;
-  CreateGroup: CreateGroupParams;
-  GroupDetails: undefined;
-  SelectParticipant: { fromAddUser: boolean };
+  CreateGroup: { fromEdit: false } | EditGroupParams;
+  GroupDetails: { groupID: string };
+  /** `groupID`: the group that members are added to; absent for the group being created. */
+  SelectParticipant: { fromAddUser: boolean; groupID?: string };
   PersonalInfo: undefined;
-  AddExpense: { editableData?: ExpenseRecord } | undefined;
+  /**
+   * `expenseID` and `editableData` in edit mode. The record is the form's start, held in memory only:
+   * an address (a reload) has the ids alone, and then leads to the expense's details.
+   */
+  AddExpense: { groupID: string; expenseID?: string; editableData?: ExpenseRecord };
   BioMetrics: undefined;
-  ExpenseDetails: { expenseDetails: ExpenseRecord };
+  ExpenseDetails: { groupID: string; expenseID: string };
 };
 
 export type RootScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Route>;

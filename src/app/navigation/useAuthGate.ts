@@ -26,10 +26,13 @@ export type AuthGate = {
   readonly authValue: AuthContextValue;
 };
 
-/** The sign-in gate: restores the saved record once at start and offers `signIn` and `signOut`. */
-export function useAuthGate(): AuthGate {
+/**
+ * The sign-in gate: restores the saved record once at start and offers `signIn` and `signOut`. Holds
+ * `savedUser` from the start, when the saved record was read before the first frame.
+ */
+export function useAuthGate(savedUser?: UserRecord): AuthGate {
   const dispatch = useAppDispatch();
-  const [heldUser, setHeldUser] = useState<UserRecord | null>(null);
+  const [heldUser, setHeldUser] = useState<UserRecord | null>(savedUser ?? null);
   // A sign-in or sign-out during the restore wins over the older saved record.
   const hasChangedRef = useRef(false);
 

@@ -2,11 +2,30 @@ import { documentStore, type DocumentStore, type Unsubscribe } from '../../platf
 import { recordPaths, type ExpenseRecord, type GroupRecord, type PhoneNumber } from '../records';
 import { getAllGroupsAction, groupsDetailsAction, type StoreDispatch } from '../state';
 
+import { errorCode } from './failure';
+
 /** A group document named by a "groupID" that is not written yet (or not usable) is left out. */
 async function readGroup(store: DocumentStore, groupID: unknown): Promise<GroupRecord | undefined> {
   if (typeof groupID !== 'string' || groupID === '' || groupID.includes('/')) return undefined;
   const snapshot = await store.getDoc<GroupRecord>(recordPaths(store).group(groupID));
   return snapshot.exists ? snapshot.data : undefined;
+}
+
+// The answers of a read that mean "this id names no group the caller may see".
+const UNAVAILABLE = new Set(['permission-denied', 'not-found', 'invalid-argument']);
+
+/**
+ * The group an address names, or null when the id is malformed, the group is missing or the rules
+ * refuse the caller (not a member): the three look alike to the caller. Other failures reach it.
+ */
+export async function readGroupByID(groupID: string): Promise<GroupRecord | null> {
+  try {
+    const group = await readGroup(documentStore(), groupID);
+    return group?.groupID === groupID ? group : null;
+  } catch (error) {
+    if (UNAVAILABLE.has(errorCode(error) ?? '')) return null;
+    throw error;
+  }
 }
 
 /**

@@ -10,6 +10,7 @@ export {
   fetchExpenseData,
   getGroupDetailsInfo,
   getUpdatedGroupInfo,
+  readGroupByID,
   toExpenseRecord,
   updateGroupDetailsInfo,
   type FollowOptions,

@@ -77,6 +77,7 @@ describe('following the expense', () => {
 
     fireEvent.press(screen.getByTestId('expenseDetails.edit'));
     const params = JSON.parse((await screen.findByTestId('AddExpense.screen')).props.children as string);
+    expect(params).toMatchObject({ groupID: 'g1', expenseID: 'e1' });
     expect(params.editableData).toMatchObject({ expenseID: 'e1', expenseAmount: 120, expenseNotes: 'With dessert', expenseTitle: 'Dinner' });
   });
 
@@ -155,5 +156,58 @@ describe('deleting', () => {
     act(() => fakeSystem.pressButton('Yes'));
     await expectBackOnGroup();
     expect(await storedExpense()).toBeUndefined();
+  });
+});
+
+describe('opened by its address (a reload, a shared address)', () => {
+  const expectGroupList = async () => {
+    expect(await screen.findByTestId('TabStack.screen')).toHaveTextContent('{"screen":"GroupStack"}');
+    expect(screen.queryByTestId('expenseDetails.screen')).toBeNull();
+  };
+
+  it('reads the group, then shows the expense from its first delivery, behind the loader until then', async () => {
+    const deliveries = memoryStore.onDocSnapshot.bind(memoryStore);
+    const held: (() => void)[] = [];
+    // Holds the expense's first delivery.
+    type Deliver = Parameters<typeof deliveries>[1];
+    jest.spyOn(memoryStore, 'onDocSnapshot').mockImplementation(((ref: never, onNext: Deliver, onError: never) => {
+      let isHeld = true;
+      const queued: Parameters<Deliver>[0][] = [];
+      held.push(() => {
+        isHeld = false;
+        queued.forEach(onNext);
+      });
+      return deliveries(ref, (snapshot) => (isHeld ? void queued.push(snapshot) : onNext(snapshot)), onError);
+    }) as never);
+    const { store } = await openExpenseDetails({ isByAddress: true, expense: { expenseAmount: 75 } });
+
+    expect(screen.getByTestId('expenseDetails.loader')).toBeOnTheScreen();
+    expect(screen.queryByTestId('expenseDetails.amount', { includeHiddenElements: true })).toBeNull();
+    expect(store.getState().group.groupDetails?.groupID).toBe('g1');
+
+    act(() => held.forEach((release) => release()));
+    await settle();
+    expect(screen.getByTestId('expenseDetails.amount')).toHaveTextContent('$75');
+    expect(value('group')).toHaveTextContent('Goa 2026');
+    expect(screen.queryByTestId('expenseDetails.loader')).toBeNull();
+  });
+
+  it('an expense that does not exist leads to the group list with an "info" message', async () => {
+    await openExpenseDetails({ isByAddress: true, expenseID: 'e9' });
+    await expectGroupList();
+    expect(messages()).toEqual([['info', 'Expense not available', 'This expense does not exist, or you are not a member of its group.']]);
+  });
+
+  it('refused by the rules (not a member): the group list, with one message', async () => {
+    jest.spyOn(memoryStore, 'getDoc').mockRejectedValueOnce(new StoreError('permission-denied', 'not a member'));
+    await openExpenseDetails({ isByAddress: true });
+    await expectGroupList();
+    expect(messages()).toEqual([['info', 'Group not available', 'You are not a member of this group, or it no longer exists.']]);
+  });
+
+  it("another member's expense leads to its group, as the expense list allows only the payer in", async () => {
+    await openExpenseDetails({ isByAddress: true, expense: { paidByMember: ben() } });
+    expect(await screen.findByTestId('GroupDetails.screen')).toHaveTextContent('{"groupID":"g1"}');
+    expect(messages()).toEqual([['info', 'Expense not available', 'Only Ben can open this expense.']]);
   });
 });

@@ -16,6 +16,13 @@ import { useExpenseDetails } from './useExpenseDetails';
 
 export function ExpenseDetailsScreen() {
   const { expenseDetails, groupDetails, isLoading, onBackPress, onEditPress, onDeletePress } = useExpenseDetails();
+  if (expenseDetails === null) {
+    return (
+      <ScreenFrame testID="expenseDetails.screen" style={styles.frame}>
+        <CommonLoader testID="expenseDetails.loader" visible />
+      </ScreenFrame>
+    );
+  }
   const amount = `${groupDetails?.groupCurrency.symbol ?? ''}${amountText(expenseDetails.expenseAmount)}`;
   const notes = expenseDetails.expenseNotes;
   return (

@@ -3,11 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
-import { selectGroup, useAppSelector } from '../../app/store';
-import { deleteExpense, followExpense } from '../../core/expenses';
+import { selectUsers, useAppSelector } from '../../app/store';
+import { deleteExpense, followExpense, isPaidBy } from '../../core/expenses';
 import { failureReason, ShowMessage } from '../../core/helpers';
 import type { ExpenseRecord, GroupRecord } from '../../core/records';
 import { system } from '../../platform/system';
+import { ownNumber } from '../GroupDetails/ownNumber';
+import { addressString } from '../GroupDetails/texts';
+import { useGroupOfAddress } from '../GroupDetails/useGroupOfAddress';
 import { useExclusiveRun } from '../useExclusiveRun';
 
 import { expenseDetailsString as text } from './texts';
@@ -15,8 +18,8 @@ import { expenseDetailsString as text } from './texts';
 type Props = RootScreenProps<'ExpenseDetails'>;
 
 export type ExpenseDetails = {
-  /** The expense as its document holds it now (at first, as the screen was opened with it). */
-  readonly expenseDetails: ExpenseRecord;
+  /** The expense as its document holds it now; null until its first delivery. */
+  readonly expenseDetails: ExpenseRecord | null;
   readonly groupDetails: GroupRecord | undefined;
   readonly isLoading: boolean;
   readonly onBackPress: () => void;
@@ -29,14 +32,17 @@ export function useExpenseDetails(): ExpenseDetails {
   const navigation = useNavigation<Props['navigation']>();
   const { params } = useRoute<Props['route']>();
   const onBackPress = useGoBack();
-  const { groupDetails } = useAppSelector(selectGroup);
-  const [expenseDetails, setExpenseDetails] = useState<ExpenseRecord>(params.expenseDetails);
+  const groupDetails = useGroupOfAddress(params.groupID);
+  const { userData } = useAppSelector(selectUsers);
+  const [expenseDetails, setExpenseDetails] = useState<ExpenseRecord | null>(null);
   const { isLoading, busyRef, isMountedRef, run } = useExclusiveRun();
   // Set once the screen goes back: a late delivery of the ended listener changes nothing then.
   const hasLeft = useRef(false);
 
   const groupID = groupDetails?.groupID;
-  const { expenseID } = params.expenseDetails;
+  const { expenseID } = params;
+  const phone = ownNumber(userData.phoneNumber);
+  const hasShown = useRef(false);
 
   const leave = useCallback(() => {
     hasLeft.current = true;
@@ -49,7 +55,15 @@ export function useExpenseDetails(): ExpenseDetails {
     return followExpense(groupID, expenseID, (expense) => {
       if (hasLeft.current) return;
       if (expense !== null) {
+        hasShown.current = true;
         setExpenseDetails(expense);
+        return;
+      }
+      // An address of an expense that is not there (or not readable).
+      if (!hasShown.current) {
+        hasLeft.current = true;
+        ShowMessage('info', addressString.expense_unavailable, addressString.expense_unavailable_text);
+        navigation.navigate('TabStack', { screen: 'GroupStack' });
         return;
       }
       // Our own deletion reports here too; it says so itself once the rebuild has finished.
@@ -57,12 +71,22 @@ export function useExpenseDetails(): ExpenseDetails {
       ShowMessage('info', text.deleted_elsewhere_title, text.deleted_elsewhere_text);
       leave();
     });
-  }, [groupID, expenseID, busyRef, leave]);
+  }, [groupID, expenseID, busyRef, leave, navigation]);
+
+  // The screen is the payer's, as the expense list opens it: another member who opens its address
+  // is shown the group. Judged once the user's number is known.
+  const payerName = expenseDetails === null || phone === null || isPaidBy(expenseDetails, phone) ? null : (expenseDetails.paidByMember?.givenName ?? '');
+  useEffect(() => {
+    if (payerName === null || hasLeft.current || groupID === undefined) return;
+    hasLeft.current = true;
+    ShowMessage('info', addressString.expense_unavailable, addressString.only_payer_opens(payerName));
+    navigation.navigate('GroupDetails', { groupID });
+  }, [payerName, groupID, navigation]);
 
   const onEditPress = useCallback(() => {
-    if (busyRef.current) return;
-    navigation.navigate('AddExpense', { editableData: expenseDetails });
-  }, [navigation, expenseDetails, busyRef]);
+    if (busyRef.current || expenseDetails === null || groupID === undefined) return;
+    navigation.navigate('AddExpense', { groupID, expenseID, editableData: expenseDetails });
+  }, [navigation, expenseDetails, busyRef, groupID, expenseID]);
 
   const onDeleteConfirm = useCallback(
     () =>
@@ -89,5 +113,5 @@ export function useExpenseDetails(): ExpenseDetails {
     ]);
   }, [busyRef, onDeleteConfirm]);
 
-  return { expenseDetails, groupDetails, isLoading, onBackPress: leave, onEditPress, onDeletePress };
+  return { expenseDetails, groupDetails, isLoading: isLoading || expenseDetails === null, onBackPress: leave, onEditPress, onDeletePress };
 }

@@ -42,7 +42,7 @@ export function useGroup(): GroupList {
   const onGroupPress = useCallback(
     (group: GroupRecord) => {
       dispatch(groupsDetailsAction(group));
-      navigation.navigate('GroupDetails');
+      navigation.navigate('GroupDetails', { groupID: group.groupID });
     },
     [dispatch, navigation],
   );

@@ -116,7 +116,8 @@ describe('a row', () => {
     expect(screen.getByTestId('expense.row.e1.paidBy')).toHaveTextContent('Paid by You');
     fireEvent.press(screen.getByTestId('expense.row.e1'));
     const details = await screen.findByTestId('ExpenseDetails.screen');
-    expect(JSON.parse(details.props.children as string)).toEqual({ expenseDetails: expect.objectContaining({ expenseID: 'e1', expenseTitle: 'Expense 1' }) });
+    // Ids only: the screen reads the expense itself.
+    expect(JSON.parse(details.props.children as string)).toEqual({ groupID: 'g1', expenseID: 'e1' });
   });
 
   it("names another payer, and pressing the row says only that payer can edit", async () => {
@@ -135,11 +136,11 @@ describe('a row', () => {
     expect(screen.getByTestId('expense.row.e2.bill')).toBeOnTheScreen();
   });
 
-  it('"Add Expense" opens the form without parameters', async () => {
+  it('"Add Expense" opens the form for the group, with no expense', async () => {
     await openGroupDetails();
     expect(screen.getByTestId('groupDetails.addExpense')).toHaveTextContent('Add Expense');
     fireEvent.press(screen.getByTestId('groupDetails.addExpense'));
-    expect(await screen.findByTestId('AddExpense.screen')).toHaveTextContent('null');
+    expect(await screen.findByTestId('AddExpense.screen')).toHaveTextContent('{"groupID":"g1"}');
   });
 });
 

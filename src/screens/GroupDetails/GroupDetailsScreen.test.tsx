@@ -108,7 +108,7 @@ describe('the options menu', () => {
   it('"Edit Group" opens the edit screen at once, with no sheet and no advertisement', async () => {
     await openGroupDetails();
     await chooseOption('EditGroup');
-    expect(await screen.findByTestId('CreateGroup.screen')).toHaveTextContent('{"fromEdit":true}');
+    expect(await screen.findByTestId('CreateGroup.screen')).toHaveTextContent('{"fromEdit":true,"groupID":"g1"}');
     expect(fakeAds.mounts.interstitial).toBe(0);
   });
 
@@ -258,5 +258,53 @@ describe('following the group while the screen is open', () => {
     await change();
     await expectGroupList();
     expect(messages()).toEqual([['info', 'Group closed', description]]);
+  });
+});
+
+describe('opened by its address (a reload, a shared address)', () => {
+  it.each([
+    ['no group is shown yet', undefined],
+    ['another group was shown before', group({ groupID: 'g2', groupTitle: 'Other group' })],
+  ])('when %s, reads the group by id behind the loader, then shows it and follows it', async (_case, shown) => {
+    const read = holdReads();
+    const { store } = await openGroupDetails({ address: { groupID: 'g1', shown } });
+
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('groupDetails.loader')).toBeOnTheScreen();
+    // Nothing of another group shows meanwhile.
+    expect(screen.queryByTestId('groupDetails.addExpense', hidden)).toBeNull();
+    expect(screen.getByTestId('groupDetails.header', hidden)).not.toHaveTextContent('Other group');
+
+    act(() => read.forEach((release) => release()));
+    await settle();
+    expect(screen.getByTestId('groupDetails.header')).toHaveTextContent('Goa 2026');
+    expect(screen.queryByTestId('groupDetails.loader')).toBeNull();
+    expect(store.getState().group.groupDetails?.groupID).toBe('g1');
+
+    await memoryStore.updateDoc(groupRef(), { groupTitle: 'Goa 2027' } as never);
+    await settle();
+    expect(screen.getByTestId('groupDetails.header')).toHaveTextContent('Goa 2027');
+  });
+
+  it.each([
+    ['a group that does not exist', 'g9', undefined],
+    ['a group the rules refuse (not a member)', 'g1', new StoreError('permission-denied', 'not a member')],
+    ['a malformed id', 'a/b', undefined],
+    ['an id the store calls malformed', '..', new StoreError('invalid-argument', 'bad path')],
+  ])('%s leads to the group list with an "info" message', async (_case, groupID, failure) => {
+    if (failure !== undefined) jest.spyOn(memoryStore, 'getDoc').mockRejectedValueOnce(failure);
+    const { store } = await openGroupDetails({ address: { groupID, shown: undefined } });
+
+    await expectGroupList();
+    expect(messages()).toEqual([['info', 'Group not available', 'You are not a member of this group, or it no longer exists.']]);
+    expect(store.getState().group.groupDetails).toBeUndefined();
+  });
+
+  it('a read that fails says why and leads to the group list', async () => {
+    jest.spyOn(memoryStore, 'getDoc').mockRejectedValueOnce(new StoreError('unavailable', 'offline'));
+    await openGroupDetails({ address: { groupID: 'g1', shown: undefined } });
+
+    await expectGroupList();
+    expect(messages()).toEqual([['danger', 'Group not loaded', 'No connection. Please try again.']]);
   });
 });

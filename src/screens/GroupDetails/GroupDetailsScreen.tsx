@@ -61,7 +61,7 @@ export function GroupDetailsScreen() {
       </View>
       <GroupTab selectedTab={selectedTab} onTabPress={onTabPress} />
       <View style={styles.content}>
-        <TabContent tab={selectedTab} />
+        {groupDetails === undefined ? null : <TabContent tab={selectedTab} />}
       </View>
       <GroupOptionModal isVisible={showOptionModal} toggleModal={toggleModal} onModalOptionPress={onModalOptionPress} />
       <CommonBottomModal

@@ -57,17 +57,19 @@ export function useExpense(): ExpenseTabState {
   }, [groupID]);
   const expenseData = delivered.groupID === groupID ? delivered.list : NOTHING_DELIVERED.list;
 
-  const onAddExpensePress = useCallback(() => navigation.navigate('AddExpense'), [navigation]);
+  const onAddExpensePress = useCallback(() => {
+    if (groupID !== undefined) navigation.navigate('AddExpense', { groupID });
+  }, [navigation, groupID]);
 
   const onExpensePress = useCallback(
     (expense: ExpenseRecord) => {
       if (isPaidBy(expense, phone)) {
-        navigation.navigate('ExpenseDetails', { expenseDetails: expense });
+        if (groupID !== undefined) navigation.navigate('ExpenseDetails', { groupID, expenseID: expense.expenseID });
         return;
       }
       ShowMessage('danger', text.cannot_edit, text.only_payer_edits(expense.paidByMember?.givenName ?? ''));
     },
-    [navigation, phone],
+    [navigation, phone, groupID],
   );
 
   const onBillPress = useCallback((images: readonly ImageRecord[]) => setExpenseImages(images), []);

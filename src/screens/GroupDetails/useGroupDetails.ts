@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
-import { selectGroup, selectUsers, useAppDispatch, useAppSelector } from '../../app/store';
+import { selectUsers, useAppDispatch, useAppSelector } from '../../app/store';
 import { useInterstitialGate } from '../../components/ads/useInterstitialGate';
 import { getUpdatedGroupInfo, ShowMessage, type GroupGone } from '../../core/helpers';
 import { deleteGroup, leaveGroup, showGroupChangeFailure } from '../../core/groups';
@@ -13,8 +13,9 @@ import { GroupDetailsTab } from '../../resources';
 import { ownNumber } from './ownNumber';
 import { useCsvExport } from './useCsvExport';
 import { groupDetailsString as text } from './texts';
+import { useGroupOfAddress } from './useGroupOfAddress';
 
-type Navigation = RootScreenProps<'GroupDetails'>['navigation'];
+type Props = RootScreenProps<'GroupDetails'>;
 
 export type GroupOption = 'EditGroup' | 'ExportCsv' | 'LeaveGroup' | 'DeleteGroup';
 export type GroupDetailsTabRow = (typeof GroupDetailsTab)[number];
@@ -52,10 +53,10 @@ const [FIRST_TAB] = GroupDetailsTab as readonly [GroupDetailsTabRow, ...GroupDet
 const isConfirmedOption = (type: string): type is 'LeaveGroup' | 'DeleteGroup' => type === 'LeaveGroup' || type === 'DeleteGroup';
 
 export function useGroupDetails(): GroupDetails {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<Props['navigation']>();
+  const groupDetails = useGroupOfAddress(useRoute<Props['route']>().params.groupID);
   const onBackPress = useGoBack();
   const dispatch = useAppDispatch();
-  const { groupDetails } = useAppSelector(selectGroup);
   const { userData } = useAppSelector(selectUsers);
   const [showOptionModal, setShowOptionModal] = useState(false);
   const [showOptionDetailModal, setShowOptionDetailModal] = useState<OptionDetail>(CLOSED);
@@ -118,7 +119,7 @@ export function useGroupDetails(): GroupDetails {
     (type: string) => {
       if (isBusy.current) return;
       if (type === 'EditGroup') {
-        navigation.navigate('CreateGroup', { fromEdit: true });
+        if (groupID !== undefined) navigation.navigate('CreateGroup', { fromEdit: true, groupID });
         setShowOptionModal(false);
         return;
       }
@@ -137,7 +138,7 @@ export function useGroupDetails(): GroupDetails {
         setShowOptionDetailModal({ isVisible: true, modalType: type });
       }, OPTION_SHEET_DELAY_MS);
     },
-    [navigation, onExportPress],
+    [navigation, groupID, onExportPress],
   );
 
   const commonBottomModalToggleModal = useCallback(() => setShowOptionDetailModal(CLOSED), []);
@@ -186,7 +187,8 @@ export function useGroupDetails(): GroupDetails {
     showOptionDetailModal,
     showAds,
     selectedTab,
-    isLoading: isLoading || isExporting,
+    // Also while the group of the address is read.
+    isLoading: isLoading || isExporting || groupDetails === undefined,
     onBackPress,
     toggleModal,
     onTabPress: setSelectedTab,

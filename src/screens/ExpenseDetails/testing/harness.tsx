@@ -28,24 +28,29 @@ type Open = {
   readonly group?: Partial<GroupRecord>;
   /** Other expenses of the group, written before the screen opens. */
   readonly others?: readonly ExpenseRecord[];
+  /** Opened by its address (a reload, a shared address): the store holds no group yet. */
+  readonly isByAddress?: boolean;
+  /** The route's expense id, when another than the stored expense's. */
+  readonly expenseID?: string;
 };
 
 /** Anna's expense of her group "Goa 2026" (dollars) in the cloud, its details opened from the group. */
-export async function openExpenseDetails({ expense: overrides = {}, group: groupOverrides = {}, others = [] }: Open = {}) {
+export async function openExpenseDetails({ expense: overrides = {}, group: groupOverrides = {}, others = [], isByAddress = false, expenseID }: Open = {}) {
   const record = group({ groupID: 'g1', groupTitle: 'Goa 2026', members: [anna({ isAdmin: true }), ben(), cleo()], ...groupOverrides });
   const shown = expense({ expenseID: 'e1', paidByMember: anna(), ...overrides });
   await saveGroup(record);
   for (const item of [shown, ...others]) await memoryStore.setDoc(expenseRef(item.expenseID), item);
   const store = makeStore({
     users: { userData: userRecord({ phoneNumber: ANNA, countryCode: 'US' }) },
-    group: { ...makeStore().getState().group, groupDetails: record },
+    group: { ...makeStore().getState().group, groupDetails: isByAddress ? undefined : record },
   });
   render(
     withProviders(
       <NavigationContainer
-        initialState={{ index: 1, routes: [{ name: 'GroupDetails' }, { name: 'ExpenseDetails', params: { expenseDetails: shown } }] }}
+        initialState={{ index: 1, routes: [{ name: 'GroupDetails' }, { name: 'ExpenseDetails', params: { groupID: record.groupID, expenseID: expenseID ?? shown.expenseID } }] }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
+          <Stack.Screen name="TabStack" component={Destination} />
           <Stack.Screen name="GroupDetails" component={Destination} />
           <Stack.Screen name="ExpenseDetails" component={ExpenseDetailsScreen} />
           <Stack.Screen name="AddExpense" component={Destination} />

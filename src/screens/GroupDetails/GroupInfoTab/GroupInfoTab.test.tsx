@@ -60,7 +60,7 @@ describe('the head', () => {
     for (const label of ['Group Title', 'Description', 'Currency', 'Category', 'Group Members']) expect(screen.getByText(label)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('groupInfo.add'));
-    expect(await screen.findByTestId('SelectParticipant.screen')).toHaveTextContent('{"fromAddUser":true}');
+    expect(await screen.findByTestId('SelectParticipant.screen')).toHaveTextContent('{"fromAddUser":true,"groupID":"g1"}');
   });
 });
 

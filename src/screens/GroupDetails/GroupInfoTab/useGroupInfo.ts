@@ -84,7 +84,8 @@ export function useGroupInfo(): GroupInfo {
     [runChange],
   );
 
-  const onAddMemberPress = useCallback(() => navigation.navigate('SelectParticipant', { fromAddUser: true }), [navigation]);
+  const shownID = groupDetails?.groupID;
+  const onAddMemberPress = useCallback(() => navigation.navigate('SelectParticipant', { fromAddUser: true, groupID: shownID }), [navigation, shownID]);
 
   return {
     isAdmin,

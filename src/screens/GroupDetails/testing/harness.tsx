@@ -37,8 +37,8 @@ export const saveGroup = (record: GroupRecord) => memoryStore.setDoc(groupRef(re
 /** Lets the store's deliveries and the awaited steps run. */
 export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-/** The app's store with Anna signed in and the group as the one shown. */
-export const storeShowing = (record: GroupRecord) =>
+/** The app's store with Anna signed in and the group as the one shown (none: opened by its address). */
+export const storeShowing = (record: GroupRecord | undefined) =>
   makeStore({
     users: { userData: userRecord({ phoneNumber: ANNA, countryCode: 'US' }) },
     group: { ...makeStore().getState().group, groupDetails: record },
@@ -49,16 +49,27 @@ type Open = {
   readonly overrides?: Partial<GroupRecord>;
   /** Shown in place of the screen (a probe of its controller). */
   readonly component?: ComponentType;
+  /**
+   * The route's group id and the store's group, when the screen is opened by an address (a reload, a
+   * shared address) rather than from the group list.
+   */
+  readonly address?: { readonly groupID: string; readonly shown: GroupRecord | undefined };
 };
 
 /** Anna's group in the cloud and in the store, its details screen opened from the tab bar. */
-export async function openGroupDetails({ members = [anna({ isAdmin: true }), ben(), cleo()], overrides = {}, component = GroupDetailsScreen }: Open = {}) {
+export async function openGroupDetails({
+  members = [anna({ isAdmin: true }), ben(), cleo()],
+  overrides = {},
+  component = GroupDetailsScreen,
+  address,
+}: Open = {}) {
   const record = group({ groupID: 'g1', groupTitle: 'Goa 2026', members, ...overrides });
   await saveGroup(record);
-  const store = storeShowing(record);
+  const store = storeShowing(address === undefined ? record : address.shown);
+  const groupID = address?.groupID ?? record.groupID;
   render(
     withProviders(
-      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'TabStack' }, { name: 'GroupDetails' }] }}>
+      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'TabStack' }, { name: 'GroupDetails', params: { groupID } }] }}>
         <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
           <Stack.Screen name="TabStack" component={Destination} />
           <Stack.Screen name="GroupDetails" component={component} />
