@@ -80,6 +80,10 @@ export type CategoryRecord = {
   categoryImage: string | number;
 };
 
+export type SplitType = 'equally' | 'exact' | 'shares' | 'percent';
+/** One person in a split: their number (null for members without one) and their value. */
+export type SplitShare = { phoneNumber: PhoneNumber | null; value: number };
+
 /** group_expense/(group id)/expenses/(expense id) */
 export type ExpenseRecord = {
   expenseID: string;
@@ -91,6 +95,8 @@ export type ExpenseRecord = {
   expenseCategory: CategoryRecord;
   /** Empty (null) in a delivery that comes before the store has set it. */
   timestamp: Timestamp | null;
+  splitType?: SplitType;
+  splitBetween?: SplitShare[];
 };
 
 /** group_expense/(group id)/splitted_expense/(transaction id): "from" pays "amount" to "to". */
