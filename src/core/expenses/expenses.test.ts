@@ -145,6 +145,21 @@ describe('saving', () => {
     expect((await activityTitles()).sort()).toEqual(['"Anna" added "  Dinner " in group "Trip"', 'Anna edited "  Dinner " in group "Trip"']);
   });
 
+  it('writes a split, and an edit back to the equal split of everyone takes its fields away', async () => {
+    const id = newExpenseId('g1');
+    const split = { splitType: 'shares', splitBetween: [{ phoneNumber: PHONE.A, value: 2 }, { phoneNumber: PHONE.B, value: 1 }] } as const;
+    await saveExpense(trip, draft(split), { mode: 'add', expenseID: id });
+    expect(await expenses()).toEqual([expect.objectContaining(split)]);
+    expect(await debts()).toEqual([[PHONE.B, PHONE.A, 30, false]]);
+
+    await saveExpense(trip, draft(), { mode: 'edit', expenseID: id });
+    const [stored] = await expenses();
+    expect(stored).not.toHaveProperty('splitType');
+    expect(stored).not.toHaveProperty('splitBetween');
+    expect(stored).toMatchObject({ expenseID: id, expenseTitle: 'Dinner' });
+    expect(await debts()).toEqual([[PHONE.B, PHONE.A, 30, false], [PHONE.C, PHONE.A, 30, false]]);
+  });
+
   it('refuses to edit an expense deleted meanwhile, rather than bringing it back', async () => {
     await expect(saveExpense(trip, draft(), { mode: 'edit', expenseID: 'gone' })).rejects.toMatchObject({ code: 'not-found' });
     expect(await expenses()).toEqual([]);

@@ -1,6 +1,6 @@
 // Writing, deleting and settling: every change that moves money rebuilds the group's transactions
 // before it counts as done.
-import { documentStore, type Unsubscribe } from '../../platform/database';
+import { documentStore, StoreError, type Unsubscribe } from '../../platform/database';
 import { GeneralCategory } from '../../resources/referenceData';
 import { addActivityData, toExpenseRecord } from '../helpers/groups';
 import { updateTransactionsForNewExpense } from '../ledger';
@@ -13,6 +13,8 @@ import {
   type MemberRecord,
   type PhoneNumber,
   type SettlementRecord,
+  type SplitShare,
+  type SplitType,
 } from '../records';
 
 import { wholeAmountText } from './amount';
@@ -37,6 +39,9 @@ export type ExpenseDraft = {
   readonly expenseNotes: string;
   readonly expenseImage: readonly ImageRecord[];
   readonly expenseCategory: CategoryRecord | null;
+  /** Both absent when the expense is shared equally by all members. */
+  readonly splitType?: SplitType;
+  readonly splitBetween?: readonly SplitShare[];
 };
 
 export type ExpenseTarget = { readonly mode: 'add' | 'edit'; readonly expenseID: string };
@@ -62,9 +67,19 @@ export async function saveExpense(group: GroupRecord, draft: ExpenseDraft, { mod
     expenseImage: draft.expenseImage.map(({ name, imageURL }) => ({ name, imageURL })),
     timestamp: store.serverTimestamp(),
     expenseCategory: draft.expenseCategory ?? { ...GeneralCategory },
+    ...(draft.splitType !== undefined && draft.splitBetween !== undefined
+      ? { splitType: draft.splitType, splitBetween: draft.splitBetween.map(({ phoneNumber, value }) => ({ phoneNumber, value })) }
+      : {}),
+    expenseID,
   };
-  if (mode === 'edit') await store.updateDoc(ref, record);
-  else await store.setDoc(ref, { ...record, expenseID });
+  if (mode === 'edit') {
+    // The whole record is written again, so a split taken back to "equally" loses its fields; an
+    // expense deleted on another phone meanwhile is not brought back.
+    await store.runTransaction(async (transaction) => {
+      if (!(await transaction.get(ref)).exists) throw new StoreError('not-found', 'The expense no longer exists.');
+      transaction.set(ref, record);
+    });
+  } else await store.setDoc(ref, record);
   await updateTransactionsForNewExpense(group, store);
 
   const payer = draft.paidByMember.givenName ?? '';

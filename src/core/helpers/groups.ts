@@ -168,6 +168,8 @@ export function toExpenseRecord(id: string, data: Partial<ExpenseRecord>): Expen
     }),
     // Until the identifier copy lands, the document's own id is the same value.
     expenseID: data.expenseID ?? id,
+    splitType: data.splitType,
+    splitBetween: data.splitBetween?.map((share) => ({ phoneNumber: share.phoneNumber, value: share.value })),
   }) as ExpenseRecord;
 }
 

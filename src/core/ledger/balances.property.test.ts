@@ -2,10 +2,10 @@ import * as fc from 'fast-check';
 
 import { createMemoryStore } from '../../platform/database/memory';
 import type { DocumentData } from '../../platform/database';
-import { recordPaths, type SettlementRecord } from '../records';
+import { recordPaths, type SettlementRecord, type SplitShare, type SplitType } from '../records';
 import { expense, group, person } from '../testing/factories';
 
-import { bookPayments, calculateNetBalance, DUST, splitParties, updateTransactionsForNewExpense } from '.';
+import { bookPayments, calculateNetBalance, DUST, memberParts, splitParties, updateTransactionsForNewExpense } from '.';
 
 // Groups of distinct numbers, expenses paid by members, in whole cents (as people enter them), and
 // some debts already settled between members.
@@ -15,9 +15,20 @@ const scenario = fc
     const members = Array.from({ length: size }, (_, i) => person(`M${i}`, `+1555000${String(i).padStart(4, '0')}`));
     const index = fc.integer({ min: 0, max: size - 1 });
     const cents = fc.integer({ min: 1, max: 10_000_000 }).map((c) => c / 100);
+    // Some expenses shared by a few members, by weights of every kind; some name nobody at all.
+    const split = fc.option(
+      fc.record({
+        splitType: fc.constantFrom<SplitType>('equally', 'exact', 'shares', 'percent'),
+        splitBetween: fc.uniqueArray(fc.tuple(index, fc.integer({ min: 0, max: 5_000 }).map((c) => c / 100)), {
+          maxLength: size,
+          selector: ([who]) => who,
+        }).map((shares) => shares.map(([who, value]): SplitShare => ({ phoneNumber: members[who]?.phoneNumbers[0] ?? null, value }))),
+      }),
+      { nil: undefined },
+    );
     return fc.record({
       members: fc.constant(members),
-      expenses: fc.array(fc.tuple(index, cents), { maxLength: 30 }),
+      expenses: fc.array(fc.tuple(index, cents, split), { maxLength: 30 }),
       payments: fc.array(fc.tuple(index, index, cents), { maxLength: 4 }),
     });
   });
@@ -29,7 +40,7 @@ describe('the rebuild over random groups', () => {
         const store = createMemoryStore();
         const paths = recordPaths(store);
         const g = group({ members });
-        const records = expenses.map(([payer, amount]) => expense({ expenseAmount: amount, paidByMember: members[payer] }));
+        const records = expenses.map(([payer, amount, shared]) => expense({ expenseAmount: amount, paidByMember: members[payer], ...shared }));
         for (const record of records) await store.addDoc(paths.expenses(g.groupID), record as DocumentData);
         const settled = payments
           .filter(([from, to]) => from !== to)
@@ -50,6 +61,30 @@ describe('the rebuild over random groups', () => {
         expect(written.length).toBeLessThanOrEqual(Math.max(0, creditors.length + debtors.length - 1));
         for (const record of written) expect(record.amount).toBeGreaterThanOrEqual(DUST);
         for (const balance of bookPayments(owed, written).values()) expect(Math.abs(balance)).toBeLessThan(DUST);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe('one split expense over random groups', () => {
+  it('charges only the people of its split, and the balances sum to zero', () => {
+    fc.assert(
+      fc.property(scenario, ({ members, expenses }) => {
+        for (const [payer, amount, shared] of expenses) {
+          const record = expense({ expenseAmount: amount, paidByMember: members[payer], ...shared });
+          const parts = memberParts(record, members);
+          const balances = calculateNetBalance([record], members);
+          members.forEach((member, i) => {
+            const balance = balances.get(member.phoneNumbers[0] as string) as number;
+            if (i === payer) expect(balance).toBeCloseTo(parts.some((part) => part > 0) ? amount - (parts[i] as number) : 0, 6);
+            else expect(balance).toBeCloseTo(-(parts[i] as number), 6);
+          });
+          const sum = [...balances.values()].reduce((total, balance) => total + balance, 0);
+          expect(Math.abs(sum)).toBeLessThan(DUST);
+          const partsSum = parts.reduce((total, part) => total + part, 0);
+          expect(partsSum === 0 || Math.abs(partsSum - amount) < DUST).toBe(true);
+        }
       }),
       { numRuns: 200 },
     );

@@ -1,5 +1,5 @@
 // The ledger: the split of expenses into balances and the rebuild of the settlement transactions.
-export { calculateNetBalance, identityOf, NO_NUMBER_KEY, type BalanceMap, type SplitExpense } from './split';
+export { calculateNetBalance, identityOf, memberParts, NO_NUMBER_KEY, type BalanceMap, type SplitExpense } from './split';
 export {
   bookPayments,
   DUST,

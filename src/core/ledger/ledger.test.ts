@@ -2,10 +2,10 @@ import { createEngine } from '../../platform/database/engine';
 import { createMemoryStore } from '../../platform/database/memory';
 import type { DocumentData, DocumentStore } from '../../platform/database';
 import { resetPlatform } from '../../platform/testing';
-import { recordPaths, type MemberRecord, type SettlementRecord } from '../records';
+import { recordPaths, type ExpenseRecord, type MemberRecord, type SettlementRecord, type SplitShare } from '../records';
 import { expense, group, person, settlement } from '../testing/factories';
 
-import { calculateNetBalance, updateTransactionsForNewExpense } from '.';
+import { calculateNetBalance, memberParts, updateTransactionsForNewExpense } from '.';
 
 const PHONE = { A: '+911111111111', B: '+912222222222', C: '+913333333333', D: '+914444444444', X: '+919999999999' };
 const A = person('A', PHONE.A);
@@ -117,6 +117,130 @@ describe('calculateNetBalance', () => {
   it.each(cases.filter((row) => row.balances).map((row) => [row.name, row] as const))('%s', (_name, row) => {
     const expenses = row.paid.map(([payer, amount]) => expense({ expenseAmount: amount, paidByMember: payer }));
     expect([...calculateNetBalance(expenses, row.members)]).toEqual(row.balances);
+  });
+});
+
+type SplitRow = {
+  readonly name: string;
+  readonly members: readonly MemberRecord[];
+  readonly expense: Partial<ExpenseRecord>;
+  /** Each member's part, in member order. */
+  readonly parts: readonly number[];
+  readonly balances: readonly (readonly [string, number])[];
+  /** The unsettled records the rebuild writes: [from, to, amount]. */
+  readonly records: readonly (readonly [string, string, number])[];
+};
+
+const between = (...pairs: readonly (readonly [MemberRecord | null, unknown])[]): SplitShare[] =>
+  pairs.map(([member, value]) => ({ phoneNumber: member?.phoneNumbers[0] ?? null, value: value as number }));
+
+const splitCases: readonly SplitRow[] = [
+  {
+    name: 'shares 2:1 between A and B, C left out',
+    members: [A, B, C],
+    expense: { expenseAmount: 90, paidByMember: A, splitType: 'shares', splitBetween: between([A, 2], [B, 1]) },
+    parts: [60, 30, 0],
+    balances: [[PHONE.A, 30], [PHONE.B, -30], [PHONE.C, 0]],
+    records: [['B', 'A', 30]],
+  },
+  {
+    name: 'exact amounts',
+    members: [A, B, C],
+    expense: { expenseAmount: 90, paidByMember: A, splitType: 'exact', splitBetween: between([A, 50], [B, 30], [C, 10]) },
+    parts: [50, 30, 10],
+    balances: [[PHONE.A, 40], [PHONE.B, -30], [PHONE.C, -10]],
+    records: [['B', 'A', 30], ['C', 'A', 10]],
+  },
+  {
+    name: 'percentages',
+    members: [A, B, C],
+    expense: { expenseAmount: 100, paidByMember: B, splitType: 'percent', splitBetween: between([A, 50], [B, 25], [C, 25]) },
+    parts: [50, 25, 25],
+    balances: [[PHONE.A, -50], [PHONE.B, 75], [PHONE.C, -25]],
+    records: [['A', 'B', 50], ['C', 'B', 25]],
+  },
+  {
+    name: 'equally between A and C, B unticked and paying',
+    members: [A, B, C],
+    expense: { expenseAmount: 90, paidByMember: B, splitType: 'equally', splitBetween: between([A, 1], [C, 1]) },
+    parts: [45, 0, 45],
+    balances: [[PHONE.A, -45], [PHONE.B, 90], [PHONE.C, -45]],
+    records: [['A', 'B', 45], ['C', 'B', 45]],
+  },
+  {
+    name: 'thirds of 100 named one by one round exactly as the split of all members',
+    members: [A, B, C],
+    expense: { expenseAmount: 100, paidByMember: B, splitType: 'equally', splitBetween: between([A, 1], [B, 1], [C, 1]) },
+    parts: [100 / 3, 100 / 3, 100 / 3],
+    balances: [[PHONE.A, -33.333333333333336], [PHONE.B, 66.66666666666666], [PHONE.C, -33.333333333333336]],
+    records: [['A', 'B', 33.333333333333336], ['C', 'B', 33.33333333333332]],
+  },
+  {
+    name: 'a named person who left drops out and the others share the rest',
+    members: [A, B],
+    expense: { expenseAmount: 90, paidByMember: A, splitType: 'exact', splitBetween: between([A, 30], [B, 30], [D, 30]) },
+    parts: [45, 45],
+    balances: [[PHONE.A, 45], [PHONE.B, -45]],
+    records: [['B', 'A', 45]],
+  },
+  {
+    name: 'a payer outside the split is owed the whole amount',
+    members: [A, B, C],
+    expense: { expenseAmount: 90, paidByMember: A, splitType: 'exact', splitBetween: between([B, 60], [C, 30]) },
+    parts: [0, 60, 30],
+    balances: [[PHONE.A, 90], [PHONE.B, -60], [PHONE.C, -30]],
+    records: [['B', 'A', 60], ['C', 'A', 30]],
+  },
+  {
+    name: 'nobody named is still a member: nothing moves',
+    members: [A, B],
+    expense: { expenseAmount: 90, paidByMember: A, splitType: 'shares', splitBetween: between([D, 1], [X, 2]) },
+    parts: [0, 0],
+    balances: [[PHONE.A, 0], [PHONE.B, 0]],
+    records: [],
+  },
+  {
+    name: 'damaged values weigh nothing',
+    members: [A, B, C],
+    expense: { expenseAmount: 90, paidByMember: A, splitType: 'shares', splitBetween: between([A, -5], [B, 'two'], [C, 3]) },
+    parts: [0, 0, 90],
+    balances: [[PHONE.A, 90], [PHONE.B, 0], [PHONE.C, -90]],
+    records: [['C', 'A', 90]],
+  },
+  {
+    name: 'a member without a number in the split',
+    members: [A, NOBODY],
+    expense: { expenseAmount: 60, paidByMember: A, splitType: 'shares', splitBetween: between([A, 1], [null, 2]) },
+    parts: [20, 40],
+    balances: [[PHONE.A, 40], ['null', -40]],
+    records: [['Unknown', 'A', 40]],
+  },
+  {
+    name: 'a list without a split type is the equal split of all members',
+    members: [A, B, C],
+    expense: { expenseAmount: 90, paidByMember: A, splitBetween: between([A, 1]) },
+    parts: [30, 30, 30],
+    balances: [[PHONE.A, 60], [PHONE.B, -30], [PHONE.C, -30]],
+    records: [['B', 'A', 30], ['C', 'A', 30]],
+  },
+];
+
+describe('splits of an expense', () => {
+  const named = splitCases.map((row) => [row.name, row] as const);
+
+  it.each(named)('parts and balances: %s', (_name, row) => {
+    const record = expense(row.expense);
+    expect(memberParts(record, row.members)).toEqual(row.parts);
+    expect([...calculateNetBalance([record], row.members)]).toEqual(row.balances);
+  });
+
+  it.each(named)('the rebuild: %s', async (_name, row) => {
+    const g = group({ members: [...row.members] });
+    await store.addDoc(paths.expenses(g.groupID), expense(row.expense) as DocumentData);
+    await updateTransactionsForNewExpense(g, store);
+    expect(asRows(await storedSettlements(g.groupID))).toEqual(
+      asRows(row.records.map(([from, to, amount]) => settlement({ from, to, amount }))),
+    );
   });
 });
 

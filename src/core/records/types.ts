@@ -80,11 +80,13 @@ export type CategoryRecord = {
   categoryImage: string | number;
 };
 
+/** group_expense/(group id)/expenses/(expense id) */
+/** How an expense is shared: each way is a weight per person; see `memberParts`. */
 export type SplitType = 'equally' | 'exact' | 'shares' | 'percent';
-/** One person in a split: their number (null for members without one) and their value. */
+
+/** One person of a split: their number (null for members without one) and their value. */
 export type SplitShare = { phoneNumber: PhoneNumber | null; value: number };
 
-/** group_expense/(group id)/expenses/(expense id) */
 export type ExpenseRecord = {
   expenseID: string;
   expenseTitle: string;
@@ -95,7 +97,9 @@ export type ExpenseRecord = {
   expenseCategory: CategoryRecord;
   /** Empty (null) in a delivery that comes before the store has set it. */
   timestamp: Timestamp | null;
+  /** Absent on an expense shared equally by all members, which is how every older expense reads. */
   splitType?: SplitType;
+  /** The people of the split with their values: 1 each, amounts, whole shares or percentages. */
   splitBetween?: SplitShare[];
 };
 
