@@ -25,10 +25,12 @@ export { balanceSections, MY_BALANCE, OTHERS_BALANCE, type BalanceSection, type 
 export {
   chooseSplitType,
   isSplitTicked,
+  partText,
   SPLIT_TYPES,
   splitFields,
   splitLeftText,
   splitMessages,
+  splitParts,
   splitProblem,
   splitSummary,
   splitTypeTitles,

@@ -4,8 +4,10 @@ import { person } from '../testing/factories';
 import {
   chooseSplitType,
   isSplitTicked,
+  partText,
   splitFields,
   splitLeftText,
+  splitParts,
   splitProblem,
   splitSummary,
   splitValueText,
@@ -96,6 +98,21 @@ describe('the record fields', () => {
     expect(splitFields(form, members, 2)).toEqual(fields);
   });
 
+  it('lists a person who stands twice among the members once, and ticks both lines together', () => {
+    const twice = person('Anna at work', '+15550000001', { recordID: 'id-Anna-2' });
+    const withTwice = [A, B, twice];
+    const form = toggleSplitMember(chooseSplitType(startSplitForm(withTwice), 'shares'), twice);
+    expect([A, B, twice].map((member) => isSplitTicked(form, member))).toEqual([false, true, false]);
+    const ticked = typeSplitValue(toggleSplitMember(form, A), A, '2', 2);
+    expect(splitValueText(ticked, twice)).toBe('2');
+    expect(splitFields(ticked, withTwice, 2)).toEqual({
+      splitType: 'shares',
+      splitBetween: [{ phoneNumber: '+15550000001', value: 2 }, { phoneNumber: '+15550000002', value: 1 }],
+    });
+    expect(splitFields(startSplitForm(withTwice), withTwice, 2)).toEqual({});
+    expect(splitLeftText(startSplitForm(withTwice), withTwice, 90, 2)).toBe('2 of 2 members');
+  });
+
   it('names a member without a number by null', () => {
     const nameless = person('Dev', null);
     const form = toggleSplitMember(startSplitForm([A, nameless]), A);
@@ -144,6 +161,30 @@ describe('what is left', () => {
     ['percent, too much', formOf('percent', { A: '70', B: '40' }), 90, '10% too much'],
   ])('%s', (_case, form, amount, text) => {
     expect(splitLeftText(form, members, amount, 2)).toBe(text);
+  });
+});
+
+describe('each member’s part in the panel', () => {
+  it.each<[string, SplitForm, number | null, (number | null)[] | null]>([
+    ['equally, all', formOf('equally'), 90, [30, 30, 30]],
+    ['equally without Cleo', formOf('equally', { C: null }), 90, [45, 45, 0]],
+    ['shares 2:1 without Cleo', formOf('shares', { A: '2', C: null }), 90, [60, 30, 0]],
+    ['percent', formOf('percent', { A: '50', B: '25', C: '25' }), 90, [45, 22.5, 22.5]],
+    ['exact', formOf('exact', { A: '80', B: '10', C: null }), 90, [80, 10, 0]],
+    ['none without an amount', formOf('equally'), null, null],
+    ['none for an impossible split', formOf('percent', { A: '50' }), 90, null],
+  ])('%s', (_case, form, amount, parts) => {
+    expect(splitParts(form, members, amount, 2)).toEqual(parts);
+  });
+
+  it.each([
+    [100 / 3, 2, '33.33'],
+    [60, 2, '60'],
+    [22.5, 0, '23'],
+    [2 / 3, 3, '0.667'],
+    [-0, 2, '0'],
+  ])('shows %p with %i decimals as %j', (part, digits, shown) => {
+    expect(partText(part, digits)).toBe(shown);
   });
 });
 

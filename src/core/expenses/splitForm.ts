@@ -1,6 +1,6 @@
 // The split panel of the expense form: what it holds per member, how typing is filtered, what is
 // left to assign, what makes a split impossible, and the two record fields it becomes.
-import { identityOf } from '../ledger';
+import { identityOf, memberParts, NO_NUMBER_KEY } from '../ledger';
 import type { ExpenseRecord, MemberRecord, SplitShare, SplitType } from '../records';
 
 import { acceptDecimalText, AMOUNT_MAX_LENGTH, amountText, parseDecimal } from './amount';
@@ -26,7 +26,10 @@ type ValueType = Exclude<SplitType, 'equally'>;
 /** One member's line: ticked or not, and what was typed for each way (kept when the way changes). */
 export type SplitEntry = { readonly isTicked: boolean } & Readonly<Record<ValueType, string>>;
 
-/** The panel's state, by member "recordID"; a member without an entry is ticked with the defaults. */
+/**
+ * The panel's state, by person (a member's first number; members without one are one person, as in
+ * the ledger). A member without an entry is ticked with the defaults.
+ */
 export type SplitForm = {
   readonly splitType: SplitType;
   readonly entries: Readonly<Record<string, SplitEntry>>;
@@ -45,7 +48,19 @@ const FIELD: Readonly<Record<Exclude<ValueType, 'exact'>, { digits: number; maxL
 const fieldOf = (type: ValueType, currencyDigits: number) =>
   type === 'exact' ? { digits: currencyDigits, maxLength: AMOUNT_MAX_LENGTH, max: Infinity } : FIELD[type];
 
-const entryOf = (form: SplitForm, member: MemberRecord): SplitEntry => form.entries[member.recordID] ?? NEW_ENTRY;
+const personOf = (member: MemberRecord): string => identityOf(member) ?? NO_NUMBER_KEY;
+const entryOf = (form: SplitForm, member: MemberRecord): SplitEntry => form.entries[personOf(member)] ?? NEW_ENTRY;
+
+/** The members, one per person: the first member of each number. */
+function people(members: readonly MemberRecord[]): MemberRecord[] {
+  const seen = new Set<string>();
+  return members.filter((member) => {
+    const person = personOf(member);
+    if (seen.has(person)) return false;
+    seen.add(person);
+    return true;
+  });
+}
 
 const isSplitType = (value: unknown): value is SplitType => SPLIT_TYPES.includes(value as SplitType);
 
@@ -65,7 +80,7 @@ export function startSplitForm(members: readonly MemberRecord[], stored: SplitFi
   const entries: Record<string, SplitEntry> = {};
   for (const member of members) {
     const share = splitBetween.find((listed) => listed.phoneNumber === identityOf(member));
-    entries[member.recordID] =
+    entries[personOf(member)] =
       share === undefined || splitType === 'equally'
         ? { ...NEW_ENTRY, isTicked: share !== undefined }
         : { ...NEW_ENTRY, isTicked: true, [splitType]: storedText(splitType, share.value) };
@@ -77,7 +92,7 @@ export const chooseSplitType = (form: SplitForm, splitType: SplitType): SplitFor
 
 export function toggleSplitMember(form: SplitForm, member: MemberRecord): SplitForm {
   const entry = entryOf(form, member);
-  return { ...form, entries: { ...form.entries, [member.recordID]: { ...entry, isTicked: !entry.isTicked } } };
+  return { ...form, entries: { ...form.entries, [personOf(member)]: { ...entry, isTicked: !entry.isTicked } } };
 }
 
 /**
@@ -92,7 +107,7 @@ export function typeSplitValue(form: SplitForm, member: MemberRecord, text: stri
   const { digits, maxLength, max } = fieldOf(type, currencyDigits);
   let held = acceptDecimalText(entry[type], text, digits, maxLength);
   if ((parseDecimal(held, digits, maxLength) ?? 0) > max) held = entry[type];
-  return held === entry[type] ? form : { ...form, entries: { ...form.entries, [member.recordID]: { ...entry, [type]: held } } };
+  return held === entry[type] ? form : { ...form, entries: { ...form.entries, [personOf(member)]: { ...entry, [type]: held } } };
 }
 
 /** What the member's field of the current way shows ("" for "equally"). */
@@ -102,10 +117,10 @@ export function splitValueText(form: SplitForm, member: MemberRecord): string {
 
 export const isSplitTicked = (form: SplitForm, member: MemberRecord): boolean => entryOf(form, member).isTicked;
 
-/** The ticked members with their values of the current way (1 each for "equally"; empty is 0). */
+/** The ticked people with their values of the current way (1 each for "equally"; empty is 0). */
 function chosen(form: SplitForm, members: readonly MemberRecord[], currencyDigits: number) {
   const type = form.splitType;
-  return members.flatMap((member) => {
+  return people(members).flatMap((member) => {
     const entry = entryOf(form, member);
     if (!entry.isTicked) return [];
     if (type === 'equally') return [{ member, value: 1 }];
@@ -147,7 +162,7 @@ export function splitLeftText(form: SplitForm, members: readonly MemberRecord[],
   const values = chosen(form, members, currencyDigits).map(({ value }) => value);
   switch (form.splitType) {
     case 'equally':
-      return `${values.length} of ${members.length} members`;
+      return `${values.length} of ${people(members).length} members`;
     case 'exact': {
       const sum = sumOf(values, currencyDigits);
       if (amount === null) return `${unitsText(sum, currencyDigits)} in all`;
@@ -170,7 +185,7 @@ export function splitLeftText(form: SplitForm, members: readonly MemberRecord[],
 /** The record fields of the split: none for "equally, all members", else the way and the ticked people. */
 export function splitFields(form: SplitForm, members: readonly MemberRecord[], currencyDigits: number): SplitFields {
   const ticked = chosen(form, members, currencyDigits);
-  if (form.splitType === 'equally' && ticked.length === members.length) return {};
+  if (form.splitType === 'equally' && ticked.length === people(members).length) return {};
   const splitBetween: SplitShare[] = ticked.map(({ member, value }) => ({ phoneNumber: identityOf(member), value }));
   return { splitType: form.splitType, splitBetween };
 }
@@ -182,8 +197,23 @@ export function splitSummary(form: SplitForm, members: readonly MemberRecord[], 
   const title = splitTypeTitles[form.splitType];
   const ticked = chosen(form, members, currencyDigits);
   if (form.splitType === 'equally') {
-    return ticked.length === members.length ? title : `${title}: ${ticked.map(({ member }) => nameOf(member)).join(', ')}`;
+    return ticked.length === people(members).length ? title : `${title}: ${ticked.map(({ member }) => nameOf(member)).join(', ')}`;
   }
   const unit = form.splitType === 'percent' ? '%' : '';
   return `${title}: ${ticked.map(({ member, value }) => `${nameOf(member)} ${amountText(value)}${unit}`).join(', ')}`;
 }
+
+// A part does not depend on who paid.
+const NO_PAYER: MemberRecord = { recordID: '', givenName: '', phoneNumbers: [], isAdmin: false, isStarred: false };
+
+/**
+ * Each member's part under the panel's split, in member order, once there is an amount and the
+ * split is possible; null otherwise (a part of an impossible split would mislead).
+ */
+export function splitParts(form: SplitForm, members: readonly MemberRecord[], amount: number | null, currencyDigits: number): number[] | null {
+  if (amount === null || splitProblem(form, members, amount, currencyDigits) !== null) return null;
+  return memberParts({ expenseAmount: amount, paidByMember: NO_PAYER, ...splitFields(form, members, currencyDigits) }, members);
+}
+
+/** A part as shown: rounded to the currency's decimals, in the shortest form ("33.33", "60"). */
+export const partText = (part: number, currencyDigits: number): string => unitsText(units(part, currencyDigits), currencyDigits);

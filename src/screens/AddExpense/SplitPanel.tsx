@@ -34,6 +34,11 @@ function MemberLine({ line, splitType, onTickPress, onValueChange }: LineProps) 
       <View style={styles.name}>
         <CommonCheckBox testID={`${testID}.tick`} isChecked={line.isTicked} onPress={() => onTickPress(line.key)} isTitle title={line.name} />
       </View>
+      {line.part === null ? null : (
+        <Text testID={`${testID}.part`} style={styles.part}>
+          {line.part}
+        </Text>
+      )}
       {splitType === 'equally' ? null : (
         <>
           <CommonTextInput
@@ -116,6 +121,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.gray1,
   },
   name: { flex: 1 },
+  part: { fontFamily: fonts.semiBold, fontSize: scaledSize(14), color: Colors.gray },
   value: { width: wp(28), minHeight: hp(5), alignSelf: 'auto' },
   valueOff: { opacity: 0.4 },
   valueText: { textAlign: 'right' },

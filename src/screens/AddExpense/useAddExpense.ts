@@ -114,7 +114,7 @@ export function useAddExpense(): AddExpense {
   const symbol = currency?.symbol ?? '';
   const members = groupDetails?.members ?? NO_MEMBERS;
   const userPhone = ownNumber(userData.phoneNumber);
-  const split = useSplit({ members, userPhone, decimalDigits, amount: parseAmount(expenseAmount, decimalDigits), stored: editableData });
+  const split = useSplit({ members, userPhone, decimalDigits, symbol, amount: parseAmount(expenseAmount, decimalDigits), stored: editableData });
 
   const onAmountTextChange = useCallback(
     (next: string) => setExpenseAmount((previous) => acceptAmountText(previous, next, decimalDigits)),

@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 
-import { memberItems } from '../../components/dropdownItems';
 import {
   chooseSplitType,
   isSplitTicked,
   splitFields,
   splitLeftText,
+  splitParts,
   splitProblem,
   splitSummary,
   splitValueText,
@@ -18,16 +18,11 @@ import {
 import { ShowMessage } from '../../core/helpers';
 import type { MemberRecord, PhoneNumber, SplitType } from '../../core/records';
 
+import { partLines, type PartLine } from './partLines';
 import { addExpenseString as text } from './texts';
 
 /** One member's line of the panel. */
-export type SplitLine = {
-  /** The member's "recordID". */
-  readonly key: string;
-  /** Ends the line's testIDs: the member's name, or their number when nameless. */
-  readonly testKey: string;
-  /** "Asha (you)" for the user's own line. */
-  readonly name: string;
+export type SplitLine = PartLine & {
   readonly isTicked: boolean;
   /** The field of the current way; empty for "Equally". */
   readonly value: string;
@@ -57,6 +52,7 @@ type Options = {
   readonly members: readonly MemberRecord[];
   readonly userPhone: PhoneNumber | null;
   readonly decimalDigits: number;
+  readonly symbol: string;
   /** The amount as the amount field holds it now. */
   readonly amount: number | null;
   /** The split of the expense being edited. */
@@ -72,7 +68,7 @@ export type Split = {
 };
 
 /** The form's split, and a working copy while the panel is open. */
-export function useSplit({ members, userPhone, decimalDigits, amount, stored }: Options): Split {
+export function useSplit({ members, userPhone, decimalDigits, symbol, amount, stored }: Options): Split {
   const [form, setForm] = useState<SplitForm>(() => startSplitForm(members, stored));
   const [draft, setDraft] = useState<SplitForm | null>(null);
   const shown = draft ?? form;
@@ -103,12 +99,12 @@ export function useSplit({ members, userPhone, decimalDigits, amount, stored }: 
     setDraft(null);
   }, [draft, members, amount, decimalDigits]);
 
-  const lines = memberItems(members, userPhone).map(({ value: key, testKey, listLabel, row }) => ({
-    key,
-    testKey,
-    name: listLabel,
-    isTicked: isSplitTicked(shown, row),
-    value: splitValueText(shown, row),
+  // Parts show once the amount is known and the split possible; an exact amount is its own part.
+  const parts = shown.splitType === 'exact' ? null : splitParts(shown, members, amount, decimalDigits);
+  const lines = partLines(members, userPhone, parts, { symbol, decimalDigits }).map((line) => ({
+    ...line,
+    isTicked: isSplitTicked(shown, line.member),
+    value: splitValueText(shown, line.member),
   }));
 
   return {

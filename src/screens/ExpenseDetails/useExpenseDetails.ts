@@ -3,11 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
-import { selectGroup, useAppSelector } from '../../app/store';
-import { deleteExpense, followExpense } from '../../core/expenses';
+import { selectGroup, selectUsers, useAppSelector } from '../../app/store';
+import { decimalDigitsOf, deleteExpense, followExpense, splitTypeTitles } from '../../core/expenses';
 import { failureReason, ShowMessage } from '../../core/helpers';
+import { memberParts } from '../../core/ledger';
 import type { ExpenseRecord, GroupRecord } from '../../core/records';
 import { system } from '../../platform/system';
+import { partLines, type PartLine } from '../AddExpense/partLines';
+import { ownNumber } from '../GroupDetails/ownNumber';
 import { useExclusiveRun } from '../useExclusiveRun';
 
 import { expenseDetailsString as text } from './texts';
@@ -18,6 +21,10 @@ export type ExpenseDetails = {
   /** The expense as its document holds it now (at first, as the screen was opened with it). */
   readonly expenseDetails: ExpenseRecord;
   readonly groupDetails: GroupRecord | undefined;
+  /** How the expense is shared: "Equally", "Shares"… */
+  readonly splitTitle: string;
+  /** Each member's part, the user's own first; "$0" for members outside the split. */
+  readonly parts: readonly PartLine[];
   readonly isLoading: boolean;
   readonly onBackPress: () => void;
   readonly onEditPress: () => void;
@@ -30,6 +37,7 @@ export function useExpenseDetails(): ExpenseDetails {
   const { params } = useRoute<Props['route']>();
   const onBackPress = useGoBack();
   const { groupDetails } = useAppSelector(selectGroup);
+  const { userData } = useAppSelector(selectUsers);
   const [expenseDetails, setExpenseDetails] = useState<ExpenseRecord>(params.expenseDetails);
   const { isLoading, busyRef, isMountedRef, run } = useExclusiveRun();
   // Set once the screen goes back: a late delivery of the ended listener changes nothing then.
@@ -89,5 +97,10 @@ export function useExpenseDetails(): ExpenseDetails {
     ]);
   }, [busyRef, onDeleteConfirm]);
 
-  return { expenseDetails, groupDetails, isLoading, onBackPress: leave, onEditPress, onDeletePress };
+  const members = groupDetails?.members ?? [];
+  const money = { symbol: groupDetails?.groupCurrency.symbol ?? '', decimalDigits: decimalDigitsOf(groupDetails?.groupCurrency) };
+  const parts = partLines(members, ownNumber(userData.phoneNumber), memberParts(expenseDetails, members), money);
+  const splitTitle = splitTypeTitles[expenseDetails.splitType ?? 'equally'] ?? splitTypeTitles.equally;
+
+  return { expenseDetails, groupDetails, splitTitle, parts, isLoading, onBackPress: leave, onEditPress, onDeletePress };
 }
