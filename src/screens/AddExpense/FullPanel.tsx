@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { TouchableIcon } from '../../components/TouchableIcon';
+import { ModalMessageHost } from '../../platform/messages';
 import { hp, scaledSize, wp } from '../../components/sizes';
 import { Colors, Images, fonts } from '../../resources';
 
@@ -14,7 +15,7 @@ type FullPanelProps = {
   readonly children?: ReactNode;
 };
 
-/** A panel that slides up over the whole form, with a close icon and a centred title. */
+/** A panel that slides up over the whole form, with a close icon and a centred title; messages show above it. */
 export function FullPanel({ isVisible, title, testID, onClosePress, children }: FullPanelProps) {
   return (
     // Only the close icon (or the system back button) closes it: a tap beside the panel does nothing.
@@ -37,6 +38,7 @@ export function FullPanel({ isVisible, title, testID, onClosePress, children }: 
           </View>
           {children}
         </View>
+        <ModalMessageHost />
       </View>
     </Modal>
   );
