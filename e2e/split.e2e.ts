@@ -2,30 +2,10 @@
 // show, each member's part on the details screen, and the split taken back to equal.
 import { expect, test, type Page } from '@playwright/test';
 
-import { createGroupWith, openGroup, phones } from './support/groups';
+import { createGroupWith, debts, expenseRow, openGroup, openTab, phones } from './support/groups';
 import { newIndianNumber, signInWithNumber, type Person } from './support/phone';
 import { screenshot } from './support/shell';
 import { expectMessage } from './support/signIn';
-
-/** The debts of a totals section as "from > to amount", in any order. */
-function debts(page: Page, section: 'my' | 'others'): Promise<string[]> {
-  return page
-    .getByTestId(`totals.section.${section}`)
-    .locator('[data-testid^="totals.card."]')
-    .evaluateAll((nodes) =>
-      nodes
-        .filter((node) => /^totals\.card\.[^.]+$/.test((node as HTMLElement).dataset.testid ?? ''))
-        .map((node) => {
-          const id = (node as HTMLElement).dataset.testid ?? '';
-          const part = (name: string) => node.querySelector(`[data-testid="${id}.${name}"]`)?.textContent?.trim() ?? '';
-          return `${part('from')} > ${part('to')} ${/\d+/.exec(part('amount'))?.[0] ?? '?'}`;
-        })
-        .sort(),
-    );
-}
-
-const openTab = (page: Page, tab: 'expenses' | 'totals') => page.getByTestId(`groupDetails.tab.${tab === 'expenses' ? 1 : 2}`).click();
-const expenseRow = (page: Page, title: string) => page.locator('[data-testid^="expense.row."][role="button"]').filter({ hasText: title });
 
 /** Each member's line of the details screen as "name part". */
 const parts = (page: Page) =>
@@ -77,7 +57,7 @@ test('a split by shares charges only the members in it, and back to equal charge
   await expectMessage(asha, () => asha.getByTestId('addExpense.save').click(), 'Expense Saved', 'Expense has been successfully saved.');
 
   // Bilal's open totals: he owes Asha 30; Chen owes nothing.
-  await expect.poll(() => debts(bilal, 'my')).toEqual(['Bilal > Asha 30']);
+  await expect.poll(() => debts(bilal, 'my')).toEqual(['Bilal > Asha 30 open']);
   await expect.poll(() => debts(bilal, 'others')).toEqual([]);
   await screenshot(bilal, 'split-totals');
 
@@ -97,7 +77,7 @@ test('a split by shares charges only the members in it, and back to equal charge
   await asha.getByTestId('split.done').click();
   await expect(asha.getByTestId('addExpense.split')).toHaveText('Equally');
   await expectMessage(asha, () => asha.getByTestId('addExpense.save').click(), 'Expense Edited', 'Expense has been successfully edited.');
-  await expect.poll(() => debts(bilal, 'my')).toEqual(['Bilal > Asha 30']);
+  await expect.poll(() => debts(bilal, 'my')).toEqual(['Bilal > Asha 30 open']);
   await expect.poll(() => debts(bilal, 'others')).toEqual(['Chen > Asha 30']);
   await expect(asha.getByTestId('expenseDetails.row.split.value')).toHaveText('Equally');
   await expect.poll(() => parts(asha)).toEqual([expect.stringMatching(/^Asha \(you\)\D*30$/), expect.stringMatching(/^Bilal\D*30$/), expect.stringMatching(/^Chen\D*30$/)]);
