@@ -6,7 +6,7 @@ const tseslint = require('typescript-eslint');
 const vendorSdks = [
   'firebase', 'firebase/*', '@firebase/*',
   'expo-secure-store', 'expo-local-authentication', 'expo-contacts', 'expo-contacts/*', 'expo-image-picker',
-  'expo-localization', 'expo-apple-authentication', 'expo-constants', 'expo-crypto', 'expo-cellular',
+  'expo-localization', 'expo-apple-authentication', 'expo-file-system', 'expo-file-system/*', 'expo-sharing', 'expo-constants', 'expo-crypto', 'expo-cellular',
   'react-native-webview',
   '@react-native-async-storage/async-storage', 'react-native-google-mobile-ads', '@react-native-google-signin/*',
   'idb-keyval', 'ical.js',

@@ -8,6 +8,7 @@ import { memoryFiles } from './files/memory';
 import { fakeLocale } from './locale/fake';
 import { fakeMessages } from './messages/fake';
 import { fakePictures } from './pictures/fake';
+import { fakeSharing } from './sharing/fake';
 import { fakeSocialSignIn } from './socialSignIn/fake';
 import { fakeStorage } from './storage/fake';
 import { fakeSystem } from './system/fake';
@@ -19,6 +20,7 @@ export {
   fakeLocale,
   fakeMessages,
   fakePictures,
+  fakeSharing,
   fakeSocialSignIn,
   fakeStorage,
   fakeSystem,
@@ -33,7 +35,7 @@ export function resetPlatform(): void {
   resetMemoryStore();
   memoryAuth.reset();
   memoryFiles.reset();
-  for (const fake of [fakeAds, fakeBiometrics, fakeContacts, fakeLocale, fakeMessages, fakePictures, fakeSocialSignIn, fakeStorage, fakeSystem]) {
+  for (const fake of [fakeAds, fakeBiometrics, fakeContacts, fakeLocale, fakeMessages, fakePictures, fakeSharing, fakeSocialSignIn, fakeStorage, fakeSystem]) {
     fake.reset();
   }
 }

@@ -21,6 +21,7 @@ export {
   type ExpenseDraft,
   type ExpenseTarget,
 } from './operations';
+export { exportExpensesCsv, exportFailureReason } from './export';
 export { balanceSections, MY_BALANCE, OTHERS_BALANCE, type BalanceSection, type TransactionView } from './sections';
 export {
   chooseSplitType,

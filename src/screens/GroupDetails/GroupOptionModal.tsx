@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { hp, scaledSize, wp } from '../../components/sizes';
 import { Colors, fonts, groupString, Images } from '../../resources';
 
+import { groupDetailsString } from './texts';
 import type { GroupOption } from './useGroupDetails';
 
 type GroupOptionModalProps = {
@@ -17,6 +18,7 @@ type Entry = { readonly type: GroupOption; readonly title: string; readonly icon
 
 const ENTRIES: readonly Entry[] = [
   { type: 'EditGroup', title: groupString.edit_group, icon: Images.edit_ic, isDanger: false },
+  { type: 'ExportCsv', title: groupDetailsString.export_csv, icon: Images.doc_ic, isDanger: false },
   { type: 'LeaveGroup', title: groupString.leave_group, icon: Images.logout_ic, isDanger: false },
   { type: 'DeleteGroup', title: groupString.delete_group, icon: Images.delete_ic, isDanger: true },
 ];

@@ -2,6 +2,8 @@
 export const groupDetailsString = Object.freeze({
   not_left: 'Group not left',
   not_deleted: 'Group not deleted',
+  export_csv: 'Export as CSV',
+  export_failed: 'Export failed',
   member_not_removed: 'Member not removed',
   admin_not_changed: 'Admin not changed',
   no_number: 'Your phone number is not known yet. Add it in Personal Info first.',

@@ -11,11 +11,12 @@ import type { GroupRecord, PhoneNumber } from '../../core/records';
 import { GroupDetailsTab } from '../../resources';
 
 import { ownNumber } from './ownNumber';
+import { useCsvExport } from './useCsvExport';
 import { groupDetailsString as text } from './texts';
 
 type Navigation = RootScreenProps<'GroupDetails'>['navigation'];
 
-export type GroupOption = 'EditGroup' | 'LeaveGroup' | 'DeleteGroup';
+export type GroupOption = 'EditGroup' | 'ExportCsv' | 'LeaveGroup' | 'DeleteGroup';
 export type GroupDetailsTabRow = (typeof GroupDetailsTab)[number];
 
 /** The menu closes at once; the confirmation sheet opens this much later. */
@@ -37,7 +38,7 @@ export type GroupDetails = {
   readonly onBackPress: () => void;
   readonly toggleModal: () => void;
   readonly onTabPress: (tab: GroupDetailsTabRow) => void;
-  /** Takes an option type ("EditGroup", "LeaveGroup", "DeleteGroup"); any other type only closes the menu. */
+  /** Takes an option type ("EditGroup", "ExportCsv", "LeaveGroup", "DeleteGroup"); any other type only closes the menu. */
   readonly onModalOptionPress: (type: string) => void;
   readonly commonBottomModalToggleModal: () => void;
   readonly commonBottomModalButtonPress: () => void;
@@ -61,6 +62,7 @@ export function useGroupDetails(): GroupDetails {
   const [selectedTab, setSelectedTab] = useState<GroupDetailsTabRow>(FIRST_TAB);
   const [isLoading, setIsLoading] = useState(false);
   const { showAds, requestOperation, handleAdShow } = useInterstitialGate();
+  const { isExporting, onExportPress } = useCsvExport(groupDetails);
 
   // From the confirm press until the operation has finished; true for good once the user has left.
   const isBusy = useRef(false);
@@ -121,6 +123,10 @@ export function useGroupDetails(): GroupDetails {
         return;
       }
       setShowOptionModal(false);
+      if (type === 'ExportCsv') {
+        onExportPress();
+        return;
+      }
       if (!isConfirmedOption(type)) {
         console.log('Unknown group option:', type);
         return;
@@ -131,7 +137,7 @@ export function useGroupDetails(): GroupDetails {
         setShowOptionDetailModal({ isVisible: true, modalType: type });
       }, OPTION_SHEET_DELAY_MS);
     },
-    [navigation],
+    [navigation, onExportPress],
   );
 
   const commonBottomModalToggleModal = useCallback(() => setShowOptionDetailModal(CLOSED), []);
@@ -180,7 +186,7 @@ export function useGroupDetails(): GroupDetails {
     showOptionDetailModal,
     showAds,
     selectedTab,
-    isLoading,
+    isLoading: isLoading || isExporting,
     onBackPress,
     toggleModal,
     onTabPress: setSelectedTab,

@@ -1,0 +1,82 @@
+// A group's expenses leave the app as a spreadsheet: "Export as CSV" in the group options downloads
+// "{group title}.csv" with one row per expense and each member's part.
+import { readFile } from 'node:fs/promises';
+
+import { expect, test, type Page } from '@playwright/test';
+import Papa from 'papaparse';
+
+import { createGroupWith, openGroup, phones } from './support/groups';
+import { newIndianNumber, PASSWORD, signInWithNumber, type Person } from './support/phone';
+import { screenshot } from './support/shell';
+import { expectMessage, openCloudReader, passwordSession } from './support/signIn';
+
+const contact = (name: string): Person => {
+  const number = newIndianNumber();
+  return { name, email: '', phone: number.e164, national: number.national };
+};
+
+const expenseRow = (page: Page, title: string) => page.locator('[data-testid^="expense.row."][role="button"]').filter({ hasText: title });
+
+async function addExpense(page: Page, title: string, amount: string, payer: string): Promise<string> {
+  await page.getByTestId('groupDetails.addExpense').click();
+  await expect(page.getByTestId('addExpense.screen')).toBeVisible();
+  await page.getByTestId('addExpense.title').fill(title);
+  await page.getByTestId('addExpense.amount').fill(amount);
+  await page.getByTestId('addExpense.paidBy').click();
+  await page.getByTestId(`addExpense.paidBy.item.${payer}`).click();
+  await expectMessage(page, () => page.getByTestId('addExpense.save').click(), 'Expense Saved', 'Expense has been successfully saved.');
+  const id = (await expenseRow(page, title).getAttribute('data-testid')) ?? '';
+  return id.slice('expense.row.'.length);
+}
+
+/** Presses "Export as CSV" and reads the downloaded file back as a spreadsheet program would. */
+async function exportCsv(page: Page): Promise<{ fileName: string; rows: string[][] }> {
+  await page.getByTestId('groupDetails.header.right').click();
+  await expect(page.getByTestId('groupDetails.option.ExportCsv')).toHaveText('Export as CSV');
+  const download = page.waitForEvent('download');
+  await page.getByTestId('groupDetails.option.ExportCsv').click();
+  const file = await download;
+  const text = await readFile(await file.path(), 'utf8');
+  expect(text.startsWith('\uFEFF"Date","Title"')).toBe(true);
+  const parsed = Papa.parse<string[]>(text, { skipEmptyLines: true });
+  expect(parsed.errors).toEqual([]);
+  return { fileName: file.suggestedFilename(), rows: parsed.data };
+}
+
+test('"Export as CSV" downloads the group’s expenses with every member’s part', async ({ browser }) => {
+  test.setTimeout(150_000);
+  const [asha] = (await phones(browser, 1)) as [Page];
+  const a = await signInWithNumber(asha, 'Asha');
+  const [bilal, chen] = [contact('Bilal'), contact('Chen')];
+  const groupID = await createGroupWith(asha, 'Dinner club', [bilal, chen]);
+  await openGroup(asha, 'Dinner club');
+
+  // A group without expenses gives just the header row.
+  const empty = await exportCsv(asha);
+  expect(empty).toEqual({ fileName: 'Dinner club.csv', rows: [['Date', 'Title', 'Category', 'Paid by', 'Amount', 'Currency', 'Asha', 'Bilal', 'Chen']] });
+
+  await addExpense(asha, 'Dinner', '90', 'Asha');
+  // "Taxi" is split 2:1 between Asha and Bilal, Chen left out, as another phone could store it.
+  const taxi = await addExpense(asha, '=Taxi, late', '60', 'Asha');
+  const reader = await openCloudReader(browser);
+  const session = await passwordSession(asha.request, a.email, PASSWORD);
+  const split = { splitType: 'shares', splitBetween: [{ phoneNumber: a.phone, value: 2 }, { phoneNumber: bilal.phone, value: 1 }] };
+  expect(await reader.update(session, `group_expense/${groupID}/expenses/${taxi}`, split)).toBe('ok');
+  await reader.close();
+
+  await asha.getByTestId('groupDetails.header.right').click();
+  await expect(asha.getByTestId('groupDetails.options')).toBeVisible();
+  await screenshot(asha, 'export-options');
+  await asha.getByTestId('groupDetails.options.backdrop').click({ position: { x: 5, y: 5 } });
+
+  const { fileName, rows } = await exportCsv(asha);
+  expect(fileName).toBe('Dinner club.csv');
+  const [header, ...expenses] = rows;
+  expect(header).toEqual(['Date', 'Title', 'Category', 'Paid by', 'Amount', 'Currency', 'Asha', 'Bilal', 'Chen']);
+  expect(expenses.map(([date]) => date)).toEqual([expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/), expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)]);
+  expect(expenses.map((row) => row.slice(1))).toEqual([
+    ['Dinner', 'General', 'Asha', '90.00', 'USD', '30.00', '30.00', '30.00'],
+    ["'=Taxi, late", 'General', 'Asha', '60.00', 'USD', '40.00', '20.00', '0.00'],
+  ]);
+  await expect(asha.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+});
