@@ -28,7 +28,7 @@ const byName = { A, B, C } as const;
 type Lines = Partial<Record<keyof typeof byName, string | null>>;
 
 function formOf(splitType: SplitType, lines: Lines = {}, digits = 2): SplitForm {
-  let form = chooseSplitType(startSplitForm(members), splitType);
+  let form = chooseSplitType(startSplitForm(), splitType);
   for (const [name, text] of Object.entries(lines)) {
     const member = byName[name as keyof typeof byName];
     form = text === null ? toggleSplitMember(form, member) : typeSplitValue(form, member, text, digits);
@@ -52,7 +52,7 @@ describe('typing a value', () => {
     ['percent', 2, ['50', '50,5'], '50,5'],
     ['equally', 2, ['5'], ''],
   ] as const)('%s with %i currency decimals takes %j as %j', (splitType, digits, keystrokes, held) => {
-    let form = chooseSplitType(startSplitForm(members), splitType);
+    let form = chooseSplitType(startSplitForm(), splitType);
     for (const text of keystrokes) form = typeSplitValue(form, A, text, digits);
     expect(splitValueText(form, A)).toBe(held);
   });
@@ -101,7 +101,7 @@ describe('the record fields', () => {
   it('lists a person who stands twice among the members once, and ticks both lines together', () => {
     const twice = person('Anna at work', '+15550000001', { recordID: 'id-Anna-2' });
     const withTwice = [A, B, twice];
-    const form = toggleSplitMember(chooseSplitType(startSplitForm(withTwice), 'shares'), twice);
+    const form = toggleSplitMember(chooseSplitType(startSplitForm(), 'shares'), twice);
     expect([A, B, twice].map((member) => isSplitTicked(form, member))).toEqual([false, true, false]);
     const ticked = typeSplitValue(toggleSplitMember(form, A), A, '2', 2);
     expect(splitValueText(ticked, twice)).toBe('2');
@@ -109,13 +109,13 @@ describe('the record fields', () => {
       splitType: 'shares',
       splitBetween: [{ phoneNumber: '+15550000001', value: 2 }, { phoneNumber: '+15550000002', value: 1 }],
     });
-    expect(splitFields(startSplitForm(withTwice), withTwice, 2)).toEqual({});
-    expect(splitLeftText(startSplitForm(withTwice), withTwice, 90, 2)).toBe('2 of 2 members');
+    expect(splitFields(startSplitForm(), withTwice, 2)).toEqual({});
+    expect(splitLeftText(startSplitForm(), withTwice, 90, 2)).toBe('2 of 2 members');
   });
 
   it('names a member without a number by null', () => {
     const nameless = person('Dev', null);
-    const form = toggleSplitMember(startSplitForm([A, nameless]), A);
+    const form = toggleSplitMember(startSplitForm(), A);
     expect(splitFields(form, [A, nameless], 2)).toEqual({ splitType: 'equally', splitBetween: [{ phoneNumber: null, value: 1 }] });
   });
 });
@@ -208,14 +208,14 @@ describe('opening a stored split', () => {
     ['percent', formOf('percent', { A: '12.5', B: '87.5', C: null })],
   ])('%s comes back as it was saved', (_case, form) => {
     const stored = splitFields(form, members, 2);
-    const opened = startSplitForm(members, stored);
+    const opened = startSplitForm(stored);
     expect(splitFields(opened, members, 2)).toEqual(stored);
     expect(members.map((member) => isSplitTicked(opened, member))).toEqual(members.map((member) => isSplitTicked(form, member)));
   });
 
   it('starts "equally, all members" without a stored split, or with a damaged one', () => {
     for (const stored of [{}, { splitType: 'thirds' as SplitType, splitBetween: [] }, { splitType: 'shares' as const }]) {
-      const opened = startSplitForm(members, stored);
+      const opened = startSplitForm(stored);
       expect(opened.splitType).toBe('equally');
       expect(splitFields(opened, members, 2)).toEqual({});
     }
@@ -230,7 +230,7 @@ describe('opening a stored split', () => {
         { phoneNumber: '+15550000002', value: 1 },
       ],
     };
-    const opened = startSplitForm(members, stored);
+    const opened = startSplitForm(stored);
     expect(members.map((member) => isSplitTicked(opened, member))).toEqual([true, true, false]);
     expect(splitFields(opened, members, 2)).toEqual({
       splitType: 'shares',
@@ -239,14 +239,32 @@ describe('opening a stored split', () => {
   });
 
   it('shows a damaged stored value as an empty field', () => {
-    const opened = startSplitForm(members, { splitType: 'exact', splitBetween: [{ phoneNumber: '+15550000001', value: -5 }] });
+    const opened = startSplitForm({ splitType: 'exact', splitBetween: [{ phoneNumber: '+15550000001', value: -5 }] });
     expect(splitValueText(opened, A)).toBe('');
     expect(isSplitTicked(opened, A)).toBe(true);
   });
 
-  it('ticks a member who joined while the form was open', () => {
-    const opened = startSplitForm(members, { splitType: 'equally', splitBetween: [{ phoneNumber: '+15550000001', value: 1 }] });
+  it('ticks a member who joined while the form was open only when there is no stored split', () => {
     const newcomer = person('Dev', '+15550000004');
-    expect(isSplitTicked(opened, newcomer)).toBe(true);
+    expect(isSplitTicked(startSplitForm(), newcomer)).toBe(true);
+    const opened = startSplitForm({ splitType: 'equally', splitBetween: [{ phoneNumber: '+15550000001', value: 1 }] });
+    expect(isSplitTicked(opened, newcomer)).toBe(false);
+  });
+
+  it('adds the values of a person listed twice, and skips damaged entries', () => {
+    const opened = startSplitForm({
+      splitType: 'shares',
+      splitBetween: [
+        { phoneNumber: '+15550000001', value: 2 },
+        null as never,
+        { phoneNumber: '+15550000001', value: 1 },
+        { phoneNumber: '+15550000002', value: Number.NaN },
+      ],
+    });
+    expect([A, B, C].map((member) => [isSplitTicked(opened, member), splitValueText(opened, member)])).toEqual([
+      [true, '3'],
+      [true, ''],
+      [false, '1'],
+    ]);
   });
 });

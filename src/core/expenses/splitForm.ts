@@ -28,17 +28,20 @@ export type SplitEntry = { readonly isTicked: boolean } & Readonly<Record<ValueT
 
 /**
  * The panel's state, by person (a member's first number; members without one are one person, as in
- * the ledger). A member without an entry is ticked with the defaults.
+ * the ledger). It does not depend on the member list, which may come later or change while it is open.
  */
 export type SplitForm = {
   readonly splitType: SplitType;
   readonly entries: Readonly<Record<string, SplitEntry>>;
+  /** Whether a person without an entry is in the split: yes without a stored split, no with one. */
+  readonly isUnlistedTicked: boolean;
 };
 
 /** The two optional fields of the expense record; none for "equally, all members". */
 export type SplitFields = Pick<ExpenseRecord, 'splitType' | 'splitBetween'>;
 
 const NEW_ENTRY: SplitEntry = { isTicked: true, exact: '', shares: '1', percent: '' };
+const UNLISTED_ENTRY: SplitEntry = { ...NEW_ENTRY, isTicked: false };
 
 /** How each way's field is typed: its decimals (exact amounts: the currency's) and longest text. */
 const FIELD: Readonly<Record<Exclude<ValueType, 'exact'>, { digits: number; maxLength: number; max: number }>> = {
@@ -49,7 +52,8 @@ const fieldOf = (type: ValueType, currencyDigits: number) =>
   type === 'exact' ? { digits: currencyDigits, maxLength: AMOUNT_MAX_LENGTH, max: Infinity } : FIELD[type];
 
 const personOf = (member: MemberRecord): string => identityOf(member) ?? NO_NUMBER_KEY;
-const entryOf = (form: SplitForm, member: MemberRecord): SplitEntry => form.entries[personOf(member)] ?? NEW_ENTRY;
+const entryOf = (form: SplitForm, member: MemberRecord): SplitEntry =>
+  form.entries[personOf(member)] ?? (form.isUnlistedTicked ? NEW_ENTRY : UNLISTED_ENTRY);
 
 /** The members, one per person: the first member of each number. */
 function people(members: readonly MemberRecord[]): MemberRecord[] {
@@ -64,28 +68,30 @@ function people(members: readonly MemberRecord[]): MemberRecord[] {
 
 const isSplitType = (value: unknown): value is SplitType => SPLIT_TYPES.includes(value as SplitType);
 
-/** A stored value as the field shows it; nothing for a damaged one. */
-function storedText(type: ValueType, value: unknown): string {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return '';
-  return type === 'shares' ? String(Math.round(value)) : amountText(value);
-}
+const isValue = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
 /**
  * The panel as the form opens: "equally, all members" without a stored split; otherwise the stored
- * way, with the listed people that are still members ticked (someone no longer a member drops out).
+ * way with the listed people ticked. Someone listed who is no longer a member is never shown, so
+ * drops out; a person listed twice has the values added, as the ledger weighs them.
  */
-export function startSplitForm(members: readonly MemberRecord[], stored: SplitFields = {}): SplitForm {
+export function startSplitForm(stored: SplitFields = {}): SplitForm {
   const { splitType, splitBetween } = stored;
-  if (!isSplitType(splitType) || !Array.isArray(splitBetween)) return { splitType: 'equally', entries: {} };
-  const entries: Record<string, SplitEntry> = {};
-  for (const member of members) {
-    const share = splitBetween.find((listed) => listed.phoneNumber === identityOf(member));
-    entries[personOf(member)] =
-      share === undefined || splitType === 'equally'
-        ? { ...NEW_ENTRY, isTicked: share !== undefined }
-        : { ...NEW_ENTRY, isTicked: true, [splitType]: storedText(splitType, share.value) };
+  if (!isSplitType(splitType) || !Array.isArray(splitBetween)) return { splitType: 'equally', entries: {}, isUnlistedTicked: true };
+  const values = new Map<string, number | null>();
+  for (const share of splitBetween as readonly unknown[]) {
+    if (share === null || typeof share !== 'object') continue;
+    const { phoneNumber, value } = share as Partial<SplitShare>;
+    const person = typeof phoneNumber === 'string' ? phoneNumber : NO_NUMBER_KEY;
+    const before = values.get(person) ?? null;
+    values.set(person, isValue(value) ? (before ?? 0) + value : before);
   }
-  return { splitType, entries };
+  const entries: Record<string, SplitEntry> = {};
+  for (const [person, value] of values) {
+    const text = value === null || splitType === 'equally' ? null : splitType === 'shares' ? String(Math.round(value)) : amountText(value);
+    entries[person] = splitType === 'equally' ? NEW_ENTRY : { ...NEW_ENTRY, [splitType]: text ?? '' };
+  }
+  return { splitType, entries, isUnlistedTicked: false };
 }
 
 export const chooseSplitType = (form: SplitForm, splitType: SplitType): SplitForm => ({ ...form, splitType });

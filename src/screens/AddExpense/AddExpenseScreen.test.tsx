@@ -477,6 +477,7 @@ describe('the split', () => {
       `split.member.${CLEO}`,
     ]);
     expect(screen.getByText('Anna (you)')).toBeOnTheScreen();
+    expect(screen.getByTestId('split.member.Anna.value')).toHaveAccessibleName('Anna (you): Shares');
     typeValue('Anna', '2');
     typeValue('Anna', '2.5');
     untick(CLEO);

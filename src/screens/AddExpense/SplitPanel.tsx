@@ -46,6 +46,7 @@ function MemberLine({ line, splitType, onTickPress, onValueChange }: LineProps) 
             value={line.value}
             onChangeText={(value) => onValueChange(line.key, value)}
             placeholder="0"
+            accessibilityLabel={`${line.name}: ${splitTypeTitles[splitType]}`}
             keyboardType={KEYBOARD[splitType]}
             editable={line.isTicked}
             customViewStyle={[styles.value, !line.isTicked && styles.valueOff]}

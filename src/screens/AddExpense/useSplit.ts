@@ -69,7 +69,7 @@ export type Split = {
 
 /** The form's split, and a working copy while the panel is open. */
 export function useSplit({ members, userPhone, decimalDigits, symbol, amount, stored }: Options): Split {
-  const [form, setForm] = useState<SplitForm>(() => startSplitForm(members, stored));
+  const [form, setForm] = useState<SplitForm>(() => startSplitForm(stored));
   const [draft, setDraft] = useState<SplitForm | null>(null);
   const shown = draft ?? form;
 
