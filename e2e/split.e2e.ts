@@ -1,8 +1,10 @@
 // Splitting an expense unevenly: shares between two of three members, what the other phone's totals
-// show, each member's part on the details screen, and the split taken back to equal.
+// show, each member's part on the details screen, and the split taken back to equal; and the panel
+// of a large group.
 import { expect, test, type Page } from '@playwright/test';
 
 import { createGroupWith, debts, expenseRow, openGroup, openTab, phones } from './support/groups';
+import { bundleViewHarness, serveViewHarness } from './support/harness';
 import { newIndianNumber, signInWithNumber, type Person } from './support/phone';
 import { screenshot } from './support/shell';
 import { expectMessage } from './support/signIn';
@@ -81,4 +83,35 @@ test('a split by shares charges only the members in it, and back to equal charge
   await expect.poll(() => debts(bilal, 'others')).toEqual(['Chen > Asha 30']);
   await expect(asha.getByTestId('expenseDetails.row.split.value')).toHaveText('Equally');
   await expect.poll(() => parts(asha)).toEqual([expect.stringMatching(/^Asha \(you\)\D*30$/), expect.stringMatching(/^Bilal\D*30$/), expect.stringMatching(/^Chen\D*30$/)]);
+});
+
+test.describe('in a group of sixteen', () => {
+  let bundle = '';
+  test.beforeAll(async () => {
+    bundle = await bundleViewHarness('addExpense.tsx');
+  });
+  test.beforeEach(({ context }) =>
+    serveViewHarness(context, { page: '/__harness/addExpense/', script: '/__harness/addExpense.js', title: 'add expense', bundle: () => bundle }),
+  );
+
+  test('the panel scrolls its members while the ways, what is left and "Done" stay in view', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/__harness/addExpense/#many');
+    await page.getByTestId('addExpense.amount').fill('160');
+    await page.getByTestId('addExpense.split').click();
+    await page.getByTestId('split.type.shares').click();
+    await expect(page.locator('[data-testid^="split.member."][data-testid$=".tick"]')).toHaveCount(16);
+
+    const last = page.getByTestId('split.member.Friend 13.tick');
+    await expect(last).not.toBeInViewport();
+    await last.click();
+    await expect(last).toBeInViewport();
+    await expect(page.getByTestId('split.left')).toHaveText('15 shares in all');
+    for (const fixed of ['split.type.equally', 'split.left', 'split.done']) await expect(page.getByTestId(fixed)).toBeInViewport();
+    await screenshot(page, 'split-panel-many');
+    await page.getByTestId('split.done').click();
+    await expect(page.getByTestId('addExpense.split')).toContainText('Shares: Anna 1, Ben 1');
+    expect(errors).toEqual([]);
+  });
 });
