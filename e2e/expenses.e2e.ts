@@ -4,23 +4,12 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { createGroupWith, debts, expenseRow, openGroup, openTab, phones } from './support/groups';
+import { createGroupWith, debts, expenseRow, fillExpense, openGroup, openTab, phones } from './support/groups';
 import { newIndianNumber, PASSWORD, signInWithNumber, type Person } from './support/phone';
 import { screenshot } from './support/shell';
 import { expectMessage, openCloudReader, passwordSession } from './support/signIn';
 
 const RECEIPT = path.join(__dirname, '..', 'public', 'group-cover', 'default.png');
-
-async function fillExpense(page: Page, { title, amount, payer }: { title?: string; amount: string; payer?: string }): Promise<void> {
-  await expect(page.getByTestId('addExpense.screen')).toBeVisible();
-  if (title !== undefined) await page.getByTestId('addExpense.title').fill(title);
-  await page.getByTestId('addExpense.amount').fill(amount);
-  if (payer !== undefined) {
-    await page.getByTestId('addExpense.paidBy').click();
-    await page.getByTestId(`addExpense.paidBy.item.${payer}`).click();
-    await expect(page.getByTestId('addExpense.paidBy')).toContainText(payer);
-  }
-}
 
 test('an expense, a settle, an edit and a delete move the debts on every open phone', async ({ browser }) => {
   test.setTimeout(180_000);

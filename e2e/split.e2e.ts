@@ -3,7 +3,7 @@
 // of a large group.
 import { expect, test, type Page } from '@playwright/test';
 
-import { createGroupWith, debts, expenseRow, openGroup, openTab, phones } from './support/groups';
+import { createGroupWith, debts, expenseRow, fillExpense, openGroup, openTab, phones } from './support/groups';
 import { bundleViewHarness, serveViewHarness } from './support/harness';
 import { newIndianNumber, signInWithNumber, type Person } from './support/phone';
 import { screenshot } from './support/shell';
@@ -28,10 +28,7 @@ test('a split by shares charges only the members in it, and back to equal charge
 
   // Asha adds 90, paid by herself, split 2:1 between her and Bilal, Chen left out.
   await asha.getByTestId('groupDetails.addExpense').click();
-  await asha.getByTestId('addExpense.title').fill('Groceries');
-  await asha.getByTestId('addExpense.amount').fill('90');
-  await asha.getByTestId('addExpense.paidBy').click();
-  await asha.getByTestId('addExpense.paidBy.item.Asha').click();
+  await fillExpense(asha, { title: 'Groceries', amount: '90', payer: 'Asha' });
   await expect(asha.getByTestId('addExpense.split')).toHaveText(/Equally/);
   await asha.getByTestId('addExpense.split').click();
   await expect(asha.getByTestId('split.panel')).toBeVisible();

@@ -66,3 +66,15 @@ export function debts(page: Page, section: 'my' | 'others'): Promise<string[]> {
 export const openTab = (page: Page, tab: 'expenses' | 'totals') => page.getByTestId(`groupDetails.tab.${tab === 'expenses' ? 1 : 2}`).click();
 
 export const expenseRow = (page: Page, title: string) => page.locator('[data-testid^="expense.row."][role="button"]').filter({ hasText: title });
+
+/** Fills the add-expense form: the title and payer only when given. */
+export async function fillExpense(page: Page, { title, amount, payer }: { title?: string; amount: string; payer?: string }): Promise<void> {
+  await expect(page.getByTestId('addExpense.screen')).toBeVisible();
+  if (title !== undefined) await page.getByTestId('addExpense.title').fill(title);
+  await page.getByTestId('addExpense.amount').fill(amount);
+  if (payer !== undefined) {
+    await page.getByTestId('addExpense.paidBy').click();
+    await page.getByTestId(`addExpense.paidBy.item.${payer}`).click();
+    await expect(page.getByTestId('addExpense.paidBy')).toContainText(payer);
+  }
+}

@@ -22,7 +22,7 @@ export {
   type ExpenseTarget,
 } from './operations';
 export { exportExpensesCsv, exportFailureReason } from './export';
-export { balanceSections, MY_BALANCE, OTHERS_BALANCE, type BalanceSection, type TransactionView } from './sections';
+export { balanceSections, MY_BALANCE, OTHERS_BALANCE, transactionView, type BalanceSection, type TransactionView } from './sections';
 export {
   chooseSplitType,
   isSplitTicked,

@@ -114,12 +114,19 @@ export function followExpense(groupID: string, expenseID: string, onExpense: (ex
 }
 
 /** Follows the group's settlement transactions, in the store's order. Returns the end function. */
-export function followSettlements(groupID: string, onRecords: (records: SettlementRecord[]) => void): Unsubscribe {
+export function followSettlements(
+  groupID: string,
+  onRecords: (records: SettlementRecord[]) => void,
+  onFailure?: (error: StoreError) => void,
+): Unsubscribe {
   const store = documentStore();
   return store.onQuerySnapshot<SettlementRecord>(
     recordPaths(store).allSettlements(groupID),
     (snapshot) => onRecords(snapshot.docs.flatMap((doc) => (doc.data ? [{ ...doc.data, docId: doc.data.docId ?? doc.id }] : []))),
-    (error) => console.error('Error listening to the transactions:', error),
+    (error) => {
+      console.error('Error listening to the transactions:', error);
+      onFailure?.(error);
+    },
   );
 }
 

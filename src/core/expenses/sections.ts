@@ -12,7 +12,8 @@ export type BalanceSection = {
   readonly transaction: TransactionView[];
 };
 
-const view = ({ from, to, amount, fromPhone, toPhone, isSettled, docId }: SettlementRecord): TransactionView => ({
+/** The fields of a stored transaction that the screens show. */
+export const transactionView = ({ from, to, amount, fromPhone, toPhone, isSettled, docId }: SettlementRecord): TransactionView => ({
   from,
   to,
   amount,
@@ -30,7 +31,7 @@ const sectionId = (): number => Math.floor(Math.random() * 1_000_000);
 
 /** The user's transactions ("My Balance") and everyone else's, unsettled before settled. */
 export function balanceSections(records: readonly SettlementRecord[], userPhone: PhoneNumber | null): [BalanceSection, BalanceSection] {
-  const views = records.map(view);
+  const views = records.map(transactionView);
   const isMine = (record: TransactionView) => userPhone !== null && (record.fromPhone === userPhone || record.toPhone === userPhone);
   return [
     { id: sectionId(), transactionType: MY_BALANCE, transaction: unsettledFirst(views.filter(isMine)) },

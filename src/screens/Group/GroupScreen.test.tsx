@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { userAction } from '../../app/store';
 import type { GroupRecord, MemberRecord, UserRecord } from '../../core/records';
 import { group, person } from '../../core/testing/factories';
+import { countOpenListeners } from '../../core/testing/listeners';
 import type { Query } from '../../platform/database';
 import { memoryStore, resetPlatform } from '../../platform/testing';
 import { openSignedInApp, PHONE } from '../testing/signedInApp';
@@ -70,19 +71,21 @@ describe('the live list', () => {
   });
 
   it('listens only while shown, and starts again when the tab is shown again', async () => {
-    const spy = jest.spyOn(memoryStore, 'onQuerySnapshot');
+    // Home, shown first, follows the groups too, until the Groups tab takes over.
+    const open = countOpenListeners('query', 'groups');
     await openGroups();
     await screen.findByTestId('group.empty');
-    expect(groupQueries(spy)).toHaveLength(1);
+    expect(open()).toBe(1);
 
     fireEvent.press(screen.getByTestId('tabBar.account'));
     await screen.findByTestId('account.screen');
+    expect(open()).toBe(0);
     await act(() => writeGroup(group({ groupID: 'g1', members: [ben(), anna()] })));
     expect(rowIds()).toEqual([]);
 
     fireEvent.press(screen.getByTestId('tabBar.groups'));
     await waitFor(() => expect(rowIds()).toEqual(['group.row.g1']));
-    expect(groupQueries(spy)).toHaveLength(2);
+    expect(open()).toBe(1);
   });
 
   it('follows the new number when the user’s number changes while the list is shown', async () => {

@@ -2,9 +2,9 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import type { GroupScreenProps } from '../../app/navigation/types';
-import { getAllGroupsAction, groupsDetailsAction, selectGroup, selectUsers, useAppDispatch, useAppSelector } from '../../app/store';
-import { getGroupDetailsInfo } from '../../core/helpers';
+import { groupsDetailsAction, selectGroup, selectUsers, useAppDispatch, useAppSelector } from '../../app/store';
 import type { GroupRecord } from '../../core/records';
+import { followUserGroups } from '../followUserGroups';
 
 type Navigation = GroupScreenProps['navigation'];
 
@@ -28,17 +28,8 @@ export function useGroup(): GroupList {
   const [isShowModal, setIsShowModal] = useState(false);
   const phoneNumber = userData.phoneNumber;
 
-  // One listener while the list is shown, started again when the number changes. Without a number no
-  // group can hold the user, and the rules refuse a query for another number: nothing to ask for.
-  useFocusEffect(
-    useCallback(() => {
-      if (phoneNumber === null || phoneNumber === '') {
-        dispatch(getAllGroupsAction([]));
-        return undefined;
-      }
-      return getGroupDetailsInfo(phoneNumber, dispatch);
-    }, [phoneNumber, dispatch]),
-  );
+  // One listener while the list is shown, started again when the number changes.
+  useFocusEffect(useCallback(() => followUserGroups(phoneNumber, dispatch), [phoneNumber, dispatch]));
 
   const toggleModal = useCallback(() => setIsShowModal((shown) => !shown), []);
 

@@ -1,0 +1,200 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { CurrencyRecord, GroupRecord, MemberRecord, SettlementRecord, UserRecord } from '../../core/records';
+import { countOpenListeners } from '../../core/testing/listeners';
+import { group, person, settlement } from '../../core/testing/factories';
+import type { Query } from '../../platform/database';
+import { memoryStore, resetPlatform } from '../../platform/testing';
+import { Colors } from '../../resources';
+import { openSignedInApp, PHONE } from '../testing/signedInApp';
+
+const MAYA = '+15550000002';
+const OMAR = '+15550000003';
+const NAMES: Record<string, string> = { [PHONE]: 'Anna', [MAYA]: 'Maya', [OMAR]: 'Omar' };
+
+const anna = (overrides: Partial<MemberRecord> = {}) => person('Anna', PHONE, { isAdmin: true, ...overrides });
+const maya = () => person('Maya', MAYA);
+const omar = () => person('Omar', OMAR);
+const EUR: CurrencyRecord = { code: 'EUR', symbol: '€', symbol_native: '€', name: 'Euro', name_plural: 'euros', decimal_digits: 2, rounding: 0 };
+
+/** A group as another phone writes it: straight into the cloud. */
+const writeGroup = (overrides: Partial<GroupRecord>) => {
+  const record = group({ members: [anna(), maya(), omar()], ...overrides });
+  return memoryStore.setDoc(memoryStore.doc('groups', record.groupID), record);
+};
+const debtRef = (groupID: string, docId: string) => memoryStore.doc('group_expense', groupID, 'splitted_expense', docId);
+/** A debt the ledger rebuild of some phone wrote: `writeDebt('g1', 't1', MAYA, PHONE, 10)`. */
+const writeDebt = (groupID: string, docId: string, fromPhone: string, toPhone: string, amount: number, isSettled = false) =>
+  memoryStore.setDoc(
+    debtRef(groupID, docId),
+    settlement({ docId, fromPhone, toPhone, from: NAMES[fromPhone], to: NAMES[toPhone], amount, isSettled }) as SettlementRecord,
+  );
+
+const settleDebt = (groupID: string, docId: string) => act(() => memoryStore.updateDoc(debtRef(groupID, docId), { isSettled: true }));
+
+const linesOf = (figure: 'total' | 'willGet' | 'willPay') =>
+  screen.queryAllByTestId(new RegExp(`^home\\.${figure}\\.`)).map((line) => line.props.children as string);
+const figures = () => ({ total: linesOf('total'), willGet: linesOf('willGet'), willPay: linesOf('willPay') });
+const blocks = () => screen.queryAllByTestId(/^home\.group\.[^.]+$/).map((block) => String(block.props.testID).slice('home.group.'.length));
+const rows = () => screen.queryAllByTestId(/^home\.row\.[^.]+$/).map((row) => String(row.props.testID).slice('home.row.'.length));
+
+async function openHome(profile: Partial<UserRecord> = {}) {
+  const app = await openSignedInApp(profile);
+  await waitFor(() => expect(screen.queryByTestId('home.loader')).toBeNull());
+  return app;
+}
+
+beforeEach(() => {
+  resetPlatform();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the figures and the blocks', () => {
+  it('counts two groups of one title each, and nets what the user gets against what they pay', async () => {
+    await writeGroup({ groupID: 'g1', groupTitle: 'Trip' });
+    await writeGroup({ groupID: 'g2', groupTitle: 'Trip' });
+    await writeDebt('g1', 't1', MAYA, PHONE, 10.5);
+    await writeDebt('g1', 't2', MAYA, OMAR, 99);
+    await writeDebt('g2', 't3', PHONE, OMAR, 4.25);
+    await openHome();
+
+    await waitFor(() => expect(blocks()).toEqual(['g1', 'g2']));
+    expect(screen.getByTestId('home.group.g1.title')).toHaveTextContent('Trip');
+    expect(screen.getByTestId('home.group.g2.title')).toHaveTextContent('Trip');
+    expect(rows()).toEqual(['t1', 't3']);
+    expect(figures()).toEqual({ total: ['$6'], willGet: ['$11'], willPay: ['$4'] });
+    expect(screen.getByTestId('home.row.t1.from')).toHaveTextContent('Maya');
+    expect(screen.getByTestId('home.row.t1.to')).toHaveTextContent('Anna');
+    expect(screen.getByTestId('home.row.t1.amount')).toHaveTextContent('$11');
+    expect(screen.getByTestId('home.row.t1.amount')).toHaveStyle({ color: Colors.green });
+    expect(screen.getByTestId('home.row.t3.amount')).toHaveTextContent('$4');
+    expect(screen.getByTestId('home.row.t3.amount')).toHaveStyle({ color: Colors.red });
+    expect(screen.getAllByText('Owes')).toHaveLength(2);
+  });
+
+  it('gives each currency its own line with its symbol, in the order the currencies first appear', async () => {
+    await writeGroup({ groupID: 'a', groupTitle: 'Paris', groupCurrency: EUR });
+    await writeGroup({ groupID: 'b', groupTitle: 'Home' });
+    await writeGroup({ groupID: 'c', groupTitle: 'Rome', groupCurrency: EUR });
+    await writeDebt('a', 't1', MAYA, PHONE, 10);
+    await writeDebt('b', 't2', PHONE, OMAR, 10);
+    await writeDebt('c', 't3', PHONE, MAYA, 30);
+    await openHome();
+
+    await waitFor(() => expect(blocks()).toEqual(['a', 'b', 'c']));
+    expect(figures()).toEqual({ total: ['-€20', '-$10'], willGet: ['€10', '$0'], willPay: ['€30', '$10'] });
+    expect(screen.getByTestId('home.row.t2.amount')).toHaveTextContent('$10');
+    expect(screen.getByTestId('home.row.t1.amount')).toHaveTextContent('€10');
+  });
+});
+
+describe('live while shown', () => {
+  it('follows a settle, a new expense and a new group on other phones without leaving the screen', async () => {
+    await writeGroup({ groupID: 'g1', groupTitle: 'Trip' });
+    await writeDebt('g1', 't1', MAYA, PHONE, 20);
+    await writeDebt('g1', 't2', OMAR, PHONE, 5);
+    await openHome();
+    await waitFor(() => expect(figures()).toEqual({ total: ['$25'], willGet: ['$25'], willPay: ['$0'] }));
+
+    // Maya settles on her phone.
+    await settleDebt('g1', 't1');
+    await waitFor(() => expect(rows()).toEqual(['t2']));
+    expect(figures()).toEqual({ total: ['$5'], willGet: ['$5'], willPay: ['$0'] });
+
+    // A new expense on Omar's phone: the rebuild replaces the unsettled debts.
+    await act(async () => {
+      await memoryStore.deleteDoc(debtRef('g1', 't2'));
+      await writeDebt('g1', 't3', PHONE, OMAR, 7);
+    });
+    await waitFor(() => expect(rows()).toEqual(['t3']));
+    expect(figures()).toEqual({ total: ['-$7'], willGet: ['$0'], willPay: ['$7'] });
+
+    // Maya makes a new group with Anna in it, and a debt in it.
+    await act(async () => {
+      await writeGroup({ groupID: 'g2', groupTitle: 'Flat' });
+      await writeDebt('g2', 't4', MAYA, PHONE, 3);
+    });
+    await waitFor(() => expect(blocks()).toEqual(['g1', 'g2']));
+    expect(figures()).toEqual({ total: ['-$4'], willGet: ['$3'], willPay: ['$7'] });
+  });
+
+  it("ends a group's listener when the group leaves the list, and every listener when the tab is left", async () => {
+    const open = countOpenListeners('query');
+    await writeGroup({ groupID: 'g1', groupTitle: 'Trip' });
+    await writeGroup({ groupID: 'g2', groupTitle: 'Flat' });
+    await writeDebt('g1', 't1', MAYA, PHONE, 20);
+    await writeDebt('g2', 't2', MAYA, PHONE, 4);
+    await openHome();
+    await waitFor(() => expect(blocks()).toEqual(['g1', 'g2']));
+    expect(open()).toBe(3);
+
+    // Maya takes Anna out of the second group.
+    await act(() => memoryStore.updateDoc(memoryStore.doc('groups', 'g2'), { members: [maya()], phoneNumbers: [MAYA] }));
+    await waitFor(() => expect(blocks()).toEqual(['g1']));
+    expect(open()).toBe(2);
+    expect(figures().total).toEqual(['$20']);
+
+    fireEvent.press(screen.getByTestId('tabBar.account'));
+    await screen.findByTestId('account.screen');
+    expect(open()).toBe(0);
+    // The hidden tab plays no loader meanwhile.
+    expect(screen.queryByTestId('home.loader', { includeHiddenElements: true })).toBeNull();
+
+    // Coming back rebuilds from nothing: the figures never double.
+    await act(() => writeDebt('g1', 't3', OMAR, PHONE, 1));
+    fireEvent.press(screen.getByTestId('tabBar.home'));
+    await waitFor(() => expect(rows()).toEqual(['t1', 't3']));
+    expect(figures().total).toEqual(['$21']);
+    expect(open()).toBe(2);
+  });
+});
+
+describe('the empty list', () => {
+  it.each([
+    [null, 'null, as a new account has it'],
+    ['', 'the empty text'],
+  ])('with a number that is %p (%s): runs no query and shows the empty state', async (phoneNumber, _case) => {
+    await writeGroup({ groupID: 'g1', members: [anna({ phoneNumbers: [''] }), maya()] });
+    const spy = jest.spyOn(memoryStore, 'onQuerySnapshot');
+    await openHome({ phoneNumber });
+
+    expect(await screen.findByTestId('home.empty.text')).toHaveTextContent(/^No transactions yet\.\s+Start by adding an expense!$/);
+    expect(spy.mock.calls.map(([target]) => (target as Query).collection?.path ?? target)).toEqual([]);
+    expect(figures()).toEqual({ total: ['0'], willGet: ['0'], willPay: ['0'] });
+  });
+
+  it('shows the loader until the groups have come', async () => {
+    const listen = memoryStore.onQuerySnapshot.bind(memoryStore);
+    let deliver: (() => void) | null = null;
+    jest.spyOn(memoryStore, 'onQuerySnapshot').mockImplementation((target, onNext, onError) => {
+      deliver = () => listen(target, onNext, onError);
+      return () => undefined;
+    });
+    await openSignedInApp();
+    expect(screen.getByTestId('home.loader')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home.empty')).toBeNull();
+
+    act(() => void deliver?.());
+    await waitFor(() => expect(screen.queryByTestId('home.loader')).toBeNull());
+    expect(screen.getByTestId('home.empty')).toHaveTextContent(/Empty/);
+  });
+
+  it.each([
+    ['no group', 'No transactions yet.', []],
+    ['groups without transactions', 'No transactions yet.', [['g1', []]]],
+    ['a settled group and an empty one', 'All transactions are settled!', [['g1', [true]], ['g2', []]]],
+    ['an empty group and a settled one', 'All transactions are settled!', [['g1', []], ['g2', [true]]]],
+    ["others' open debt", 'No transactions yet.', [['g1', [true]], ['g2', [false]]]],
+  ] as const)('with %s says "%s"', async (_case, text, groups) => {
+    for (const [groupID, states] of groups) {
+      await writeGroup({ groupID, groupTitle: groupID });
+      for (const [index, isSettled] of states.entries()) {
+        await writeDebt(groupID, `${groupID}-${index}`, isSettled ? PHONE : MAYA, OMAR, 5, isSettled);
+      }
+    }
+    await openHome();
+    expect(await screen.findByTestId('home.empty.text')).toHaveTextContent(new RegExp(`^${text.replace('.', '\\.')}`));
+    expect(figures()).toEqual({ total: ['0'], willGet: ['0'], willPay: ['0'] });
+  });
+});

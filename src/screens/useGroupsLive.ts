@@ -1,0 +1,89 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+
+import { selectGroup, selectUsers, useAppDispatch, useAppSelector } from '../app/store';
+import type { GroupRecord, PhoneNumber } from '../core/records';
+import type { Unsubscribe } from '../platform/database';
+
+import { followUserGroups } from './followUserGroups';
+import { ownNumber } from './GroupDetails/ownNumber';
+
+/** Starts one group's listener; `onFailure` when it fails (it then delivers nothing more). */
+export type FollowGroup<T> = (groupID: string, onData: (data: T) => void, onFailure: () => void) => Unsubscribe;
+
+export type LiveGroups<T> = {
+  readonly isFocused: boolean;
+  /** The user's number, or null while none is known. */
+  readonly phone: PhoneNumber | null;
+  /** The user's groups as delivered since the screen gained focus; undefined before that and while hidden. */
+  readonly groups: readonly GroupRecord[] | undefined;
+  /** Each listed group's latest delivery, by "groupID"; a group that has not delivered yet is missing. */
+  readonly delivered: ReadonlyMap<string, T>;
+};
+
+const without = <T>(map: ReadonlyMap<string, T>, ids: readonly string[]): ReadonlyMap<string, T> => {
+  const next = new Map(map);
+  for (const id of ids) next.delete(id);
+  return next;
+};
+
+/**
+ * While the screen is focused: follows the user's groups into the store and one listener per listed
+ * group. A group that leaves the list has its listener ended and its delivery dropped; losing focus
+ * ends them all, so the next focus starts from nothing. `onFailureData` stands for a failed group.
+ */
+export function useGroupsLive<T>(follow: FollowGroup<T>, onFailureData: T): LiveGroups<T> {
+  const isFocused = useIsFocused();
+  const dispatch = useAppDispatch();
+  const { userData } = useAppSelector(selectUsers);
+  const { allGroups } = useAppSelector(selectGroup);
+  const phone = ownNumber(userData.phoneNumber);
+
+  // The list the store held when this visit began (focus gained, or a new number): until the store
+  // holds another, it is not this visit's answer.
+  const visitKey = isFocused ? `focused:${phone ?? ''}` : 'hidden';
+  const [visit, setVisit] = useState({ key: visitKey, listBefore: allGroups });
+  if (visit.key !== visitKey) setVisit({ key: visitKey, listBefore: allGroups });
+  const listBefore = visit.key === visitKey ? visit.listBefore : allGroups;
+  useEffect(() => (isFocused ? followUserGroups(phone, dispatch) : undefined), [isFocused, phone, dispatch]);
+  const groups = isFocused && allGroups !== listBefore ? allGroups : undefined;
+
+  const followRef = useRef(follow);
+  const failedRef = useRef(onFailureData);
+  const running = useRef(new Map<string, Unsubscribe>());
+  const [delivered, setDelivered] = useState<ReadonlyMap<string, T>>(() => new Map());
+  // Group ids hold no "/", so the joined list names the set of listeners to run.
+  const followed = groups?.map((group) => group.groupID).join('/') ?? '';
+
+  useEffect(() => {
+    const wanted = new Set(followed === '' ? [] : followed.split('/'));
+    const gone = [...running.current.keys()].filter((id) => !wanted.has(id));
+    for (const id of gone) {
+      running.current.get(id)?.();
+      running.current.delete(id);
+    }
+    if (gone.length > 0) setDelivered((map) => without(map, gone));
+    for (const id of wanted) {
+      if (running.current.has(id)) continue;
+      let isLive = true;
+      const put = (data: T) => {
+        if (isLive) setDelivered((map) => new Map(map).set(id, data));
+      };
+      const stop = followRef.current(id, put, () => put(failedRef.current));
+      running.current.set(id, () => {
+        isLive = false;
+        stop();
+      });
+    }
+  }, [followed]);
+
+  useEffect(() => {
+    const listeners = running.current;
+    return () => {
+      for (const stop of listeners.values()) stop();
+      listeners.clear();
+    };
+  }, []);
+
+  return { isFocused, phone, groups, delivered };
+}
