@@ -216,21 +216,7 @@ export function useAddExpense(): AddExpense {
       }
       await save(groupDetails, expenseID, draft);
     });
-    }, [
-    busyRef,
-    expenseTitle,
-    expenseAmount,
-    decimalDigits,
-    paidByMember,
-    split,
-    expenseNotes,
-    expenseImages,
-    selectedCategory,
-    run,
-    groupDetails,
-    expenseID,
-    save,
-  ]);
+  }, [busyRef, expenseTitle, expenseAmount, decimalDigits, paidByMember, split, expenseNotes, expenseImages, selectedCategory, run, groupDetails, expenseID, save]);
 
   return {
     expenseTitle,
