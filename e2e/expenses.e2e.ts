@@ -4,34 +4,12 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { createGroupWith, fillExpense, openGroup, phones } from './support/groups';
+import { createGroupWith, debts, expenseRow, fillExpense, openGroup, openTab, phones } from './support/groups';
 import { newIndianNumber, PASSWORD, signInWithNumber, type Person } from './support/phone';
 import { screenshot } from './support/shell';
 import { expectMessage, openCloudReader, passwordSession } from './support/signIn';
 
 const RECEIPT = path.join(__dirname, '..', 'public', 'group-cover', 'default.png');
-
-/** The cards of a totals section as "from > to amount state", in screen order. */
-function debts(page: Page, section: 'my' | 'others'): Promise<string[]> {
-  return page
-    .getByTestId(`totals.section.${section}`)
-    .locator('[data-testid^="totals.card."]')
-    .evaluateAll((nodes) =>
-      nodes
-        .filter((node) => /^totals\.card\.[^.]+$/.test((node as HTMLElement).dataset.testid ?? ''))
-        .map((node) => {
-          const id = (node as HTMLElement).dataset.testid ?? '';
-          const part = (name: string) => node.querySelector(`[data-testid="${id}.${name}"]`)?.textContent?.trim() ?? '';
-          const state = part('settled') !== '' ? 'settled' : part('settle') !== '' ? 'open' : '';
-          const amount = /\d+/.exec(part('amount'))?.[0] ?? '?';
-          return `${part('from')} > ${part('to')} ${amount} ${state}`.trim();
-        }),
-    );
-}
-
-const openTab = (page: Page, tab: 'expenses' | 'totals') => page.getByTestId(`groupDetails.tab.${tab === 'expenses' ? 1 : 2}`).click();
-
-const expenseRow = (page: Page, title: string) => page.locator('[data-testid^="expense.row."][role="button"]').filter({ hasText: title });
 
 test('an expense, a settle, an edit and a delete move the debts on every open phone', async ({ browser }) => {
   test.setTimeout(180_000);

@@ -1,4 +1,5 @@
-// Runs in the page: the add expense form on react-native-web, over the in-memory cloud.
+// Runs in the page: the add expense form on react-native-web, over the in-memory cloud. The page
+// address ending in "#many" opens it for a group of sixteen.
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
@@ -18,7 +19,12 @@ const record = group({
   groupID: 'g1',
   groupTitle: 'Goa 2026',
   groupCurrency: { ...group().groupCurrency, code: 'EUR', symbol: '€', name: 'Euro' },
-  members: [person('Anna', ANNA, { isAdmin: true }), person('Ben', '+15550000002'), person('', '+15550000003')],
+  members: [
+    person('Anna', ANNA, { isAdmin: true }),
+    person('Ben', '+15550000002'),
+    person('', '+15550000003'),
+    ...(window.location.hash === '#many' ? Array.from({ length: 13 }, (_, index) => person(`Friend ${index + 1}`, `+155500001${String(index).padStart(2, '0')}`)) : []),
+  ],
 });
 
 const store = makeStore();

@@ -1,4 +1,4 @@
-// Groups made through the app's own screens, with members imported from a vCard file.
+// Groups made through the app's own screens, with members imported from a vCard file; their tabs and debts.
 import { expect, type Browser, type Page } from '@playwright/test';
 
 import type { Person } from './phone';
@@ -44,6 +44,28 @@ export async function openGroup(page: Page, title: string): Promise<void> {
   await groupRow(page, title).click();
   await expect(page.getByTestId('groupDetails.header.title')).toHaveText(title);
 }
+
+/** The cards of a totals section as "from > to amount state", in screen order. */
+export function debts(page: Page, section: 'my' | 'others'): Promise<string[]> {
+  return page
+    .getByTestId(`totals.section.${section}`)
+    .locator('[data-testid^="totals.card."]')
+    .evaluateAll((nodes) =>
+      nodes
+        .filter((node) => /^totals\.card\.[^.]+$/.test((node as HTMLElement).dataset.testid ?? ''))
+        .map((node) => {
+          const id = (node as HTMLElement).dataset.testid ?? '';
+          const part = (name: string) => node.querySelector(`[data-testid="${id}.${name}"]`)?.textContent?.trim() ?? '';
+          const state = part('settled') !== '' ? 'settled' : part('settle') !== '' ? 'open' : '';
+          const amount = /\d+/.exec(part('amount'))?.[0] ?? '?';
+          return `${part('from')} > ${part('to')} ${amount} ${state}`.trim();
+        }),
+    );
+}
+
+export const openTab = (page: Page, tab: 'expenses' | 'totals') => page.getByTestId(`groupDetails.tab.${tab === 'expenses' ? 1 : 2}`).click();
+
+export const expenseRow = (page: Page, title: string) => page.locator('[data-testid^="expense.row."][role="button"]').filter({ hasText: title });
 
 /** Fills the add-expense form: the title and payer only when given. */
 export async function fillExpense(page: Page, { title, amount, payer }: { title?: string; amount: string; payer?: string }): Promise<void> {

@@ -22,6 +22,8 @@ export type CommonTextInputProps = {
   readonly value?: string | number;
   readonly onChangeText?: (text: string) => void;
   readonly placeholder?: string;
+  /** Screen-reader label of the field; the placeholder by default. */
+  readonly accessibilityLabel?: string;
   /** Left picture; none without it. */
   readonly ImageSource?: ImageSourcePropType;
   /** Right picture; its pressable area is there even without one. */
@@ -49,6 +51,7 @@ export function CommonTextInput({
   value,
   onChangeText,
   placeholder,
+  accessibilityLabel,
   ImageSource,
   secureImage,
   onSecureEntryPress,
@@ -73,7 +76,7 @@ export function CommonTextInput({
       )}
       <TextInput
         testID={testID}
-        accessibilityLabel={placeholder}
+        accessibilityLabel={accessibilityLabel ?? placeholder}
         value={value === undefined ? undefined : String(value)}
         onChangeText={onChangeText}
         placeholder={placeholder}

@@ -18,20 +18,30 @@ const beginningOf = (decimalDigits: number): RegExp =>
   decimalDigits === 0 ? /^\d*$/ : new RegExp(`^\\d*([.,]\\d{0,${decimalDigits}})?$`);
 
 /**
- * What the amount field holds after a keystroke: the new text while it can still become a valid
- * amount (so "12." stays and "12.50" can be typed), otherwise the text before (the keystroke is
+ * What a decimal field holds after a keystroke: the new text while it can still become a valid
+ * value (so "12." stays and "12.50" can be typed), otherwise the text before (the keystroke is
  * refused).
  */
-export function acceptAmountText(previous: string, next: string, decimalDigits: number): string {
-  return next.length <= AMOUNT_MAX_LENGTH && beginningOf(decimalDigits).test(next) ? next : previous;
+export function acceptDecimalText(previous: string, next: string, decimalDigits: number, maxLength: number): string {
+  return next.length <= maxLength && beginningOf(decimalDigits).test(next) ? next : previous;
+}
+
+/** What the amount field holds after a keystroke (see `acceptDecimalText`). */
+export const acceptAmountText = (previous: string, next: string, decimalDigits: number): string =>
+  acceptDecimalText(previous, next, decimalDigits, AMOUNT_MAX_LENGTH);
+
+/** The number of a decimal field's text, 0 included: finite and in the plain form; null otherwise. */
+export function parseDecimal(text: string, decimalDigits: number, maxLength: number): number | null {
+  const trimmed = text.trim();
+  if (trimmed.length > maxLength || !/\d/.test(trimmed) || !beginningOf(decimalDigits).test(trimmed)) return null;
+  const value = Number(trimmed.replace(',', '.'));
+  return Number.isFinite(value) ? value : null;
 }
 
 /** The amount of a field text: a finite number greater than 0 in the plain form; null otherwise. */
 export function parseAmount(text: string, decimalDigits: number): number | null {
-  const trimmed = text.trim();
-  if (trimmed.length > AMOUNT_MAX_LENGTH || !/\d/.test(trimmed) || !beginningOf(decimalDigits).test(trimmed)) return null;
-  const amount = Number(trimmed.replace(',', '.'));
-  return Number.isFinite(amount) && amount > 0 ? amount : null;
+  const amount = parseDecimal(text, decimalDigits, AMOUNT_MAX_LENGTH);
+  return amount !== null && amount > 0 ? amount : null;
 }
 
 /** The shortest decimal text that reads back as the same number: 1500 is "1500", 12.5 is "12.5". */

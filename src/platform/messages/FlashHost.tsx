@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import FlashMessage from 'react-native-flash-message';
+import { useEffect, useRef } from 'react';
+import FlashMessage, { FlashMessageManager } from 'react-native-flash-message';
 
 import { onHostMounted } from './adapter';
 import { MESSAGE_DURATION_MS } from './types';
@@ -10,4 +10,28 @@ export { showMessage } from 'react-native-flash-message';
 export default function FlashHost() {
   useEffect(onHostMounted, []);
   return <FlashMessage position="top" duration={MESSAGE_DURATION_MS} testID="app.message" />;
+}
+
+// The library exports its one manager object, though its types declare the class.
+const manager = FlashMessageManager as unknown as InstanceType<typeof FlashMessageManager>;
+
+/**
+ * A flash-message view inside a modal: while it is mounted, messages draw in it, above the modal's
+ * content (the root host's would be covered by the modal).
+ */
+export function ModalFlashHost() {
+  const ref = useRef<FlashMessage>(null);
+  useEffect(() => {
+    const instance = ref.current;
+    if (instance === null) return undefined;
+    // The library's hold/unhold fails without a host before it and hides on an unmounted view.
+    const previous = manager.getCurrent();
+    if (previous !== null) manager.unregister(previous);
+    manager.register(instance);
+    return () => {
+      manager.unregister(instance);
+      if (previous !== null) manager.register(previous);
+    };
+  }, []);
+  return <FlashMessage ref={ref} position="top" duration={MESSAGE_DURATION_MS} canRegisterAsDefault={false} testID="modal.message" />;
 }

@@ -1,7 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { flashMessages } from './adapter';
-import { MessageHost } from './MessageHost';
+import { MessageHost, ModalMessageHost } from './MessageHost';
 
 describe('the message host', () => {
   // The host's module is required on first use: a cold run transforms it here, not within a test's time.
@@ -30,5 +31,35 @@ describe('the message host', () => {
     expect(screen.queryByText('Oops')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Oops')).toBeNull();
+  });
+});
+
+describe('a message host inside a modal', () => {
+  beforeAll(() => import('./FlashHost'), 30_000);
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  it('draws the messages while it is mounted, and the root host draws them again once it is gone', async () => {
+    const { rerender } = render(
+      <View>
+        <MessageHost />
+        <ModalMessageHost />
+      </View>,
+    );
+    await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ canRegisterAsDefault: false })).toHaveLength(1));
+    jest.useFakeTimers();
+    act(() => flashMessages.show({ type: 'info', title: 'In the panel' }));
+    expect(within(await screen.findByTestId('modal.message')).getByText('In the panel')).toBeTruthy();
+    expect(screen.queryByTestId('app.message')).toBeNull();
+
+    rerender(
+      <View>
+        <MessageHost />
+      </View>,
+    );
+    act(() => flashMessages.show({ type: 'info', title: 'On the screen' }));
+    expect(within(await screen.findByTestId('app.message')).getByText('On the screen')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 
 const FlashHost = lazy(() => import('./FlashHost'));
+const ModalFlashHost = lazy(() => import('./FlashHost').then(({ ModalFlashHost: host }) => ({ default: host })));
 
 /**
  * Mount once at the app root, above the navigator: it draws the transient messages at the top. Its
@@ -18,4 +19,13 @@ export function MessageHost() {
       <FlashHost />
     </Suspense>
   ) : null;
+}
+
+/** Mount inside a modal, last: while the modal is shown, messages draw inside it instead of under it. */
+export function ModalMessageHost() {
+  return (
+    <Suspense fallback={null}>
+      <ModalFlashHost />
+    </Suspense>
+  );
 }

@@ -4,7 +4,7 @@ import type { MessageService } from './types';
 
 export { MESSAGE_DURATION_MS, type MessageService, type MessageType, type TransientMessage } from './types';
 /** Mount once at the app root: draws the transient messages. */
-export { MessageHost } from './MessageHost';
+export { MessageHost, ModalMessageHost } from './MessageHost';
 
 type Adapter = typeof import('./adapter');
 type Fake = typeof import('./fake');

@@ -4,14 +4,14 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Text, View } from 'react-native';
 
 import { withProviders } from '../../app/testing/renderApp';
-import { recordPaths, type ExpenseRecord, type GroupRecord } from '../../core/records';
+import { recordPaths, type ExpenseRecord, type GroupRecord, type SettlementRecord } from '../../core/records';
 import { expense, group, person } from '../../core/testing/factories';
 import { StoreError } from '../../platform/database';
 import { FileError } from '../../platform/files';
 import { pickedPicture } from '../../platform/pictures/fake';
 import { fakeMessages, fakePictures, memoryAuth, memoryFiles, memoryStore, resetPlatform } from '../../platform/testing';
 import { ExpenseCategoryData, GeneralCategory } from '../../resources';
-import { anna as annaOf, ben as benOf, CLEO, saveGroup, settle, storeShowing } from '../GroupDetails/testing/harness';
+import { ANNA, anna as annaOf, BEN, ben as benOf, CLEO, saveGroup, settle, storeShowing } from '../GroupDetails/testing/harness';
 
 import { AddExpenseScreen } from './AddExpenseScreen';
 import { UPLOAD_LOADER_DELAY_MS } from './useAddExpense';
@@ -435,5 +435,207 @@ describe('receipt pictures', () => {
     expect(rowNames()).toEqual(['slow.jpg', 'quick.jpg']);
     act(() => jest.advanceTimersByTime(UPLOAD_LOADER_DELAY_MS * 2));
     expect(screen.queryByTestId('addExpense.loader')).toBeNull();
+  });
+});
+
+describe('the split', () => {
+  const panel = () => screen.queryByTestId('split.panel');
+  const openPanel = () => fireEvent.press(screen.getByTestId('addExpense.split'));
+  const choose = (type: 'equally' | 'exact' | 'shares' | 'percent') => fireEvent.press(screen.getByTestId(`split.type.${type}`));
+  const untick = (...names: string[]) => names.forEach((name) => fireEvent.press(screen.getByTestId(`split.member.${name}.tick`)));
+  const typeValue = (name: string, value: string) => type(`split.member.${name}.value`, value);
+  const summary = () => screen.getByTestId('addExpense.split');
+  const left = () => screen.getByTestId('split.left');
+  const pressDone = () => fireEvent.press(screen.getByTestId('split.done'));
+  const debts = async () => {
+    const { docs } = await memoryStore.getDocs<SettlementRecord>(recordPaths(memoryStore).allSettlements('g1'));
+    return docs.map(({ data }) => `${data?.from} → ${data?.to} ${data?.amount}`).sort();
+  };
+
+  it('is "Equally" among all members unless changed, and then stores no split', async () => {
+    await openForm();
+    expect(summary()).toHaveTextContent('Equally');
+    await fillForm();
+    await pressSave();
+    await hasGoneBack();
+    const [stored] = await storedExpenses();
+    expect(stored?.data).not.toHaveProperty('splitType');
+    expect(stored?.data).not.toHaveProperty('splitBetween');
+    // The nameless member is named "" in the transactions.
+    expect(await debts()).toEqual([' → Anna 30', 'Ben → Anna 30']);
+  });
+
+  it('splits by shares 2:1 between Anna and Ben, shows the parts, and charges the third nothing', async () => {
+    await openForm();
+    await fillForm({ amount: '90' });
+    openPanel();
+    choose('shares');
+    // The user's own line first, named as in the payer picker; the nameless member by number.
+    expect(screen.getAllByTestId(/^split\.member\.[^.]+$/).map((line) => line.props.testID as string)).toEqual([
+      'split.member.Anna',
+      'split.member.Ben',
+      `split.member.${CLEO}`,
+    ]);
+    expect(screen.getByText('Anna (you)')).toBeOnTheScreen();
+    expect(screen.getByTestId('split.member.Anna.value')).toHaveAccessibleName('Anna (you): Shares');
+    typeValue('Anna', '2');
+    typeValue('Anna', '2.5');
+    untick(CLEO);
+    expect(left()).toHaveTextContent('3 shares in all');
+    expect(['Anna', 'Ben', CLEO].map((name) => screen.queryByTestId(`split.member.${name}.part`)?.props.children as string | undefined)).toEqual([
+      '$60',
+      '$30',
+      '$0',
+    ]);
+    pressDone();
+    expect(panel()).toBeNull();
+    expect(summary()).toHaveTextContent('Shares: Anna 2, Ben 1');
+
+    await pressSave();
+    await hasGoneBack();
+    expect((await storedExpenses())[0]?.data).toMatchObject({
+      splitType: 'shares',
+      splitBetween: [
+        { phoneNumber: ANNA, value: 2 },
+        { phoneNumber: BEN, value: 1 },
+      ],
+    });
+    expect(await debts()).toEqual(['Ben → Anna 30']);
+  });
+
+  it('shows what is left of exact amounts and percentages as they are typed', async () => {
+    await openForm();
+    type('addExpense.amount', '90');
+    openPanel();
+    choose('exact');
+    expect(left()).toHaveTextContent('90 of 90 left');
+    typeValue('Anna', '50');
+    typeValue('Ben', '30.505');
+    typeValue('Ben', '30.5');
+    expect(left()).toHaveTextContent('9.5 of 90 left');
+    choose('percent');
+    typeValue('Anna', '101');
+    typeValue('Anna', '40');
+    expect(left()).toHaveTextContent('60% left');
+    // What was typed for each way stays.
+    choose('exact');
+    expect(field('split.member.Ben.value')).toBe('30.5');
+  });
+
+  it('"Close" leaves the split as it was', async () => {
+    await openForm();
+    openPanel();
+    choose('shares');
+    untick('Ben');
+    fireEvent.press(screen.getByTestId('split.panel.close'));
+    expect(panel()).toBeNull();
+    expect(summary()).toHaveTextContent('Equally');
+    openPanel();
+    expect(screen.getByTestId('split.type.equally').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('split.member.Ben.tick').props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  describe('an impossible split', () => {
+    it.each<[string, () => void, string]>([
+      ['nobody ticked', () => untick('Anna', 'Ben', CLEO), 'Choose at least one member'],
+      ['exact amounts short of the amount', () => (choose('exact'), typeValue('Anna', '50'), typeValue('Ben', '30')), 'The amounts add up to 80 of 90'],
+      ['exact amounts over the amount', () => (choose('exact'), typeValue('Anna', '90'), typeValue('Ben', '0.01')), 'The amounts add up to 90.01 of 90'],
+      ['percentages short of 100', () => (choose('percent'), typeValue('Anna', '50'), typeValue('Ben', '49.99')), 'Percentages must add up to 100'],
+      ['no shares at all', () => (choose('shares'), typeValue('Anna', '0'), typeValue('Ben', '0'), untick(CLEO)), 'Choose at least one member'],
+    ])('is refused by "Done" with %s, and the panel stays', async (_case, steps, description) => {
+      await openForm();
+      await fillForm({ amount: '90' });
+      openPanel();
+      steps();
+      pressDone();
+      expect(messages()).toEqual([['info', 'Invalid Field', description]]);
+      expect(panel()).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('split.panel.close'));
+      expect(summary()).toHaveTextContent('Equally');
+    });
+
+    it('is refused by "Save" when the amount changed after the exact amounts, and nothing is saved', async () => {
+      await openForm();
+      await fillForm({ amount: '90' });
+      openPanel();
+      choose('exact');
+      typeValue('Anna', '60');
+      typeValue('Ben', '30');
+      pressDone();
+      type('addExpense.amount', '100');
+      await pressSave();
+      expect(messages()).toEqual([['info', 'Invalid Field', 'The amounts add up to 90 of 100']]);
+      expect(screen.getByTestId('addExpense.screen')).toBeOnTheScreen();
+      expect(await storedExpenses()).toEqual([]);
+    });
+
+    it('takes exact amounts before the amount, and checks them on "Save"', async () => {
+      await openForm();
+      openPanel();
+      choose('exact');
+      typeValue('Anna', '60');
+      expect(left()).toHaveTextContent('60 in all');
+      pressDone();
+      expect(panel()).toBeNull();
+      await fillForm({ amount: '90' });
+      await pressSave();
+      expect(messages()).toEqual([['info', 'Invalid Field', 'The amounts add up to 60 of 90']]);
+      expect(await storedExpenses()).toEqual([]);
+    });
+  });
+
+  describe('in edit mode', () => {
+    const split = (overrides: Partial<ExpenseRecord>) => expense({ expenseID: 'e1', expenseAmount: 90, paidByMember: anna, ...overrides });
+
+    it('opens the stored split without someone no longer a member, and saves it without them', async () => {
+      const stored = split({
+        splitType: 'shares',
+        splitBetween: [
+          { phoneNumber: ANNA, value: 2 },
+          { phoneNumber: '+15559999999', value: 4 },
+          { phoneNumber: BEN, value: 1 },
+        ],
+      });
+      await openForm({ editableData: stored });
+      expect(summary()).toHaveTextContent('Shares: Anna 2, Ben 1');
+      openPanel();
+      expect(screen.getByTestId(`split.member.${CLEO}.tick`).props.accessibilityState).toMatchObject({ checked: false });
+      pressDone();
+      await pressSave();
+      await hasGoneBack();
+      expect((await storedExpenses())[0]?.data?.splitBetween).toEqual([
+        { phoneNumber: ANNA, value: 2 },
+        { phoneNumber: BEN, value: 1 },
+      ]);
+    });
+
+    it('refuses to save percentages that no longer add up once a named person left', async () => {
+      const stored = split({
+        splitType: 'percent',
+        splitBetween: [
+          { phoneNumber: ANNA, value: 50 },
+          { phoneNumber: '+15559999999', value: 50 },
+        ],
+      });
+      await openForm({ editableData: stored });
+      await pressSave();
+      expect(messages()).toEqual([['info', 'Invalid Field', 'Percentages must add up to 100']]);
+      expect((await storedExpenses())[0]?.data).toEqual(stored);
+    });
+
+    it('taken back to "equally, all members", drops the split from the record', async () => {
+      await openForm({ editableData: split({ splitType: 'equally', splitBetween: [{ phoneNumber: ANNA, value: 1 }, { phoneNumber: BEN, value: 1 }] }) });
+      expect(summary()).toHaveTextContent('Equally: Anna, Ben');
+      openPanel();
+      fireEvent.press(screen.getByTestId(`split.member.${CLEO}.tick`));
+      expect(left()).toHaveTextContent('3 of 3 members');
+      pressDone();
+      expect(summary()).toHaveTextContent(/^Equally$/);
+      await pressSave();
+      await hasGoneBack();
+      const [after] = await storedExpenses();
+      expect(after?.data).not.toHaveProperty('splitType');
+      expect(after?.data).not.toHaveProperty('splitBetween');
+    });
   });
 });

@@ -14,6 +14,9 @@ import { AddImageModal } from './AddImageModal';
 import { CategoryBox } from './CategoryBox';
 import { ExpenseCategory } from './ExpenseCategory';
 import { ExpenseImages } from './ExpenseImages';
+import { SplitBox } from './SplitBox';
+import { SplitPanel } from './SplitPanel';
+import { addExpenseString as text } from './texts';
 import { useAddExpense } from './useAddExpense';
 
 /** The form that records an expense of the current group, or changes one. */
@@ -74,6 +77,9 @@ export function AddExpenseScreen() {
             onChange={form.onDropDownValueChange}
           />
 
+          <FormLabel title={text.split} />
+          <SplitBox summary={form.split.summary} onPress={form.split.onSplitPress} />
+
           <FormLabel title={groupString.Notes} />
           <CommonTextInput
             testID="addExpense.notes"
@@ -112,6 +118,7 @@ export function AddExpenseScreen() {
         onCategoryPress={form.onCategoryPress}
         toggleModal={form.toggleModal}
       />
+      <SplitPanel split={form.split} />
       <AddImageModal isVisible={form.showImageModal} onImageSelectPress={form.onImageSelectPress} imageToggleModal={form.imageToggleModal} />
       <CommonLoader testID="addExpense.loader" visible={form.isLoading} />
     </ScreenFrame>

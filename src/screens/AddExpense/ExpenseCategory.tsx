@@ -1,11 +1,12 @@
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonColorIcon, categoryIconSource } from '../../components/CommonColorIcon';
 import { CommonDivider } from '../../components/CommonDivider';
-import { TouchableIcon } from '../../components/TouchableIcon';
 import { hp, scaledSize, wp } from '../../components/sizes';
 import type { CategoryRecord } from '../../core/records';
 import { Colors, ExpenseCategoryData, GeneralCategory, Images, fonts, groupString } from '../../resources';
+
+import { FullPanel } from './FullPanel';
 
 type ExpenseCategoryProps = {
   readonly isVisible: boolean;
@@ -47,72 +48,37 @@ export function ExpenseCategory({ isVisible, selectedCategory, onCategoryPress, 
   // Rows are matched by name, as the stored record may be an older copy of the table's row.
   const isChosen = (category: CategoryRecord) => selectedCategory?.categoryName === category.categoryName;
   return (
-    // Only the close icon closes it: a tap beside the panel does nothing.
-    <Modal visible={isVisible} transparent animationType="slide" statusBarTranslucent onRequestClose={toggleModal}>
-      <View style={styles.backdrop}>
-        <View testID={TEST_ID} accessibilityViewIsModal style={styles.panel}>
-          <View style={styles.header}>
-            <TouchableIcon
-              testID={`${TEST_ID}.close`}
-              imageSource={Images.add_ic}
-              onPress={toggleModal}
-              accessibilityLabel="Close"
-              constTouchableStyle={styles.closeBox}
-              ConstImageStyle={styles.close}
-            />
-            <Text style={styles.title} accessibilityRole="header">
-              {groupString.category}
+    <FullPanel isVisible={isVisible} title={groupString.category} testID={TEST_ID} onClosePress={toggleModal}>
+      <ScrollView contentContainerStyle={styles.list}>
+        <CategoryRow
+          testID="addExpense.category.general"
+          category={GeneralCategory}
+          isChosen={isChosen(GeneralCategory)}
+          onPress={onCategoryPress}
+        />
+        {ExpenseCategoryData.map((section) => (
+          <View key={section.id}>
+            <Text style={styles.sectionHeader} accessibilityRole="header">
+              {section.categoryHeader}
             </Text>
-            <View style={styles.closeBox} />
-          </View>
-          <ScrollView contentContainerStyle={styles.list}>
-            <CategoryRow
-              testID="addExpense.category.general"
-              category={GeneralCategory}
-              isChosen={isChosen(GeneralCategory)}
-              onPress={onCategoryPress}
-            />
-            {ExpenseCategoryData.map((section) => (
-              <View key={section.id}>
-                <Text style={styles.sectionHeader} accessibilityRole="header">
-                  {section.categoryHeader}
-                </Text>
-                <CommonDivider customDividerStyle={styles.divider} />
-                {section.categoryData.map((category) => (
-                  <CategoryRow
-                    key={category.id}
-                    testID={`addExpense.category.${section.id}.${category.id}`}
-                    category={category}
-                    isChosen={isChosen(category)}
-                    onPress={onCategoryPress}
-                  />
-                ))}
-              </View>
+            <CommonDivider customDividerStyle={styles.divider} />
+            {section.categoryData.map((category) => (
+              <CategoryRow
+                key={category.id}
+                testID={`addExpense.category.${section.id}.${category.id}`}
+                category={category}
+                isChosen={isChosen(category)}
+                onPress={onCategoryPress}
+              />
             ))}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+          </View>
+        ))}
+      </ScrollView>
+    </FullPanel>
   );
 }
 
-const CLOSE = hp(3);
-
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
-  panel: {
-    flex: 1,
-    marginTop: hp(6),
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: hp(3),
-    borderTopRightRadius: hp(3),
-    overflow: 'hidden',
-  },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: wp(5), paddingVertical: hp(2) },
-  closeBox: { width: CLOSE, height: CLOSE, marginTop: 0, justifyContent: 'center' },
-  // The plus turned by 45 degrees is a cross.
-  close: { width: CLOSE, height: CLOSE, tintColor: Colors.black, transform: [{ rotate: '45deg' }] },
-  title: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: scaledSize(18), color: Colors.black },
   list: { paddingHorizontal: wp(5), paddingBottom: hp(4) },
   sectionHeader: { marginTop: hp(2), fontFamily: fonts.semiBold, fontSize: scaledSize(15), color: Colors.gray },
   divider: { marginVertical: hp(1) },

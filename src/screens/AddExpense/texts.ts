@@ -12,5 +12,7 @@ export const addExpenseString = Object.freeze({
   save_failed: 'Save Failed',
   save_failed_text: 'Failed to save expense. Please try again.',
   picture_not_uploaded: 'Picture not uploaded',
+  split: 'Split',
+  done: 'Done',
 } as const);
 

@@ -22,6 +22,7 @@ import { ownNumber } from '../GroupDetails/ownNumber';
 import { useExclusiveRun } from '../useExclusiveRun';
 
 import { addExpenseString as text } from './texts';
+import { useSplit, type SplitPanel } from './useSplit';
 
 type Route = RouteProp<RootStackParamList, 'AddExpense'>;
 
@@ -47,6 +48,8 @@ export type AddExpense = {
   /** The payer picker's lines: the group's members, the user's own first. */
   readonly members: readonly MemberRecord[];
   readonly userPhone: PhoneNumber | null;
+  /** The "Split" row and its panel. */
+  readonly split: SplitPanel;
   readonly showExpenseCategoryModal: boolean;
   readonly showImageModal: boolean;
   readonly isLoading: boolean;
@@ -66,6 +69,8 @@ export type AddExpense = {
   readonly onImagePress: (index: number) => void;
   readonly onSavePress: () => Promise<void>;
 };
+
+const NO_MEMBERS: readonly MemberRecord[] = [];
 
 /** The first values of the fields: the expense's in edit mode, empty in add mode. */
 function startingFields(expense: ExpenseRecord | undefined) {
@@ -107,6 +112,9 @@ export function useAddExpense(): AddExpense {
   const decimalDigits = decimalDigitsOf(currency);
   const code = currency?.code ?? '';
   const symbol = currency?.symbol ?? '';
+  const members = groupDetails?.members ?? NO_MEMBERS;
+  const userPhone = ownNumber(userData.phoneNumber);
+  const split = useSplit({ members, userPhone, decimalDigits, symbol, amount: parseAmount(expenseAmount, decimalDigits), stored: editableData });
 
   const onAmountTextChange = useCallback(
     (next: string) => setExpenseAmount((previous) => acceptAmountText(previous, next, decimalDigits)),
@@ -186,6 +194,11 @@ export function useAddExpense(): AddExpense {
       ShowMessage('info', text.invalid_field, text.choose_payer);
       return;
     }
+    const splitProblem = split.problemWith(amount);
+    if (splitProblem !== null) {
+      ShowMessage('info', text.invalid_field, splitProblem);
+      return;
+    }
     const draft: ExpenseDraft = {
       expenseTitle,
       expenseAmount: amount,
@@ -193,6 +206,7 @@ export function useAddExpense(): AddExpense {
       expenseNotes,
       expenseImage: [...expenseImages],
       expenseCategory: selectedCategory,
+      ...split.fields(),
     };
     await run(async () => {
       if (groupDetails === undefined || expenseID === null) {
@@ -202,7 +216,7 @@ export function useAddExpense(): AddExpense {
       }
       await save(groupDetails, expenseID, draft);
     });
-  }, [busyRef, expenseTitle, expenseAmount, decimalDigits, paidByMember, expenseNotes, expenseImages, selectedCategory, run, groupDetails, expenseID, save]);
+  }, [busyRef, expenseTitle, expenseAmount, decimalDigits, paidByMember, split, expenseNotes, expenseImages, selectedCategory, run, groupDetails, expenseID, save]);
 
   return {
     expenseTitle,
@@ -214,8 +228,9 @@ export function useAddExpense(): AddExpense {
     paidByMember,
     selectedCategory,
     expenseImages,
-    members: groupDetails?.members ?? [],
-    userPhone: ownNumber(userData.phoneNumber),
+    members,
+    userPhone,
+    split: split.panel,
     showExpenseCategoryModal,
     showImageModal,
     isLoading,

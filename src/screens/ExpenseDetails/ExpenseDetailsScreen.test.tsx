@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { updateTransactionsForNewExpense } from '../../core/ledger';
-import type { SettlementRecord } from '../../core/records';
+import type { ExpenseRecord, SettlementRecord } from '../../core/records';
 import { expense } from '../../core/testing/factories';
 import { StoreError } from '../../platform/database';
 import { fakeMessages, fakeSystem, memoryStore, resetPlatform } from '../../platform/testing';
-import { ben, settle } from '../GroupDetails/testing/harness';
+import { ANNA, BEN, ben, CLEO, settle } from '../GroupDetails/testing/harness';
 
 import { expenseRef, openExpenseDetails, storedExpense } from './testing/harness';
 import { countOpenListeners } from '../../core/testing/listeners';
 
 const messages = () => fakeMessages.shown().map(({ type, title, description }) => [type, title, description]);
-const value = (row: 'paid' | 'group' | 'date' | 'notes') => screen.getByTestId(`expenseDetails.row.${row}.value`);
+const value = (row: 'paid' | 'group' | 'date' | 'notes' | 'split') => screen.getByTestId(`expenseDetails.row.${row}.value`);
 
 /** The group's debts as "from → to amount", in any order. */
 async function debts(): Promise<string[]> {
@@ -209,5 +209,41 @@ describe('opened by its address (a reload, a shared address)', () => {
     await openExpenseDetails({ isByAddress: true, expense: { paidByMember: ben() } });
     expect(await screen.findByTestId('GroupDetails.screen')).toHaveTextContent('{"groupID":"g1"}');
     expect(messages()).toEqual([['info', 'Expense not available', 'Only Ben can open this expense.']]);
+  });
+});
+
+describe("each member's part", () => {
+  /** "Name part" per line, in screen order. */
+  const shown = () =>
+    screen.getAllByTestId(/^expenseDetails\.part\.[^.]+$/).map((row) => {
+      const testID = row.props.testID as string;
+      return `${testID.slice('expenseDetails.part.'.length)} ${String(screen.getByTestId(`${testID}.value`).props.children)}`;
+    });
+
+  it.each<[string, Partial<ExpenseRecord>, string, string[]]>([
+    ['without a split, equally by all', { expenseAmount: 90 }, 'Equally', ['Anna $30', 'Ben $30', 'Cleo $30']],
+    ['thirds, to the cent', { expenseAmount: 100 }, 'Equally', ['Anna $33.33', 'Ben $33.33', 'Cleo $33.33']],
+    [
+      'shares 2:1 without Cleo',
+      { splitType: 'shares', splitBetween: [{ phoneNumber: ANNA, value: 2 }, { phoneNumber: BEN, value: 1 }] },
+      'Shares',
+      ['Anna $60', 'Ben $30', 'Cleo $0'],
+    ],
+    [
+      'percent, someone named no longer a member',
+      { splitType: 'percent', splitBetween: [{ phoneNumber: ANNA, value: 50 }, { phoneNumber: '+15559999999', value: 25 }, { phoneNumber: CLEO, value: 25 }] },
+      'Percent',
+      ['Anna $60', 'Ben $0', 'Cleo $30'],
+    ],
+    ['exact amounts', { splitType: 'exact', splitBetween: [{ phoneNumber: BEN, value: 89.5 }, { phoneNumber: CLEO, value: 0.5 }] }, 'Exact amounts', ['Anna $0', 'Ben $89.5', 'Cleo $0.5']],
+  ])('%s', async (_case, overrides, way, lines) => {
+    await openExpenseDetails({ expense: { expenseAmount: 90, ...overrides } });
+    expect(value('split')).toHaveTextContent(way);
+    expect(shown()).toEqual(lines);
+  });
+
+  it("marks the user's own line", async () => {
+    await openExpenseDetails();
+    expect(screen.getByTestId('expenseDetails.part.Anna')).toHaveTextContent(/Anna \(you\)/);
   });
 });

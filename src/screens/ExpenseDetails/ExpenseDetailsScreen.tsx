@@ -15,7 +15,7 @@ import { expenseDetailsString as text } from './texts';
 import { useExpenseDetails } from './useExpenseDetails';
 
 export function ExpenseDetailsScreen() {
-  const { expenseDetails, groupDetails, isLoading, onBackPress, onEditPress, onDeletePress } = useExpenseDetails();
+  const { expenseDetails, groupDetails, splitTitle, parts, isLoading, onBackPress, onEditPress, onDeletePress } = useExpenseDetails();
   if (expenseDetails === null) {
     return (
       <ScreenFrame testID="expenseDetails.screen" style={styles.frame}>
@@ -57,6 +57,10 @@ export function ExpenseDetailsScreen() {
           <ExpenseDetailRow testID="expenseDetails.row.group" title={text.group} value={groupDetails?.groupTitle ?? ''} />
           <ExpenseDetailRow testID="expenseDetails.row.date" title={text.date} value={expenseDateText(expenseDetails.timestamp)} />
           <ExpenseDetailRow testID="expenseDetails.row.notes" title={text.notes} value={notes ? notes : text.not_available} />
+          <ExpenseDetailRow testID="expenseDetails.row.split" title={text.split} value={splitTitle} />
+          {parts.map((line) => (
+            <ExpenseDetailRow key={line.key} testID={`expenseDetails.part.${line.testKey}`} title={line.name} value={line.part ?? ''} />
+          ))}
         </ScrollView>
         <CollapsibleAdsComp />
       </SafeAreaView>

@@ -5,6 +5,7 @@ export const expenseDetailsString = Object.freeze({
   date: 'Date',
   notes: 'Notes',
   not_available: 'Not available',
+  split: 'Split',
   edit: 'Edit expense',
   delete: 'Delete expense',
   confirm_title: 'Confirm Deletion',

@@ -4,10 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { selectUsers, useAppSelector } from '../../app/store';
-import { deleteExpense, followExpense, isPaidBy } from '../../core/expenses';
+import { decimalDigitsOf, deleteExpense, followExpense, isPaidBy, splitTypeTitles } from '../../core/expenses';
 import { failureReason, ShowMessage } from '../../core/helpers';
+import { memberParts } from '../../core/ledger';
 import type { ExpenseRecord, GroupRecord } from '../../core/records';
 import { system } from '../../platform/system';
+import { partLines, type PartLine } from '../AddExpense/partLines';
 import { ownNumber } from '../GroupDetails/ownNumber';
 import { addressString } from '../GroupDetails/texts';
 import { useGroupOfAddress } from '../GroupDetails/useGroupOfAddress';
@@ -21,6 +23,10 @@ export type ExpenseDetails = {
   /** The expense as its document holds it now; null until its first delivery. */
   readonly expenseDetails: ExpenseRecord | null;
   readonly groupDetails: GroupRecord | undefined;
+  /** How the expense is shared: "Equally", "Shares"… */
+  readonly splitTitle: string;
+  /** Each member's part, the user's own first; "$0" for members outside the split. */
+  readonly parts: readonly PartLine[];
   readonly isLoading: boolean;
   readonly onBackPress: () => void;
   readonly onEditPress: () => void;
@@ -113,5 +119,19 @@ export function useExpenseDetails(): ExpenseDetails {
     ]);
   }, [busyRef, onDeleteConfirm]);
 
-  return { expenseDetails, groupDetails, isLoading: isLoading || expenseDetails === null, onBackPress: leave, onEditPress, onDeletePress };
+  const members = groupDetails?.members ?? [];
+  const money = { symbol: groupDetails?.groupCurrency.symbol ?? '', decimalDigits: decimalDigitsOf(groupDetails?.groupCurrency) };
+  const parts = expenseDetails === null ? [] : partLines(members, ownNumber(userData.phoneNumber), memberParts(expenseDetails, members), money);
+  const splitTitle = splitTypeTitles[expenseDetails?.splitType ?? 'equally'] ?? splitTypeTitles.equally;
+
+  return {
+    expenseDetails,
+    groupDetails,
+    splitTitle,
+    parts,
+    isLoading: isLoading || expenseDetails === null,
+    onBackPress: leave,
+    onEditPress,
+    onDeletePress,
+  };
 }
