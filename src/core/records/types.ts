@@ -80,13 +80,13 @@ export type CategoryRecord = {
   categoryImage: string | number;
 };
 
-/** group_expense/(group id)/expenses/(expense id) */
 /** How an expense is shared: each way is a weight per person; see `memberParts`. */
 export type SplitType = 'equally' | 'exact' | 'shares' | 'percent';
 
 /** One person of a split: their number (null for members without one) and their value. */
 export type SplitShare = { phoneNumber: PhoneNumber | null; value: number };
 
+/** group_expense/(group id)/expenses/(expense id) */
 export type ExpenseRecord = {
   expenseID: string;
   expenseTitle: string;
