@@ -77,6 +77,8 @@ it('writes settlement transactions that square every member’s equal share, and
 
     const activity = all<ActivityRecord>(`groups/${group.groupID}/user_activity`);
     const settled = records.filter((record) => record.isSettled);
+    // A settle shows its amount as a whole number: one that reads "0" would look broken.
+    for (const record of settled) expect(record.amount).toBeGreaterThanOrEqual(0.5);
     expect(activity).toHaveLength(expenses.length + settled.length);
     expect(activity.every((entry) => entry.title.endsWith(` in group "${group.groupTitle}"`))).toBe(true);
     expect([group.coverImage, ...new Set(activity.map((entry) => entry.image))]).toEqual([COVER, COVER]);

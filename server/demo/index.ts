@@ -82,7 +82,7 @@ const GROUPS: readonly GroupPlan[] = [
     members: ['leo', 'maya'],
     expenses: [
       { title: 'Internet', amount: 60, paidBy: 'leo', daysAgo: 5 },
-      { title: 'Groceries', amount: 84.5, paidBy: 'maya', notes: 'Market on Saturday', daysAgo: 3 },
+      { title: 'Groceries', amount: 64.5, paidBy: 'maya', notes: 'Market on Saturday', daysAgo: 3 },
       { title: 'Cleaning supplies', amount: 23.9, paidBy: 'leo', daysAgo: 2 },
     ],
     shouldSettleFirst: true,
