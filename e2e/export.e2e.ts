@@ -1,11 +1,8 @@
 // A group's expenses leave the app as a spreadsheet: "Export as CSV" in the group options downloads
 // "{group title}.csv" with one row per expense and each member's part.
-import { readFile } from 'node:fs/promises';
-
 import { expect, test, type Page } from '@playwright/test';
-import Papa from 'papaparse';
 
-import { createGroupWith, openGroup, phones } from './support/groups';
+import { createGroupWith, expenseRow, exportCsv, fillExpense, openGroup, phones } from './support/groups';
 import { newIndianNumber, PASSWORD, signInWithNumber, type Person } from './support/phone';
 import { screenshot } from './support/shell';
 import { expectMessage, openCloudReader, passwordSession } from './support/signIn';
@@ -15,32 +12,12 @@ const contact = (name: string): Person => {
   return { name, email: '', phone: number.e164, national: number.national };
 };
 
-const expenseRow = (page: Page, title: string) => page.locator('[data-testid^="expense.row."][role="button"]').filter({ hasText: title });
-
 async function addExpense(page: Page, title: string, amount: string, payer: string): Promise<string> {
   await page.getByTestId('groupDetails.addExpense').click();
-  await expect(page.getByTestId('addExpense.screen')).toBeVisible();
-  await page.getByTestId('addExpense.title').fill(title);
-  await page.getByTestId('addExpense.amount').fill(amount);
-  await page.getByTestId('addExpense.paidBy').click();
-  await page.getByTestId(`addExpense.paidBy.item.${payer}`).click();
+  await fillExpense(page, { title, amount, payer });
   await expectMessage(page, () => page.getByTestId('addExpense.save').click(), 'Expense Saved', 'Expense has been successfully saved.');
   const id = (await expenseRow(page, title).getAttribute('data-testid')) ?? '';
   return id.slice('expense.row.'.length);
-}
-
-/** Presses "Export as CSV" and reads the downloaded file back as a spreadsheet program would. */
-async function exportCsv(page: Page): Promise<{ fileName: string; rows: string[][] }> {
-  await page.getByTestId('groupDetails.header.right').click();
-  await expect(page.getByTestId('groupDetails.option.ExportCsv')).toHaveText('Export as CSV');
-  const download = page.waitForEvent('download');
-  await page.getByTestId('groupDetails.option.ExportCsv').click();
-  const file = await download;
-  const text = await readFile(await file.path(), 'utf8');
-  expect(text.startsWith('\uFEFF"Date","Title"')).toBe(true);
-  const parsed = Papa.parse<string[]>(text, { skipEmptyLines: true });
-  expect(parsed.errors).toEqual([]);
-  return { fileName: file.suggestedFilename(), rows: parsed.data };
 }
 
 test('"Export as CSV" downloads the group’s expenses with every member’s part', async ({ browser }) => {

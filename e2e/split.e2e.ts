@@ -3,7 +3,7 @@
 // of a large group.
 import { expect, test, type Page } from '@playwright/test';
 
-import { createGroupWith, debts, expenseRow, fillExpense, openGroup, openTab, phones } from './support/groups';
+import { createGroupWith, debts, expenseRow, exportCsv, fillExpense, openGroup, openTab, phones } from './support/groups';
 import { bundleViewHarness, serveViewHarness } from './support/harness';
 import { newIndianNumber, signInWithNumber, type Person } from './support/phone';
 import { screenshot } from './support/shell';
@@ -59,6 +59,13 @@ test('a split by shares charges only the members in it, and back to equal charge
   await expect.poll(() => debts(bilal, 'my')).toEqual(['Bilal > Asha 30 open']);
   await expect.poll(() => debts(bilal, 'others')).toEqual([]);
   await screenshot(bilal, 'split-totals');
+
+  // The spreadsheet of the group has the row with each member's part.
+  const { rows } = await exportCsv(asha);
+  expect(rows.map((row) => row.slice(1))).toEqual([
+    ['Title', 'Category', 'Paid by', 'Amount', 'Currency', 'Asha', 'Bilal', 'Chen'],
+    ['Groceries', 'General', 'Asha', '90.00', 'USD', '60.00', '30.00', '0.00'],
+  ]);
 
   // The details list each member's part.
   await expenseRow(asha, 'Groceries').click();

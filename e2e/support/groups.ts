@@ -1,5 +1,9 @@
-// Groups made through the app's own screens, with members imported from a vCard file; their tabs and debts.
+// Groups made through the app's own screens, with members imported from a vCard file; their tabs,
+// debts and exported spreadsheet.
+import { readFile } from 'node:fs/promises';
+
 import { expect, type Browser, type Page } from '@playwright/test';
+import Papa from 'papaparse';
 
 import type { Person } from './phone';
 import { screenshot } from './shell';
@@ -77,4 +81,18 @@ export async function fillExpense(page: Page, { title, amount, payer }: { title?
     await page.getByTestId(`addExpense.paidBy.item.${payer}`).click();
     await expect(page.getByTestId('addExpense.paidBy')).toContainText(payer);
   }
+}
+
+/** Presses "Export as CSV" in the open group's options and reads the download back as a spreadsheet program would. */
+export async function exportCsv(page: Page): Promise<{ fileName: string; rows: string[][] }> {
+  await page.getByTestId('groupDetails.header.right').click();
+  await expect(page.getByTestId('groupDetails.option.ExportCsv')).toHaveText('Export as CSV');
+  const download = page.waitForEvent('download');
+  await page.getByTestId('groupDetails.option.ExportCsv').click();
+  const file = await download;
+  const text = await readFile(await file.path(), 'utf8');
+  expect(text.startsWith('\uFEFF"Date","Title"')).toBe(true);
+  const parsed = Papa.parse<string[]>(text, { skipEmptyLines: true });
+  expect(parsed.errors).toEqual([]);
+  return { fileName: file.suggestedFilename(), rows: parsed.data };
 }
