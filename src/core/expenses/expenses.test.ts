@@ -222,6 +222,18 @@ describe('following an expense', () => {
     await memoryStore.setDoc(paths.expense('g1', 'e1'), expense() as unknown as DocumentData);
     expect(seen).toEqual([90, 120, null]);
   });
+
+  it.each(['e1/images/x', 'e1/images', '..'])('delivers null, and does not throw, for "%s", which names no expense', async (expenseID) => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const seen: unknown[] = [];
+    followExpense('g1', expenseID, (record) => seen.push(record));
+    const ended: unknown[] = [];
+    followExpense('g1', expenseID, (record) => ended.push(record))();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    quiet.mockRestore();
+    expect(seen).toEqual([null]);
+    expect(ended).toEqual([]);
+  });
 });
 
 it('a rebuild after every debt was settled brings back nothing', async () => {

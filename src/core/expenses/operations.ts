@@ -1,6 +1,6 @@
 // Writing, deleting and settling: every change that moves money rebuilds the group's transactions
 // before it counts as done.
-import { documentStore, StoreError, type Unsubscribe } from '../../platform/database';
+import { documentStore, StoreError, type DocumentRef, type Unsubscribe } from '../../platform/database';
 import { GeneralCategory } from '../../resources/referenceData';
 import { addActivityData, toExpenseRecord } from '../helpers/groups';
 import { updateTransactionsForNewExpense } from '../ledger';
@@ -103,8 +103,22 @@ export async function deleteExpense(group: Pick<GroupRecord, 'groupID' | 'member
  */
 export function followExpense(groupID: string, expenseID: string, onExpense: (expense: ExpenseRecord | null) => void): Unsubscribe {
   const store = documentStore();
+  let ref: DocumentRef;
+  try {
+    ref = recordPaths(store).expense(groupID, expenseID);
+  } catch (error) {
+    // An id from an address that is no document id ("a/b", "..") names no expense.
+    console.error('Not an expense:', error);
+    let isEnded = false;
+    void Promise.resolve().then(() => {
+      if (!isEnded) onExpense(null);
+    });
+    return () => {
+      isEnded = true;
+    };
+  }
   return store.onDocSnapshot<Partial<ExpenseRecord>>(
-    recordPaths(store).expense(groupID, expenseID),
+    ref,
     (snapshot) => onExpense(snapshot.exists && snapshot.data ? toExpenseRecord(snapshot.id, snapshot.data) : null),
     (error) => {
       console.error('Error listening to the expense:', error);

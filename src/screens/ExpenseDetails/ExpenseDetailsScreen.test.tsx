@@ -192,8 +192,13 @@ describe('opened by its address (a reload, a shared address)', () => {
     expect(screen.queryByTestId('expenseDetails.loader')).toBeNull();
   });
 
-  it('an expense that does not exist leads to the group list with an "info" message', async () => {
-    await openExpenseDetails({ isByAddress: true, expenseID: 'e9' });
+  it.each([
+    ['does not exist', 'e9'],
+    ['is not one id but a path', 'e1/images/x'],
+    ['is a path the store refuses', 'e1/images'],
+    ['is a dot', '..'],
+  ])('an expense address whose id %s leads to the group list with an "info" message', async (_case, expenseID) => {
+    await openExpenseDetails({ isByAddress: true, expenseID });
     await expectGroupList();
     expect(messages()).toEqual([['info', 'Expense not available', 'This expense does not exist, or you are not a member of its group.']]);
   });
