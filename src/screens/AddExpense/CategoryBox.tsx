@@ -1,9 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { CommonColorIcon, categoryIconSource } from '../../components/CommonColorIcon';
-import { hp, scaledSize, wp } from '../../components/sizes';
+import { hp, scaledSize } from '../../components/sizes';
 import type { CategoryRecord } from '../../core/records';
 import { Colors, Images, fonts, groupString } from '../../resources';
+
+import { FieldBox } from './FieldBox';
 
 type CategoryBoxProps = {
   readonly selectedCategory: CategoryRecord | null;
@@ -13,13 +15,7 @@ type CategoryBoxProps = {
 /** The form's category field: the chosen category, or the grey placeholder; opens the picker. */
 export function CategoryBox({ selectedCategory, onPress }: CategoryBoxProps) {
   return (
-    <Pressable
-      testID="addExpense.category"
-      accessibilityRole="button"
-      accessibilityLabel={`${groupString.category}: ${selectedCategory?.categoryName ?? 'none'}`}
-      onPress={onPress}
-      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
-    >
+    <FieldBox testID="addExpense.category" accessibilityLabel={`${groupString.category}: ${selectedCategory?.categoryName ?? 'none'}`} onPress={onPress}>
       {selectedCategory === null ? (
         <>
           <View style={styles.outline}>
@@ -35,24 +31,13 @@ export function CategoryBox({ selectedCategory, onPress }: CategoryBoxProps) {
           </Text>
         </>
       )}
-      <Image source={Images.downArrow_ic} style={styles.arrow} resizeMode="contain" />
-    </Pressable>
+    </FieldBox>
   );
 }
 
 const BADGE = hp(5);
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: wp(3),
-    minHeight: hp(7),
-    paddingHorizontal: hp(1.5),
-    borderRadius: hp(1.5),
-    backgroundColor: Colors.gray4,
-  },
-  pressed: { opacity: 0.7 },
   outline: {
     width: BADGE,
     height: BADGE,
@@ -65,5 +50,4 @@ const styles = StyleSheet.create({
   docIcon: { width: BADGE * 0.5, height: BADGE * 0.5, tintColor: Colors.gray2 },
   placeholder: { flex: 1, fontFamily: fonts.regular, fontSize: scaledSize(14), color: Colors.gray2 },
   name: { flex: 1, fontFamily: fonts.bold, fontSize: scaledSize(14), color: Colors.black },
-  arrow: { width: hp(2), height: hp(2), tintColor: Colors.black },
 });

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { hp, scaledSize } from '../../components/sizes';
-import { Colors, Images, fonts } from '../../resources';
+import { scaledSize } from '../../components/sizes';
+import { Colors, fonts } from '../../resources';
 
+import { FieldBox } from './FieldBox';
 import { addExpenseString as text } from './texts';
 
 type SplitBoxProps = {
@@ -13,32 +14,14 @@ type SplitBoxProps = {
 /** The form's "Split" field: how the expense is shared; opens the split panel. */
 export function SplitBox({ summary, onPress }: SplitBoxProps) {
   return (
-    <Pressable
-      testID="addExpense.split"
-      accessibilityRole="button"
-      accessibilityLabel={`${text.split}: ${summary}`}
-      onPress={onPress}
-      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
-    >
+    <FieldBox testID="addExpense.split" accessibilityLabel={`${text.split}: ${summary}`} onPress={onPress}>
       <Text style={styles.summary} numberOfLines={2}>
         {summary}
       </Text>
-      <Image source={Images.downArrow_ic} style={styles.arrow} resizeMode="contain" />
-    </Pressable>
+    </FieldBox>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: hp(1.5),
-    minHeight: hp(6.5),
-    paddingHorizontal: hp(2),
-    borderRadius: hp(1.5),
-    backgroundColor: Colors.gray4,
-  },
-  pressed: { opacity: 0.7 },
   summary: { flex: 1, fontFamily: fonts.medium, fontSize: scaledSize(14), color: Colors.black },
-  arrow: { width: hp(2), height: hp(2), tintColor: Colors.black },
 });
