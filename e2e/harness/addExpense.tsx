@@ -1,8 +1,7 @@
 // Runs in the page: the add expense form on react-native-web, over the in-memory cloud. The page
 // address ending in "#many" opens it for a group of sixteen.
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { groupsDetailsAction, makeStore, userAction } from '../../src/app/store';
 import { recordPaths } from '../../src/core/records';
@@ -13,6 +12,7 @@ import { fakePictures, pickedPicture } from '../../src/platform/pictures/fake';
 import { AddExpenseScreen } from '../../src/screens/AddExpense/AddExpenseScreen';
 
 import { mountViews } from './mountViews';
+import { RouteStandIn } from '../../src/app/testing/RouteStandIn';
 
 const ANNA = '+15550000001';
 const record = group({
@@ -49,14 +49,11 @@ Object.assign(window, {
 });
 
 const Stack = createNativeStackNavigator();
-function Destination({ route }: NativeStackScreenProps<ParamListBase>) {
-  return <Text testID={`${route.name}.screen`}>{route.name}</Text>;
-}
 
 mountViews('addExpense', store, ready, () => (
   <NavigationContainer initialState={{ index: 1, routes: [{ name: 'GroupDetails' }, { name: 'AddExpense', params: { groupID: 'g1' } }] }}>
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="GroupDetails" component={Destination} />
+      <Stack.Screen name="GroupDetails" component={RouteStandIn} />
       <Stack.Screen name="AddExpense" component={AddExpenseScreen} />
     </Stack.Navigator>
   </NavigationContainer>

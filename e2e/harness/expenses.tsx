@@ -1,8 +1,8 @@
 // Runs in the page: the expense details screen and the totals tab on react-native-web, over the
 // in-memory cloud. The page address ending in "#totals" opens the group details screen instead.
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { AppRegistry, Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AppRegistry } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -14,6 +14,7 @@ import { MessageHost } from '../../src/platform/messages';
 import { useAppFonts } from '../../src/resources';
 import { ExpenseDetailsScreen } from '../../src/screens/ExpenseDetails/ExpenseDetailsScreen';
 import { GroupDetailsScreen } from '../../src/screens/GroupDetails/GroupDetailsScreen';
+import { RouteStandIn } from '../../src/app/testing/RouteStandIn';
 
 const [ANNA, BEN, CLEO, DAN] = ['+15550000001', '+15550000002', '+15550000003', '+15550000004'];
 const anna = person('Anna', ANNA, { isAdmin: true });
@@ -50,9 +51,6 @@ const ready = Promise.all([
 };
 
 const Stack = createNativeStackNavigator();
-function Destination({ route }: NativeStackScreenProps<ParamListBase>) {
-  return <Text testID={`${route.name}.screen`}>{JSON.stringify(route.params ?? null)}</Text>;
-}
 
 const isTotals = window.location.hash === '#totals';
 const shownGroup = { name: 'GroupDetails', params: { groupID: 'g1' } };
@@ -68,8 +66,8 @@ function Root() {
           <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
             <Stack.Screen name="GroupDetails" component={GroupDetailsScreen} />
             <Stack.Screen name="ExpenseDetails" component={ExpenseDetailsScreen} />
-            <Stack.Screen name="AddExpense" component={Destination} />
-            <Stack.Screen name="TabStack" component={Destination} />
+            <Stack.Screen name="AddExpense" component={RouteStandIn} />
+            <Stack.Screen name="TabStack" component={RouteStandIn} />
           </Stack.Navigator>
         </NavigationContainer>
         <MessageHost />

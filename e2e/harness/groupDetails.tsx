@@ -1,7 +1,6 @@
 // Runs in the page: the group details screen on react-native-web, over the in-memory cloud.
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { returnToExistingRoute } from '../../src/app/navigation/returnToExistingRoute';
 import { groupsDetailsAction, makeStore, userAction } from '../../src/app/store';
@@ -11,6 +10,7 @@ import { CategoryData, ExpenseCategoryData, GeneralCategory } from '../../src/re
 import { GroupDetailsScreen } from '../../src/screens/GroupDetails/GroupDetailsScreen';
 
 import { mountViews } from './mountViews';
+import { RouteStandIn } from '../../src/app/testing/RouteStandIn';
 
 const ANNA = '+15550000001';
 const record = group({
@@ -63,19 +63,16 @@ const ready = Promise.all([cloud.setDoc(cloud.doc('groups', 'g1'), record), ...e
 };
 
 const Stack = createNativeStackNavigator();
-function Destination({ route }: NativeStackScreenProps<ParamListBase>) {
-  return <Text testID={`${route.name}.screen`}>{JSON.stringify(route.params ?? null)}</Text>;
-}
 
 mountViews('details', store, ready, () => (
   <NavigationContainer initialState={{ index: 1, routes: [{ name: 'TabStack' }, { name: 'GroupDetails', params: { groupID: 'g1' } }] }}>
     <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
-      <Stack.Screen name="TabStack" component={Destination} />
+      <Stack.Screen name="TabStack" component={RouteStandIn} />
       <Stack.Screen name="GroupDetails" component={GroupDetailsScreen} />
-      <Stack.Screen name="CreateGroup" component={Destination} />
-      <Stack.Screen name="SelectParticipant" component={Destination} />
-      <Stack.Screen name="AddExpense" component={Destination} />
-      <Stack.Screen name="ExpenseDetails" component={Destination} />
+      <Stack.Screen name="CreateGroup" component={RouteStandIn} />
+      <Stack.Screen name="SelectParticipant" component={RouteStandIn} />
+      <Stack.Screen name="AddExpense" component={RouteStandIn} />
+      <Stack.Screen name="ExpenseDetails" component={RouteStandIn} />
     </Stack.Navigator>
   </NavigationContainer>
 ));

@@ -1,5 +1,5 @@
-import { NavigationContainer, type InitialState, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -9,6 +9,7 @@ import { withProviders } from '../testing/renderApp';
 
 import { formFromAddress, whereInstead } from './formsFromAddress';
 import { returnToExistingRoute } from './returnToExistingRoute';
+import { RouteStandIn } from '../testing/RouteStandIn';
 
 type StateOf = { readonly shown?: string; readonly pendingTitle?: string; readonly userId?: string };
 
@@ -61,9 +62,6 @@ describe('where a form opened by its address goes instead', () => {
 
 describe('the form route', () => {
   const Stack = createNativeStackNavigator();
-  function Destination({ route }: NativeStackScreenProps<ParamListBase>) {
-    return <Text testID={`${route.name}.screen`}>{JSON.stringify(route.params ?? null)}</Text>;
-  }
   const Form = () => <Text testID="form.screen">form</Text>;
   const AddExpense = formFromAddress('AddExpense', Form);
 
@@ -72,9 +70,9 @@ describe('the form route', () => {
       withProviders(
         <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
           <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
-            <Stack.Screen name="TabStack" component={Destination} />
-            <Stack.Screen name="GroupDetails" component={Destination} />
-            <Stack.Screen name="ExpenseDetails" component={Destination} />
+            <Stack.Screen name="TabStack" component={RouteStandIn} />
+            <Stack.Screen name="GroupDetails" component={RouteStandIn} />
+            <Stack.Screen name="ExpenseDetails" component={RouteStandIn} />
             <Stack.Screen name="AddExpense" component={AddExpense} />
           </Stack.Navigator>
         </NavigationContainer>,

@@ -1,8 +1,7 @@
 // The expense details screen opened over a stand-in group screen, its expense and group in the cloud.
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { returnToExistingRoute } from '../../../app/navigation/returnToExistingRoute';
 import { makeStore } from '../../../app/store';
@@ -12,13 +11,11 @@ import { expense, group, userRecord } from '../../../core/testing/factories';
 import { memoryStore } from '../../../platform/testing';
 import { ANNA, anna, ben, cleo, saveGroup, settle } from '../../GroupDetails/testing/harness';
 import { ExpenseDetailsScreen } from '../ExpenseDetailsScreen';
+import { RouteStandIn } from '../../../app/testing/RouteStandIn';
 
 const Stack = createNativeStackNavigator();
 
 /** The routes the screen leads to: each shows its name and parameters. */
-function Destination({ route }: NativeStackScreenProps<ParamListBase>) {
-  return <Text testID={`${route.name}.screen`}>{JSON.stringify(route.params ?? null)}</Text>;
-}
 
 export const expenseRef = (expenseID = 'e1', groupID = 'g1') => memoryStore.doc('group_expense', groupID, 'expenses', expenseID);
 export const storedExpense = async (expenseID = 'e1') => (await memoryStore.getDoc<ExpenseRecord>(expenseRef(expenseID))).data;
@@ -50,10 +47,10 @@ export async function openExpenseDetails({ expense: overrides = {}, group: group
         initialState={{ index: 1, routes: [{ name: 'GroupDetails' }, { name: 'ExpenseDetails', params: { groupID: record.groupID, expenseID: expenseID ?? shown.expenseID } }] }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
-          <Stack.Screen name="TabStack" component={Destination} />
-          <Stack.Screen name="GroupDetails" component={Destination} />
+          <Stack.Screen name="TabStack" component={RouteStandIn} />
+          <Stack.Screen name="GroupDetails" component={RouteStandIn} />
           <Stack.Screen name="ExpenseDetails" component={ExpenseDetailsScreen} />
-          <Stack.Screen name="AddExpense" component={Destination} />
+          <Stack.Screen name="AddExpense" component={RouteStandIn} />
         </Stack.Navigator>
       </NavigationContainer>,
       store,

@@ -1,9 +1,8 @@
 // Shared steps of the group details tests: the screen opened over a stand-in tab bar, the group in the cloud.
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import { returnToExistingRoute } from '../../../app/navigation/returnToExistingRoute';
 import { makeStore } from '../../../app/store';
@@ -12,6 +11,7 @@ import type { GroupRecord, MemberRecord } from '../../../core/records';
 import { group, person, userRecord } from '../../../core/testing/factories';
 import { memoryStore } from '../../../platform/testing';
 import { GroupDetailsScreen } from '../GroupDetailsScreen';
+import { RouteStandIn } from '../../../app/testing/RouteStandIn';
 
 export const ANNA = '+15550000001';
 export const BEN = '+15550000002';
@@ -26,9 +26,6 @@ export const dan = (overrides: Partial<MemberRecord> = {}) => person('Dan', DAN,
 const Stack = createNativeStackNavigator();
 
 /** The routes the screen leads to: each shows its name and parameters. */
-function Destination({ route }: NativeStackScreenProps<ParamListBase>) {
-  return <Text testID={`${route.name}.screen`}>{JSON.stringify(route.params ?? null)}</Text>;
-}
 
 export const groupRef = (groupID = 'g1') => memoryStore.doc('groups', groupID);
 export const storedGroup = async (groupID = 'g1') => (await memoryStore.getDoc<GroupRecord>(groupRef(groupID))).data;
@@ -71,12 +68,12 @@ export async function openGroupDetails({
     withProviders(
       <NavigationContainer initialState={{ index: 1, routes: [{ name: 'TabStack' }, { name: 'GroupDetails', params: { groupID } }] }}>
         <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
-          <Stack.Screen name="TabStack" component={Destination} />
+          <Stack.Screen name="TabStack" component={RouteStandIn} />
           <Stack.Screen name="GroupDetails" component={component} />
-          <Stack.Screen name="CreateGroup" component={Destination} />
-          <Stack.Screen name="SelectParticipant" component={Destination} />
-          <Stack.Screen name="AddExpense" component={Destination} />
-          <Stack.Screen name="ExpenseDetails" component={Destination} />
+          <Stack.Screen name="CreateGroup" component={RouteStandIn} />
+          <Stack.Screen name="SelectParticipant" component={RouteStandIn} />
+          <Stack.Screen name="AddExpense" component={RouteStandIn} />
+          <Stack.Screen name="ExpenseDetails" component={RouteStandIn} />
         </Stack.Navigator>
       </NavigationContainer>,
       store,
