@@ -69,15 +69,21 @@ const QUOTED_RUN = /"[^"\n]*"/g;
 // The settle entry says "<number> have settled"; after a third person's name it reads "has".
 const PLURAL_VERB = /^ have /;
 
-const namesByNumber = (members: readonly MemberRecord[]): Map<string, string> => {
+// Every delivery draws every entry again: a group's names are worked out once per member list.
+const namesOfList = new WeakMap<readonly MemberRecord[], ReadonlyMap<string, string>>();
+
+function namesByNumber(members: readonly MemberRecord[]): ReadonlyMap<string, string> {
+  const known = namesOfList.get(members);
+  if (known !== undefined) return known;
   const names = new Map<string, string>();
   for (const member of members) {
     const phone = member.phoneNumbers?.[0];
     const name = typeof member.givenName === 'string' ? member.givenName.trim() : '';
     if (typeof phone === 'string' && phone !== '' && name !== '' && !names.has(phone)) names.set(phone, name);
   }
+  namesOfList.set(members, names);
   return names;
-};
+}
 
 /**
  * The title in pieces: quoted runs bold, the rest regular. A run holding the user's number reads
@@ -118,10 +124,11 @@ export function activityFeed(
   delivered: ReadonlyMap<string, readonly FeedEntry[]>,
   userPhone: PhoneNumber | null,
 ): FeedItem[] {
-  const membersOf = new Map(groups.map((group) => [group.groupID, group.members ?? []]));
+  const noMembers: MemberRecord[] = [];
+  const membersOf = new Map(groups.map((group) => [group.groupID, group.members ?? noMembers]));
   const entries = sortFeed(groups.flatMap((group) => delivered.get(group.groupID) ?? []));
   return entries.map((entry) => ({
     ...entry,
-    pieces: highlightQuotedText(entry.title, { userPhone, members: membersOf.get(entry.groupID) ?? [] }),
+    pieces: highlightQuotedText(entry.title, { userPhone, members: membersOf.get(entry.groupID) ?? noMembers }),
   }));
 }
