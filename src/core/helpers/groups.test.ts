@@ -261,6 +261,19 @@ describe('fetchExpenseData', () => {
     );
     expect(taxi).toEqual({ ...first, timestamp: expect.objectContaining({ seconds: expect.any(Number) }) });
   });
+
+  it.each<[string, unknown, unknown]>([
+    ['a split as stored', [{ phoneNumber: '+1', value: 2, stray: 1 }], [{ phoneNumber: '+1', value: 2 }]],
+    ['a split that is not a list', 'everyone', undefined],
+    ['a split with entries that are not objects', [null, 3, { phoneNumber: '+1', value: 1 }], [{ phoneNumber: '+1', value: 1 }]],
+  ])('reads %s without breaking the list', async (_case, stored, read) => {
+    await memoryStore.addDoc(paths.expenses('g1'), { ...expense(), splitType: 'shares', splitBetween: stored, timestamp: memoryStore.serverTimestamp() } as DocumentData);
+    const delivered: ReturnType<typeof expense>[][] = [];
+    const stop = fetchExpenseData({ groupID: 'g1' }, (expenses) => delivered.push(expenses));
+    await settle();
+    stop();
+    expect(delivered[0]?.[0]?.splitBetween).toEqual(read);
+  });
 });
 
 describe('addActivityData', () => {

@@ -1,5 +1,5 @@
 import { documentStore, type DocumentStore, type Unsubscribe } from '../../platform/database';
-import { recordPaths, type ExpenseRecord, type GroupRecord, type PhoneNumber } from '../records';
+import { recordPaths, type ExpenseRecord, type GroupRecord, type PhoneNumber, type SplitShare } from '../records';
 import { getAllGroupsAction, groupsDetailsAction, type StoreDispatch } from '../state';
 
 import { errorCode } from './failure';
@@ -188,8 +188,19 @@ export function toExpenseRecord(id: string, data: Partial<ExpenseRecord>): Expen
     // Until the identifier copy lands, the document's own id is the same value.
     expenseID: data.expenseID ?? id,
     splitType: data.splitType,
-    splitBetween: data.splitBetween?.map((share) => ({ phoneNumber: share.phoneNumber, value: share.value })),
+    splitBetween: splitSharesOf(data.splitBetween),
   }) as ExpenseRecord;
+}
+
+// Any member may write an expense: a stored split that is not a list of entries is read as none,
+// and entries that are not objects are left out, so one damaged expense cannot break the list.
+function splitSharesOf(stored: unknown): SplitShare[] | undefined {
+  if (!Array.isArray(stored)) return undefined;
+  return stored.flatMap((share: unknown) =>
+    typeof share === 'object' && share !== null
+      ? [{ phoneNumber: (share as SplitShare).phoneNumber, value: (share as SplitShare).value }]
+      : [],
+  );
 }
 
 /** Follows a group's expenses, newest first; returns the function that ends the listener. */
