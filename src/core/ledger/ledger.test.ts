@@ -216,6 +216,14 @@ const splitCases: readonly SplitRow[] = [
     records: [['Unknown', 'A', 40]],
   },
   {
+    name: 'two records with one number are one person of the split',
+    members: [A, person('A2', PHONE.A), B],
+    expense: { expenseAmount: 90, paidByMember: B, splitType: 'exact', splitBetween: between([A, 30], [B, 60]) },
+    parts: [30, 0, 60],
+    balances: [[PHONE.A, -30], [PHONE.B, 30]],
+    records: [['A', 'B', 30]],
+  },
+  {
     name: 'a list without a split type is the equal split of all members',
     members: [A, B, C],
     expense: { expenseAmount: 90, paidByMember: A, splitBetween: between([A, 1]) },

@@ -17,7 +17,7 @@ const keyOf = (phone: PhoneNumber | null): string => phone ?? NO_NUMBER_KEY;
 const weightOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0);
 
 /**
- * Each member's weight in the expense, in member order: 1 for everyone without a split, else the
+ * Each member's weight in the expense, in member order: 1 for every record without a split, else the
  * value the split gives the member's number (0 when not named). A damaged value weighs nothing.
  */
 function weightsOf(expense: SplitExpense, members: readonly MemberRecord[]): number[] {
@@ -29,7 +29,14 @@ function weightsOf(expense: SplitExpense, members: readonly MemberRecord[]): num
     const key = keyOf(typeof share.phoneNumber === 'string' ? share.phoneNumber : null);
     values.set(key, (values.get(key) ?? 0) + weightOf(share.value));
   }
-  return members.map((member) => values.get(keyOf(identityOf(member))) ?? 0);
+  // A split names people, not records: of two records with one number, the first takes the value.
+  const seen = new Set<string>();
+  return members.map((member) => {
+    const key = keyOf(identityOf(member));
+    if (seen.has(key)) return 0;
+    seen.add(key);
+    return values.get(key) ?? 0;
+  });
 }
 
 /**
