@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { exportExpensesCsv, exportFailureReason } from '../../core/expenses';
 import { ShowMessage } from '../../core/helpers';
 import type { GroupRecord } from '../../core/records';
+import { useExclusiveRun } from '../useExclusiveRun';
 
 import { groupDetailsString as text } from './texts';
 
@@ -14,23 +15,19 @@ export type CsvExport = {
 
 /** "Export as CSV" of the group options: the group's expenses as a file, one export at a time. */
 export function useCsvExport(group: GroupRecord | undefined): CsvExport {
-  const [isExporting, setIsExporting] = useState(false);
-  const isRunning = useRef(false);
+  const { isLoading: isExporting, run } = useExclusiveRun();
 
   const onExportPress = useCallback(() => {
-    if (isRunning.current || group === undefined) return;
-    isRunning.current = true;
-    setIsExporting(true);
-    exportExpensesCsv(group)
-      .catch((error: unknown) => {
-        console.log('error export csv', error);
+    if (group === undefined) return;
+    void run(async () => {
+      try {
+        await exportExpensesCsv(group);
+      } catch (error) {
+        console.log('Error exporting the expenses:', error);
         ShowMessage('danger', text.export_failed, exportFailureReason(error));
-      })
-      .finally(() => {
-        isRunning.current = false;
-        setIsExporting(false);
-      });
-  }, [group]);
+      }
+    });
+  }, [group, run]);
 
   return { isExporting, onExportPress };
 }
