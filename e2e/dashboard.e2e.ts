@@ -1,7 +1,7 @@
 // Home and Activity follow the other phone live: a debt, a new expense, a settle, names in the feed.
 import { expect, test, type Page } from '@playwright/test';
 
-import { createGroupWith, fillExpense, openGroup, phones, visible } from './support/groups';
+import { addExpense, createGroupWith, openGroup, phones, visible } from './support/groups';
 import { signInWithNumber } from './support/phone';
 import { screenshot } from './support/shell';
 import { expectMessage } from './support/signIn';
@@ -27,12 +27,6 @@ const homeRows = (page: Page) =>
 /** The feed's titles, newest first. */
 const feed = (page: Page) => visible(page, 'activity.list').locator('[data-testid^="activity.entry."][data-testid$=".title"]').allTextContents();
 
-async function addExpense(page: Page, title: string, amount: string, payer: string): Promise<void> {
-  await page.getByTestId('groupDetails.addExpense').click();
-  await fillExpense(page, { title, amount, payer });
-  await expectMessage(page, () => page.getByTestId('addExpense.save').click(), 'Expense Saved', 'Expense has been successfully saved.');
-  await expect(page.getByTestId('groupDetails.screen')).toBeVisible();
-}
 
 /** From the group details back to the tabs, then the tab. */
 async function leaveGroupFor(page: Page, tab: 'home' | 'activity'): Promise<void> {
@@ -48,7 +42,7 @@ test('Home and Activity show what the other phone does without leaving the scree
 
   // Asha pays 40 for dinner: Bilal owes her 20, and her Home says so.
   await openGroup(asha, 'Trip');
-  await addExpense(asha, 'Dinner', '40', 'Asha');
+  await addExpense(asha, { title: 'Dinner', amount: '40', payer: 'Asha' });
   await leaveGroupFor(asha, 'home');
   await expect(visible(asha, `home.group.${groupID}.title`)).toHaveText('Trip');
   await expect.poll(() => homeRows(asha)).toEqual(['Bilal > Asha $20']);
@@ -57,7 +51,7 @@ test('Home and Activity show what the other phone does without leaving the scree
 
   // Bilal pays 10 for a taxi on his phone: Asha's open Home shows 15.
   await openGroup(bilal, 'Trip');
-  await addExpense(bilal, 'Taxi', '10', 'Bilal');
+  await addExpense(bilal, { title: 'Taxi', amount: '10', payer: 'Bilal' });
   await expect.poll(() => homeRows(asha)).toEqual(['Bilal > Asha $15']);
   await expect.poll(() => figures(asha)).toEqual([['$15'], ['$15'], ['$0']]);
 
@@ -80,7 +74,7 @@ test('Home and Activity show what the other phone does without leaving the scree
 
   // An expense Bilal adds shows at the top of Asha's open feed.
   await openGroup(bilal, 'Trip');
-  await addExpense(bilal, 'Snacks', '6', 'Bilal');
+  await addExpense(bilal, { title: 'Snacks', amount: '6', payer: 'Bilal' });
   await expect.poll(async () => (await feed(asha))[0]).toBe('"Bilal" added "Snacks" in group "Trip"');
   await expect(visible(asha, 'activity.list').locator('[data-testid$=".time"]').first()).toHaveText(/^Today, \d\d:\d\d [AP]M$/);
   await screenshot(asha, 'dashboard-activity');

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { createGroupWith, debts, expenseRow, fillExpense, openGroup, openTab, phones } from './support/groups';
-import { newIndianNumber, PASSWORD, signInWithNumber, type Person } from './support/phone';
+import { contact, PASSWORD, signInWithNumber } from './support/phone';
 import { screenshot } from './support/shell';
 import { expectMessage, openCloudReader, passwordSession } from './support/signIn';
 
@@ -15,8 +15,7 @@ test('an expense, a settle, an edit and a delete move the debts on every open ph
   test.setTimeout(180_000);
   const [asha, bilal] = (await phones(browser, 2)) as [Page, Page];
   const [a, b] = await Promise.all([signInWithNumber(asha, 'Asha'), signInWithNumber(bilal, 'Bilal')]);
-  const chenNumber = newIndianNumber();
-  const chen: Person = { name: 'Chen', email: '', phone: chenNumber.e164, national: chenNumber.national };
+  const chen = contact('Chen');
   const groupID = await createGroupWith(asha, 'Dinner club', [b, chen]);
 
   // Bilal keeps the group's expense list open.

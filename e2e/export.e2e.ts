@@ -2,23 +2,12 @@
 // "{group title}.csv" with one row per expense and each member's part.
 import { expect, test, type Page } from '@playwright/test';
 
-import { createGroupWith, expenseRow, exportCsv, fillExpense, openGroup, phones } from './support/groups';
-import { newIndianNumber, PASSWORD, signInWithNumber, type Person } from './support/phone';
+import { addExpense, createGroupWith, exportCsv, openGroup, phones } from './support/groups';
+import { contact, PASSWORD, signInWithNumber } from './support/phone';
 import { screenshot } from './support/shell';
-import { expectMessage, openCloudReader, passwordSession } from './support/signIn';
+import { openCloudReader, passwordSession } from './support/signIn';
 
-const contact = (name: string): Person => {
-  const number = newIndianNumber();
-  return { name, email: '', phone: number.e164, national: number.national };
-};
 
-async function addExpense(page: Page, title: string, amount: string, payer: string): Promise<string> {
-  await page.getByTestId('groupDetails.addExpense').click();
-  await fillExpense(page, { title, amount, payer });
-  await expectMessage(page, () => page.getByTestId('addExpense.save').click(), 'Expense Saved', 'Expense has been successfully saved.');
-  const id = (await expenseRow(page, title).getAttribute('data-testid')) ?? '';
-  return id.slice('expense.row.'.length);
-}
 
 test('"Export as CSV" downloads the group’s expenses with every member’s part', async ({ browser }) => {
   test.setTimeout(150_000);
@@ -32,9 +21,9 @@ test('"Export as CSV" downloads the group’s expenses with every member’s par
   const empty = await exportCsv(asha);
   expect(empty).toEqual({ fileName: 'Dinner club.csv', rows: [['Date', 'Title', 'Category', 'Paid by', 'Amount', 'Currency', 'Asha', 'Bilal', 'Chen']] });
 
-  await addExpense(asha, 'Dinner', '90', 'Asha');
+  await addExpense(asha, { title: 'Dinner', amount: '90', payer: 'Asha' });
   // "Taxi" is split 2:1 between Asha and Bilal, Chen left out, as another phone could store it.
-  const taxi = await addExpense(asha, '=Taxi, late', '60', 'Asha');
+  const taxi = await addExpense(asha, { title: '=Taxi, late', amount: '60', payer: 'Asha' });
   const reader = await openCloudReader(browser);
   const session = await passwordSession(asha.request, a.email, PASSWORD);
   const split = { splitType: 'shares', splitBetween: [{ phoneNumber: a.phone, value: 2 }, { phoneNumber: bilal.phone, value: 1 }] };

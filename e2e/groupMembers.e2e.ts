@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { createGroupWith, groupRow, phones, visible } from './support/groups';
-import { newIndianNumber, PASSWORD, signInWithNumber, type Person } from './support/phone';
+import { contact, PASSWORD, signInWithNumber } from './support/phone';
 import { screenshot } from './support/shell';
 import { expectMessage, openCloudReader, passwordSession } from './support/signIn';
 
@@ -30,8 +30,7 @@ test('a group made on one phone shows on the other; admin rights, edits and a re
   await expect(bilal.getByTestId('group.empty')).toBeVisible();
 
   // Chen has no account: a member needs none. Three members, so that one can be removed later.
-  const chenNumber = newIndianNumber();
-  const chen: Person = { name: 'Chen', email: '', phone: chenNumber.e164, national: chenNumber.national };
+  const chen = contact('Chen');
   const groupID = await createGroupWith(asha, 'Goa trip', [b, chen]);
   await expect(groupRow(bilal, 'Goa trip')).toBeVisible();
 

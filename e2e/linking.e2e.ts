@@ -2,7 +2,7 @@
 // them, a reload keeps the screen, and a group's address opens it for its members only.
 import { expect, test, type Page } from '@playwright/test';
 
-import { createGroupWith, groupRow, openGroup, phones, visible } from './support/groups';
+import { addExpense, createGroupWith, groupRow, openGroup, phones, visible } from './support/groups';
 import { PASSWORD, signInThroughLogin, signInWithNumber } from './support/phone';
 import { screenshot, seedLocalStorage } from './support/shell';
 import { createVerifiedAccount, expectMessage, homeScreen, newAddress, welcomeScreen } from './support/signIn';
@@ -12,16 +12,6 @@ const expectPath = (page: Page, expected: string) => expect.poll(() => path(page
 const groupTitle = (page: Page) => visible(page, 'groupDetails.header.title');
 const expenseRow = (page: Page, title: string) => page.locator('[data-testid^="expense.row."][role="button"]').filter({ hasText: title });
 
-async function addExpense(page: Page, title: string, amount: string): Promise<void> {
-  await visible(page, 'groupDetails.addExpense').click();
-  await expect(page.getByTestId('addExpense.screen')).toBeVisible();
-  await page.getByTestId('addExpense.title').fill(title);
-  await page.getByTestId('addExpense.amount').fill(amount);
-  await page.getByTestId('addExpense.paidBy').click();
-  await page.getByTestId('addExpense.paidBy.item.Asha').click();
-  await page.getByTestId('addExpense.save').click();
-  await expect(expenseRow(page, title)).toContainText('Paid by You');
-}
 
 test('addresses follow the screens, survive a reload and open a group for its members only', async ({ browser }) => {
   test.setTimeout(240_000);
@@ -52,7 +42,7 @@ test('addresses follow the screens, survive a reload and open a group for its me
   await expectPath(asha, `/groups/${groupID}/expenses/new`);
   await asha.goBack();
   await expect(groupTitle(asha)).toHaveText('Goa trip');
-  await addExpense(asha, 'Dinner', '90');
+  await addExpense(asha, { title: 'Dinner', amount: '90', payer: 'Asha' });
   await expectPath(asha, `/groups/${groupID}`);
   const expenseID = ((await expenseRow(asha, 'Dinner').getAttribute('data-testid')) ?? '').slice('expense.row.'.length);
   await expenseRow(asha, 'Dinner').click();

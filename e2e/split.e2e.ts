@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { createGroupWith, debts, expenseRow, exportCsv, fillExpense, openGroup, openTab, phones } from './support/groups';
 import { bundleViewHarness, serveViewHarness } from './support/harness';
-import { newIndianNumber, signInWithNumber, type Person } from './support/phone';
+import { contact, signInWithNumber } from './support/phone';
 import { screenshot } from './support/shell';
 import { expectMessage } from './support/signIn';
 
@@ -19,8 +19,7 @@ test('a split by shares charges only the members in it, and back to equal charge
   test.setTimeout(180_000);
   const [asha, bilal] = (await phones(browser, 2)) as [Page, Page];
   const [, b] = await Promise.all([signInWithNumber(asha, 'Asha'), signInWithNumber(bilal, 'Bilal')]);
-  const chenNumber = newIndianNumber();
-  const chen: Person = { name: 'Chen', email: '', phone: chenNumber.e164, national: chenNumber.national };
+  const chen = contact('Chen');
   await createGroupWith(asha, 'Cabin weekend', [b, chen]);
   await openGroup(bilal, 'Cabin weekend');
   await openTab(bilal, 'totals');

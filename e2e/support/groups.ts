@@ -6,6 +6,7 @@ import { expect, type Browser, type Page } from '@playwright/test';
 import Papa from 'papaparse';
 
 import type { Person } from './phone';
+import { expectMessage } from './signIn';
 import { screenshot } from './shell';
 
 export const vcard = (people: readonly { name: string; phone: string }[]) => ({
@@ -81,6 +82,15 @@ export async function fillExpense(page: Page, { title, amount, payer }: { title?
     await page.getByTestId(`addExpense.paidBy.item.${payer}`).click();
     await expect(page.getByTestId('addExpense.paidBy')).toContainText(payer);
   }
+}
+
+/** Adds an expense from the open group's "Add Expense" button; returns its id once its row shows. */
+export async function addExpense(page: Page, expense: { title: string; amount: string; payer?: string }): Promise<string> {
+  await visible(page, 'groupDetails.addExpense').click();
+  await fillExpense(page, expense);
+  await expectMessage(page, () => page.getByTestId('addExpense.save').click(), 'Expense Saved', 'Expense has been successfully saved.');
+  const id = (await expenseRow(page, expense.title).getAttribute('data-testid')) ?? '';
+  return id.slice('expense.row.'.length);
 }
 
 /** Presses "Export as CSV" in the open group's options and reads the download back as a spreadsheet program would. */

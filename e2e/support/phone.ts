@@ -61,18 +61,24 @@ export async function enterIndianNumber(page: Page, national: string): Promise<v
 
 export type Person = { readonly name: string; readonly email: string; readonly phone: string; readonly national: string };
 
+/** Someone in the contact book with a new number and no account. */
+export function contact(name: string): Person {
+  const number = newIndianNumber();
+  return { name, email: '', phone: number.e164, national: number.national };
+}
+
 /** A new user on this page with a verified Indian number, back on the account screen. */
 export async function signInWithNumber(page: Page, name: string): Promise<Person> {
   const { email } = await signInNewUser(page, name);
-  const number = newIndianNumber();
+  const { phone, national } = contact(name);
   await page.getByTestId('tabBar.account').click();
   await page.getByTestId('account.option.PersonalInfo').click();
-  await enterIndianNumber(page, number.national);
+  await enterIndianNumber(page, national);
   await personalInfo(page).save.click();
-  await personalInfo(page).code.fill(await smsCode(page.request, number.e164, 1));
+  await personalInfo(page).code.fill(await smsCode(page.request, phone, 1));
   await personalInfo(page).verify.click();
   await expect(personalInfo(page).screen).toBeHidden();
-  return { name, email, phone: number.e164, national: number.national };
+  return { name, email, phone, national };
 }
 
 /** Makes the number the account's own through the SMS code from the outbox. */
