@@ -19,6 +19,8 @@ export type LiveGroups<T> = {
   readonly groups: readonly GroupRecord[] | undefined;
   /** Each listed group's latest delivery, by "groupID"; a group that has not delivered yet is missing. */
   readonly delivered: ReadonlyMap<string, T>;
+  /** The list has come and every listed group has delivered (or failed) once. */
+  readonly hasAllAnswered: boolean;
 };
 
 const without = <T>(map: ReadonlyMap<string, T>, ids: readonly string[]): ReadonlyMap<string, T> => {
@@ -85,5 +87,6 @@ export function useGroupsLive<T>(follow: FollowGroup<T>, onFailureData: T): Live
     };
   }, []);
 
-  return { isFocused, phone, groups, delivered };
+  const hasAllAnswered = groups !== undefined && groups.every((group) => delivered.has(group.groupID));
+  return { isFocused, phone, groups, delivered, hasAllAnswered };
 }

@@ -18,12 +18,12 @@ const NO_ENTRIES: readonly FeedEntry[] = [];
 
 /** The merged feed of the user's groups, following every group's entries while shown. */
 export function useActivity(): Activity {
-  const { phone, groups, delivered } = useGroupsLive<readonly FeedEntry[]>(followActivity, NO_ENTRIES);
+  const { phone, groups, delivered, hasAllAnswered } = useGroupsLive<readonly FeedEntry[]>(followActivity, NO_ENTRIES);
   return useMemo(
     () => ({
       activityData: groups === undefined ? [] : insertAdMarkers(activityFeed(groups, delivered, phone)),
-      isLoaded: groups !== undefined && groups.every((group) => delivered.has(group.groupID)),
+      isLoaded: hasAllAnswered,
     }),
-    [phone, groups, delivered],
+    [phone, groups, delivered, hasAllAnswered],
   );
 }

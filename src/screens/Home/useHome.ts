@@ -33,12 +33,11 @@ const linesOf = (figures: readonly CurrencyFigure[], pick: (figure: CurrencyFigu
 
 /** The user's open debts across their groups, following every group's transactions while shown. */
 export function useHome(): Home {
-  const { isFocused, phone, groups, delivered } = useGroupsLive<readonly SettlementRecord[]>(followSettlements, NO_RECORDS);
+  const { isFocused, phone, groups, delivered, hasAllAnswered } = useGroupsLive<readonly SettlementRecord[]>(followSettlements, NO_RECORDS);
 
   return useMemo(() => {
     const expenseList = groups === undefined || phone === null ? [] : homeBlocks(groups, delivered, phone);
     const figures = dashboardFigures(expenseList);
-    const hasAllAnswered = groups !== undefined && groups.every((group) => delivered.has(group.groupID));
     const emptyKind = homeEmptyKind(groups?.map((group) => delivered.get(group.groupID) ?? NO_RECORDS) ?? []);
     return {
       phone,
@@ -49,5 +48,5 @@ export function useHome(): Home {
       isLoading: isFocused && groups === undefined,
       emptyText: expenseList.length > 0 || !hasAllAnswered ? null : emptyKind === 'settled' ? text.all_settled : text.no_transactions,
     };
-  }, [isFocused, phone, groups, delivered]);
+  }, [isFocused, phone, groups, delivered, hasAllAnswered]);
 }
