@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, fonts } from '../resources';
+import { PressableBase } from './PressableBase';
 import { hp, scaledSize } from './sizes';
 
 export type CommonButtonProps = {
@@ -15,22 +16,18 @@ export type CommonButtonProps = {
 /** A full-width pill with a centred bold title. No disabled state: callers guard their own actions. */
 export function CommonButton({ title, isFill = false, onPress, constButtonContainer, testID }: CommonButtonProps) {
   return (
-    <Pressable
+    <PressableBase
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        isFill ? styles.filled : styles.outlined,
-        pressed && styles.pressed,
-        constButtonContainer,
-      ]}
+      style={[styles.button, isFill ? styles.filled : styles.outlined]}
+      pressedStyle={styles.pressed}
+      customStyle={constButtonContainer}
     >
       <Text style={styles.title} numberOfLines={2}>
         {title}
       </Text>
-    </Pressable>
+    </PressableBase>
   );
 }
 

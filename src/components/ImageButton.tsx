@@ -1,14 +1,7 @@
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, StyleSheet, Text, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, fonts } from '../resources';
+import { PressableBase } from './PressableBase';
 import { hp, scaledSize } from './sizes';
 
 export type ImageButtonProps = {
@@ -24,18 +17,19 @@ export type ImageButtonProps = {
 /** A pill outlined in light grey with a picture left of its bold title ("Continue With Google"). */
 export function ImageButton({ title, imageSource, onPress, customButtonContainer, isCompact = false, testID }: ImageButtonProps) {
   return (
-    <Pressable
+    <PressableBase
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, isCompact && styles.compact, pressed && styles.pressed, customButtonContainer]}
+      style={[styles.button, isCompact && styles.compact]}
+      pressedStyle={styles.pressed}
+      customStyle={customButtonContainer}
     >
       {imageSource === undefined ? null : <Image source={imageSource} style={isCompact ? styles.compactImage : styles.image} resizeMode="contain" />}
       <Text style={isCompact ? styles.compactTitle : styles.title} numberOfLines={1}>
         {title}
       </Text>
-    </Pressable>
+    </PressableBase>
   );
 }
 

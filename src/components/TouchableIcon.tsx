@@ -1,15 +1,15 @@
 import type { Ref } from 'react';
 import {
   Image,
-  Pressable,
   StyleSheet,
-  View,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
+import { PressableBase } from './PressableBase';
 import { hp } from './sizes';
 
 export type TouchableIconProps = {
@@ -38,21 +38,22 @@ export function TouchableIcon({
   testID,
 }: TouchableIconProps) {
   return (
-    <Pressable
-      ref={touchableRef}
+    <PressableBase
+      pressableRef={touchableRef}
       testID={testID}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole={disabled ? 'image' : 'button'}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
       hitSlop={hp(1)}
-      style={({ pressed }) => [styles.touchable, pressed && !disabled && styles.pressed, constTouchableStyle]}
+      style={styles.touchable}
+      pressedStyle={styles.pressed}
+      customStyle={constTouchableStyle}
     >
       {imageSource === undefined ? null : (
         <Image source={imageSource} style={[styles.image, ConstImageStyle]} resizeMode="contain" />
       )}
-    </Pressable>
+    </PressableBase>
   );
 }
 

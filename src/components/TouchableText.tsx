@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Colors, fonts } from '../resources';
+import { PressableBase } from './PressableBase';
 import { scaledSize } from './sizes';
 
 export type TouchableTextProps = {
@@ -14,15 +15,9 @@ export type TouchableTextProps = {
 /** A pressable text ("Forgot password?", "Sign up"). */
 export function TouchableText({ title, onPress, customTitleStyle, customViewStyle, testID }: TouchableTextProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={({ pressed }) => [pressed && styles.pressed, customViewStyle]}
-    >
+    <PressableBase testID={testID} accessibilityLabel={title} onPress={onPress} pressedStyle={styles.pressed} customStyle={customViewStyle}>
       <Text style={[styles.title, customTitleStyle]}>{title}</Text>
-    </Pressable>
+    </PressableBase>
   );
 }
 

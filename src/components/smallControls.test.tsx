@@ -65,7 +65,7 @@ describe('CommonButton', () => {
 });
 
 describe('TouchableIcon', () => {
-  it('reports presses unless disabled, and hands its element to the caller for anchoring', () => {
+  it('reports presses unless disabled (and then reads as a disabled picture), and hands its element to the caller for anchoring', () => {
     const onPress = jest.fn();
     const ref = { current: null };
     const { rerender } = render(
@@ -78,5 +78,7 @@ describe('TouchableIcon', () => {
     rerender(<TouchableIcon testID="info.more" accessibilityLabel="Member options" imageSource={Images.dots_ic} onPress={onPress} disabled />);
     fireEvent.press(screen.getByTestId('info.more'));
     expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('info.more')).toBeDisabled();
+    expect(screen.getByRole('image', { name: 'Member options' })).toBe(screen.getByTestId('info.more'));
   });
 });
