@@ -57,6 +57,12 @@ module.exports = tseslint.config(
       }],
     },
   },
+  // Log lines go through the app's and the server's logging modules, which keep personal data out.
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'index.ts'],
+    ignores: ['src/platform/log.ts', 'server/log.ts', '**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
   // Adapter registries load the chosen adapter lazily.
   {
     files: ['src/platform/**/index.ts', 'src/platform/**/index.*.ts'],

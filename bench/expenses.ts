@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { startCloud } from '../server/cloud';
-import { nodeSocket } from '../server/db/testing';
+import { nodeSocket } from '../server/testing/documentCloud';
 import { namedMember } from '../src/core/testing/factories';
 import { createEngineStore } from '../src/platform/database/engineStore';
 import { createLocalClient, localSocketUrl } from '../src/platform/database/local';

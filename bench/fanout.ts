@@ -15,7 +15,7 @@ import type { WebSocket } from 'ws';
 
 import { createEngineStore } from '../src/platform/database/engineStore';
 import { createLocalClient, localSocketUrl, type LocalClient } from '../src/platform/database/local';
-import { nodeSocket } from '../server/db/testing';
+import { nodeSocket } from '../server/testing/documentCloud';
 import { option } from './support';
 
 const ROOT = resolve(__dirname, '..');

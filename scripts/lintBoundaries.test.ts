@@ -32,3 +32,27 @@ describe('import boundaries', () => {
     expect(lint(filePath, source)).not.toContain('no-restricted-imports');
   }, 30_000);
 });
+
+describe('console calls', () => {
+  const consoleCall = "export const probe = (error: unknown) => console.log('failed', error);\n";
+
+  it.each([
+    ['a screen', 'src/screens/Probe/useProbe.ts'],
+    ['the core', 'src/core/probe.ts'],
+    ['a platform adapter', 'src/platform/probe/adapter.ts'],
+    ['the local cloud', 'server/probe.ts'],
+  ])('rejects console.* in %s', (_case, filePath) => {
+    expect(lint(filePath, consoleCall)).toContain('no-console');
+  }, 30_000);
+
+  it.each([
+    ['the app\'s logging module', 'src/platform/log.ts'],
+    ['the server\'s logging module', 'server/log.ts'],
+    ['a test', 'src/core/probe.test.ts'],
+    ['test support', 'server/testing/probe.ts'],
+    ['a bench', 'bench/probe.ts'],
+    ['a script\'s test', 'scripts/probe.test.ts'],
+  ])('allows console.* in %s', (_case, filePath) => {
+    expect(lint(filePath, consoleCall)).not.toContain('no-console');
+  }, 30_000);
+});

@@ -9,9 +9,9 @@ import { join } from 'node:path';
 import { createEngineStore } from '../src/platform/database/engineStore';
 import { createLocalClient, localSocketUrl, type LocalClient } from '../src/platform/database/local';
 import type { StoreError } from '../src/platform/database/types';
-import { call, errorCode } from './auth/testing';
+import { call, errorCode } from './testing/testCloud';
 import { startCloud, type Cloud } from './cloud';
-import { nodeSocket } from './db/testing';
+import { nodeSocket } from './testing/documentCloud';
 
 let cloud: Cloud;
 let dataDir: string;

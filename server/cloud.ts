@@ -18,6 +18,7 @@ import { createSharedListeners } from './db/sharedListeners';
 import { createSqlitePersistence } from './db/sqlitePersistence';
 import { createFileServer } from './files';
 import { createHostCheck } from './hosts';
+import { logFailure } from './log';
 import { createOutbox } from './outbox';
 import { firestoreRules, type AccessPolicy } from './rules/access';
 import { createAccessGuard } from './rules/guard';
@@ -150,7 +151,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
       return;
     }
     onRequest(req, res).catch((error: unknown) => {
-      console.error('Local cloud request failed:', error);
+      logFailure('Local cloud request failed', error);
       if (!res.headersSent) sendJson(res, 500, { error: { code: 'internal', message: 'The local cloud failed.' } });
       else res.destroy();
     });

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { startCloud } from './cloud';
 import { seedDemo } from './demo';
+import { tellOperator, warnOperator } from './log';
 import { isLoopbackHost, readSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
@@ -11,7 +12,7 @@ async function main(): Promise<void> {
     settings = readSettings(process.argv.slice(2), process.env, process.cwd());
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
-    console.error(error.message);
+    warnOperator(error.message);
     process.exit(2);
   }
   const cloud = await startCloud({
@@ -26,16 +27,16 @@ async function main(): Promise<void> {
     if (cloud.wasEmpty && cloud.services.auth) {
       // The cover a new group gets in the app, which this cloud serves.
       const coverImage = new URL('/group-cover/default.png', cloud.url).href;
-      for (const line of await seedDemo({ engine: cloud.engine, auth: cloud.services.auth, coverImage })) console.log(line);
+      for (const line of await seedDemo({ engine: cloud.engine, auth: cloud.services.auth, coverImage })) tellOperator(line);
     } else {
-      console.log(`The data folder ${settings.dataDir} already holds data: no demo world added.`);
+      tellOperator(`The data folder ${settings.dataDir} already holds data: no demo world added.`);
     }
   }
-  console.log(`Tallybird is running at ${cloud.url}/`);
-  console.log(`Outbox (mails and SMS codes): ${cloud.url}/__/outbox`);
-  console.log(`Data folder: ${settings.dataDir}`);
+  tellOperator(`Tallybird is running at ${cloud.url}/`);
+  tellOperator(`Outbox (mails and SMS codes): ${cloud.url}/__/outbox`);
+  tellOperator(`Data folder: ${settings.dataDir}`);
   if (!isLoopbackHost(settings.host)) {
-    console.warn(
+    warnOperator(
       `Warning: listening on ${settings.host}. Everyone who reaches this port can read the outbox (reset links, SMS codes) and sign in through the test provider page: use a network you trust.`,
     );
   }
@@ -54,6 +55,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('The local cloud could not start:', error instanceof Error ? error.message : error);
+  warnOperator(`The local cloud could not start: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });

@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 
 import { createEngineStore } from '../src/platform/database/engineStore';
 import { createLocalClient, localSocketUrl, type LocalClient } from '../src/platform/database/local';
-import { nodeSocket } from './db/testing';
+import { nodeSocket } from './testing/documentCloud';
 
 const ROOT = resolve(__dirname, '..');
 const ACCOUNTS = 4;

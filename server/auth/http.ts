@@ -2,6 +2,8 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { logFailure } from '../log';
+
 /** A refusal with its HTTP status and the service's error code, sent as `{ error: { code, message } }`. */
 export class HttpFailure extends Error {
   readonly status: number;
@@ -26,7 +28,7 @@ export function unexpectedFailure(error: unknown, code: string, message: string)
   if (typeof cause === 'string' && DISK_FULL.has(cause)) {
     return new HttpFailure(503, 'unavailable', 'The local cloud has no disk space left; nothing was saved. Try again once space is freed.');
   }
-  console.error(message, error);
+  logFailure(message.replace(/\.$/, ''), error);
   return new HttpFailure(500, code, message);
 }
 

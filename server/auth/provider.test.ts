@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-import { testFetch } from './testFetch';
-import { call, errorCode, startTestCloud, type TestCloud } from './testing';
+import { testFetch } from '../testing/testFetch';
+import { call, errorCode, startTestCloud, type TestCloud } from '../testing/testCloud';
 
 let cloud: TestCloud;
 

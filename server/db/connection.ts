@@ -9,6 +9,7 @@ import { snapshotFrame, type ServerFrame } from '../../src/platform/database/loc
 import { collectionPath, documentPath } from '../../src/platform/database/engine';
 import { StoreError, type StoreErrorCode } from '../../src/platform/database/types';
 import type { Identity } from '../auth/types';
+import { logFailure } from '../log';
 import { canRead, type AccessPolicy, type Caller } from '../rules/access';
 import type { AccessGuard } from '../rules/guard';
 import type { SharedListeners } from './sharedListeners';
@@ -100,7 +101,7 @@ function checkTarget(target: ListenTarget): void {
 /** What one client's socket may ask of the document store, checked against the access rules. */
 export function createDocumentService(options: DocumentServiceOptions) {
   const { engine, guard, policy, shared } = options;
-  const onInternalError = options.onInternalError ?? ((error: unknown) => console.error('Document store:', error));
+  const onInternalError = options.onInternalError ?? ((error: unknown) => logFailure('Document store', error));
   const sessionRecheckMs = options.sessionRecheckMs ?? SESSION_RECHECK_MS;
   // Each open connection's check of its session, for when the auth service ends sessions.
   const sessionChecks = new Set<() => void>();

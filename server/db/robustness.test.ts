@@ -6,7 +6,7 @@ import { connect } from 'node:net';
 import { WebSocket } from 'ws';
 
 import { localSocketUrl } from '../../src/platform/database/local';
-import { identity, startDocumentCloud, type DocumentCloud } from './testing';
+import { identity, startDocumentCloud, type DocumentCloud } from '../testing/documentCloud';
 
 const OWNER = identity({ uid: 'owner', phoneNumber: '+15550000001' });
 

@@ -3,7 +3,7 @@
  */
 import { describeDocumentStoreContract } from '../../src/platform/database/contract';
 import { firestoreRules, type AccessPolicy } from '../rules/access';
-import { identity, startDocumentCloud } from './testing';
+import { identity, startDocumentCloud } from '../testing/documentCloud';
 
 // The contract's paths ("items", "counters") lie outside the app's collections, which the rules
 // close; this policy, passed only in process, opens them for the contract alone.

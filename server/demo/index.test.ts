@@ -6,7 +6,7 @@ import type { ActivityRecord, ExpenseRecord, GroupRecord, SettlementRecord, User
 import { createEngine, type Engine } from '../../src/platform/database/engine';
 import { CategoryData, GeneralCategory } from '../../src/resources';
 import { pictureIds } from '../../src/resources/images';
-import { call, startTestCloud, type TestCloud } from '../auth/testing';
+import { call, startTestCloud, type TestCloud } from '../testing/testCloud';
 import { GENERAL_CATEGORY, GROUP_CATEGORIES, PICTURE_IDS, seedDemo } from '.';
 
 const COVER = 'http://127.0.0.1:8787/group-cover/default.png';

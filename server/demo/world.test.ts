@@ -13,9 +13,9 @@ import { createEngineStore } from '../../src/platform/database/engineStore';
 import { createLocalClient, localSocketUrl, type LocalClient } from '../../src/platform/database/local';
 import { StoreError, type DocumentStore } from '../../src/platform/database/types';
 import { fakeStorage } from '../../src/platform/storage/fake';
-import { testFetch } from '../auth/testFetch';
+import { testFetch } from '../testing/testFetch';
 import { startCloud, type Cloud } from '../cloud';
-import { nodeSocket } from '../db/testing';
+import { nodeSocket } from '../testing/documentCloud';
 import { seedDemo } from '.';
 
 let cloud: Cloud;

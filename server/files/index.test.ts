@@ -5,8 +5,8 @@ import fsPromises from 'node:fs/promises';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { testFetch } from '../auth/testFetch';
-import { call, errorCode, startTestCloud, type TestCloud } from '../auth/testing';
+import { testFetch } from '../testing/testFetch';
+import { call, errorCode, startTestCloud, type TestCloud } from '../testing/testCloud';
 import { pictureType } from './signature';
 
 let cloud: TestCloud;

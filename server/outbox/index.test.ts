@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { testFetch } from '../auth/testFetch';
+import { testFetch } from '../testing/testFetch';
 import { createOutbox, type Outbox } from '.';
 
 let server: Server;

@@ -3,8 +3,8 @@
  */
 import type { DocumentStore } from '../../src/platform/database/types';
 import type { Identity } from '../auth/types';
-import { startDocumentCloud, type DocumentCloud, type TestClient } from '../db/testing';
-import { ADMIN, CASES, EVERYONE, GROUP, INVITEE, MEMBER, member, MISSING_CASES, profile, SEED, SESSIONS, type Who } from './accessCases';
+import { startDocumentCloud, type DocumentCloud, type TestClient } from '../testing/documentCloud';
+import { ADMIN, CASES, EVERYONE, GROUP, INVITEE, MEMBER, member, MISSING_CASES, profile, SEED, SESSIONS, type Who } from '../testing/accessCases';
 
 let world: DocumentCloud;
 // Mutable: a test ends a session on the server by taking its token out.

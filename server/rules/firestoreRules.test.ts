@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import { createFirebaseStore } from '../../src/platform/database/firebase';
 import type { DocumentStore } from '../../src/platform/database/types';
-import { CASES, EVERYONE, MISSING_CASES, SEED, SESSIONS, type Who } from './accessCases';
+import { CASES, EVERYONE, MISSING_CASES, SEED, SESSIONS, type Who } from '../testing/accessCases';
 
 const host = process.env.FIRESTORE_EMULATOR_HOST;
 

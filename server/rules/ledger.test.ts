@@ -6,7 +6,7 @@ import { updateTransactionsForNewExpense } from '../../src/core/ledger';
 import { recordPaths, type SettlementRecord } from '../../src/core/records';
 import { expense, group, person } from '../../src/core/testing/factories';
 import type { DocumentData, DocumentStore } from '../../src/platform/database/types';
-import { identity, startDocumentCloud, type DocumentCloud } from '../db/testing';
+import { identity, startDocumentCloud, type DocumentCloud } from '../testing/documentCloud';
 
 const A = person('Anna', '+15550000001');
 const B = person('Ben', '+15550000002');

@@ -71,7 +71,7 @@ describe('the first frame, decided before it is drawn', () => {
     render(<App />);
 
     expect(await screen.findByTestId('welcome.screen')).toBeTruthy();
-    await waitFor(() => expect(log).toHaveBeenCalledWith('Error fetching user data:', expect.anything()));
+    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching user data: ./)));
     log.mockRestore();
   });
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { ads } from '../platform/ads';
+import { logNote } from '../platform/log';
 import { startAppFonts, useAppFonts } from '../resources';
 
 import { hideSplash } from './splash';
@@ -41,11 +42,11 @@ export function useAppStart(): { readonly isReady: boolean; readonly start: Star
   useEffect(() => {
     ads()
       .initialize()
-      .catch((failure: unknown) => console.log('Error initialising ads:', failure));
+      .catch((failure: unknown) => logNote('Error initialising ads', failure));
   }, []);
 
   useEffect(() => {
-    if (error !== null) console.log('Error loading fonts:', error);
+    if (error !== null) logNote('Error loading fonts', error);
   }, [error]);
 
   useEffect(() => {

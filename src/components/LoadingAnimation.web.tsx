@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { logNote } from '../platform/log';
 import { lottie } from '../resources';
 import { hp } from './sizes';
 
@@ -29,7 +30,7 @@ export function LoadingAnimation() {
           animationData: lottie.loading,
         });
       })
-      .catch((error: unknown) => console.log('Error loading the animation player:', error));
+      .catch((error: unknown) => logNote('Error loading the animation player', error));
     return () => {
       isGone = true;
       animation?.destroy();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { biometrics } from '../../platform/biometrics';
+import { logNote } from '../../platform/log';
 import { useLogOut } from '../navigation/useLogOut';
 
 import { readBiometricSetting } from './biometricSetting';
@@ -21,7 +22,7 @@ async function runLockCheck(): Promise<'open' | 'failed'> {
     const { isSuccess } = await biometrics().authenticate('Confirm your fingerprint');
     return isSuccess ? 'open' : 'failed';
   } catch (error) {
-    console.log('Biometric check failed:', error);
+    logNote('Biometric check failed', error);
     return 'failed';
   }
 }

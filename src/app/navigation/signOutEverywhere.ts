@@ -1,5 +1,6 @@
 import { endGroupListener } from '../../core/helpers';
 import { authService } from '../../platform/auth';
+import { logNote } from '../../platform/log';
 import { resetGroupState, resetUserState, type AppDispatch } from '../store';
 
 /**
@@ -15,6 +16,6 @@ export async function signOutEverywhere(gateSignOut: () => Promise<void>, dispat
   try {
     await authService().signOut();
   } catch (error) {
-    console.log('Error signing out of the auth service:', error);
+    logNote('Error signing out of the auth service', error);
   }
 }

@@ -46,7 +46,7 @@ describe('the restore step', () => {
 
     const { result } = renderGate();
 
-    await waitFor(() => expect(log).toHaveBeenCalledWith('Error fetching user data:', expect.anything()));
+    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching user data: ./)));
     expect(result.current.heldUser).toBeNull();
     expect(fakeStorage.plainEntries().user_data).toBe(saved);
     log.mockRestore();
@@ -96,7 +96,7 @@ describe('signIn and signOut', () => {
 
     expect(result.current.heldUser?.userId).toBe('u1');
     expect(fakeStorage.plainEntries().user_data).toBeUndefined();
-    expect(error).toHaveBeenCalledWith('Error on store data', expect.any(Error));
+    expect(error).toHaveBeenCalledWith('Error on store data: disk full');
     error.mockRestore();
   });
 

@@ -5,6 +5,7 @@ import { GetLocalData, RemoveLocalData, ShowMessage, StoreLocalData } from '../.
 import { CurrentUserDetails } from '../../core/services';
 import type { UserRecord } from '../../core/records';
 import { authService } from '../../platform/auth';
+import { logNote } from '../../platform/log';
 import { localString } from '../../resources';
 import { useAppDispatch } from '../store';
 
@@ -44,7 +45,7 @@ export function useAuthGate(savedUser?: UserRecord): AuthGate {
           await StoreLocalData(localString.user_data, JSON.stringify(user));
           setHeldUser(user);
         } catch (error) {
-          console.log('Error on sign in:', error);
+          logNote('Error on sign in', error);
         }
       },
       signOut: async () => {
@@ -54,7 +55,7 @@ export function useAuthGate(savedUser?: UserRecord): AuthGate {
           await RemoveLocalData(localString.is_biometrics_enabled);
           await RemoveLocalData(localString.user_data);
         } catch (error) {
-          console.log('Error on sign out:', error);
+          logNote('Error on sign out', error);
         }
       },
     }),
@@ -102,7 +103,7 @@ export function useAuthGate(savedUser?: UserRecord): AuthGate {
         setHeldUser(user);
         void CurrentUserDetails(user.userId, dispatch);
       } catch (error) {
-        console.log('Error fetching user data:', error);
+        logNote('Error fetching user data', error);
       }
     };
     void restore();

@@ -1,5 +1,7 @@
 import { Component, type ReactNode } from 'react';
 
+import { logNote } from '../../platform/log';
+
 type Props = {
   readonly children?: ReactNode;
   /** Told once when the slot's advertising code throws while drawing. */
@@ -17,7 +19,7 @@ export class AdSlotBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown): void {
-    console.log('Advertisement failed:', error);
+    logNote('Advertisement failed', error);
     this.props.onFail?.();
   }
 

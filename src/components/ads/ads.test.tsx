@@ -118,7 +118,7 @@ describe('the interstitial gate', () => {
     render(<GatedScreen operation={() => Promise.reject(new Error('offline'))} />);
     fireEvent.press(screen.getByTestId('group.confirm'));
     await act(async () => {});
-    expect(console.log).toHaveBeenCalledWith('Pending operation failed:', expect.any(Error));
+    expect(console.log).toHaveBeenCalledWith('Pending operation failed: offline');
   });
 
   it.each([

@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { logNote } from '../../platform/log';
+
 export type PendingOperation = () => void | Promise<void>;
 
 export type InterstitialGate = {
@@ -31,7 +33,7 @@ export function useInterstitialGate(): InterstitialGate {
     setShowAds(false);
     if (operation === null) return;
     // Controllers catch their own failures; this only keeps a slip from going unhandled.
-    const logFailure = (error: unknown) => console.log('Pending operation failed:', error);
+    const logFailure = (error: unknown) => logNote('Pending operation failed', error);
     try {
       operation()?.catch(logFailure);
     } catch (error) {

@@ -1,5 +1,6 @@
 // The activity feed: the entries of all the user's groups, newest first, with names in their titles.
 import { documentStore, type StoreError, type Unsubscribe } from '../../platform/database';
+import { logFailure } from '../../platform/log';
 import { recordPaths, type GroupRecord, type MemberRecord, type PhoneNumber, type Timestamp } from '../records';
 
 /** An entry as the feed holds it, from the group whose collection it came from. */
@@ -41,7 +42,7 @@ export function followActivity(groupID: string, onEntries: (entries: FeedEntry[]
     recordPaths(store).activity(groupID),
     (snapshot) => onEntries(snapshot.docs.flatMap((doc) => (doc.data ? [toFeedEntry(groupID, doc.id, doc.data)] : []))),
     (error) => {
-      console.error('Error listening to the activity:', error);
+      logFailure('Error listening to the activity', error);
       onFailure?.(error);
     },
   );

@@ -1,6 +1,7 @@
 // Writing, deleting and settling: every change that moves money rebuilds the group's transactions
 // before it counts as done.
 import { documentStore, StoreError, type DocumentRef, type Unsubscribe } from '../../platform/database';
+import { logFailure } from '../../platform/log';
 import { GeneralCategory } from '../../resources/referenceData';
 import { addActivityData, toExpenseRecord } from '../helpers/groups';
 import { updateTransactionsForNewExpense } from '../ledger';
@@ -47,7 +48,7 @@ export type ExpenseDraft = {
 export type ExpenseTarget = { readonly mode: 'add' | 'edit'; readonly expenseID: string };
 
 const startActivity = (groupID: string, title: string, image: string): void => {
-  addActivityData(groupID, title, image).catch((error: unknown) => console.error('Error writing activity:', error));
+  addActivityData(groupID, title, image).catch((error: unknown) => logFailure('Error writing activity', error));
 };
 
 /**
@@ -108,7 +109,7 @@ export function followExpense(groupID: string, expenseID: string, onExpense: (ex
     ref = recordPaths(store).expense(groupID, expenseID);
   } catch (error) {
     // An id from an address that is no document id ("a/b", "..") names no expense.
-    console.error('Not an expense:', error);
+    logFailure('Not an expense', error);
     let isEnded = false;
     void Promise.resolve().then(() => {
       if (!isEnded) onExpense(null);
@@ -121,7 +122,7 @@ export function followExpense(groupID: string, expenseID: string, onExpense: (ex
     ref,
     (snapshot) => onExpense(snapshot.exists && snapshot.data ? toExpenseRecord(snapshot.id, snapshot.data) : null),
     (error) => {
-      console.error('Error listening to the expense:', error);
+      logFailure('Error listening to the expense', error);
       if (error.code === 'permission-denied') onExpense(null);
     },
   );
@@ -138,7 +139,7 @@ export function followSettlements(
     recordPaths(store).allSettlements(groupID),
     (snapshot) => onRecords(snapshot.docs.flatMap((doc) => (doc.data ? [{ ...doc.data, docId: doc.data.docId ?? doc.id }] : []))),
     (error) => {
-      console.error('Error listening to the transactions:', error);
+      logFailure('Error listening to the transactions', error);
       onFailure?.(error);
     },
   );

@@ -1,4 +1,5 @@
 import { documentStore, type DocumentStore, type Unsubscribe } from '../../platform/database';
+import { logFailure } from '../../platform/log';
 import { recordPaths, type ExpenseRecord, type GroupRecord, type PhoneNumber, type SplitShare } from '../records';
 import { getAllGroupsAction, groupsDetailsAction, type StoreDispatch } from '../state';
 
@@ -52,10 +53,10 @@ export function getGroupDetailsInfo(phoneNumber: string, dispatch: StoreDispatch
           if (isEnded || delivery !== latest) return;
           dispatch(getAllGroupsAction(groups.filter((group): group is GroupRecord => group !== undefined)));
         },
-        (error: unknown) => console.error('Error fetching groups:', error),
+        (error: unknown) => logFailure('Error fetching groups', error),
       );
     },
-    (error) => console.error('Error listening to groups:', error),
+    (error) => logFailure('Error listening to groups', error),
   );
 
   return () => {
@@ -134,7 +135,7 @@ export function getUpdatedGroupInfo(
       if (error.code === 'permission-denied') gone('removed');
       else {
         end();
-        console.error('Error listening to the group:', error);
+        logFailure('Error listening to the group', error);
       }
     },
   );
@@ -212,7 +213,7 @@ export function fetchExpenseData(
   return store.onQuerySnapshot<Partial<ExpenseRecord>>(
     recordPaths(store).expensesNewestFirst(group.groupID),
     (snapshot) => onExpenses(snapshot.docs.map((doc) => toExpenseRecord(doc.id, doc.data ?? {}))),
-    (error) => console.error('Error listening to expenses:', error),
+    (error) => logFailure('Error listening to expenses', error),
   );
 }
 

@@ -46,7 +46,7 @@ describe('local storage', () => {
     const failure = new Error('disk full');
     fakeStorage.failNext('plain', failure);
     await expect(call()).resolves.toBeFalsy();
-    expect(logged).toHaveBeenCalledWith(text, failure);
+    expect(logged).toHaveBeenCalledWith(`${text}: disk full`);
   });
 
   it('logs a failed removal and still clears the rest', async () => {
@@ -55,6 +55,6 @@ describe('local storage', () => {
     fakeStorage.failNext('plain', failure);
     await expect(clearStorage()).resolves.toBeUndefined();
     expect(fakeStorage.secureEntries()).toEqual({});
-    expect(logged).toHaveBeenCalledWith(failure);
+    expect(logged).toHaveBeenCalledWith('Error on clear data: locked');
   });
 });

@@ -1,3 +1,4 @@
+import { logFailure } from '../../platform/log';
 import { keyValueStorage, secureStorage, type KeyValueStorage } from '../../platform/storage';
 import { localString } from '../../resources/strings';
 
@@ -10,7 +11,7 @@ export async function StoreLocalData(key: string, value: string): Promise<void> 
   try {
     await areaFor(key).setItem(key, value);
   } catch (error) {
-    console.error('Error on store data', error);
+    logFailure('Error on store data', error);
   }
 }
 
@@ -19,7 +20,7 @@ export async function GetLocalData(key: string): Promise<string | null> {
   try {
     return await areaFor(key).getItem(key);
   } catch (error) {
-    console.error('Error on get data', error);
+    logFailure('Error on get data', error);
     return null;
   }
 }
@@ -28,7 +29,7 @@ export async function RemoveLocalData(key: string): Promise<void> {
   try {
     await areaFor(key).removeItem(key);
   } catch (error) {
-    console.error(error);
+    logFailure('Error on remove data', error);
   }
 }
 
@@ -36,6 +37,6 @@ export async function RemoveLocalData(key: string): Promise<void> {
 export async function clearStorage(): Promise<void> {
   const removals = Object.values(localString).map((key) => areaFor(key).removeItem(key));
   for (const result of await Promise.allSettled(removals)) {
-    if (result.status === 'rejected') console.error(result.reason);
+    if (result.status === 'rejected') logFailure('Error on clear data', result.reason);
   }
 }

@@ -1,6 +1,7 @@
 import { createEngine } from '../../platform/database/engine';
 import { createMemoryStore } from '../../platform/database/memory';
-import type { DocumentData, DocumentStore } from '../../platform/database';
+import { StoreError, type DocumentData, type DocumentStore } from '../../platform/database';
+import { logNote } from '../../platform/log';
 import { resetPlatform } from '../../platform/testing';
 import { recordPaths, type ExpenseRecord, type MemberRecord, type SettlementRecord, type SplitShare } from '../records';
 import { expense, group, person, settlement } from '../testing/factories';
@@ -326,6 +327,35 @@ describe('updateTransactionsForNewExpense', () => {
     await expect(updateTransactionsForNewExpense(g, failing)).rejects.toThrow('offline');
     expect((await storedSettlements(g.groupID)).map((r) => r.docId)).toEqual(['old']);
   });
+
+  it("logs no name or number of the group's people when a rebuild over damaged records fails", async () => {
+    const spies = (['log', 'info', 'warn', 'error'] as const).map((level) => jest.spyOn(console, level).mockImplementation(() => undefined));
+    const anna = person('Anna Ferri', PHONE.A);
+    const ben = person('Ben Okafor', PHONE.B);
+    const damaged = { recordID: 'x', givenName: 'Cleo Marsh', phoneNumber: PHONE.C } as unknown as MemberRecord;
+    const g = group({ members: [anna, damaged, ben] });
+    await addExpenses(g.groupID, [[anna, 90]]);
+    await store.addDoc(paths.expenses(g.groupID), { expenseTitle: 'Taxi', paidByMember: person('Dev Rao', PHONE.D) } as DocumentData);
+    // A refusal's message may itself name a number.
+    const refusal = new StoreError('permission-denied', `${PHONE.B} may not write here`);
+    const failing: DocumentStore = { ...store, runTransaction: () => Promise.reject(refusal) };
+
+    const failure: unknown = await updateTransactionsForNewExpense(g, failing).catch((error: unknown) => error);
+    expect(failure).toBe(refusal);
+    // The line a caller writes about it.
+    logNote('Error saving expense', failure);
+
+    const logged = spies
+      .flatMap((spy) => spy.mock.calls.flat())
+      .map((value: unknown) => (typeof value === 'string' ? value : `${String(value)} ${JSON.stringify(value)}`))
+      .join('\n');
+    expect(logged).toContain('left out of the rebuild');
+    expect(logged).toContain('Error saving expense: permission-denied');
+    for (const told of ['Anna', 'Ben', 'Cleo', 'Dev', ...Object.values(PHONE).map((phone) => phone.slice(1))]) {
+      expect(logged).not.toContain(told);
+    }
+    for (const spy of spies) spy.mockRestore();
+  });
 });
 
 describe('another phone writing during a rebuild', () => {
@@ -457,7 +487,7 @@ describe('another phone writing during a rebuild', () => {
 
     await updateTransactionsForNewExpense(g, store);
     expect(asRows(await storedSettlements(g.groupID))).toEqual([['B', 'A', 45]]);
-    expect(warn).toHaveBeenCalledWith('Member left out of the rebuild:', damaged);
+    expect(warn.mock.calls).toEqual([['Member left out of the rebuild: no list of numbers']]);
     warn.mockRestore();
   });
 

@@ -1,4 +1,5 @@
 import { documentStore, StoreError, type DocumentSnapshot, type DocumentStore } from '../../platform/database';
+import { logWarning } from '../../platform/log';
 import { recordPaths, type ExpenseRecord, type GroupRecord, type LedgerRecord, type MemberRecord, type SettlementRecord } from '../records';
 
 import { planTransfers, settlementRecord, type Payment } from './walk';
@@ -15,14 +16,14 @@ const records = <T>(docs: readonly DocumentSnapshot<T>[]): T[] =>
 function isUsable(expense: Partial<ExpenseRecord>): expense is ExpenseRecord {
   const isWhole = typeof expense.expenseAmount === 'number' && Number.isFinite(expense.expenseAmount) &&
     Array.isArray(expense.paidByMember?.phoneNumbers);
-  if (!isWhole) console.warn('Expense left out of the rebuild:', expense);
+  if (!isWhole) logWarning('Expense left out of the rebuild: no amount or no payer');
   return isWhole;
 }
 
 // A member record without its list of numbers names nobody: it would stop every rebuild.
 function isUsableMember(member: Partial<MemberRecord> | null | undefined): member is MemberRecord {
   const isWhole = typeof member === 'object' && member !== null && Array.isArray(member.phoneNumbers);
-  if (!isWhole) console.warn('Member left out of the rebuild:', member);
+  if (!isWhole) logWarning('Member left out of the rebuild: no list of numbers');
   return isWhole;
 }
 

@@ -65,13 +65,13 @@ describe('GetContactsDetails', () => {
     const failure = new Error('book locked');
     fakeContacts.scriptEntries(failure);
     expect((await run(['granted'])).gaveUp).toBe(true);
-    expect(logged).toHaveBeenCalledWith('Error fetching contacts:', failure);
+    expect(logged).toHaveBeenCalledWith('Error fetching contacts: book locked');
   });
 
   it('logs a failed permission request and gives up', async () => {
     const failure = new Error('no permission service');
     jest.spyOn(fakeContacts, 'requestPermission').mockRejectedValueOnce(failure);
     expect((await run([])).gaveUp).toBe(true);
-    expect(logged).toHaveBeenCalledWith('Error checking permission:', failure);
+    expect(logged).toHaveBeenCalledWith('Error checking permission: no permission service');
   });
 });

@@ -1,4 +1,5 @@
 import { contactBook, type ContactEntry, type NewContact, type PermissionAnswer } from '../../platform/contacts';
+import { logFailure } from '../../platform/log';
 import { system } from '../../platform/system';
 
 export type { ContactEntry } from '../../platform/contacts';
@@ -25,7 +26,7 @@ export function GetContactsDetails(onContacts: (entries: ContactEntry[]) => void
       {
         text: 'Go to Settings',
         onPress: () => {
-          system().openSettings().catch((error: unknown) => console.error('Error opening settings:', error));
+          system().openSettings().catch((error: unknown) => logFailure('Error opening settings', error));
           giveUp();
         },
       },
@@ -36,7 +37,7 @@ export function GetContactsDetails(onContacts: (entries: ContactEntry[]) => void
       const entries = await contactBook().getAll();
       finish(() => onContacts(entries));
     } catch (error) {
-      console.error('Error fetching contacts:', error);
+      logFailure('Error fetching contacts', error);
       giveUp();
     }
   };
@@ -56,7 +57,7 @@ export function GetContactsDetails(onContacts: (entries: ContactEntry[]) => void
         return;
       }
     } catch (error) {
-      console.error('Error checking permission:', error);
+      logFailure('Error checking permission', error);
       giveUp();
       return;
     }

@@ -43,7 +43,7 @@ it('logs a settings page that cannot be opened', async () => {
   await settle();
   fakeSystem.pressButton('OK');
   await settle();
-  expect(logged).toHaveBeenCalledWith('Error opening settings:', failure);
+  expect(logged).toHaveBeenCalledWith('Error opening settings: no settings app');
   jest.restoreAllMocks();
 });
 
@@ -57,7 +57,7 @@ it.each([
   const picked = jest.fn();
   open(picked);
   await settle();
-  expect(logged).toHaveBeenCalledWith('Error picking image:', failure);
+  expect(logged).toHaveBeenCalledWith('Error picking image: no permission service');
   expect(picked).not.toHaveBeenCalled();
   expect(fakeSystem.alerts).toEqual([]);
   jest.restoreAllMocks();

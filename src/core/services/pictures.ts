@@ -1,4 +1,5 @@
 import type { PermissionAnswer } from '../../platform/contacts';
+import { logFailure } from '../../platform/log';
 import { picturePicker, type PickedPicture } from '../../platform/pictures';
 import { system } from '../../platform/system';
 
@@ -8,7 +9,7 @@ const askForSettings = (text: string): void =>
     {
       text: 'OK',
       onPress: () => {
-        system().openSettings().catch((error: unknown) => console.error('Error opening settings:', error));
+        system().openSettings().catch((error: unknown) => logFailure('Error opening settings', error));
       },
     },
   ]);
@@ -31,7 +32,7 @@ async function pick(
     const picture = await take();
     if (picture) onPicked(picture);
   } catch (error) {
-    console.error('Error picking image:', error);
+    logFailure('Error picking image', error);
   }
 }
 

@@ -48,6 +48,6 @@ describe('FirebaseStorage', () => {
 
   it('logs a failure and hands it to the caller', async () => {
     await expect(FirebaseStorage({ image: 'file:///a/IMG_0001.jpg', from: 'personal' })).rejects.toMatchObject({ code: 'storage/unauthenticated' });
-    expect(logged).toHaveBeenCalledWith('Error uploading image:', expect.anything());
+    expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^Error uploading image: storage\/unauthenticated/));
   });
 });

@@ -1,5 +1,6 @@
 import { authService } from '../../platform/auth';
 import { fileStore, FileError } from '../../platform/files';
+import { logFailure } from '../../platform/log';
 import type { PickedPicture } from '../../platform/pictures';
 import { randomId } from '../../platform/random';
 
@@ -55,7 +56,7 @@ export async function FirebaseStorage(request: UploadRequest): Promise<string> {
     await fileStore().upload(path, request.file ?? { uri: request.image }, contentType);
     return await fileStore().downloadURL(path);
   } catch (error) {
-    console.error('Error uploading image:', error);
+    logFailure('Error uploading image', error);
     throw error;
   }
 }

@@ -37,6 +37,6 @@ describe('CurrentUserDetails', () => {
     const failure = new Error('offline');
     jest.spyOn(memoryStore, 'getDoc').mockRejectedValueOnce(failure);
     await expect(CurrentUserDetails('u1', makeTestStore().dispatch)).resolves.toBeUndefined();
-    expect(logs.error).toHaveBeenCalledWith('Error fetching user data:', failure);
+    expect(logs.error).toHaveBeenCalledWith('Error fetching user data: offline');
   });
 });

@@ -1,4 +1,5 @@
 import { documentStore } from '../../platform/database';
+import { logFailure, logNote } from '../../platform/log';
 import { recordPaths, type UserRecord } from '../records';
 import { userAction, type StoreDispatch } from '../state';
 
@@ -14,8 +15,8 @@ export async function CurrentUserDetails(userId: string, dispatch: StoreDispatch
   try {
     const user = await readUserRecord(userId);
     if (user !== undefined) dispatch(userAction(user));
-    else console.log('No such document!');
+    else logNote('No such document!');
   } catch (error) {
-    console.error('Error fetching user data:', error);
+    logFailure('Error fetching user data', error);
   }
 }

@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-import { testFetch } from '../../../server/auth/testFetch';
-import { call, startTestCloud, type TestCloud } from '../../../server/auth/testing';
+import { testFetch } from '../../../server/testing/testFetch';
+import { call, startTestCloud, type TestCloud } from '../../../server/testing/testCloud';
 import { fakeStorage } from '../storage/fake';
 import { createLocalAuth, SESSION_KEY, type LocalAuth } from './local';
 import { AuthError, type AuthUser } from './types';

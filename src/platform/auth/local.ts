@@ -1,6 +1,7 @@
 // The auth port over the local cloud's /__/auth/ service. The session token rests in the secure
 // store, so a reload of the page or a new start of the app stays signed in.
 
+import { logWarning } from '../log';
 import type { SecureStorage } from '../storage/types';
 import { readLocalAnswer } from '../localAnswer';
 
@@ -70,7 +71,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       else await storage.removeItem(SESSION_KEY);
     } catch (error) {
       // The session still holds for this run; the next start asks for a sign-in again.
-      console.warn('The sign-in could not be saved on this device:', error);
+      logWarning('The sign-in could not be saved on this device', error);
     }
   }
 

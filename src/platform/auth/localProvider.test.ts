@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-import { testFetch } from '../../../server/auth/testFetch';
-import { call, startTestCloud, type TestCloud } from '../../../server/auth/testing';
+import { testFetch } from '../../../server/testing/testFetch';
+import { call, startTestCloud, type TestCloud } from '../../../server/testing/testCloud';
 import { signInThroughProviderPage, type ProviderHost, type ProviderMessageEvent } from './localProvider';
 
 let cloud: TestCloud;

@@ -1,5 +1,6 @@
 // The document store of the local cloud: the engine's calls as frames over one WebSocket, which
 // reconnects by itself and brings its listeners back.
+import { logFailure } from '../log';
 import type { EngineClient } from './client';
 import {
   applySplices,
@@ -128,7 +129,7 @@ export function createLocalClient(options: LocalClientOptions): LocalClient {
     }
     if (frame.t === 'ok' || frame.t === 'error') {
       if (frame.id === null) {
-        console.error('The local cloud refused a frame:', frame.t === 'error' ? frame.message : frame);
+        logFailure('The local cloud refused a frame', frame.t === 'error' ? frame : undefined);
         return;
       }
       const call = pending.get(frame.id);
@@ -153,7 +154,7 @@ export function createLocalClient(options: LocalClientOptions): LocalClient {
     try {
       listener.onResult([...listener.documents]);
     } catch (error) {
-      console.error('A document store listener threw:', error);
+      logFailure('A document store listener threw', error);
     }
   }
 

@@ -1,3 +1,4 @@
+import { logNote } from '../log';
 import { MESSAGE_DURATION_MS, type MessageService } from './types';
 
 let markHostMounted: () => void = () => undefined;
@@ -26,6 +27,6 @@ export const flashMessages: MessageService = {
       .then(([{ showMessage }]) =>
         showMessage({ type, message: title, description, duration: MESSAGE_DURATION_MS, autoHide: true }),
       )
-      .catch((error: unknown) => console.log('Error showing a message:', error));
+      .catch((error: unknown) => logNote('Error showing a message', error));
   },
 };

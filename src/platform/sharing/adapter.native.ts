@@ -1,6 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { logWarning } from '../log';
 import { SharingError, type FileSharing } from './types';
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -18,7 +19,7 @@ export const fileSharing: FileSharing = {
       try {
         if (file.exists) file.delete();
       } catch (cleanUpError) {
-        console.warn('The unfinished file could not be removed:', cleanUpError);
+        logWarning('The unfinished file could not be removed', cleanUpError);
       }
       throw new SharingError('sharing/write-failed', messageOf(error));
     }

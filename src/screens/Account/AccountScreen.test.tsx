@@ -398,10 +398,10 @@ describe('deleting the account', () => {
   });
 
   it.each([
-    ['the group query', () => jest.spyOn(memoryStore, 'getDocs').mockRejectedValueOnce(new StoreError('unavailable', 'offline')), 'No connection. Please try again.'],
-    ['the profile deletion', () => jest.spyOn(memoryStore, 'deleteDoc').mockRejectedValueOnce(new StoreError('permission-denied', 'refused')), 'Something went wrong. Please try again.'],
-    ['the account deletion', () => jest.spyOn(memoryAuth, 'deleteAccount').mockRejectedValueOnce(new AuthError('auth/network-request-failed')), 'No connection. Please try again.'],
-  ])('a failure of %s: "danger", and the user stays signed in', async (_case, inject, reason) => {
+    ['the group query', () => jest.spyOn(memoryStore, 'getDocs').mockRejectedValueOnce(new StoreError('unavailable', 'offline')), 'No connection. Please try again.', 'unavailable offline'],
+    ['the profile deletion', () => jest.spyOn(memoryStore, 'deleteDoc').mockRejectedValueOnce(new StoreError('permission-denied', 'refused')), 'Something went wrong. Please try again.', 'permission-denied refused'],
+    ['the account deletion', () => jest.spyOn(memoryAuth, 'deleteAccount').mockRejectedValueOnce(new AuthError('auth/network-request-failed')), 'No connection. Please try again.', 'auth/network-request-failed'],
+  ])('a failure of %s: "danger", and the user stays signed in', async (_case, inject, reason, logged) => {
     const { user } = await openAccount();
     inject();
 
@@ -411,7 +411,7 @@ describe('deleting the account', () => {
     await waitFor(() => expect(screen.queryByTestId('account.loader')).toBeNull());
     expect(screen.getByTestId('account.screen')).toBeTruthy();
     expect(memoryAuth.currentUser()?.uid).toBe(user.userId);
-    expect(log).toHaveBeenCalledWith('Error removing document: ', expect.anything());
+    expect(log).toHaveBeenCalledWith(`Error deleting the account: ${logged}`);
   });
 });
 

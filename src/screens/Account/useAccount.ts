@@ -10,6 +10,7 @@ import { CurrentUserDetails, FirebaseStorage, GoogleWebClient, pictureUpload, Us
 import { authService, type Reauthentication } from '../../platform/auth';
 import { settings } from '../../platform/config';
 import { documentStore } from '../../platform/database';
+import { logNote } from '../../platform/log';
 import { socialSignIn, SocialSignInError } from '../../platform/socialSignIn';
 import { system } from '../../platform/system';
 import { accountMessageString as text, type AccountOptionTitle } from '../../resources';
@@ -168,7 +169,7 @@ export function useAccount(): Account {
       await logOut();
     } catch (error) {
       if (error instanceof Cancelled) return;
-      console.log('Error removing document: ', error);
+      logNote('Error deleting the account', error);
       ShowMessage('danger', text.not_deleted, failureReason(error));
     } finally {
       setIsDeleting(false);
@@ -177,7 +178,7 @@ export function useAccount(): Account {
 
   const onItemPress = useCallback(
     (title: AccountOptionTitle) => {
-      const cancel = { style: 'cancel' as const, onPress: () => console.log(text.cancel_log) };
+      const cancel = { style: 'cancel' as const, onPress: () => logNote(text.cancel_log) };
       switch (title) {
         case 'Personal Info':
           navigation.navigate('PersonalInfo');
@@ -188,10 +189,10 @@ export function useAccount(): Account {
         case 'Rate Tallybird': {
           const page = system().platform === 'ios' ? settings.storePages.ios : settings.storePages.android;
           if (page === '') {
-            console.log('No store page is set for this platform.');
+            logNote('No store page is set for this platform.');
             return;
           }
-          system().openURL(page).catch((error: unknown) => console.log('Error opening the store page:', error));
+          system().openURL(page).catch((error: unknown) => logNote('Error opening the store page', error));
           return;
         }
         case 'Delete Account':
@@ -223,7 +224,7 @@ export function useAccount(): Account {
           setIsLoading(false);
           await CurrentUserDetails(userId, dispatch);
         } catch (error) {
-          console.log('Error saving the profile picture:', error);
+          logNote('Error saving the profile picture', error);
           setIsLoading(false);
           ShowMessage('danger', text.picture_not_saved, pictureFailureReason(error));
         }

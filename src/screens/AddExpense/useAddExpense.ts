@@ -17,6 +17,7 @@ import {
 import { pictureFailureReason, ShowMessage } from '../../core/helpers';
 import type { CategoryRecord, CurrencyRecord, ExpenseRecord, GroupRecord, ImageRecord, MemberRecord, PhoneNumber } from '../../core/records';
 import { FirebaseStorage, pictureUpload, UseCameraPicker, UseImagePicker } from '../../core/services';
+import { logNote } from '../../platform/log';
 import type { PickedPicture } from '../../platform/pictures';
 import { ownNumber } from '../GroupDetails/ownNumber';
 import { useExclusiveRun } from '../useExclusiveRun';
@@ -166,7 +167,7 @@ export function useAddExpense(): AddExpense {
       try {
         await saveExpense(group, draft, { mode: isEditMode ? 'edit' : 'add', expenseID: id });
       } catch (error) {
-        console.log('Error saving expense: ', error);
+        logNote('Error saving expense', error);
         ShowMessage('danger', text.save_failed, text.save_failed_text);
         return;
       }
@@ -210,7 +211,7 @@ export function useAddExpense(): AddExpense {
     };
     await run(async () => {
       if (groupDetails === undefined || expenseID === null) {
-        console.log('Error saving expense: ', new Error('No group is open.'));
+        logNote('Error saving expense: no group is open');
         ShowMessage('danger', text.save_failed, text.save_failed_text);
         return;
       }

@@ -57,7 +57,7 @@ describe('on first display', () => {
     renderSecurity();
 
     await waitFor(() => expect(fakeSystem.lastAlert()).toMatchObject({ title: 'Sorry', message: 'Biometrics is not supported' }));
-    expect(log).toHaveBeenCalledWith('available', false);
+    expect(log).toHaveBeenCalledWith('No biometric sensor');
     act(() => fakeSystem.pressButton('OK'));
 
     await isClosed();
@@ -98,7 +98,7 @@ describe('the switch', () => {
 
     fireEvent(screen.getByTestId('security.switch'), 'valueChange', true);
 
-    await waitFor(() => expect(log).toHaveBeenCalledWith('biometrics failed'));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('biometrics failed: lockout'));
     expect(switchValue()).toBe(false);
   });
 

@@ -5,6 +5,7 @@ import { readBiometricSetting } from '../../app/lock/biometricSetting';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { StoreLocalData } from '../../core/helpers';
 import { biometrics, type SensorKind } from '../../platform/biometrics';
+import { logNote } from '../../platform/log';
 import { system } from '../../platform/system';
 import { localString } from '../../resources';
 
@@ -43,13 +44,11 @@ export function useBioMetrics(): BioMetricsSetting {
       try {
         kind = await biometrics().sensorKind();
       } catch (error) {
-        console.log('Error checking the biometric sensor:', error);
+        logNote('Error checking the biometric sensor', error);
       }
-      console.log('resultObject', { available: kind !== null, biometryType: kind });
-      console.log('available', kind !== null);
+      logNote(kind === null ? 'No biometric sensor' : SUPPORTED[kind]);
       if (!isCurrent) return;
-      if (kind !== null) console.log(SUPPORTED[kind]);
-      else system().alert('Sorry', 'Biometrics is not supported', [{ text: 'OK', onPress: onBackPress }]);
+      if (kind === null) system().alert('Sorry', 'Biometrics is not supported', [{ text: 'OK', onPress: onBackPress }]);
     };
     void load();
     return () => {
@@ -69,15 +68,15 @@ export function useBioMetrics(): BioMetricsSetting {
       .authenticate('Confirm fingerprint')
       .then(({ isSuccess }) => {
         if (!isSuccess) {
-          console.log('user cancelled biometric prompt');
+          logNote('user cancelled biometric prompt');
           return;
         }
         setIsEnabled(true);
         onBackPress();
         void StoreLocalData(localString.is_biometrics_enabled, 'true');
-        console.log('successful biometrics provided');
+        logNote('successful biometrics provided');
       })
-      .catch(() => console.log('biometrics failed'))
+      .catch((error: unknown) => logNote('biometrics failed', error))
       .finally(() => {
         isPromptingRef.current = false;
       });

@@ -9,6 +9,7 @@ import { editGroup, groupFailureReason, groupFields, showGroupChangeFailure, typ
 import { ShowMessage } from '../../core/helpers';
 import type { CurrencyRecord, GroupCategoryRecord, GroupRecord, MemberRecord } from '../../core/records';
 import { FirebaseStorage, pictureUpload, UseImagePicker } from '../../core/services';
+import { logNote } from '../../platform/log';
 import { groupFormString as text } from '../../resources';
 
 // The tab and the root-stack route take the same parameters; navigating from the tab reaches the root stack.
@@ -108,7 +109,7 @@ export function useCreateGroup(): CreateGroup {
         await editGroup(groupID, fields);
         goBack();
       } catch (error) {
-        console.log('Error saving the group:', error);
+        logNote('Error saving the group', error);
         showGroupChangeFailure(error, text.group_not_saved);
       } finally {
         isSaving.current = false;

@@ -8,6 +8,7 @@ import { decimalDigitsOf, deleteExpense, followExpense, isPaidBy, splitTypeTitle
 import { failureReason, ShowMessage } from '../../core/helpers';
 import { memberParts } from '../../core/ledger';
 import type { ExpenseRecord, GroupRecord } from '../../core/records';
+import { logNote } from '../../platform/log';
 import { system } from '../../platform/system';
 import { partLines, type PartLine } from '../AddExpense/partLines';
 import { ownNumber } from '../GroupDetails/ownNumber';
@@ -101,7 +102,7 @@ export function useExpenseDetails(): ExpenseDetails {
           if (groupDetails === undefined) throw new Error('No group is open.');
           await deleteExpense(groupDetails, expenseID);
         } catch (error) {
-          console.log('Error deleting expense:', error);
+          logNote('Error deleting expense', error);
           ShowMessage('danger', text.not_deleted, failureReason(error));
           return;
         }

@@ -134,7 +134,7 @@ it.each([
   expect(screen.getByTestId('forgotPassword.screen')).toBeTruthy();
   expect(fieldValue('forgotPassword.email')).toBe(address);
   expect(memoryAuth.outbox.messages()).toEqual([]);
-  expect(log).toHaveBeenCalledWith('Error sending the password reset mail:', expect.objectContaining({ code }));
+  expect(log).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^Error sending the password reset mail: ${code}`)));
 });
 
 it('the back button returns to the sign-in screen without a request', async () => {

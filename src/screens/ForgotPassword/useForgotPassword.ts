@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { ShowMessage } from '../../core/helpers';
 import { authService } from '../../platform/auth';
+import { logNote } from '../../platform/log';
 import { showSignInFailure } from '../signInFailure';
 
 export type ForgotPassword = {
@@ -34,14 +35,14 @@ export function useForgotPassword(): ForgotPassword {
       onBackPress();
     };
     const onFailed = (error: unknown) => {
-      console.log('Error sending the password reset mail:', error);
+      logNote('Error sending the password reset mail', error);
       showSignInFailure('Reset failed', error);
     };
     try {
       authService()
         .sendPasswordResetEmail(email)
         .then(onSent, onFailed)
-        .catch((error: unknown) => console.log('Error after the password reset answer:', error));
+        .catch((error: unknown) => logNote('Error after the password reset answer', error));
     } catch (error) {
       onFailed(error);
     }

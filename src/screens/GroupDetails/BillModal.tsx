@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { TouchableIcon } from '../../components/TouchableIcon';
 import { hp, wp } from '../../components/sizes';
 import type { ImageRecord } from '../../core/records';
+import { logNote } from '../../platform/log';
 import { Colors, Images } from '../../resources';
 
 type BillModalProps = {
@@ -26,7 +27,7 @@ export function BillModal({ expenseImages, selectedIndex, onPrevPress, onNextPre
   useEffect(() => {
     const addresses = expenseImages.map((image) => image.imageURL).filter((address) => typeof address === 'string' && address !== '');
     if (addresses.length === 0) return;
-    Image.prefetch(addresses).catch((error: unknown) => console.log('Receipt pictures not prefetched:', error));
+    Image.prefetch(addresses).catch((error: unknown) => logNote('Receipt pictures not prefetched', error));
   }, [expenseImages]);
 
   const picture = shown[Math.min(selectedIndex, shown.length - 1)];

@@ -172,7 +172,7 @@ describe('settling up', () => {
     const spy = jest.spyOn(memoryStore, 'updateDoc').mockRejectedValueOnce(failure);
     fireEvent.press(screen.getByTestId('totals.card.t1.settle'));
     await waitFor(() => expect(messages()).toEqual([['danger', 'Settlement Failed', 'Failed to settle the transaction.']]));
-    expect(console.log).toHaveBeenCalledWith('Error settling transaction:', failure);
+    expect(console.log).toHaveBeenCalledWith('Error settling transaction: unavailable offline');
     expect(await storedSettlement('t1')).toMatchObject({ isSettled: false });
     expect(await activityTitles()).toEqual([]);
 

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { exportExpensesCsv, exportFailureReason } from '../../core/expenses';
 import { ShowMessage } from '../../core/helpers';
 import type { GroupRecord } from '../../core/records';
+import { logNote } from '../../platform/log';
 import { useExclusiveRun } from '../useExclusiveRun';
 
 import { groupDetailsString as text } from './texts';
@@ -23,7 +24,7 @@ export function useCsvExport(group: GroupRecord | undefined): CsvExport {
       try {
         await exportExpensesCsv(group);
       } catch (error) {
-        console.log('Error exporting the expenses:', error);
+        logNote('Error exporting the expenses', error);
         ShowMessage('danger', text.export_failed, exportFailureReason(error));
       }
     });

@@ -8,6 +8,7 @@ import { useInterstitialGate } from '../../components/ads/useInterstitialGate';
 import { getUpdatedGroupInfo, ShowMessage, type GroupGone } from '../../core/helpers';
 import { deleteGroup, leaveGroup, showGroupChangeFailure } from '../../core/groups';
 import type { GroupRecord, PhoneNumber } from '../../core/records';
+import { logNote } from '../../platform/log';
 import { GroupDetailsTab } from '../../resources';
 
 import { ownNumber } from './ownNumber';
@@ -129,7 +130,7 @@ export function useGroupDetails(): GroupDetails {
         return;
       }
       if (!isConfirmedOption(type)) {
-        console.log('Unknown group option:', type);
+        logNote('Unknown group option', type);
         return;
       }
       if (sheetTimer.current !== null) clearTimeout(sheetTimer.current);
@@ -151,7 +152,7 @@ export function useGroupDetails(): GroupDetails {
         else await deleteGroup(id, userPhone);
         hasSucceeded = true;
       } catch (error) {
-        console.log('error handleAdShow group details', error);
+        logNote('Error leaving or deleting the group', error);
         showGroupChangeFailure(error, type === 'LeaveGroup' ? text.not_left : text.not_deleted);
       } finally {
         setIsLoading(false);

@@ -5,6 +5,7 @@ import type { RootScreenProps } from '../../app/navigation/types';
 import { groupsDetailsAction, selectGroup, useAppDispatch, useAppSelector } from '../../app/store';
 import { failureReason, readGroupByID, ShowMessage } from '../../core/helpers';
 import type { GroupRecord } from '../../core/records';
+import { logNote } from '../../platform/log';
 
 import { addressString as text } from './texts';
 
@@ -24,7 +25,7 @@ function readOnce(groupID: string): Promise<GroupRecord | null> {
         return group;
       },
       (error: unknown) => {
-        console.log('Error opening the group:', error);
+        logNote('Error opening the group', error);
         ShowMessage('danger', text.group_not_loaded, failureReason(error));
         return null;
       },

@@ -5,6 +5,7 @@ import { balanceSections, followSettlements, settleTransaction, type BalanceSect
 import { ShowMessage } from '../../core/helpers';
 import type { GroupRecord } from '../../core/records';
 import type { UserData } from '../../core/state';
+import { logNote } from '../../platform/log';
 
 import { ownNumber } from './ownNumber';
 import { groupDetailsString as text } from './texts';
@@ -53,7 +54,7 @@ export function useTotal(): Total {
           if (groupDetails === undefined || phone === null) throw new Error('No group or no number of the user.');
           await settleTransaction(groupDetails, transaction, phone);
         } catch (error) {
-          console.log('Error settling transaction:', error);
+          logNote('Error settling transaction', error);
           ShowMessage('danger', text.settle_failed_title, text.settle_failed_text);
           settling.current.delete(docId);
           publishSettling();

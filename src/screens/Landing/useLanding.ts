@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 
 import type { AuthScreenProps } from '../../app/navigation/types';
 import { GetLocalData } from '../../core/helpers';
+import { logNote } from '../../platform/log';
 import { localString } from '../../resources';
 
 type Navigation = AuthScreenProps<'Landing'>['navigation'];
@@ -23,7 +24,7 @@ export function useLanding(): void {
       if (!navigation.isFocused()) return;
       navigation.navigate(landingDestination(isOnBoard));
     } catch (error) {
-      console.log('Error checking onboarding flag:', error);
+      logNote('Error checking onboarding flag', error);
     }
   }, [navigation]);
 

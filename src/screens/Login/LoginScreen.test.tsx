@@ -6,6 +6,7 @@ import type { UserRecord } from '../../core/records';
 import { userRecord } from '../../core/testing/factories';
 import { AuthError } from '../../platform/auth';
 import { StoreError } from '../../platform/database';
+import { failureLine } from '../../platform/log';
 import { fakeLocale, fakeMessages, fakeStorage, memoryAuth, memoryStore, resetPlatform } from '../../platform/testing';
 import { expectEyeButtonToggles, openWelcome, profileDocument as userDoc } from '../testing/signIn';
 
@@ -114,7 +115,7 @@ describe('refused input', () => {
 
     await expectStillOnLogin();
     expect(fakeMessages.shown()).toEqual([{ type: 'warning', title: 'Invalid Credential', description: 'Please try with correct credential' }]);
-    expect(log).toHaveBeenCalledWith('error', expect.objectContaining({ code: 'auth/invalid-credential' }));
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error signing in: auth\/invalid-credential/));
   });
 
   it('an unknown address told apart by the service is "Invalid Credential" too', async () => {
@@ -256,7 +257,7 @@ describe('failures without a message of their own', () => {
     expect(fakeMessages.shown()).toEqual([{ type: 'warning', title: 'Sign in failed', description: reason }]);
     expect(store.getState().users.userData).toEqual(emptyUser);
     expect(fields()).toEqual({ email: EMAIL, password: PASSWORD, isChecked: false });
-    expect(log).toHaveBeenCalledWith('error', error);
+    expect(log).toHaveBeenCalledWith(failureLine('Error signing in', error));
   });
 
   it('after a failed profile write the next press creates the profile and signs in', async () => {
@@ -307,7 +308,7 @@ describe('"Remember me"', () => {
     await pressSignIn();
 
     await screen.findByTestId('home.screen');
-    await waitFor(() => expect(error).toHaveBeenCalledWith('Error on store data', expect.any(Error)));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Error on store data: keychain locked'));
     expect(fakeStorage.secureEntries()).toEqual({});
     expect(Object.values(fakeStorage.plainEntries()).filter((text) => text.includes(PASSWORD))).toEqual([]);
   });

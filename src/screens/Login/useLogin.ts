@@ -6,6 +6,7 @@ import { useGoBack } from '../../app/navigation/useGoBack';
 import { GetLocalData, ShowMessage, StoreLocalData } from '../../core/helpers';
 import type { UserRecord } from '../../core/records';
 import { authService, type AuthUser } from '../../platform/auth';
+import { logNote } from '../../platform/log';
 import { localString } from '../../resources';
 import { errorCode, showSignInFailure } from '../signInFailure';
 import { newProfile, profileOf, useDispatchUserData } from '../signInProfile';
@@ -108,7 +109,7 @@ export function useLogin(): Login {
       }
       dispatchUserData(await profileOf(account, () => createNewUserData(account)));
     } catch (error) {
-      console.log('error', error);
+      logNote('Error signing in', error);
       if (WRONG_CREDENTIAL_CODES.has(errorCode(error))) ShowMessage('warning', 'Invalid Credential', 'Please try with correct credential');
       else showSignInFailure('Sign in failed', error);
     } finally {

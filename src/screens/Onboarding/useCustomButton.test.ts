@@ -55,7 +55,7 @@ it('logs a failed completion', async () => {
 
   await act(async () => result.current.onGetStartPress());
 
-  expect(log).toHaveBeenCalledWith('Error during navigation or storage:', failure);
+  expect(log).toHaveBeenCalledWith('Error during navigation or storage: no navigator');
   log.mockRestore();
 });
 

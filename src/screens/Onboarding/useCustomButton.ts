@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
+import { logNote } from '../../platform/log';
 import { USE_NATIVE_DRIVER } from './animation';
 
 const ROUND_WIDTH = 60;
@@ -55,7 +56,7 @@ export function useCustomButton(
       showSlide(index + 1);
       return;
     }
-    onComplete().catch((error: unknown) => console.log('Error during navigation or storage:', error));
+    onComplete().catch((error: unknown) => logNote('Error during navigation or storage', error));
   }, [index, dataLength, showSlide, onComplete]);
 
   return { isLast, width, arrowOpacity, arrowShift, textOpacity, textShift, onGetStartPress };

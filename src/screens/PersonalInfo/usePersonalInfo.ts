@@ -9,6 +9,7 @@ import { CurrentUserDetails, FirebaseStorage, pictureUpload, UseImagePicker } fr
 import { userAction } from '../../core/state';
 import { authService, type PhoneVerification } from '../../platform/auth';
 import { documentStore } from '../../platform/database';
+import { logNote } from '../../platform/log';
 import { errorCode, failureReason } from '../signInFailure';
 import { useExclusiveRun } from '../useExclusiveRun';
 
@@ -115,7 +116,7 @@ export function usePersonalInfo(): PersonalInfo {
         const store = documentStore();
         await store.updateDoc(recordPaths(store).user(stored.userId), fields);
       } catch (error) {
-        console.log('Error updating profile:', error);
+        logNote('Error updating profile', error);
         ShowMessage('danger', 'Profile not saved', failureReason(error));
         return;
       }
@@ -136,7 +137,7 @@ export function usePersonalInfo(): PersonalInfo {
       setCodeSentAt(sentAt);
       setNow(sentAt);
     } catch (error) {
-      console.log('Error sending the code:', error);
+      logNote('Error sending the code', error);
       // The user closed the robot check of the phone's verifier: nothing went wrong.
       if (errorCode(error) !== 'auth/popup-closed-by-user') showPhoneFailure(error, 'Code not sent');
     }
@@ -182,7 +183,7 @@ export function usePersonalInfo(): PersonalInfo {
         try {
           verifiedNumber = (await authService().confirmPhoneVerification(codeStep.verification, code)).phoneNumber;
         } catch (error) {
-          console.log('Error confirming the code:', error);
+          logNote('Error confirming the code', error);
           showPhoneFailure(error, 'Number not verified');
           return;
         }

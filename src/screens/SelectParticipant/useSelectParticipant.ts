@@ -19,6 +19,7 @@ import {
   type ContactEntry,
 } from '../../core/services';
 import type { UserData } from '../../core/state';
+import { logFailure, logNote } from '../../platform/log';
 import { participantMessage as texts } from './texts';
 import { useExclusiveRun } from '../useExclusiveRun';
 
@@ -147,7 +148,7 @@ export function useSelectParticipant(): SelectParticipantState {
         }
         await showBook(entries);
       } catch (error) {
-        console.error('Error reading contacts:', error);
+        logFailure('Error reading contacts', error);
         if (isMountedRef.current) goBack();
       }
     });
@@ -241,7 +242,7 @@ export function useSelectParticipant(): SelectParticipantState {
           await createGroup(fields, selectedContacts, user);
           if (isMountedRef.current) navigation.navigate('TabStack', { screen: 'GroupStack' });
         } catch (error) {
-          if (!(error instanceof GroupChangeRefused)) console.error(isAddMode ? 'error-updateMember' : 'error----------', error);
+          if (!(error instanceof GroupChangeRefused)) logFailure(isAddMode ? 'Error adding members' : 'Error creating the group', error);
           showGroupChangeFailure(error, isAddMode ? texts.members_not_added : texts.group_not_saved);
         }
       }),
@@ -263,7 +264,7 @@ export function useSelectParticipant(): SelectParticipantState {
             count += await importContactFile(file);
           } catch (error) {
             // The book keeps what earlier files added; this file and later ones change nothing.
-            console.log('Error importing contacts:', error);
+            logNote('Error importing contacts', error);
             refusal = texts.not_a_vcard(nameOfFile(file));
             break;
           }
@@ -285,7 +286,7 @@ export function useSelectParticipant(): SelectParticipantState {
         try {
           entries = await pickBookContacts();
         } catch (error) {
-          console.log('Error picking contacts:', error);
+          logNote('Error picking contacts', error);
           ShowMessage('danger', texts.not_picked, texts.picker_failed);
           return;
         }
@@ -324,7 +325,7 @@ export function useSelectParticipant(): SelectParticipantState {
         try {
           recordID = (await addBookContact({ name, number })).recordID;
         } catch (error) {
-          console.log('Error adding a contact:', error);
+          logNote('Error adding a contact', error);
           ShowMessage('danger', texts.contact_not_saved, error instanceof Error ? error.message : String(error));
           return;
         }

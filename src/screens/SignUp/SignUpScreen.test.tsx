@@ -157,7 +157,7 @@ describe('refused by the service: the screen stays with its fields', () => {
 
     await pressSignUp();
 
-    expect(log).toHaveBeenCalledWith('Sign up error:', expect.objectContaining({ message: 'no auth service' }));
+    expect(log).toHaveBeenCalledWith('Sign up error: no auth service');
   });
 });
 

@@ -5,6 +5,7 @@ import type { AuthScreenProps } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { ShowMessage } from '../../core/helpers';
 import { authService } from '../../platform/auth';
+import { logNote } from '../../platform/log';
 import { errorCode, showSignInFailure } from '../signInFailure';
 
 type Navigation = AuthScreenProps<'SignUp'>['navigation'];
@@ -74,7 +75,7 @@ export function useSignUp(): SignUp {
       // The first sign-in reads the name; a failure here leaves it empty, to be set later.
       authService()
         .updateDisplayName(displayName)
-        .catch((error: unknown) => console.log('Error setting the display name:', error));
+        .catch((error: unknown) => logNote('Error setting the display name', error));
       navigation.navigate('Login', { email });
     };
 
@@ -82,11 +83,11 @@ export function useSignUp(): SignUp {
       authService()
         .createUserWithEmailAndPassword(email, password)
         .then(onCreated, onFailed)
-        .catch((error: unknown) => console.log('Error after the sign-up answer:', error));
+        .catch((error: unknown) => logNote('Error after the sign-up answer', error));
     } catch (error) {
       // The request could not even be started.
       setLoading(false);
-      console.log('Sign up error:', error);
+      logNote('Sign up error', error);
       showSignInFailure('Sign up failed', error);
     }
   }, [displayName, email, password, navigation]);

@@ -128,7 +128,7 @@ describe('Google', () => {
     await pressAndSettle('welcome.google');
 
     expect(fakeMessages.last()).toEqual({ type: 'warning', title: 'Internal server error', description: 'Please try again later' });
-    expect(log).toHaveBeenCalledWith('onGoogleLoginPress----------', expect.anything());
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error signing in with Google: ./));
     expect(screen.getByTestId('welcome.screen')).toBeTruthy();
     expect(screen.queryByTestId('welcome.loader')).toBeNull();
     expect(store.getState().users.userData.userId).toBe('');
@@ -190,7 +190,7 @@ describe('Apple', () => {
     await pressAndSettle('welcome.apple');
 
     expect(fakeMessages.last()).toEqual({ type: 'warning', title: 'Internal server error', description: 'Please try again later' });
-    expect(log).toHaveBeenCalledWith('onAppleLoginPress----------', expect.anything());
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error signing in with Apple: ./));
     expect(screen.getByTestId('welcome.screen')).toBeTruthy();
     expect(memoryAuth.currentUser()).toBeNull();
   });

@@ -6,6 +6,7 @@ import { ShowMessage } from '../../core/helpers';
 import type { UserRecord } from '../../core/records';
 import { GoogleWebClient } from '../../core/services';
 import { authService, type AuthUser } from '../../platform/auth';
+import { logNote } from '../../platform/log';
 import { socialSignIn, type AppleCredential } from '../../platform/socialSignIn';
 import { newProfile, profileOf, useDispatchUserData } from '../signInProfile';
 
@@ -37,7 +38,7 @@ export const createNewUserData = (account: AuthUser): Promise<UserRecord> => new
 
 function showSocialFailure(logText: string, error: unknown): void {
   ShowMessage('warning', 'Internal server error', 'Please try again later');
-  console.log(logText, error);
+  logNote(logText, error);
 }
 
 export function useWelcome(): Welcome {
@@ -53,7 +54,7 @@ export function useWelcome(): Welcome {
       .then((isAvailable) => {
         if (isCurrent) setIsAppleLoginShown(isAvailable);
       })
-      .catch((error: unknown) => console.log('Error checking Sign in with Apple:', error));
+      .catch((error: unknown) => logNote('Error checking Sign in with Apple', error));
     return () => {
       isCurrent = false;
     };
@@ -71,7 +72,7 @@ export function useWelcome(): Welcome {
       const account = await authService().signInWithGoogle(idToken);
       dispatchUserData(await profileOf(account, () => createNewUserData(account)));
     } catch (error) {
-      showSocialFailure('onGoogleLoginPress----------', error);
+      showSocialFailure('Error signing in with Google', error);
     } finally {
       setIsLoading(false);
     }
@@ -88,7 +89,7 @@ export function useWelcome(): Welcome {
       );
       dispatchUserData(profile);
     } catch (error) {
-      showSocialFailure('onAppleLoginPress----------', error);
+      showSocialFailure('Error signing in with Apple', error);
     } finally {
       setIsLoading(false);
     }

@@ -1,3 +1,4 @@
+import { logFailure } from '../../log';
 import type { Timestamp } from '../types';
 import type { CommitRequest, CommitResult, EngineDocument, ListenCallback, ListenTarget, EngineQuery, Splice, WatchCallback } from './api';
 import { createCommitClock } from './clock';
@@ -40,7 +41,7 @@ export function toEngineDocument(path: string, stored: StoredDocument | undefine
 }
 
 const reportListenerError = (error: unknown): void => {
-  console.error('A document store listener threw:', error);
+  logFailure('A document store listener threw', error);
 };
 
 type Order = (a: StoredDocument, b: StoredDocument) => number;

@@ -6,6 +6,7 @@ import { selectGroup, selectUsers, useAppSelector, type UserData } from '../../.
 import { ShowMessage } from '../../../core/helpers';
 import { isGroupAdmin, orderMembers, removeMember, setMemberAdmin, showGroupChangeFailure } from '../../../core/groups';
 import type { GroupRecord, MemberRecord, PhoneNumber } from '../../../core/records';
+import { logNote } from '../../../platform/log';
 import { ownNumber } from '../ownNumber';
 import { groupDetailsString as text } from '../texts';
 
@@ -58,7 +59,7 @@ export function useGroupInfo(): GroupInfo {
       try {
         await change(groupID, phone);
       } catch (error) {
-        console.log('Error changing the group members:', error);
+        logNote('Error changing the group members', error);
         showGroupChangeFailure(error, failureTitle);
       } finally {
         isBusy.current = false;

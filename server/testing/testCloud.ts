@@ -9,8 +9,8 @@ import Database from 'better-sqlite3';
 
 import { createFileServer } from '../files';
 import { createOutbox, type Outbox } from '../outbox';
-import type { AuthLimits } from './accounts';
-import { createAuthServer, type AuthServer } from '.';
+import type { AuthLimits } from '../auth/accounts';
+import { createAuthServer, type AuthServer } from '../auth';
 import { testFetch } from './testFetch';
 
 export type TestCloud = {

@@ -3,7 +3,7 @@
 import type { DocumentData, DocumentStore } from '../../src/platform/database/types';
 import { where } from '../../src/platform/database/types';
 import type { Identity } from '../auth/types';
-import { MAX_MEMBER_CHANGES } from './access';
+import { MAX_MEMBER_CHANGES } from '../rules/access';
 
 const identity = (uid: string, phoneNumber: string | null): Identity => ({ uid, email: `${uid}@example.com`, emailVerified: true, phoneNumber });
 

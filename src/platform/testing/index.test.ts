@@ -1,8 +1,8 @@
-import { authService } from './auth';
-import { biometrics } from './biometrics';
-import { documentStore } from './database';
-import { keyValueStorage } from './storage';
-import { fakeBiometrics, fakeStorage, memoryAuth, resetPlatform } from './testing';
+import { authService } from '../auth';
+import { biometrics } from '../biometrics';
+import { documentStore } from '../database';
+import { keyValueStorage } from '../storage';
+import { fakeBiometrics, fakeStorage, memoryAuth, resetPlatform } from '.';
 
 describe('the memory backend', () => {
   it('hands the app the very services and fakes that tests script', async () => {
