@@ -1,5 +1,6 @@
 // The add expense form on react-native-web in Chromium, over the in-memory cloud: typing an amount
-// with decimals, the category panel, the payer list, a receipt picture, and the save.
+// with decimals and the hint of a refused one, the category panel, the payer list, a receipt
+// picture, and the save.
 import path from 'node:path';
 
 import { expect, test } from '@playwright/test';
@@ -30,9 +31,20 @@ test('an expense with decimals, a category, a nameless payer and a receipt is ty
 
   await page.getByTestId('addExpense.title').fill('Dinner');
   // Typed key by key, as a phone's keyboard does: the point stays while the decimals follow.
-  await page.getByTestId('addExpense.amount').pressSequentially('12.505');
-  await expect(page.getByTestId('addExpense.amount')).toHaveValue('12.50');
-  await expect(page.getByTestId('addExpense.amount')).toHaveAttribute('inputmode', 'decimal');
+  const amount = page.getByTestId('addExpense.amount');
+  const hint = page.getByTestId('addExpense.amount.hint');
+  await amount.pressSequentially('12.505');
+  await expect(amount).toHaveValue('12.50');
+  await expect(hint).toHaveText('EUR: at most 2 decimals');
+  await expect(amount).toHaveAttribute('inputmode', 'decimal');
+  // A paste is taken whole or refused whole, never cut to the field's length.
+  await amount.fill('99999999.99');
+  await expect(amount).toHaveValue('12.50');
+  await expect(hint).toHaveText('At most 10 characters');
+  await page.screenshot({ path: path.join(shots, 'amountHint.png') });
+  await amount.press('Backspace');
+  await expect(amount).toHaveValue('12.5');
+  await expect(hint).toHaveCount(0);
 
   await page.getByTestId('addExpense.category').click();
   await expect(page.getByTestId('addExpense.categoryPicker')).toBeVisible();

@@ -37,7 +37,7 @@ test('text fields, the password switch and the check box work in the browser', a
   await expect(page.getByRole('checkbox', { name: 'Remember me' })).toBeChecked();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(state(page)).toHaveText('back|anna@example.com||');
-  await expect(page.getByTestId('kit.header.title')).toHaveCSS('font-family', /NotoSans-Bold/);
+  await expect(page.getByTestId('kit.header.title')).toHaveCSS('font-family', /^NotoSans-Bold, sans-serif, .*"Noto Color Emoji"$/);
   expect(errors).toEqual([]);
 });
 

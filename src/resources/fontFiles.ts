@@ -5,15 +5,15 @@ import { NotoSans_700Bold } from '@expo-google-fonts/noto-sans/700Bold';
 import { NotoSans_800ExtraBold } from '@expo-google-fonts/noto-sans/800ExtraBold';
 import { loadAsync, useFonts } from 'expo-font';
 
-import { fonts } from './theme';
+import { fontFamilies } from './theme';
 
-/** The font file of each weight, under the family name that styles use (`fonts`). */
+/** The font file of each weight, under its family name (which the styles' `fonts` name). */
 export const fontFiles = Object.freeze({
-  [fonts.regular]: NotoSans_400Regular,
-  [fonts.medium]: NotoSans_500Medium,
-  [fonts.semiBold]: NotoSans_600SemiBold,
-  [fonts.bold]: NotoSans_700Bold,
-  [fonts.extraBold]: NotoSans_800ExtraBold,
+  [fontFamilies.regular]: NotoSans_400Regular,
+  [fontFamilies.medium]: NotoSans_500Medium,
+  [fontFamilies.semiBold]: NotoSans_600SemiBold,
+  [fontFamilies.bold]: NotoSans_700Bold,
+  [fontFamilies.extraBold]: NotoSans_800ExtraBold,
 });
 
 export type AppFonts = { isLoaded: boolean; error: Error | null };

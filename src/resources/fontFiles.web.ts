@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
 import type { AppFonts } from './fontFiles';
-import { fonts } from './theme';
+import { fontFamilies } from './theme';
 
 export type { AppFonts } from './fontFiles';
 
@@ -20,11 +20,11 @@ type Weight = { readonly family: string; readonly latin: number; readonly latinE
 // are preloaded by index.html (scripts/webBuild.js) and awaited; the others follow the first frame.
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro takes asset files by require */
 const WEIGHTS: readonly Weight[] = [
-  { family: fonts.regular, latin: require('@fontsource/noto-sans/files/noto-sans-latin-400-normal.woff2'), latinExt: require('@fontsource/noto-sans/files/noto-sans-latin-ext-400-normal.woff2'), isFirstScreen: true },
-  { family: fonts.medium, latin: require('@fontsource/noto-sans/files/noto-sans-latin-500-normal.woff2'), latinExt: require('@fontsource/noto-sans/files/noto-sans-latin-ext-500-normal.woff2'), isFirstScreen: true },
-  { family: fonts.semiBold, latin: require('@fontsource/noto-sans/files/noto-sans-latin-600-normal.woff2'), latinExt: require('@fontsource/noto-sans/files/noto-sans-latin-ext-600-normal.woff2'), isFirstScreen: false },
-  { family: fonts.bold, latin: require('@fontsource/noto-sans/files/noto-sans-latin-700-normal.woff2'), latinExt: require('@fontsource/noto-sans/files/noto-sans-latin-ext-700-normal.woff2'), isFirstScreen: false },
-  { family: fonts.extraBold, latin: require('@fontsource/noto-sans/files/noto-sans-latin-800-normal.woff2'), latinExt: require('@fontsource/noto-sans/files/noto-sans-latin-ext-800-normal.woff2'), isFirstScreen: true },
+  { family: fontFamilies.regular, latin: require('@fontsource/noto-sans/files/noto-sans-latin-400-normal.woff2'), latinExt: require('@fontsource/noto-sans/files/noto-sans-latin-ext-400-normal.woff2'), isFirstScreen: true },
+  { family: fontFamilies.medium, latin: require('@fontsource/noto-sans/files/noto-sans-latin-500-normal.woff2'), latinExt: require('@fontsource/noto-sans/files/noto-sans-latin-ext-500-normal.woff2'), isFirstScreen: true },
+  { family: fontFamilies.semiBold, latin: require('@fontsource/noto-sans/files/noto-sans-latin-600-normal.woff2'), latinExt: require('@fontsource/noto-sans/files/noto-sans-latin-ext-600-normal.woff2'), isFirstScreen: false },
+  { family: fontFamilies.bold, latin: require('@fontsource/noto-sans/files/noto-sans-latin-700-normal.woff2'), latinExt: require('@fontsource/noto-sans/files/noto-sans-latin-ext-700-normal.woff2'), isFirstScreen: false },
+  { family: fontFamilies.extraBold, latin: require('@fontsource/noto-sans/files/noto-sans-latin-800-normal.woff2'), latinExt: require('@fontsource/noto-sans/files/noto-sans-latin-ext-800-normal.woff2'), isFirstScreen: true },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -4,7 +4,7 @@ import {
   accountString,
   activityString,
   authenticationString,
-  fonts,
+  fontFamilies,
   groupString,
   homeString,
   localString,
@@ -53,6 +53,6 @@ describe('theme', () => {
     expect(Object.keys(Colors)).toHaveLength(16);
     expect(Colors.yellow).toBe('#f9bb1d');
     expect(Object.values(Colors).every((color) => /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(color))).toBe(true);
-    expect(Object.values(fonts)).toEqual(['NotoSans-Bold', 'NotoSans-Medium', 'NotoSans-Regular', 'NotoSans-SemiBold', 'NotoSans-ExtraBold']);
+    expect(Object.values(fontFamilies)).toEqual(['NotoSans-Bold', 'NotoSans-Medium', 'NotoSans-Regular', 'NotoSans-SemiBold', 'NotoSans-ExtraBold']);
   });
 });

@@ -1,3 +1,5 @@
+import { fontStack } from './fontStack';
+
 /** The app's colours, as stored colour texts. */
 export const Colors = Object.freeze({
   white: '#fff',
@@ -21,7 +23,7 @@ export const Colors = Object.freeze({
 export type ColorName = keyof typeof Colors;
 
 /** The Noto Sans weights, by the family names under which `useAppFonts` installs them. */
-export const fonts = Object.freeze({
+export const fontFamilies = Object.freeze({
   bold: 'NotoSans-Bold',
   medium: 'NotoSans-Medium',
   regular: 'NotoSans-Regular',
@@ -29,4 +31,13 @@ export const fonts = Object.freeze({
   extraBold: 'NotoSans-ExtraBold',
 } as const);
 
-export type FontName = keyof typeof fonts;
+export type FontName = keyof typeof fontFamilies;
+
+/** What styles give as `fontFamily`: a weight's family, with the colour-emoji faces behind it on the web. */
+export const fonts: Readonly<Record<FontName, string>> = Object.freeze({
+  bold: fontStack(fontFamilies.bold),
+  medium: fontStack(fontFamilies.medium),
+  regular: fontStack(fontFamilies.regular),
+  semiBold: fontStack(fontFamilies.semiBold),
+  extraBold: fontStack(fontFamilies.extraBold),
+});

@@ -16,19 +16,51 @@ export function decimalDigitsOf(currency: { decimal_digits?: unknown } | null | 
 // Only plain decimals: no sign, no exponent, no "Infinity". Some phones' decimal pads type ",".
 const beginningOf = (decimalDigits: number): RegExp =>
   decimalDigits === 0 ? /^\d*$/ : new RegExp(`^\\d*([.,]\\d{0,${decimalDigits}})?$`);
+const PLAIN_DECIMAL = /^\d*([.,]\d*)?$/;
 
-/**
- * What a decimal field holds after a keystroke: the new text while it can still become a valid
- * value (so "12." stays and "12.50" can be typed), otherwise the text before (the keystroke is
- * refused).
- */
-export function acceptDecimalText(previous: string, next: string, decimalDigits: number, maxLength: number): string {
-  return next.length <= maxLength && beginningOf(decimalDigits).test(next) ? next : previous;
+/** How a decimal field may be typed: its decimals, its longest text and, for some, a largest value. */
+export type DecimalField = { readonly decimalDigits: number; readonly maxLength: number; readonly max?: number };
+
+/** Why a keystroke in a decimal field was refused; `limit` is the rule's number (decimals, length, value). */
+export type DecimalRefusal =
+  | { readonly reason: 'minus' | 'notANumber' }
+  | { readonly reason: 'decimals' | 'tooLong' | 'tooLarge'; readonly limit: number };
+
+/** A keystroke's outcome: the field's text after it, and why the typed text was refused (null when taken). */
+export type DecimalKeystroke = { readonly text: string; readonly refusal: DecimalRefusal | null };
+
+/** Why the text cannot stand in the field, or null while it can still become a valid value ("12." can). */
+export function decimalRefusal(text: string, field: DecimalField): DecimalRefusal | null {
+  if (text.includes('-')) return { reason: 'minus' };
+  if (!PLAIN_DECIMAL.test(text)) return { reason: 'notANumber' };
+  if (!beginningOf(field.decimalDigits).test(text)) return { reason: 'decimals', limit: field.decimalDigits };
+  if (text.length > field.maxLength) return { reason: 'tooLong', limit: field.maxLength };
+  const { max } = field;
+  if (max !== undefined && Number(text.replace(',', '.')) > max) return { reason: 'tooLarge', limit: max };
+  return null;
 }
 
-/** What the amount field holds after a keystroke (see `acceptDecimalText`). */
-export const acceptAmountText = (previous: string, next: string, decimalDigits: number): string =>
-  acceptDecimalText(previous, next, decimalDigits, AMOUNT_MAX_LENGTH);
+/** Whether `shorter` is `longer` with some characters taken out. */
+function isDeletionOf(shorter: string, longer: string): boolean {
+  let at = 0;
+  for (const char of longer) if (at < shorter.length && shorter[at] === char) at += 1;
+  return at === shorter.length && shorter.length < longer.length;
+}
+
+/**
+ * A keystroke (or a paste) in a decimal field: the typed text is taken as it is or refused whole,
+ * never changed. A field that already holds a text it could not take now (an edited expense of a
+ * currency whose decimals changed) may still be emptied character by character.
+ */
+export function typeDecimal(previous: string, next: string, field: DecimalField): DecimalKeystroke {
+  const refusal = decimalRefusal(next, field);
+  if (refusal === null || (decimalRefusal(previous, field) !== null && isDeletionOf(next, previous))) return { text: next, refusal: null };
+  return { text: previous, refusal };
+}
+
+/** A keystroke in the amount field (see `typeDecimal`). */
+export const typeAmount = (previous: string, next: string, decimalDigits: number): DecimalKeystroke =>
+  typeDecimal(previous, next, { decimalDigits, maxLength: AMOUNT_MAX_LENGTH });
 
 /** The number of a decimal field's text, 0 included: finite and in the plain form; null otherwise. */
 export function parseDecimal(text: string, decimalDigits: number, maxLength: number): number | null {

@@ -6,7 +6,6 @@ import { recordPaths, type ActivityRecord, type ExpenseRecord, type SettlementRe
 import { expense, group, person, settlement } from '../testing/factories';
 
 import {
-  acceptAmountText,
   balanceSections,
   deleteExpense,
   expenseDateText,
@@ -15,7 +14,9 @@ import {
   parseAmount,
   saveExpense,
   settleTransaction,
+  typeAmount,
   wholeAmountText,
+  type DecimalRefusal,
   type ExpenseDraft,
 } from '.';
 
@@ -54,21 +55,45 @@ beforeEach(() => {
 });
 
 describe('amounts', () => {
-  it.each([
+  const refused = (reason: 'minus' | 'notANumber'): DecimalRefusal => ({ reason });
+  const over = (reason: 'decimals' | 'tooLong', limit: number): DecimalRefusal => ({ reason, limit });
+  // Each row: the field's text, the text typed or pasted over it, the currency's decimals, and what
+  // the field holds then (the typed text as it is) or why it was refused (the field keeps its text).
+  it.each<[string, string, number, string | DecimalRefusal]>([
     ['12', '12.', 2, '12.'],
     ['12.', '12.5', 2, '12.5'],
     ['12.5', '12.50', 2, '12.50'],
-    ['12.50', '12.505', 2, '12.50'],
     ['12', '12,', 2, '12,'],
-    ['1', '1e', 2, '1'],
-    ['', '-', 2, ''],
-    ['', 'Infinity', 2, ''],
-    ['1200', '1200.', 0, '1200'],
-    ['123456789', '1234567890', 2, '1234567890'],
-    ['1234567890', '12345678901', 2, '1234567890'],
+    ['', '.5', 2, '.5'],
     ['12.5', '12.', 2, '12.'],
-  ])('the field holding %j takes %j with %i decimals as %j', (previous, next, digits, held) => {
-    expect(acceptAmountText(previous, next, digits)).toBe(held);
+    ['12', '', 2, ''],
+    ['123456789', '1234567890', 2, '1234567890'],
+    ['', '0.5', 1, '0.5'],
+    ['', '12.3456', 4, '12.3456'],
+    ['12.50', '12.505', 2, over('decimals', 2)],
+    ['0.00', '0.001', 2, over('decimals', 2)],
+    ['1200', '1200.', 0, over('decimals', 0)],
+    ['0.5', '0.55', 1, over('decimals', 1)],
+    ['99999999.9', '99999999.99', 2, over('tooLong', 10)],
+    ['', '99999999.99', 2, over('tooLong', 10)],
+    ['1234567890', '12345678901', 2, over('tooLong', 10)],
+    ['1', '1e', 2, refused('notANumber')],
+    ['', '1e5', 2, refused('notANumber')],
+    ['1.5', '1.5.', 2, refused('notANumber')],
+    ['12', '12a', 2, refused('notANumber')],
+    ['', 'Infinity', 2, refused('notANumber')],
+    ['', ' 12', 2, refused('notANumber')],
+    ['', '-', 2, refused('minus')],
+    ['', '-5', 2, refused('minus')],
+    ['5', '5-', 2, refused('minus')],
+    // A text the field could not take now (an edited expense after its currency lost decimals) can
+    // be emptied character by character, but not added to.
+    ['12.5', '12.', 0, '12.'],
+    ['12.', '12', 0, '12'],
+    ['12.5', '12.55', 0, over('decimals', 0)],
+  ])('the field holding %j, given %j with %i decimals, holds or refuses: %p', (previous, typed, digits, outcome) => {
+    const expected = typeof outcome === 'string' ? { text: outcome, refusal: null } : { text: previous, refusal: outcome };
+    expect(typeAmount(previous, typed, digits)).toEqual(expected);
   });
 
   it.each([

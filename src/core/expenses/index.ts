@@ -1,14 +1,18 @@
 // Expenses and settling up: amounts as typed and shown, the split panel, the writes, and the totals' sections.
 export {
-  acceptAmountText,
-  acceptDecimalText,
   AMOUNT_MAX_LENGTH,
   amountText,
   decimalDigitsOf,
+  decimalRefusal,
   expenseDateText,
   parseAmount,
   parseDecimal,
+  typeAmount,
+  typeDecimal,
   wholeAmountText,
+  type DecimalField,
+  type DecimalKeystroke,
+  type DecimalRefusal,
 } from './amount';
 export {
   deleteExpense,
@@ -42,4 +46,5 @@ export {
   type SplitEntry,
   type SplitFields,
   type SplitForm,
+  type SplitKeystroke,
 } from './splitForm';

@@ -14,6 +14,7 @@ import {
   startSplitForm,
   toggleSplitMember,
   typeSplitValue,
+  type DecimalRefusal,
   type SplitFields,
   type SplitForm,
 } from '.';
@@ -31,30 +32,35 @@ function formOf(splitType: SplitType, lines: Lines = {}, digits = 2): SplitForm 
   let form = chooseSplitType(startSplitForm(), splitType);
   for (const [name, text] of Object.entries(lines)) {
     const member = byName[name as keyof typeof byName];
-    form = text === null ? toggleSplitMember(form, member) : typeSplitValue(form, member, text, digits);
+    form = text === null ? toggleSplitMember(form, member) : typeSplitValue(form, member, text, digits).form;
   }
   return form;
 }
 
 describe('typing a value', () => {
+  // The last keystroke's refusal, or null when every keystroke was taken.
   it.each([
-    ['exact', 2, ['1', '12', '12.', '12.5', '12.50'], '12.50'],
-    ['exact', 2, ['12.50', '12.505'], '12.50'],
-    ['exact', 0, ['12', '12.5'], '12'],
-    ['exact', 2, ['1', '1e'], '1'],
-    ['shares', 2, ['2', '2.'], '2'],
-    ['shares', 2, ['9999', '99999'], '9999'],
-    ['percent', 2, ['33', '33.', '33.33'], '33.33'],
-    ['percent', 2, ['33.33', '33.333'], '33.33'],
-    ['percent', 2, ['10', '100'], '100'],
-    ['percent', 2, ['10', '101'], '10'],
-    ['percent', 2, ['100', '100.5'], '100'],
-    ['percent', 2, ['50', '50,5'], '50,5'],
-    ['equally', 2, ['5'], ''],
-  ] as const)('%s with %i currency decimals takes %j as %j', (splitType, digits, keystrokes, held) => {
+    ['exact', 2, ['1', '12', '12.', '12.5', '12.50'], '12.50', null],
+    ['exact', 2, ['12.50', '12.505'], '12.50', { reason: 'decimals', limit: 2 }],
+    ['exact', 0, ['12', '12.5'], '12', { reason: 'decimals', limit: 0 }],
+    ['exact', 2, ['1', '1e'], '1', { reason: 'notANumber' }],
+    ['exact', 2, ['-'], '', { reason: 'minus' }],
+    ['exact', 2, ['1234567890', '12345678901'], '1234567890', { reason: 'tooLong', limit: 10 }],
+    ['shares', 2, ['2', '2.'], '2', { reason: 'decimals', limit: 0 }],
+    ['shares', 2, ['9999', '99999'], '9999', { reason: 'tooLong', limit: 4 }],
+    ['percent', 2, ['33', '33.', '33.33'], '33.33', null],
+    ['percent', 2, ['33.33', '33.333'], '33.33', { reason: 'decimals', limit: 2 }],
+    ['percent', 2, ['10', '100'], '100', null],
+    ['percent', 2, ['10', '101'], '10', { reason: 'tooLarge', limit: 100 }],
+    ['percent', 2, ['100', '100.5'], '100', { reason: 'tooLarge', limit: 100 }],
+    ['percent', 2, ['50', '50,5'], '50,5', null],
+    ['equally', 2, ['5'], '', null],
+  ] as const)('%s with %i currency decimals takes %j as %j, refusing the last with %p', (splitType, digits, keystrokes, held, refusal) => {
     let form = chooseSplitType(startSplitForm(), splitType);
-    for (const text of keystrokes) form = typeSplitValue(form, A, text, digits);
+    let last: DecimalRefusal | null = null;
+    for (const text of keystrokes) ({ form, refusal: last } = typeSplitValue(form, A, text, digits));
     expect(splitValueText(form, A)).toBe(held);
+    expect(last).toEqual(refusal);
   });
 
   it('keeps what was typed for each way when the way changes', () => {
@@ -103,7 +109,7 @@ describe('the record fields', () => {
     const withTwice = [A, B, twice];
     const form = toggleSplitMember(chooseSplitType(startSplitForm(), 'shares'), twice);
     expect([A, B, twice].map((member) => isSplitTicked(form, member))).toEqual([false, true, false]);
-    const ticked = typeSplitValue(toggleSplitMember(form, A), A, '2', 2);
+    const ticked = typeSplitValue(toggleSplitMember(form, A), A, '2', 2).form;
     expect(splitValueText(ticked, twice)).toBe('2');
     expect(splitFields(ticked, withTwice, 2)).toEqual({
       splitType: 'shares',

@@ -3,7 +3,7 @@
 import { identityOf, memberParts, NO_NUMBER_KEY } from '../ledger';
 import type { ExpenseRecord, MemberRecord, SplitShare, SplitType } from '../records';
 
-import { acceptDecimalText, AMOUNT_MAX_LENGTH, amountText, parseDecimal } from './amount';
+import { AMOUNT_MAX_LENGTH, amountText, parseDecimal, typeDecimal, type DecimalField, type DecimalRefusal } from './amount';
 
 /** The ways, in the panel's order. */
 export const SPLIT_TYPES: readonly SplitType[] = ['equally', 'exact', 'shares', 'percent'];
@@ -43,13 +43,13 @@ export type SplitFields = Pick<ExpenseRecord, 'splitType' | 'splitBetween'>;
 const NEW_ENTRY: SplitEntry = { isTicked: true, exact: '', shares: '1', percent: '' };
 const UNLISTED_ENTRY: SplitEntry = { ...NEW_ENTRY, isTicked: false };
 
-/** How each way's field is typed: its decimals (exact amounts: the currency's) and longest text. */
-const FIELD: Readonly<Record<Exclude<ValueType, 'exact'>, { digits: number; maxLength: number; max: number }>> = {
-  shares: { digits: 0, maxLength: 4, max: Infinity },
-  percent: { digits: 2, maxLength: 6, max: 100 },
+/** How each way's field is typed: its decimals (exact amounts: the currency's), longest text and largest value. */
+const FIELD: Readonly<Record<Exclude<ValueType, 'exact'>, DecimalField>> = {
+  shares: { decimalDigits: 0, maxLength: 4 },
+  percent: { decimalDigits: 2, maxLength: 6, max: 100 },
 };
-const fieldOf = (type: ValueType, currencyDigits: number) =>
-  type === 'exact' ? { digits: currencyDigits, maxLength: AMOUNT_MAX_LENGTH, max: Infinity } : FIELD[type];
+const fieldOf = (type: ValueType, currencyDigits: number): DecimalField =>
+  type === 'exact' ? { decimalDigits: currencyDigits, maxLength: AMOUNT_MAX_LENGTH } : FIELD[type];
 
 const personOf = (member: MemberRecord): string => identityOf(member) ?? NO_NUMBER_KEY;
 const entryOf = (form: SplitForm, member: MemberRecord): SplitEntry =>
@@ -101,19 +101,23 @@ export function toggleSplitMember(form: SplitForm, member: MemberRecord): SplitF
   return { ...form, entries: { ...form.entries, [personOf(member)]: { ...entry, isTicked: !entry.isTicked } } };
 }
 
+/** The panel after a keystroke in a member's field of the current way, and why it was refused, if it was. */
+export type SplitKeystroke = { readonly form: SplitForm; readonly refusal: DecimalRefusal | null };
+
 /**
- * A keystroke in a member's field of the current way: taken while it can still become a valid value
- * (exact amounts with the currency's decimals, shares whole, percent up to 2 decimals and at most
- * 100), refused otherwise.
+ * A keystroke in a member's field of the current way: taken as typed while it can still become a
+ * valid value (exact amounts with the currency's decimals, shares whole, percent up to 2 decimals
+ * and at most 100), refused otherwise (see `typeDecimal`).
  */
-export function typeSplitValue(form: SplitForm, member: MemberRecord, text: string, currencyDigits: number): SplitForm {
+export function typeSplitValue(form: SplitForm, member: MemberRecord, text: string, currencyDigits: number): SplitKeystroke {
   const type = form.splitType;
-  if (type === 'equally') return form;
+  if (type === 'equally') return { form, refusal: null };
   const entry = entryOf(form, member);
-  const { digits, maxLength, max } = fieldOf(type, currencyDigits);
-  let held = acceptDecimalText(entry[type], text, digits, maxLength);
-  if ((parseDecimal(held, digits, maxLength) ?? 0) > max) held = entry[type];
-  return held === entry[type] ? form : { ...form, entries: { ...form.entries, [personOf(member)]: { ...entry, [type]: held } } };
+  const { text: held, refusal } = typeDecimal(entry[type], text, fieldOf(type, currencyDigits));
+  return {
+    form: held === entry[type] ? form : { ...form, entries: { ...form.entries, [personOf(member)]: { ...entry, [type]: held } } },
+    refusal,
+  };
 }
 
 /** What the member's field of the current way shows ("" for "equally"). */
@@ -130,8 +134,8 @@ function chosen(form: SplitForm, members: readonly MemberRecord[], currencyDigit
     const entry = entryOf(form, member);
     if (!entry.isTicked) return [];
     if (type === 'equally') return [{ member, value: 1 }];
-    const { digits, maxLength } = fieldOf(type, currencyDigits);
-    return [{ member, value: parseDecimal(entry[type], digits, maxLength) ?? 0 }];
+    const { decimalDigits, maxLength } = fieldOf(type, currencyDigits);
+    return [{ member, value: parseDecimal(entry[type], decimalDigits, maxLength) ?? 0 }];
   });
 }
 

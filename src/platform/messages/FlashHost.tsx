@@ -1,15 +1,24 @@
 import { useEffect, useRef } from 'react';
 import FlashMessage, { FlashMessageManager } from 'react-native-flash-message';
 
+import { fonts } from '../../resources/theme';
+
 import { onHostMounted } from './adapter';
 import { MESSAGE_DURATION_MS } from './types';
 
 export { showMessage } from 'react-native-flash-message';
 
+// The app's face. The library's title asks for weight 600 of the system face; over a family of one
+// weight that would be drawn as a faked bold.
+const TITLE_STYLE = { fontFamily: fonts.semiBold, fontWeight: 'normal' } as const;
+const TEXT_STYLE = { fontFamily: fonts.regular } as const;
+
 /** The flash-message view, fetched after the first frame (see MessageHost). */
 export default function FlashHost() {
   useEffect(onHostMounted, []);
-  return <FlashMessage position="top" duration={MESSAGE_DURATION_MS} testID="app.message" />;
+  return (
+    <FlashMessage position="top" duration={MESSAGE_DURATION_MS} titleStyle={TITLE_STYLE} textStyle={TEXT_STYLE} testID="app.message" />
+  );
 }
 
 // The library exports its one manager object, though its types declare the class.
@@ -33,5 +42,15 @@ export function ModalFlashHost() {
       if (previous !== null) manager.register(previous);
     };
   }, []);
-  return <FlashMessage ref={ref} position="top" duration={MESSAGE_DURATION_MS} canRegisterAsDefault={false} testID="modal.message" />;
+  return (
+    <FlashMessage
+      ref={ref}
+      position="top"
+      duration={MESSAGE_DURATION_MS}
+      titleStyle={TITLE_STYLE}
+      textStyle={TEXT_STYLE}
+      canRegisterAsDefault={false}
+      testID="modal.message"
+    />
+  );
 }

@@ -1,6 +1,8 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { fonts } from '../../resources/theme';
+
 import { flashMessages } from './adapter';
 import { MessageHost, ModalMessageHost } from './MessageHost';
 
@@ -19,13 +21,13 @@ describe('the message host', () => {
     expect(await screen.findByText('Early')).toBeTruthy();
   });
 
-  it('shows a message with its title and description, and hides it after 3000 ms', async () => {
+  it("shows a message with its title and description in the app's font, and hides it after 3000 ms", async () => {
     render(<MessageHost />);
     // The host draws nothing until its library is in, a frame after the first.
     await waitFor(() => expect(screen.toJSON()).not.toBeNull());
     act(() => flashMessages.show({ type: 'danger', title: 'Oops', description: 'Something went wrong' }));
-    expect(await screen.findByText('Oops')).toBeTruthy();
-    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(await screen.findByText('Oops')).toHaveStyle({ fontFamily: fonts.semiBold, fontWeight: 'normal' });
+    expect(screen.getByText('Something went wrong')).toHaveStyle({ fontFamily: fonts.regular });
 
     act(() => jest.advanceTimersByTime(2800));
     expect(screen.queryByText('Oops')).toBeTruthy();
@@ -51,7 +53,7 @@ describe('a message host inside a modal', () => {
     await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ canRegisterAsDefault: false })).toHaveLength(1));
     jest.useFakeTimers();
     act(() => flashMessages.show({ type: 'info', title: 'In the panel' }));
-    expect(within(await screen.findByTestId('modal.message')).getByText('In the panel')).toBeTruthy();
+    expect(within(await screen.findByTestId('modal.message')).getByText('In the panel')).toHaveStyle({ fontFamily: fonts.semiBold });
     expect(screen.queryByTestId('app.message')).toBeNull();
 
     rerender(

@@ -142,7 +142,9 @@ describe('add mode', () => {
     expect(screen.getByTestId('addExpense.header.title')).toHaveTextContent('Add New Expense');
     expect(['addExpense.title', 'addExpense.amount', 'addExpense.notes'].map(field)).toEqual(['', '', '']);
     expect(screen.getByText('Amount (EUR €)')).toBeOnTheScreen();
-    expect(screen.getByTestId('addExpense.amount').props).toMatchObject({ placeholder: '€0', keyboardType: 'decimal-pad', maxLength: 10 });
+    expect(screen.getByTestId('addExpense.amount').props).toMatchObject({ placeholder: '€0', keyboardType: 'decimal-pad' });
+    // The field cuts nothing itself (a paste would be shortened without a word): the form refuses.
+    expect(screen.getByTestId('addExpense.amount').props.maxLength).toBeUndefined();
     expect(screen.getByTestId('addExpense.category')).toHaveTextContent('Category');
     // The label and the picker's placeholder.
     expect(screen.getAllByText('Paid by')).toHaveLength(2);
@@ -288,23 +290,45 @@ describe('the checks', () => {
 
 describe('the amount field', () => {
   const usd = group().groupCurrency;
+  const hint = () => screen.queryByTestId('addExpense.amount.hint');
+  // What the field shows after the keystrokes (each a whole text, as typed or pasted), and the hint under it.
   it.each([
-    ['keeps a trailing point', 2, ['1', '12', '12.'], '12.'],
-    ['takes two decimals', 2, ['1', '12', '12.', '12.5', '12.50'], '12.50'],
-    ['refuses a third decimal', 2, ['12.50', '12.505'], '12.50'],
-    ['refuses an exponent', 2, ['1', '1e', '1e5'], '1'],
-    ['refuses a second point', 2, ['1.5', '1.5.'], '1.5'],
-    ['takes a comma', 2, ['12', '12,', '12,5'], '12,5'],
-    ['refuses letters', 2, ['12', '12a'], '12'],
-    ['refuses an eleventh character', 2, ['1234567890', '12345678901'], '1234567890'],
-    ['refuses decimals of a currency without them', 0, ['12', '12.5'], '12'],
-    ['takes two decimals when the currency does not say', undefined, ['12.50', '12.505'], '12.50'],
-  ])('%s', async (_case, digits, keystrokes, shown) => {
+    ['keeps a trailing point', 2, ['1', '12', '12.'], '12.', null],
+    ['takes two decimals', 2, ['1', '12', '12.', '12.5', '12.50'], '12.50', null],
+    ['refuses a third decimal', 2, ['12.50', '12.505'], '12.50', 'USD: at most 2 decimals'],
+    ['refuses 0.001', 2, ['0', '0.', '0.0', '0.00', '0.001'], '0.00', 'USD: at most 2 decimals'],
+    ['refuses an exponent', 2, ['1', '1e', '1e5'], '1', 'Only digits and one decimal point'],
+    ['refuses a pasted exponent', 2, ['1e5'], '', 'Only digits and one decimal point'],
+    ['refuses a second point', 2, ['1.5', '1.5.'], '1.5', 'Only digits and one decimal point'],
+    ['takes a comma', 2, ['12', '12,', '12,5'], '12,5', null],
+    ['refuses letters', 2, ['12', '12a'], '12', 'Only digits and one decimal point'],
+    ['refuses a minus sign', 2, ['-'], '', 'No minus sign'],
+    ['refuses a pasted negative amount', 2, ['-5'], '', 'No minus sign'],
+    ['refuses an eleventh character', 2, ['1234567890', '12345678901'], '1234567890', 'At most 10 characters'],
+    ['refuses a pasted amount of eleven characters, not cutting it', 2, ['99999999.99'], '', 'At most 10 characters'],
+    ['refuses decimals of a currency without them', 0, ['12', '12.5'], '12', 'USD has no decimals'],
+    ['takes two decimals when the currency does not say', undefined, ['12.50', '12.505'], '12.50', 'USD: at most 2 decimals'],
+    ['drops the hint at the next keystroke it takes', 2, ['12', '12a', '123'], '123', null],
+  ])('%s', async (_case, digits, keystrokes, shown, expectedHint) => {
     const { decimal_digits: _drop, ...withoutDigits } = usd;
     const groupCurrency = (digits === undefined ? withoutDigits : { ...usd, decimal_digits: digits }) as GroupRecord['groupCurrency'];
     await openForm({ overrides: { groupCurrency } });
     for (const text of keystrokes) type('addExpense.amount', text);
     expect(field('addExpense.amount')).toBe(shown);
+    expect(hint()?.props.children ?? null).toBe(expectedHint);
+  });
+
+  it('keeps the hint over further refusals and shows none as the form opens', async () => {
+    await openForm();
+    expect(hint()).toBeNull();
+    type('addExpense.amount', '5');
+    type('addExpense.amount', '5-');
+    expect(hint()).toHaveTextContent('No minus sign');
+    type('addExpense.amount', '5e');
+    expect(field('addExpense.amount')).toBe('5');
+    expect(hint()).toHaveTextContent('Only digits and one decimal point');
+    type('addExpense.amount', '');
+    expect(hint()).toBeNull();
   });
 
   it('saves "12,5" as 12.5', async () => {
@@ -520,6 +544,38 @@ describe('the split', () => {
     // What was typed for each way stays.
     choose('exact');
     expect(field('split.member.Ben.value')).toBe('30.5');
+  });
+
+  describe('a refused value', () => {
+    const hintOf = (name: string) => screen.queryByTestId(`split.member.${name}.hint`);
+    it.each([
+      ['exact', ['30', '30.505'], '30', 'USD: at most 2 decimals', '30.5'],
+      ['exact', ['-3'], '', 'No minus sign', '3'],
+      ['shares', ['2', '2.5'], '2', 'Whole shares only', '25'],
+      ['shares', ['1000', '10000'], '1000', 'At most 4 characters', '100'],
+      ['percent', ['10', '101'], '10', 'At most 100%', '100'],
+      ['percent', ['33.3', '33.33.'], '33.3', 'Only digits and one decimal point', '33.33'],
+    ] as const)('in %s, %j leaves %j with "%s" under that line only, until %j is taken', async (way, keystrokes, shown, expectedHint, taken) => {
+      await openForm();
+      openPanel();
+      choose(way);
+      for (const text of keystrokes) typeValue('Ben', text);
+      expect(field('split.member.Ben.value')).toBe(shown);
+      expect(hintOf('Ben')).toHaveTextContent(expectedHint);
+      expect(hintOf('Anna')).toBeNull();
+      typeValue('Ben', taken);
+      expect([field('split.member.Ben.value'), hintOf('Ben')]).toEqual([taken, null]);
+    });
+
+    it('goes with its hint when the way changes', async () => {
+      await openForm();
+      openPanel();
+      choose('shares');
+      typeValue('Anna', '-1');
+      expect(hintOf('Anna')).toHaveTextContent('No minus sign');
+      choose('percent');
+      expect(hintOf('Anna')).toBeNull();
+    });
   });
 
   it('"Close" leaves the split as it was', async () => {

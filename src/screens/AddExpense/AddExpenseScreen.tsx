@@ -14,6 +14,7 @@ import { AddImageModal } from './AddImageModal';
 import { CategoryBox } from './CategoryBox';
 import { ExpenseCategory } from './ExpenseCategory';
 import { ExpenseImages } from './ExpenseImages';
+import { FieldHint } from './FieldHint';
 import { SplitBox } from './SplitBox';
 import { SplitPanel } from './SplitPanel';
 import { addExpenseString as text } from './texts';
@@ -61,8 +62,8 @@ export function AddExpenseScreen() {
             onChangeText={form.onAmountTextChange}
             placeholder={form.amountPlaceholder}
             keyboardType="decimal-pad"
-            maxLength={form.amountMaxLength}
           />
+          <FieldHint testID="addExpense.amount.hint" hint={form.amountHint} />
 
           <FormLabel title={groupString.category} />
           <CategoryBox selectedCategory={form.selectedCategory} onPress={form.onExpenseCategoryPress} />

@@ -8,6 +8,7 @@ import { SPLIT_TYPES, splitTypeTitles } from '../../core/expenses';
 import type { SplitType } from '../../core/records';
 import { Colors, fonts } from '../../resources';
 
+import { FieldHint } from './FieldHint';
 import { FullPanel } from './FullPanel';
 import { addExpenseString as text } from './texts';
 import type { SplitLine, SplitPanel as SplitPanelState } from './useSplit';
@@ -30,31 +31,34 @@ type LineProps = {
 function MemberLine({ line, splitType, onTickPress, onValueChange }: LineProps) {
   const testID = `${TEST_ID}.member.${line.testKey}`;
   return (
-    <View testID={testID} style={styles.line}>
-      <View style={styles.name}>
-        <CommonCheckBox testID={`${testID}.tick`} isChecked={line.isTicked} onPress={() => onTickPress(line.key)} isTitle title={line.name} />
+    <View style={styles.lineBox}>
+      <View testID={testID} style={styles.line}>
+        <View style={styles.name}>
+          <CommonCheckBox testID={`${testID}.tick`} isChecked={line.isTicked} onPress={() => onTickPress(line.key)} isTitle title={line.name} />
+        </View>
+        {line.part === null ? null : (
+          <Text testID={`${testID}.part`} style={styles.part}>
+            {line.part}
+          </Text>
+        )}
+        {splitType === 'equally' ? null : (
+          <>
+            <CommonTextInput
+              testID={`${testID}.value`}
+              value={line.value}
+              onChangeText={(value) => onValueChange(line.key, value)}
+              placeholder="0"
+              accessibilityLabel={`${line.name}: ${splitTypeTitles[splitType]}`}
+              keyboardType={KEYBOARD[splitType]}
+              editable={line.isTicked}
+              customViewStyle={[styles.value, !line.isTicked && styles.valueOff]}
+              customInputStyle={styles.valueText}
+            />
+            <Text style={styles.unit}>{splitType === 'percent' ? '%' : ''}</Text>
+          </>
+        )}
       </View>
-      {line.part === null ? null : (
-        <Text testID={`${testID}.part`} style={styles.part}>
-          {line.part}
-        </Text>
-      )}
-      {splitType === 'equally' ? null : (
-        <>
-          <CommonTextInput
-            testID={`${testID}.value`}
-            value={line.value}
-            onChangeText={(value) => onValueChange(line.key, value)}
-            placeholder="0"
-            accessibilityLabel={`${line.name}: ${splitTypeTitles[splitType]}`}
-            keyboardType={KEYBOARD[splitType]}
-            editable={line.isTicked}
-            customViewStyle={[styles.value, !line.isTicked && styles.valueOff]}
-            customInputStyle={styles.valueText}
-          />
-          <Text style={styles.unit}>{splitType === 'percent' ? '%' : ''}</Text>
-        </>
-      )}
+      <FieldHint testID={`${testID}.hint`} hint={line.hint} style={styles.hint} />
     </View>
   );
 }
@@ -113,14 +117,9 @@ const styles = StyleSheet.create({
   typeText: { fontFamily: fonts.medium, fontSize: scaledSize(13), color: Colors.gray },
   typeTextChosen: { fontFamily: fonts.semiBold, color: Colors.black },
   lines: { paddingHorizontal: wp(5), paddingBottom: hp(2) },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: wp(2),
-    minHeight: hp(7),
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.gray1,
-  },
+  lineBox: { borderBottomWidth: 1, borderBottomColor: Colors.gray1 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: wp(2), minHeight: hp(7) },
+  hint: { marginTop: 0, marginBottom: hp(1), textAlign: 'right' },
   name: { flex: 1 },
   part: { fontFamily: fonts.semiBold, fontSize: scaledSize(14), color: Colors.gray },
   value: { width: wp(28), minHeight: hp(5), alignSelf: 'auto' },

@@ -4,16 +4,7 @@ import { useCallback, useState } from 'react';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { selectGroup, selectUsers, useAppSelector } from '../../app/store';
-import {
-  AMOUNT_MAX_LENGTH,
-  acceptAmountText,
-  amountText,
-  decimalDigitsOf,
-  newExpenseId,
-  parseAmount,
-  saveExpense,
-  type ExpenseDraft,
-} from '../../core/expenses';
+import { amountText, decimalDigitsOf, newExpenseId, parseAmount, saveExpense, typeAmount, type ExpenseDraft } from '../../core/expenses';
 import { pictureFailureReason, ShowMessage } from '../../core/helpers';
 import type { CategoryRecord, CurrencyRecord, ExpenseRecord, GroupRecord, ImageRecord, MemberRecord, PhoneNumber } from '../../core/records';
 import { FirebaseStorage, pictureUpload, UseCameraPicker, UseImagePicker } from '../../core/services';
@@ -22,6 +13,7 @@ import type { PickedPicture } from '../../platform/pictures';
 import { ownNumber } from '../GroupDetails/ownNumber';
 import { useExclusiveRun } from '../useExclusiveRun';
 
+import { refusalHint } from './refusalHint';
 import { addExpenseString as text } from './texts';
 import { useSplit, type SplitPanel } from './useSplit';
 
@@ -37,7 +29,8 @@ export type AddExpense = {
   readonly expenseTitle: string;
   /** The amount field's text, as typed. */
   readonly expenseAmount: string;
-  readonly amountMaxLength: number;
+  /** Why the field refused the last keystroke, until one is taken. */
+  readonly amountHint: string | null;
   /** "Amount (EUR €)". */
   readonly amountLabel: string;
   /** "€0". */
@@ -97,6 +90,7 @@ export function useAddExpense(): AddExpense {
   const [initial] = useState(() => startingFields(editableData));
   const [expenseTitle, setExpenseTitle] = useState(initial.expenseTitle);
   const [expenseAmount, setExpenseAmount] = useState(initial.expenseAmount);
+  const [amountHint, setAmountHint] = useState<string | null>(null);
   const [expenseNotes, setExpenseNotes] = useState(initial.expenseNotes);
   const [paidByMember, setPaidByMember] = useState<MemberRecord | null>(initial.paidByMember);
   const [selectedCategory, setSelectedCategory] = useState<CategoryRecord | null>(initial.selectedCategory);
@@ -115,11 +109,16 @@ export function useAddExpense(): AddExpense {
   const symbol = currency?.symbol ?? '';
   const members = groupDetails?.members ?? NO_MEMBERS;
   const userPhone = ownNumber(userData.phoneNumber);
-  const split = useSplit({ members, userPhone, decimalDigits, symbol, amount: parseAmount(expenseAmount, decimalDigits), stored: editableData });
+  const split = useSplit({ members, userPhone, decimalDigits, code, symbol, amount: parseAmount(expenseAmount, decimalDigits), stored: editableData });
 
+  // What was typed is taken as it is or refused whole, and a refusal says why under the field.
   const onAmountTextChange = useCallback(
-    (next: string) => setExpenseAmount((previous) => acceptAmountText(previous, next, decimalDigits)),
-    [decimalDigits],
+    (next: string) => {
+      const { text: held, refusal } = typeAmount(expenseAmount, next, decimalDigits);
+      setExpenseAmount(held);
+      setAmountHint(refusal === null ? null : refusalHint(refusal, 'money', code));
+    },
+    [expenseAmount, decimalDigits, code],
   );
 
   const onCategoryPress = useCallback((category: CategoryRecord) => {
@@ -222,7 +221,7 @@ export function useAddExpense(): AddExpense {
   return {
     expenseTitle,
     expenseAmount,
-    amountMaxLength: AMOUNT_MAX_LENGTH,
+    amountHint,
     amountLabel: `${text.amount} (${code} ${symbol})`,
     amountPlaceholder: `${symbol}0`,
     expenseNotes,

@@ -19,6 +19,7 @@ import { ShowMessage } from '../../core/helpers';
 import type { MemberRecord, PhoneNumber, SplitType } from '../../core/records';
 
 import { partLines, type PartLine } from './partLines';
+import { refusalHint } from './refusalHint';
 import { addExpenseString as text } from './texts';
 
 /** One member's line of the panel. */
@@ -26,6 +27,8 @@ export type SplitLine = PartLine & {
   readonly isTicked: boolean;
   /** The field of the current way; empty for "Equally". */
   readonly value: string;
+  /** Why the field refused the last keystroke, until the panel takes one. */
+  readonly hint: string | null;
 };
 
 /** The "Split" row of the form and the panel it opens. */
@@ -52,6 +55,8 @@ type Options = {
   readonly members: readonly MemberRecord[];
   readonly userPhone: PhoneNumber | null;
   readonly decimalDigits: number;
+  /** The currency's code, for the hint on too many decimals. */
+  readonly code: string;
   readonly symbol: string;
   /** The amount as the amount field holds it now. */
   readonly amount: number | null;
@@ -68,25 +73,33 @@ export type Split = {
 };
 
 /** The form's split, and a working copy while the panel is open. */
-export function useSplit({ members, userPhone, decimalDigits, symbol, amount, stored }: Options): Split {
+export function useSplit({ members, userPhone, decimalDigits, code, symbol, amount, stored }: Options): Split {
   const [form, setForm] = useState<SplitForm>(() => startSplitForm(stored));
   const [draft, setDraft] = useState<SplitForm | null>(null);
+  // One refused field at a time: the member line's key and why.
+  const [refused, setRefused] = useState<{ readonly key: string; readonly hint: string } | null>(null);
   const shown = draft ?? form;
 
   const memberOf = useCallback((key: string) => members.find((member) => member.recordID === key), [members]);
   const onMemberTickPress = useCallback(
     (key: string) => {
       const member = memberOf(key);
-      if (member !== undefined) setDraft((current) => current && toggleSplitMember(current, member));
+      if (member === undefined) return;
+      setDraft((current) => current && toggleSplitMember(current, member));
+      setRefused(null);
     },
     [memberOf],
   );
   const onMemberValueChange = useCallback(
     (key: string, value: string) => {
       const member = memberOf(key);
-      if (member !== undefined) setDraft((current) => current && typeSplitValue(current, member, value, decimalDigits));
+      if (member === undefined || draft === null || draft.splitType === 'equally') return;
+      const typed = typeSplitValue(draft, member, value, decimalDigits);
+      setDraft(typed.form);
+      const kind = draft.splitType === 'exact' ? 'money' : draft.splitType;
+      setRefused(typed.refusal === null ? null : { key, hint: refusalHint(typed.refusal, kind, code) });
     },
-    [memberOf, decimalDigits],
+    [memberOf, draft, decimalDigits, code],
   );
   const onDonePress = useCallback(() => {
     if (draft === null) return;
@@ -97,6 +110,7 @@ export function useSplit({ members, userPhone, decimalDigits, symbol, amount, st
     }
     setForm(draft);
     setDraft(null);
+    setRefused(null);
   }, [draft, members, amount, decimalDigits]);
 
   // Parts show once the amount is known and the split possible; an exact amount is its own part.
@@ -105,6 +119,7 @@ export function useSplit({ members, userPhone, decimalDigits, symbol, amount, st
     ...line,
     isTicked: isSplitTicked(shown, line.member),
     value: splitValueText(shown, line.member),
+    hint: refused?.key === line.key ? refused.hint : null,
   }));
 
   return {
@@ -115,11 +130,17 @@ export function useSplit({ members, userPhone, decimalDigits, symbol, amount, st
       lines,
       leftText: splitLeftText(shown, members, amount, decimalDigits),
       onSplitPress: () => setDraft(form),
-      onSplitTypePress: (splitType) => setDraft((current) => current && chooseSplitType(current, splitType)),
+      onSplitTypePress: (splitType) => {
+        setDraft((current) => current && chooseSplitType(current, splitType));
+        setRefused(null);
+      },
       onMemberTickPress,
       onMemberValueChange,
       onDonePress,
-      onClosePress: () => setDraft(null),
+      onClosePress: () => {
+        setDraft(null);
+        setRefused(null);
+      },
     },
     problemWith: (saved) => splitProblem(form, members, saved, decimalDigits),
     fields: () => splitFields(form, members, decimalDigits),
