@@ -2,10 +2,10 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { selectGroup, selectUsers, useAppDispatch, useAppSelector } from '../app/store';
+import { followUserGroups } from '../core/groups';
 import type { GroupRecord, PhoneNumber } from '../core/records';
 import type { Unsubscribe } from '../platform/database';
 
-import { followUserGroups } from './followUserGroups';
 import { ownNumber } from './GroupDetails/ownNumber';
 
 /** Starts one group's listener; `onFailure` when it fails (it then delivers nothing more). */

@@ -1,7 +1,7 @@
 import { StoreError, type DocumentData } from '../../platform/database';
 import { memoryStore, resetPlatform } from '../../platform/testing';
 import { GeneralCategory } from '../../resources/referenceData';
-import { updateTransactionsForNewExpense } from '../ledger';
+import { settleTransaction, updateTransactionsForNewExpense } from '../ledger';
 import { recordPaths, type ActivityRecord, type ExpenseRecord, type SettlementRecord } from '../records';
 import { expense, group, person, settlement } from '../testing/factories';
 
@@ -14,7 +14,6 @@ import {
   newExpenseId,
   parseAmount,
   saveExpense,
-  settleTransaction,
   wholeAmountText,
   type ExpenseDraft,
 } from '.';

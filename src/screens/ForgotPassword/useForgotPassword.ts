@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useGoBack } from '../../app/navigation/useGoBack';
+import { sendPasswordReset } from '../../core/account';
 import { ShowMessage } from '../../core/helpers';
-import { authService } from '../../platform/auth';
 import { showSignInFailure } from '../signInFailure';
 
 export type ForgotPassword = {
@@ -38,8 +38,7 @@ export function useForgotPassword(): ForgotPassword {
       showSignInFailure('Reset failed', error);
     };
     try {
-      authService()
-        .sendPasswordResetEmail(email)
+      sendPasswordReset(email)
         .then(onSent, onFailed)
         .catch((error: unknown) => console.log('Error after the password reset answer:', error));
     } catch (error) {

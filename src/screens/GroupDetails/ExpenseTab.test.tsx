@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
 
-import { endGroupListener } from '../../core/helpers';
+import { endGroupListener } from '../../core/groups';
 import type { ExpenseRecord, ImageRecord } from '../../core/records';
 import { expense } from '../../core/testing/factories';
 import { fakeMessages, memoryStore, resetPlatform } from '../../platform/testing';

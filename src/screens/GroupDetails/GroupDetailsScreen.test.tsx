@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { InterstitialAdsComp } from '../../components/ads/InterstitialAdsComp';
-import { endGroupListener } from '../../core/helpers';
-import { groupFailureReason } from '../../core/groups';
+import { endGroupListener, groupFailureReason } from '../../core/groups';
 import { group } from '../../core/testing/factories';
 import * as adsPort from '../../platform/ads';
 import { StoreError } from '../../platform/database';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Papa from 'papaparse';
 
-import { endGroupListener } from '../../core/helpers';
+import { endGroupListener } from '../../core/groups';
 import type { ExpenseRecord } from '../../core/records';
 import { expense } from '../../core/testing/factories';
 import { StoreError } from '../../platform/database';

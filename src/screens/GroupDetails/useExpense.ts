@@ -3,8 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { selectGroup, selectUsers, useAppSelector } from '../../app/store';
-import { isPaidBy } from '../../core/expenses';
-import { fetchExpenseData, ShowMessage } from '../../core/helpers';
+import { fetchExpenseData, isPaidBy } from '../../core/expenses';
+import { ShowMessage } from '../../core/helpers';
 import type { ExpenseRecord, ImageRecord, PhoneNumber } from '../../core/records';
 
 import { nextDisplayList, type ExpenseListElement } from './expenseList';

@@ -5,8 +5,8 @@ import type { RootScreenProps } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { selectUsers, useAppDispatch, useAppSelector } from '../../app/store';
 import { useInterstitialGate } from '../../components/ads/useInterstitialGate';
-import { getUpdatedGroupInfo, ShowMessage, type GroupGone } from '../../core/helpers';
-import { deleteGroup, leaveGroup, showGroupChangeFailure } from '../../core/groups';
+import { deleteGroup, getUpdatedGroupInfo, leaveGroup, showGroupChangeFailure, type GroupGone } from '../../core/groups';
+import { ShowMessage } from '../../core/helpers';
 import type { GroupRecord, PhoneNumber } from '../../core/records';
 import { GroupDetailsTab } from '../../resources';
 

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { selectGroup, selectUsers, useAppSelector } from '../../app/store';
-import { balanceSections, followSettlements, settleTransaction, type BalanceSection, type TransactionView } from '../../core/expenses';
+import { balanceSections, type BalanceSection, type TransactionView } from '../../core/expenses';
 import { ShowMessage } from '../../core/helpers';
+import { followSettlements, settleTransaction } from '../../core/ledger';
 import type { GroupRecord } from '../../core/records';
 import type { UserData } from '../../core/state';
 

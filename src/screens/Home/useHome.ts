@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { dashboardFigures, figureText, homeBlocks, homeEmptyKind, type CurrencyFigure, type SplitItem } from '../../core/dashboard';
-import { followSettlements } from '../../core/expenses';
+import { followSettlements } from '../../core/ledger';
 import type { PhoneNumber, SettlementRecord } from '../../core/records';
 import { useGroupsLive } from '../useGroupsLive';
 

@@ -2,13 +2,14 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { confirmPhoneVerification, startPhoneVerification, verifiedPhoneNumber } from '../../core/account';
 import { isValidEmail, ShowMessage } from '../../core/helpers';
 import { isValidNationalNumber, splitStoredNumber } from '../../core/helpers/phoneInput';
-import { recordPaths, type PhoneNumber, type UserRecord } from '../../core/records';
-import { CurrentUserDetails, FirebaseStorage, pictureUpload, UseImagePicker } from '../../core/services';
+import { CurrentUserDetails, updateUserRecord } from '../../core/profile';
+import type { PhoneNumber, UserRecord } from '../../core/records';
+import { FirebaseStorage, pictureUpload, UseImagePicker } from '../../core/services';
 import { userAction } from '../../core/state';
-import { authService, type PhoneVerification } from '../../platform/auth';
-import { documentStore } from '../../platform/database';
+import type { PhoneVerification } from '../../platform/auth';
 import { errorCode, failureReason } from '../signInFailure';
 import { useExclusiveRun } from '../useExclusiveRun';
 
@@ -112,8 +113,7 @@ export function usePersonalInfo(): PersonalInfo {
         userEmail: email.trim(),
       };
       try {
-        const store = documentStore();
-        await store.updateDoc(recordPaths(store).user(stored.userId), fields);
+        await updateUserRecord(stored.userId, fields);
       } catch (error) {
         console.log('Error updating profile:', error);
         ShowMessage('danger', 'Profile not saved', failureReason(error));
@@ -129,7 +129,7 @@ export function usePersonalInfo(): PersonalInfo {
 
   const sendCode = useCallback(async (number: PhoneNumber) => {
     try {
-      const verification = await authService().startPhoneVerification(number);
+      const verification = await startPhoneVerification(number);
       setCodeStep({ phoneNumber: number, verification });
       setCode('');
       const sentAt = Date.now();
@@ -160,7 +160,7 @@ export function usePersonalInfo(): PersonalInfo {
         }
         const number = formattedValue !== '' ? formattedValue : stored.phoneNumber || null;
         // Only a number the account has verified by SMS may stand in the profile.
-        const verified = authService().currentUser()?.phoneNumber ?? null;
+        const verified = verifiedPhoneNumber();
         if (number !== null && number !== verified) {
           await sendCode(number);
           return;
@@ -180,7 +180,7 @@ export function usePersonalInfo(): PersonalInfo {
         }
         let verifiedNumber: PhoneNumber | null;
         try {
-          verifiedNumber = (await authService().confirmPhoneVerification(codeStep.verification, code)).phoneNumber;
+          verifiedNumber = (await confirmPhoneVerification(codeStep.verification, code)).phoneNumber;
         } catch (error) {
           console.log('Error confirming the code:', error);
           showPhoneFailure(error, 'Number not verified');

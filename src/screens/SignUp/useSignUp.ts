@@ -3,8 +3,8 @@ import { useCallback, useState } from 'react';
 
 import type { AuthScreenProps } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
+import { createEmailAccount, sendVerificationMail, updateDisplayName } from '../../core/account';
 import { ShowMessage } from '../../core/helpers';
-import { authService } from '../../platform/auth';
 import { errorCode, showSignInFailure } from '../signInFailure';
 
 type Navigation = AuthScreenProps<'SignUp'>['navigation'];
@@ -64,7 +64,7 @@ export function useSignUp(): SignUp {
     };
     const onCreated = async () => {
       try {
-        await authService().sendEmailVerification();
+        await sendVerificationMail();
       } catch (error) {
         onFailed(error);
         return;
@@ -72,15 +72,12 @@ export function useSignUp(): SignUp {
       ShowMessage('info', 'Verification email sent', 'Please check email to verify');
       setLoading(false);
       // The first sign-in reads the name; a failure here leaves it empty, to be set later.
-      authService()
-        .updateDisplayName(displayName)
-        .catch((error: unknown) => console.log('Error setting the display name:', error));
+      updateDisplayName(displayName).catch((error: unknown) => console.log('Error setting the display name:', error));
       navigation.navigate('Login', { email });
     };
 
     try {
-      authService()
-        .createUserWithEmailAndPassword(email, password)
+      createEmailAccount(email, password)
         .then(onCreated, onFailed)
         .catch((error: unknown) => console.log('Error after the sign-up answer:', error));
     } catch (error) {

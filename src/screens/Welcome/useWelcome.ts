@@ -2,12 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import type { AuthScreenProps } from '../../app/navigation/types';
+import { signInWithAppleToken, signInWithGoogleToken } from '../../core/account';
 import { ShowMessage } from '../../core/helpers';
+import { newProfile, profileOf } from '../../core/profile';
 import type { UserRecord } from '../../core/records';
 import { GoogleWebClient } from '../../core/services';
-import { authService, type AuthUser } from '../../platform/auth';
+import type { AuthUser } from '../../platform/auth';
 import { socialSignIn, type AppleCredential } from '../../platform/socialSignIn';
-import { newProfile, profileOf, useDispatchUserData } from '../signInProfile';
+import { useDispatchUserData } from '../signInProfile';
 
 type Navigation = AuthScreenProps<'Welcome'>['navigation'];
 type FullName = AppleCredential['fullName'];
@@ -68,7 +70,7 @@ export function useWelcome(): Welcome {
       GoogleWebClient();
       if (!(await socialSignIn().hasPlayServices())) throw new Error('Google Play services are not available');
       const { idToken } = await socialSignIn().google();
-      const account = await authService().signInWithGoogle(idToken);
+      const account = await signInWithGoogleToken(idToken);
       dispatchUserData(await profileOf(account, () => createNewUserData(account)));
     } catch (error) {
       showSocialFailure('onGoogleLoginPress----------', error);
@@ -82,7 +84,7 @@ export function useWelcome(): Welcome {
     try {
       const answer = await socialSignIn().apple();
       if (!answer.identityToken) throw new Error('Apple login failed: No identity token received');
-      const account = await authService().signInWithApple(answer.identityToken, answer.nonce);
+      const account = await signInWithAppleToken(answer.identityToken, answer.nonce);
       const profile = await profileOf(account, () =>
         newProfile(account, 'Apple', { userName: getDisplayName(answer.fullName), userEmail: answer.email ?? '' }),
       );

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { endGroupListener } from '../../../core/helpers';
-import { groupFailureReason } from '../../../core/groups';
+import { endGroupListener, groupFailureReason } from '../../../core/groups';
 import type { GroupRecord, MemberRecord } from '../../../core/records';
 import { settlement } from '../../../core/testing/factories';
 import { StoreError } from '../../../platform/database';
