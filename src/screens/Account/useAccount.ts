@@ -21,7 +21,7 @@ import { settings } from '../../platform/config';
 import { socialSignIn, SocialSignInError } from '../../platform/socialSignIn';
 import { system } from '../../platform/system';
 import { accountMessageString as text, type AccountOptionTitle } from '../../resources';
-import { errorCode, failureReason } from '../signInFailure';
+import { errorCode, failureReason } from '../shared/signInFailure';
 
 type Navigation = TabScreenProps<'Account'>['navigation'];
 

@@ -18,8 +18,8 @@ import { pictureFailureReason, ShowMessage } from '../../core/helpers';
 import type { CategoryRecord, CurrencyRecord, ExpenseRecord, GroupRecord, ImageRecord, MemberRecord, PhoneNumber } from '../../core/records';
 import { FirebaseStorage, pictureUpload, UseCameraPicker, UseImagePicker } from '../../core/services';
 import type { PickedPicture } from '../../platform/pictures';
-import { ownNumber } from '../GroupDetails/ownNumber';
-import { useExclusiveRun } from '../useExclusiveRun';
+import { ownNumber } from '../shared/ownNumber';
+import { useExclusiveRun } from '../shared/useExclusiveRun';
 
 import { addExpenseString as text } from './texts';
 import { useSplit, type SplitPanel } from './useSplit';

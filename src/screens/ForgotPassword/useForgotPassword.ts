@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { sendPasswordReset } from '../../core/account';
 import { ShowMessage } from '../../core/helpers';
-import { showSignInFailure } from '../signInFailure';
+import { showSignInFailure } from '../shared/signInFailure';
 
 export type ForgotPassword = {
   readonly onBackPress: () => void;

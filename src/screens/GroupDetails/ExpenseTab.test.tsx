@@ -8,7 +8,8 @@ import { expense } from '../../core/testing/factories';
 import { fakeMessages, memoryStore, resetPlatform } from '../../platform/testing';
 
 import { nextDisplayList } from './expenseList';
-import { anna, ben, openGroupDetails, settle } from './testing/harness';
+import { anna, ben, settle } from '../testing/groups';
+import { openGroupDetails } from './testing/harness';
 import { useExpense, type ExpenseTabState } from './useExpense';
 import { countOpenListeners } from '../../core/testing/listeners';
 

@@ -7,7 +7,8 @@ import * as adsPort from '../../platform/ads';
 import { StoreError } from '../../platform/database';
 import { fakeAds, fakeMessages, memoryStore, resetPlatform } from '../../platform/testing';
 
-import { anna, ben, cleo, dan, expectGroupList, groupRef, openGroupDetails, saveGroup, settle, storedGroup } from './testing/harness';
+import { anna, ben, cleo, dan, groupRef, saveGroup, settle, storedGroup } from '../testing/groups';
+import { expectGroupList, openGroupDetails } from './testing/harness';
 import { OPTION_SHEET_DELAY_MS, useGroupDetails, type GroupDetails } from './useGroupDetails';
 import { countOpenListeners } from '../../core/testing/listeners';
 

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { exportExpensesCsv, exportFailureReason } from '../../core/expenses';
 import { ShowMessage } from '../../core/helpers';
 import type { GroupRecord } from '../../core/records';
-import { useExclusiveRun } from '../useExclusiveRun';
+import { useExclusiveRun } from '../shared/useExclusiveRun';
 
 import { groupDetailsString as text } from './texts';
 

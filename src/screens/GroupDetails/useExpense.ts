@@ -6,9 +6,9 @@ import { selectGroup, selectUsers, useAppSelector } from '../../app/store';
 import { fetchExpenseData, isPaidBy } from '../../core/expenses';
 import { ShowMessage } from '../../core/helpers';
 import type { ExpenseRecord, ImageRecord, PhoneNumber } from '../../core/records';
+import { ownNumber } from '../shared/ownNumber';
 
 import { nextDisplayList, type ExpenseListElement } from './expenseList';
-import { ownNumber } from './ownNumber';
 import { expenseListString as text } from './texts';
 
 type Navigation = RootScreenProps<'GroupDetails'>['navigation'];

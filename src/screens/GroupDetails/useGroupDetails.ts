@@ -9,11 +9,11 @@ import { deleteGroup, getUpdatedGroupInfo, leaveGroup, showGroupChangeFailure, t
 import { ShowMessage } from '../../core/helpers';
 import type { GroupRecord, PhoneNumber } from '../../core/records';
 import { GroupDetailsTab } from '../../resources';
+import { ownNumber } from '../shared/ownNumber';
+import { useGroupOfAddress } from '../shared/useGroupOfAddress';
 
-import { ownNumber } from './ownNumber';
 import { useCsvExport } from './useCsvExport';
 import { groupDetailsString as text } from './texts';
-import { useGroupOfAddress } from './useGroupOfAddress';
 
 type Props = RootScreenProps<'GroupDetails'>;
 

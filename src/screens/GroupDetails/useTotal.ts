@@ -6,8 +6,8 @@ import { ShowMessage } from '../../core/helpers';
 import { followSettlements, settleTransaction } from '../../core/ledger';
 import type { GroupRecord } from '../../core/records';
 import type { UserData } from '../../core/state';
+import { ownNumber } from '../shared/ownNumber';
 
-import { ownNumber } from './ownNumber';
 import { groupDetailsString as text } from './texts';
 
 export type Total = {

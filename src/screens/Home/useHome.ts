@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { dashboardFigures, figureText, homeBlocks, homeEmptyKind, type CurrencyFigure, type SplitItem } from '../../core/dashboard';
 import { followSettlements } from '../../core/ledger';
 import type { PhoneNumber, SettlementRecord } from '../../core/records';
-import { useGroupsLive } from '../useGroupsLive';
+import { useGroupsLive } from '../shared/useGroupsLive';
 
 import { homeScreenString as text } from './texts';
 

@@ -9,8 +9,8 @@ import { newProfile, profileOf } from '../../core/profile';
 import type { UserRecord } from '../../core/records';
 import type { AuthUser } from '../../platform/auth';
 import { localString } from '../../resources';
-import { errorCode, showSignInFailure } from '../signInFailure';
-import { useDispatchUserData } from '../signInProfile';
+import { errorCode, showSignInFailure } from '../shared/signInFailure';
+import { useDispatchUserData } from '../shared/useDispatchUserData';
 
 type Props = AuthScreenProps<'Login'>;
 

@@ -10,8 +10,8 @@ import type { PhoneNumber, UserRecord } from '../../core/records';
 import { FirebaseStorage, pictureUpload, UseImagePicker } from '../../core/services';
 import { userAction } from '../../core/state';
 import type { PhoneVerification } from '../../platform/auth';
-import { errorCode, failureReason } from '../signInFailure';
-import { useExclusiveRun } from '../useExclusiveRun';
+import { errorCode, failureReason } from '../shared/signInFailure';
+import { useExclusiveRun } from '../shared/useExclusiveRun';
 
 /** How long "Resend code" waits after a code was sent. */
 export const RESEND_AFTER_SECONDS = 30;

@@ -20,7 +20,7 @@ import {
 } from '../../core/services';
 import type { UserData } from '../../core/state';
 import { participantMessage as texts } from './texts';
-import { useExclusiveRun } from '../useExclusiveRun';
+import { useExclusiveRun } from '../shared/useExclusiveRun';
 
 export type ContactTabName = 'AllContacts' | 'favorites';
 

@@ -5,7 +5,7 @@ import type { AuthScreenProps } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { createEmailAccount, sendVerificationMail, updateDisplayName } from '../../core/account';
 import { ShowMessage } from '../../core/helpers';
-import { errorCode, showSignInFailure } from '../signInFailure';
+import { errorCode, showSignInFailure } from '../shared/signInFailure';
 
 type Navigation = AuthScreenProps<'SignUp'>['navigation'];
 

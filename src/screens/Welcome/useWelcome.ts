@@ -9,7 +9,7 @@ import type { UserRecord } from '../../core/records';
 import { GoogleWebClient } from '../../core/services';
 import type { AuthUser } from '../../platform/auth';
 import { socialSignIn, type AppleCredential } from '../../platform/socialSignIn';
-import { useDispatchUserData } from '../signInProfile';
+import { useDispatchUserData } from '../shared/useDispatchUserData';
 
 type Navigation = AuthScreenProps<'Welcome'>['navigation'];
 type FullName = AppleCredential['fullName'];

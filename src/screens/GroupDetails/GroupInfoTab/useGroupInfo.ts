@@ -6,7 +6,7 @@ import { selectGroup, selectUsers, useAppSelector, type UserData } from '../../.
 import { ShowMessage } from '../../../core/helpers';
 import { isGroupAdmin, orderMembers, removeMember, setMemberAdmin, showGroupChangeFailure } from '../../../core/groups';
 import type { GroupRecord, MemberRecord, PhoneNumber } from '../../../core/records';
-import { ownNumber } from '../ownNumber';
+import { ownNumber } from '../../shared/ownNumber';
 import { groupDetailsString as text } from '../texts';
 
 type Navigation = RootScreenProps<'GroupDetails'>['navigation'];

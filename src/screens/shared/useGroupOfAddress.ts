@@ -7,7 +7,7 @@ import { readGroupByID } from '../../core/groups';
 import { failureReason, ShowMessage } from '../../core/helpers';
 import type { GroupRecord } from '../../core/records';
 
-import { addressString as text } from './texts';
+import { addressString as text } from './addressTexts';
 
 type Navigation = RootScreenProps<'GroupDetails'>['navigation'];
 
