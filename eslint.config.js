@@ -12,6 +12,16 @@ const vendorSdks = [
   'idb-keyval', 'ical.js',
 ];
 
+/** The database and auth ports, restricted to type imports (and the named exceptions). */
+function portsForTypesOnly(allowImportNames) {
+  return {
+    group: ['**/platform/database', '**/platform/database/**', '**/platform/auth', '**/platform/auth/**'],
+    allowTypeImports: true,
+    ...(allowImportNames ? { allowImportNames } : {}),
+    message: 'Screens and src/app call src/core for data and sessions: import only types from the database and auth ports.',
+  };
+}
+
 module.exports = tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'web-build/**', '.expo/**', '.tallybird-data/**', 'test-results/**', 'playwright-report/**', 'coverage/**'] },
   ...expoConfig,
@@ -43,6 +53,21 @@ module.exports = tseslint.config(
           { group: ['**/screens/**', '**/screens', '**/app/**', '**/app', '**/components/**', '**/components'], message: 'src/core never imports screens, views or components.' },
         ],
       }],
+    },
+  },
+  // Screens and src/app reach the cloud through src/core: from the database and auth ports they take
+  // types only. Their tests seed and inspect the ports; the root view mounts the phone verifier's host.
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [portsForTypesOnly()] }],
+    },
+  },
+  {
+    files: ['src/app/App.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [portsForTypesOnly(['PhoneVerifierHost'])] }],
     },
   },
   // The controls take what they show through props; only screens and src/app read the store.

@@ -14,22 +14,31 @@ function lint(filePath: string, source: string): string[] {
   return (report?.messages ?? []).map((message) => message.ruleId ?? 'parse-error');
 }
 
+const LAYER_RULE = 'no-restricted-imports';
+const PORT_RULE = '@typescript-eslint/no-restricted-imports';
+
 describe('import boundaries', () => {
   it.each([
-    ['a screen importing firebase', 'src/screens/Probe/useProbe.ts', "import { getAuth } from 'firebase/auth';\nexport const probe = getAuth;\n"],
-    ['a component importing an expo device module', 'src/components/Probe.ts', "import * as Contacts from 'expo-contacts';\nexport const probe = Contacts;\n"],
-    ['the core importing Google Mobile Ads', 'src/core/probe.ts', "import mobileAds from 'react-native-google-mobile-ads';\nexport const probe = mobileAds;\n"],
-    ['the core importing a screen', 'src/core/probe.ts', "import { probe as screen } from '../screens/Probe/useProbe';\nexport const probe = screen;\n"],
-    ['the core importing the app views', 'src/core/probe.ts', "import App from '../app/App';\nexport const probe = App;\n"],
-  ])('rejects %s', (_case, filePath, source) => {
-    expect(lint(filePath, source)).toContain('no-restricted-imports');
+    ['a screen importing firebase', 'src/screens/Probe/useProbe.ts', "import { getAuth } from 'firebase/auth';\nexport const probe = getAuth;\n", LAYER_RULE],
+    ['a component importing an expo device module', 'src/components/Probe.ts', "import * as Contacts from 'expo-contacts';\nexport const probe = Contacts;\n", LAYER_RULE],
+    ['the core importing Google Mobile Ads', 'src/core/probe.ts', "import mobileAds from 'react-native-google-mobile-ads';\nexport const probe = mobileAds;\n", LAYER_RULE],
+    ['the core importing a screen', 'src/core/probe.ts', "import { probe as screen } from '../screens/Probe/useProbe';\nexport const probe = screen;\n", LAYER_RULE],
+    ['the core importing the app views', 'src/core/probe.ts', "import App from '../app/App';\nexport const probe = App;\n", LAYER_RULE],
+    ['a screen calling the document store', 'src/screens/Probe/useProbe.ts', "import { documentStore } from '../../platform/database';\nexport const probe = documentStore;\n", PORT_RULE],
+    ['src/app calling the auth service', 'src/app/navigation/probe.ts', "import { authService } from '../../platform/auth';\nexport const probe = authService;\n", PORT_RULE],
+    ['the root view taking more of the auth port than its host', 'src/app/App.tsx', "import { authService } from '../platform/auth';\nexport const probe = authService;\n", PORT_RULE],
+  ])('rejects %s', (_case, filePath, source, rule) => {
+    expect(lint(filePath, source)).toContain(rule);
   }, 30_000);
 
   it.each([
     ['a platform adapter importing firebase', 'src/platform/probe/adapter.ts', "import { getAuth } from 'firebase/auth';\nexport const probe = getAuth;\n"],
-    ['a screen importing a port', 'src/screens/Probe/useProbe.ts', "import { where } from '../../platform/database/types';\nexport const probe = where;\n"],
+    ['a screen importing a device port', 'src/screens/Probe/useProbe.ts', "import { system } from '../../platform/system';\nexport const probe = system;\n"],
+    ['a screen importing a type of the document store', 'src/screens/Probe/useProbe.ts', "import type { Unsubscribe } from '../../platform/database';\nexport type Probe = Unsubscribe;\n"],
+    ['a screen test seeding the document store', 'src/screens/Probe/Probe.test.tsx', "import { StoreError } from '../../platform/database';\nexport const probe = StoreError;\n"],
+    ['the root view mounting the phone verifier host', 'src/app/App.tsx', "import { PhoneVerifierHost } from '../platform/auth';\nexport const probe = PhoneVerifierHost;\n"],
   ])('allows %s', (_case, filePath, source) => {
-    expect(lint(filePath, source)).not.toContain('no-restricted-imports');
+    expect(lint(filePath, source).filter((rule) => rule === LAYER_RULE || rule === PORT_RULE)).toEqual([]);
   }, 30_000);
 });
 

@@ -7,8 +7,7 @@ import { join } from 'node:path';
 
 import { createEngine, createMemoryPersistence, type Write } from '../../src/platform/database/engine';
 import { openDatabase } from './database';
-import { compareIds, createSqlitePersistence } from './sqlitePersistence';
-import { compareStrings } from '../../src/platform/database/engine/compare';
+import { createSqlitePersistence } from './sqlitePersistence';
 
 let dataDir: string;
 
@@ -70,9 +69,21 @@ describe('SQLite persistence', () => {
     reopened.db.close();
   });
 
-  it('orders ids as the engine does', () => {
-    const samples = [...IDS, 'ab', 'a', '', '\uD800x', '\uE000', '\uFFFF', '\u{10000}', '\u{10FFFF}'];
-    for (const a of samples) for (const b of samples) expect([a, b, compareIds(a, b)]).toEqual([a, b, compareStrings(a, b)]);
+  it('keeps ids around and above the surrogates in the order the engine lists, added one at a time and after a reopen', () => {
+    const samples = ['ab', '\u{10FFFF}', 'a', '\uFFFF', '\u{10000}x', '\uE000', '\u{10000}', '\uD7FF'];
+    const { db, engine } = open();
+    const memory = createEngine({ persistence: createMemoryPersistence() });
+    const ids = (target: typeof engine) => target.runQuery({ collectionPath: 'items', constraint: null }).map((document) => document.id);
+    for (const id of samples) {
+      const write = { kind: 'set' as const, path: `items/${id}`, data: {} };
+      engine.commit({ writes: [write] });
+      memory.commit({ writes: [write] });
+      expect(ids(engine)).toEqual(ids(memory));
+    }
+    db.close();
+    const reopened = open();
+    expect(ids(reopened.engine)).toEqual(ids(memory));
+    reopened.db.close();
   });
 
   it('refuses a second opening of the same data folder while the first is open', () => {

@@ -9,22 +9,6 @@ const splitPath = (path: string): { collection: string; id: string } => {
   return { collection: path.slice(0, slash), id: path.slice(slash + 1) };
 };
 
-const isSurrogate = (unit: number): boolean => unit >= 0xd800 && unit <= 0xdfff;
-
-/** Code point (UTF-8 byte) order without splitting the strings: UTF-16 order but for surrogates. */
-export function compareIds(a: string, b: string): number {
-  const length = Math.min(a.length, b.length);
-  for (let i = 0; i < length; i += 1) {
-    const x = a.charCodeAt(i);
-    const y = b.charCodeAt(i);
-    if (x === y) continue;
-    // Surrogates (pairs above U+FFFF, or lone ones) are rare: the engine's own order settles them.
-    if (isSurrogate(x) || isSurrogate(y)) return compareStrings(a, b);
-    return x < y ? -1 : 1;
-  }
-  return a.length === b.length ? 0 : a.length < b.length ? -1 : 1;
-}
-
 const idOf = (document: StoredDocument): string => splitPath(document.path).id;
 
 /** Where `id` is, or would go, in children sorted by id. */
@@ -34,7 +18,7 @@ function positionOf(children: readonly StoredDocument[], id: string): number {
   while (low < high) {
     const middle = (low + high) >>> 1;
     const child = children[middle];
-    if (child && compareIds(idOf(child), id) < 0) low = middle + 1;
+    if (child && compareStrings(idOf(child), id) < 0) low = middle + 1;
     else high = middle;
   }
   return low;
@@ -107,7 +91,7 @@ export function createSqlitePersistence(db: SqliteDatabase): SqlitePersistence {
       if (!documents) return NO_CHILDREN;
       let children = sorted.get(collectionPath);
       if (!children) {
-        children = [...documents.values()].sort((a, b) => compareIds(idOf(a), idOf(b)));
+        children = [...documents.values()].sort((a, b) => compareStrings(idOf(a), idOf(b)));
         sorted.set(collectionPath, children);
       }
       return children;

@@ -6,7 +6,7 @@ import { Colors, fonts } from '../../resources';
 import { AccountScreen } from '../../screens/Account/AccountScreen';
 import { ActivityScreen } from '../../screens/Activity/ActivityScreen';
 import { CreateGroupScreen } from '../../screens/CreateGroup/CreateGroupScreen';
-import { MobileNumberModal } from '../../screens/Group/MobileNumberModal';
+import { MobileNumberModal } from '../../screens/shared/MobileNumberModal';
 
 import { AddTabButton } from './AddTabButton';
 import { GroupNavigation } from './GroupNavigation';

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { CommonLoader } from '../../components/CommonLoader';
-import { ScreenFrame } from '../../screens/ScreenFrame';
+import { ScreenFrame } from '../../screens/shared/ScreenFrame';
 
 /** Code fetched on first use (`import()`, a chunk of its own in the web build), shared by its screens. */
 export type ScreenChunk<Module> = {

@@ -1,16 +1,15 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { checkSession, onSessionEnded, signOutEverywhere } from '../../core/account';
 import { GetLocalData, RemoveLocalData, ShowMessage, StoreLocalData } from '../../core/helpers';
-import { CurrentUserDetails } from '../../core/services';
+import { CurrentUserDetails } from '../../core/profile';
 import type { UserRecord } from '../../core/records';
-import { authService } from '../../platform/auth';
 import { logNote } from '../../platform/log';
 import { localString } from '../../resources';
 import { useAppDispatch } from '../store';
 
 import type { AuthContextValue } from './AuthContext';
-import { signOutEverywhere } from './signOutEverywhere';
 
 /** The saved record counts only when it is an object with a text "userId": nothing else can be refreshed. */
 export function parseSavedUser(text: string): UserRecord {
@@ -71,7 +70,7 @@ export function useAuthGate(savedUser?: UserRecord): AuthGate {
   }, [heldUser]);
   useEffect(
     () =>
-      authService().onSessionEnded(() => {
+      onSessionEnded(() => {
         // Before the saved record is restored: it must not open the main screens then.
         hasSessionEndedRef.current = true;
         if (heldUserRef.current === null) return;
@@ -84,7 +83,7 @@ export function useAuthGate(savedUser?: UserRecord): AuthGate {
   // Back in front after a while: ask the service whether the session still holds.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && heldUserRef.current !== null) authService().reload().catch(() => undefined);
+      if (state === 'active' && heldUserRef.current !== null) checkSession();
     });
     return () => subscription.remove();
   }, []);

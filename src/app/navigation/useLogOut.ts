@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
+import { signOutEverywhere } from '../../core/account';
 import { useAppDispatch } from '../store';
 
 import { useAuth } from './AuthContext';
-import { signOutEverywhere } from './signOutEverywhere';
 
 /** Log-out as the account screen and the lock offer it: see `signOutEverywhere`. */
 export function useLogOut(): () => Promise<void> {

@@ -1,4 +1,4 @@
-// The dashboard and the activity feed: figures per currency, blocks per group, the merged feed.
+// The dashboard: figures per currency and blocks per group, for Home.
 export {
   calculateBalances,
   dashboardFigures,
@@ -11,14 +11,3 @@ export {
   type HomeEmptyKind,
   type SplitItem,
 } from './home';
-export {
-  activityFeed,
-  followActivity,
-  highlightQuotedText,
-  sortFeed,
-  toFeedEntry,
-  type FeedEntry,
-  type FeedItem,
-  type NameBook,
-  type TitlePiece,
-} from './activity';

@@ -1,7 +1,7 @@
 import { StoreError, type DocumentData } from '../../platform/database';
 import { memoryStore, resetPlatform } from '../../platform/testing';
 import { GeneralCategory } from '../../resources/referenceData';
-import { updateTransactionsForNewExpense } from '../ledger';
+import { settleTransaction, updateTransactionsForNewExpense } from '../ledger';
 import { recordPaths, type ActivityRecord, type ExpenseRecord, type SettlementRecord } from '../records';
 import { expense, group, person, settlement } from '../testing/factories';
 
@@ -13,7 +13,6 @@ import {
   newExpenseId,
   parseAmount,
   saveExpense,
-  settleTransaction,
   typeAmount,
   wholeAmountText,
   type DecimalRefusal,

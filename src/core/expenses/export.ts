@@ -2,10 +2,10 @@
 import { documentStore } from '../../platform/database';
 import { fileSharing } from '../../platform/sharing';
 import { failureReason } from '../helpers/failure';
-import { toExpenseRecord } from '../helpers/groups';
 import { recordPaths, type ExpenseRecord, type GroupRecord } from '../records';
 
 import type { CsvGroup } from './csv';
+import { toExpenseRecord } from './reads';
 
 const EXPORT_REASONS: ReadonlyMap<string, string> = new Map([
   // The rules refuse the group's expenses once the caller's number has left it.

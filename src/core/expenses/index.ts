@@ -1,4 +1,4 @@
-// Expenses and settling up: amounts as typed and shown, the split panel, the writes, and the totals' sections.
+// Expenses: amounts as typed and shown, the split panel, the reads and writes, and the totals' sections.
 export {
   AMOUNT_MAX_LENGTH,
   amountText,
@@ -14,17 +14,8 @@ export {
   type DecimalKeystroke,
   type DecimalRefusal,
 } from './amount';
-export {
-  deleteExpense,
-  followExpense,
-  followSettlements,
-  isPaidBy,
-  newExpenseId,
-  saveExpense,
-  settleTransaction,
-  type ExpenseDraft,
-  type ExpenseTarget,
-} from './operations';
+export { deleteExpense, isPaidBy, newExpenseId, saveExpense, type ExpenseDraft, type ExpenseTarget } from './operations';
+export { fetchExpenseData, followExpense, toExpenseRecord } from './reads';
 export { exportExpensesCsv, exportFailureReason } from './export';
 export { balanceSections, MY_BALANCE, OTHERS_BALANCE, transactionView, type BalanceSection, type TransactionView } from './sections';
 export {

@@ -1,9 +1,8 @@
-// Writing, deleting and settling: every change that moves money rebuilds the group's transactions
+// Writing and deleting expenses: every change that moves money rebuilds the group's transactions
 // before it counts as done.
-import { documentStore, StoreError, type DocumentRef, type Unsubscribe } from '../../platform/database';
-import { logFailure } from '../../platform/log';
+import { documentStore, StoreError } from '../../platform/database';
 import { GeneralCategory } from '../../resources/referenceData';
-import { addActivityData, toExpenseRecord } from '../helpers/groups';
+import { startActivity } from '../activity/operations';
 import { updateTransactionsForNewExpense } from '../ledger';
 import {
   recordPaths,
@@ -13,13 +12,9 @@ import {
   type ImageRecord,
   type MemberRecord,
   type PhoneNumber,
-  type SettlementRecord,
   type SplitShare,
   type SplitType,
 } from '../records';
-
-import { wholeAmountText } from './amount';
-import type { TransactionView } from './sections';
 
 /** True when the first number of the expense's payer is the given number. */
 export const isPaidBy = (expense: Pick<ExpenseRecord, 'paidByMember'>, phone: PhoneNumber | null): boolean =>
@@ -46,10 +41,6 @@ export type ExpenseDraft = {
 };
 
 export type ExpenseTarget = { readonly mode: 'add' | 'edit'; readonly expenseID: string };
-
-const startActivity = (groupID: string, title: string, image: string): void => {
-  addActivityData(groupID, title, image).catch((error: unknown) => logFailure('Error writing activity', error));
-};
 
 /**
  * Writes the expense, rebuilds the group's transactions, then starts the activity entry without
@@ -96,70 +87,4 @@ export async function deleteExpense(group: Pick<GroupRecord, 'groupID' | 'member
   const store = documentStore();
   await store.deleteDoc(recordPaths(store).expense(group.groupID, expenseID));
   await updateTransactionsForNewExpense(group, store);
-}
-
-/**
- * Follows one expense: its record, or null once it is missing, deleted or no longer readable (the
- * user left the group). Returns the function that ends the listener.
- */
-export function followExpense(groupID: string, expenseID: string, onExpense: (expense: ExpenseRecord | null) => void): Unsubscribe {
-  const store = documentStore();
-  let ref: DocumentRef;
-  try {
-    ref = recordPaths(store).expense(groupID, expenseID);
-  } catch (error) {
-    // An id from an address that is no document id ("a/b", "..") names no expense.
-    logFailure('Not an expense', error);
-    let isEnded = false;
-    void Promise.resolve().then(() => {
-      if (!isEnded) onExpense(null);
-    });
-    return () => {
-      isEnded = true;
-    };
-  }
-  return store.onDocSnapshot<Partial<ExpenseRecord>>(
-    ref,
-    (snapshot) => onExpense(snapshot.exists && snapshot.data ? toExpenseRecord(snapshot.id, snapshot.data) : null),
-    (error) => {
-      logFailure('Error listening to the expense', error);
-      if (error.code === 'permission-denied') onExpense(null);
-    },
-  );
-}
-
-/** Follows the group's settlement transactions, in the store's order. Returns the end function. */
-export function followSettlements(
-  groupID: string,
-  onRecords: (records: SettlementRecord[]) => void,
-  onFailure?: (error: StoreError) => void,
-): Unsubscribe {
-  const store = documentStore();
-  return store.onQuerySnapshot<SettlementRecord>(
-    recordPaths(store).allSettlements(groupID),
-    (snapshot) => onRecords(snapshot.docs.flatMap((doc) => (doc.data ? [{ ...doc.data, docId: doc.data.docId ?? doc.id }] : []))),
-    (error) => {
-      logFailure('Error listening to the transactions', error);
-      onFailure?.(error);
-    },
-  );
-}
-
-/**
- * Marks a transaction settled, then starts the activity entry without waiting. The entry names the
- * settler by number, so that each phone can show "You" or the settler's name. The rules let only the
- * two parties settle, and nobody change a settled record.
- */
-export async function settleTransaction(
-  group: Pick<GroupRecord, 'groupID' | 'groupTitle' | 'coverImage'>,
-  transaction: Pick<TransactionView, 'docId' | 'amount'>,
-  settlerPhone: PhoneNumber,
-): Promise<void> {
-  const store = documentStore();
-  await store.updateDoc(recordPaths(store).settlement(group.groupID, transaction.docId), { isSettled: true });
-  startActivity(
-    group.groupID,
-    `"${settlerPhone}" have settled the payment of "${wholeAmountText(transaction.amount)}" in group "${group.groupTitle}"`,
-    group.coverImage,
-  );
 }

@@ -1,4 +1,4 @@
-// Groups: who is in them, who may change what, and the writes that create and change them.
+// Groups: who is in them, who may change what, the reads and listeners, and the writes that create and change them.
 export { adminCount, isGroupAdmin, isUserRecord, orderMembers, phoneNumbersOf } from './members';
 export {
   addMembers,
@@ -7,11 +7,19 @@ export {
   deleteGroup,
   editGroup,
   groupFields,
-  hasOpenDebts,
   leaveGroup,
   removeMember,
   setMemberAdmin,
   type GroupFields,
   type GroupFieldsInput,
 } from './operations';
+export { isGroupId, readGroup, readGroupByID, updateGroupDetailsInfo, userGroups } from './reads';
+export {
+  endGroupListener,
+  followUserGroups,
+  getGroupDetailsInfo,
+  getUpdatedGroupInfo,
+  type FollowOptions,
+  type GroupGone,
+} from './listeners';
 export { GroupChangeRefused, groupFailureReason, showGroupChangeFailure } from './refusals';

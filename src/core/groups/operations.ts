@@ -7,7 +7,7 @@ import { defaultCoverImage } from '../../resources/categoryImages';
 import { Currency, DefaultGroupCategory } from '../../resources/referenceData';
 import { GenerateRandomID } from '../helpers/format';
 import { NormalizePhoneNumber } from '../helpers/phone';
-import { DUST, updateTransactionsForNewExpense } from '../ledger';
+import { hasOpenDebts, updateTransactionsForNewExpense } from '../ledger';
 import {
   recordPaths,
   type CurrencyRecord,
@@ -15,12 +15,12 @@ import {
   type GroupRecord,
   type MemberRecord,
   type PhoneNumber,
-  type SettlementRecord,
   type UserRecord,
 } from '../records';
 import { FirebaseStorage } from '../services/upload';
 
 import { adminCount, isGroupAdmin, isUserRecord, newMemberRecords, phoneNumbersOf, type ReadContact } from './members';
+import { readGroup } from './reads';
 import { GroupChangeRefused, groupNotFound, settleUpFirst } from './refusals';
 
 export const DEFAULT_GROUP_DESCRIPTION = 'Add a description to this group';
@@ -148,18 +148,11 @@ async function changeMembers(
   });
 }
 
-async function readGroup(groupID: string, store: DocumentStore): Promise<GroupRecord> {
-  const snapshot = await store.getDoc<GroupRecord>(recordPaths(store).group(groupID));
-  if (!snapshot.exists || snapshot.data === undefined) throw groupNotFound();
-  return { ...snapshot.data, groupID };
-}
-
-/** The person still owes or is owed in the group: taking them out would lose those debts. */
-export async function hasOpenDebts(groupID: string, phone: PhoneNumber, store: DocumentStore = documentStore()): Promise<boolean> {
-  const snapshot = await store.getDocs<Partial<SettlementRecord>>(recordPaths(store).allSettlements(groupID));
-  return snapshot.docs.some(({ data }) =>
-    data !== undefined && data.isSettled !== true && typeof data.amount === 'number' && data.amount >= DUST &&
-    (data.fromPhone === phone || data.toPhone === phone));
+/** The group as stored; refused as "not found" when its document is gone. */
+async function storedGroup(groupID: string, store: DocumentStore): Promise<GroupRecord> {
+  const group = await readGroup(groupID, store);
+  if (group === undefined) throw groupNotFound();
+  return group;
 }
 
 const requireAdmin = (group: GroupRecord, userPhone: PhoneNumber, title: string, description: string): void => {
@@ -186,7 +179,7 @@ export async function addMembers(
   const userPhone = requirePhone(user);
   const read = await readContacts(contacts, user.countryCode);
   // Checked before the uploads so that a refusal uploads nothing; checked again on the stored group.
-  const planned = newMemberRecords(read, (await readGroup(groupID, store)).members, userPhone, freshRecordId);
+  const planned = newMemberRecords(read, (await storedGroup(groupID, store)).members, userPhone, freshRecordId);
   const pictures = await Promise.all(planned.map(uploadPicture));
   const withPictures = read.map((entry, index) => ({ ...entry, contact: { ...entry.contact, thumbnailPath: pictures[index]?.thumbnailPath ?? '' } }));
 
@@ -204,7 +197,7 @@ export async function removeMember(
   userPhone: PhoneNumber,
   store: DocumentStore = documentStore(),
 ): Promise<void> {
-  const stored = await readGroup(groupID, store);
+  const stored = await storedGroup(groupID, store);
   requireAdmin(stored, userPhone, 'Unable to remove member', 'Only group admin can remove a member');
   const target = findMember(stored, recordID);
   const targetPhone = target.phoneNumbers[0];
@@ -258,7 +251,7 @@ const refuseOnlyAdmin = (group: GroupRecord, userPhone: PhoneNumber): void => {
  * once the user's number has left the group, the rules refuse the user's writes to it.
  */
 export async function leaveGroup(groupID: string, userPhone: PhoneNumber, store: DocumentStore = documentStore()): Promise<void> {
-  const stored = await readGroup(groupID, store);
+  const stored = await storedGroup(groupID, store);
   refuseOnlyAdmin(stored, userPhone);
   const own = stored.members.find((member) => isUserRecord(member, userPhone));
   if (await hasOpenDebts(groupID, userPhone, store)) throw settleUpFirst(own?.givenName ?? userPhone);
@@ -274,7 +267,7 @@ export async function leaveGroup(groupID: string, userPhone: PhoneNumber, store:
 
 /** An admin deletes the group document; its expenses and activity stay in the database. */
 export async function deleteGroup(groupID: string, userPhone: PhoneNumber, store: DocumentStore = documentStore()): Promise<void> {
-  const stored = await readGroup(groupID, store);
+  const stored = await storedGroup(groupID, store);
   requireAdmin(stored, userPhone, 'Unable to Delete the group', 'Only group admin can delete the group');
   await store.deleteDoc(recordPaths(store).group(groupID));
 }

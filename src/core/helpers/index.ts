@@ -4,15 +4,3 @@ export { GetCountryCode, NormalizePhoneNumber, TransformContacts, type CountryRe
 export { clearStorage, GetLocalData, RemoveLocalData, StoreLocalData } from './storage';
 export { ShowMessage, type MessageType } from './message';
 export { errorCode, failureReason, PICTURE_REASONS, pictureFailureReason } from './failure';
-export {
-  addActivityData,
-  endGroupListener,
-  fetchExpenseData,
-  getGroupDetailsInfo,
-  getUpdatedGroupInfo,
-  readGroupByID,
-  toExpenseRecord,
-  updateGroupDetailsInfo,
-  type FollowOptions,
-  type GroupGone,
-} from './groups';

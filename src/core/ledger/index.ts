@@ -1,4 +1,5 @@
-// The ledger: the split of expenses into balances and the rebuild of the settlement transactions.
+// The ledger: the split of expenses into balances, the rebuild of the settlement transactions, and
+// reading and settling those transactions.
 export { calculateNetBalance, identityOf, memberParts, NO_NUMBER_KEY, type BalanceMap, type SplitExpense } from './split';
 export {
   bookPayments,
@@ -13,3 +14,4 @@ export {
   type Transfer,
 } from './walk';
 export { updateTransactionsForNewExpense } from './rebuild';
+export { followSettlements, hasOpenDebts, settleTransaction } from './settlements';

@@ -10,5 +10,4 @@ export {
   type ContactBookOffers,
   type ContactEntry,
 } from './contacts';
-export { CurrentUserDetails, readUserRecord } from './user';
 export { GoogleWebClient, RandomBGColor } from './misc';

@@ -1,4 +1,4 @@
-// The shared state's slices. They live in the core so that the cloud helpers can dispatch their
+// The shared state's slices. They live in the core so that its listeners and reads can dispatch their
 // actions; the store itself is made in src/app/store.
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
@@ -16,7 +16,7 @@ export {
   type PendingGroup,
 } from './groupSlice';
 
-/** The shared state as the helpers see it. */
+/** The shared state as the core sees it. */
 export type SharedState = { users: UserState; group: GroupState };
 
 /** The store's dispatch; it also runs functions of the state (thunks), as the app's store does. */

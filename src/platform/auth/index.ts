@@ -1,7 +1,7 @@
 // The auth port of the configured backend. Factories require their adapter lazily, and only the built
 // backend's adapter is bundled (see `leftOut`).
 
-import { lazyPort, leftOut, type Registry } from '../config';
+import { lazyPort, leftOut, localCloudBaseUrl, type Registry } from '../config';
 import type { AuthService } from './types';
 
 const registry: Registry<AuthService> = {
@@ -14,7 +14,7 @@ const registry: Registry<AuthService> = {
     process.env.EXPO_PUBLIC_BACKEND !== 'memory' && process.env.EXPO_PUBLIC_BACKEND !== 'firebase'
       ? () =>
           (require('./local') as typeof import('./local')).createLocalAuth({
-            baseUrl: () => (require('../database/localStore') as typeof import('../database/localStore')).localCloudBaseUrl(),
+            baseUrl: () => localCloudBaseUrl(),
             storage: (require('../storage') as typeof import('../storage')).secureStorage(),
           })
       : leftOut('local'),

@@ -40,6 +40,18 @@ export const settings: Settings = {
   categoryImageBaseUrl: text(extra.categoryImageBaseUrl),
 };
 
+const PHONE_DEFAULT = 'http://localhost:8787';
+
+/**
+ * The local cloud's address: the setting, else the page's own origin on the web. The database, auth
+ * and file adapters of the local backend all read it here.
+ */
+export function localCloudBaseUrl(configured: string = settings.localCloudUrl): string {
+  if (configured) return configured;
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && /^https?:/.test(origin) ? origin : PHONE_DEFAULT;
+}
+
 /** One adapter factory per backend: a backend without an adapter fails to compile. */
 export type Registry<Port> = { readonly [Name in BackendName]: () => Port };
 

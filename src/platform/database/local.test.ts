@@ -1,6 +1,6 @@
 import type { EngineDocument } from './engine';
 import { createLocalClient, localSocketUrl, type SocketLike } from './local';
-import { localCloudBaseUrl } from './localStore';
+import { localCloudBaseUrl } from '../config';
 
 type Sent = { t: string; id: number; [key: string]: unknown };
 

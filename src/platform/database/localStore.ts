@@ -1,17 +1,8 @@
 import { authService } from '../auth';
-import { settings } from '../config';
+import { localCloudBaseUrl } from '../config';
 import { createEngineStore } from './engineStore';
 import { createLocalClient, localSocketUrl } from './local';
 import type { DocumentStore } from './types';
-
-const PHONE_DEFAULT = 'http://localhost:8787';
-
-/** The local cloud's address: the setting, else the page's own origin on the web. */
-export function localCloudBaseUrl(configured: string = settings.localCloudUrl): string {
-  if (configured) return configured;
-  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
-  return typeof origin === 'string' && /^https?:/.test(origin) ? origin : PHONE_DEFAULT;
-}
 
 /** The document store over the local cloud, signed in as the auth port's current account. */
 export function createLocalStore(): DocumentStore {

@@ -1,7 +1,7 @@
 // The file-store port of the configured backend. Factories require their adapter lazily, and only the
 // built backend's adapter is bundled (see `leftOut`).
 
-import { lazyPort, leftOut, type Registry } from '../config';
+import { lazyPort, leftOut, localCloudBaseUrl, type Registry } from '../config';
 import type { FileStore } from './types';
 
 const registry: Registry<FileStore> = {
@@ -14,7 +14,7 @@ const registry: Registry<FileStore> = {
     process.env.EXPO_PUBLIC_BACKEND !== 'memory' && process.env.EXPO_PUBLIC_BACKEND !== 'firebase'
       ? () =>
           (require('./local') as typeof import('./local')).createLocalFileStore({
-            baseUrl: () => (require('../database/localStore') as typeof import('../database/localStore')).localCloudBaseUrl(),
+            baseUrl: () => localCloudBaseUrl(),
             getIdToken: () => (require('../auth') as typeof import('../auth')).authService().getIdToken(),
           })
       : leftOut('local'),

@@ -1,6 +1,5 @@
 import { browserProviderHost, ProviderPageError, signInThroughProviderPage, type ProviderId, type ProviderResult } from '../auth/localProvider';
-import { settings } from '../config';
-import { localCloudBaseUrl } from '../database/localStore';
+import { localCloudBaseUrl, settings } from '../config';
 import { randomId } from '../random';
 import { SocialSignInError, type AppleCredential, type SocialSignIn, type SocialSignInErrorCode } from './types';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { makeStore } from '../../app/store';
 import { renderApp, seedLocalStorage } from '../../app/testing/renderApp';
-import { getUpdatedGroupInfo } from '../../core/helpers';
+import { getUpdatedGroupInfo } from '../../core/groups';
 import type { GroupRecord, LoginType, SettlementRecord, UserRecord } from '../../core/records';
 import { expense, group, person, settlement, userRecord } from '../../core/testing/factories';
 import { groupsDetailsAction } from '../../core/state';

@@ -4,7 +4,7 @@ import { CommonHeader } from '../../components/CommonHeader';
 import { CommonLoader } from '../../components/CommonLoader';
 import { hp, scaledSize, wp } from '../../components/sizes';
 import { AccountOptionData, Colors, Images, accountString, fonts } from '../../resources';
-import { ScreenFrame } from '../ScreenFrame';
+import { ScreenFrame } from '../shared/ScreenFrame';
 
 import { ADS_SECTION, AccountListItem } from './AccountListItem';
 import { Avatar } from './Avatar';

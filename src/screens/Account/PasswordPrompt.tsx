@@ -5,7 +5,7 @@ import { BottomSheet } from '../../components/BottomSheet';
 import { CommonButton } from '../../components/CommonButton';
 import { hp, scaledSize, wp } from '../../components/sizes';
 import { Colors, accountMessageString as text, fonts } from '../../resources';
-import { PasswordField } from '../SignInParts';
+import { PasswordField } from '../shared/SignInParts';
 
 import type { PasswordPrompt as PasswordPromptState } from './useAccount';
 

@@ -4,19 +4,25 @@ import { useCallback, useRef, useState } from 'react';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { useLogOut } from '../../app/navigation/useLogOut';
 import { selectUsers, useAppDispatch, useAppSelector, type UserData } from '../../app/store';
+import {
+  deleteAuthAccount,
+  groupsWithOpenDebts,
+  isSignInRecent,
+  leaveGroupOnAccountDeletion,
+  reauthenticate,
+  verifiedPhoneNumber,
+} from '../../core/account';
+import { userGroups } from '../../core/groups';
 import { clearStorage, pictureFailureReason, ShowMessage } from '../../core/helpers';
-import { recordPaths } from '../../core/records';
-import { CurrentUserDetails, FirebaseStorage, GoogleWebClient, pictureUpload, UseImagePicker } from '../../core/services';
-import { authService, type Reauthentication } from '../../platform/auth';
+import { CurrentUserDetails, deleteProfile, updateUserRecord } from '../../core/profile';
+import { FirebaseStorage, GoogleWebClient, pictureUpload, UseImagePicker } from '../../core/services';
+import type { Reauthentication } from '../../platform/auth';
 import { settings } from '../../platform/config';
-import { documentStore } from '../../platform/database';
-import { logNote } from '../../platform/log';
 import { socialSignIn, SocialSignInError } from '../../platform/socialSignIn';
 import { system } from '../../platform/system';
+import { logNote } from '../../platform/log';
 import { accountMessageString as text, type AccountOptionTitle } from '../../resources';
-import { errorCode, failureReason } from '../signInFailure';
-
-import { deleteProfile, groupsWithOpenDebts, leaveGroup, userGroups } from './accountDeletion';
+import { errorCode, failureReason } from '../shared/signInFailure';
 
 type Navigation = TabScreenProps<'Account'>['navigation'];
 
@@ -128,7 +134,7 @@ export function useAccount(): Account {
     const proof = await newProof();
     setIsDeleting(true);
     try {
-      await authService().reauthenticate(proof);
+      await reauthenticate(proof);
     } catch (error) {
       const code = errorCode(error);
       if (code === 'auth/invalid-credential') ShowMessage('danger', text.wrong_password, text.confirm_password_text);
@@ -138,14 +144,14 @@ export function useAccount(): Account {
     }
   }, [newProof]);
 
-  const deleteAuthAccount = useCallback(async () => {
+  const deleteAccount = useCallback(async () => {
     try {
-      await authService().deleteAccount();
+      await deleteAuthAccount();
     } catch (error) {
       // The check before the first step said recent; time passed meanwhile.
       if (errorCode(error) !== 'auth/requires-recent-login') throw error;
       await renewSignIn();
-      await authService().deleteAccount();
+      await deleteAuthAccount();
     }
   }, [renewSignIn]);
 
@@ -153,7 +159,7 @@ export function useAccount(): Account {
     setIsDeleting(true);
     try {
       // The rules list groups only by the number verified for this session: without one there are none.
-      const phone = authService().currentUser()?.phoneNumber ?? null;
+      const phone = verifiedPhoneNumber();
       const groups = phone === null ? [] : await userGroups(phone);
       const indebted = phone === null ? [] : await groupsWithOpenDebts(groups, phone);
       if (indebted.length > 0) {
@@ -161,11 +167,11 @@ export function useAccount(): Account {
         return;
       }
       // Asked before the first write, so that a refused sign-in leaves everything as it was.
-      if (!(await authService().isSignInRecent())) await renewSignIn();
-      if (phone !== null) for (const group of groups) await leaveGroup(group, phone);
+      if (!(await isSignInRecent())) await renewSignIn();
+      if (phone !== null) for (const group of groups) await leaveGroupOnAccountDeletion(group, phone);
       await deleteProfile(userData.userId);
       await clearStorage();
-      await deleteAuthAccount();
+      await deleteAccount();
       await logOut();
     } catch (error) {
       if (error instanceof Cancelled) return;
@@ -174,7 +180,7 @@ export function useAccount(): Account {
     } finally {
       setIsDeleting(false);
     }
-  }, [userData.userId, renewSignIn, deleteAuthAccount, logOut]);
+  }, [userData.userId, renewSignIn, deleteAccount, logOut]);
 
   const onItemPress = useCallback(
     (title: AccountOptionTitle) => {
@@ -219,8 +225,7 @@ export function useAccount(): Account {
         setIsLoading(true);
         try {
           const photoURL = await FirebaseStorage(pictureUpload(picture, 'personal'));
-          const store = documentStore();
-          await store.updateDoc(recordPaths(store).user(userId), { photoURL });
+          await updateUserRecord(userId, { photoURL });
           setIsLoading(false);
           await CurrentUserDetails(userId, dispatch);
         } catch (error) {

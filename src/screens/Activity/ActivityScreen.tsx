@@ -4,7 +4,7 @@ import { isAdMarker } from '../../components/ads/adMarkers';
 import { CommonHeader } from '../../components/CommonHeader';
 import { hp, scaledSize, wp } from '../../components/sizes';
 import { Colors, Images, activityString, fonts } from '../../resources';
-import { ScreenFrame } from '../ScreenFrame';
+import { ScreenFrame } from '../shared/ScreenFrame';
 
 import { ActivityItems } from './ActivityItems';
 import { useActivity, type ActivityElement } from './useActivity';

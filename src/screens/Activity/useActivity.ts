@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
 import { insertAdMarkers, type AdMarker } from '../../components/ads/adMarkers';
-import { activityFeed, followActivity, type FeedEntry, type FeedItem } from '../../core/dashboard';
-import { useGroupsLive } from '../useGroupsLive';
+import { activityFeed, followActivity, type FeedEntry, type FeedItem } from '../../core/activity';
+import { useGroupsLive } from '../shared/useGroupsLive';
 
 /** An element of the feed: an entry, or the marker of a banner after every tenth. */
 export type ActivityElement = FeedItem | AdMarker;

@@ -11,7 +11,7 @@ import { FileError } from '../../platform/files';
 import { pickedPicture } from '../../platform/pictures/fake';
 import { fakeMessages, fakePictures, memoryAuth, memoryFiles, memoryStore, resetPlatform } from '../../platform/testing';
 import { ExpenseCategoryData, GeneralCategory } from '../../resources';
-import { ANNA, anna as annaOf, BEN, ben as benOf, CLEO, saveGroup, settle, storeShowing } from '../GroupDetails/testing/harness';
+import { ANNA, anna as annaOf, BEN, ben as benOf, CLEO, saveGroup, settle, storeShowing } from '../testing/groups';
 
 import { AddExpenseScreen } from './AddExpenseScreen';
 import { UPLOAD_LOADER_DELAY_MS } from './useAddExpense';

@@ -7,8 +7,8 @@ import { CommonTextInput } from '../../components/CommonTextInput';
 import { DropdownComponent } from '../../components/DropdownComponent';
 import { hp, scaledSize, wp } from '../../components/sizes';
 import { Colors, Images, fonts, groupString } from '../../resources';
-import { FormButtons, FormLabel } from '../FormParts';
-import { ScreenFrame } from '../ScreenFrame';
+import { FormButtons, FormLabel } from '../shared/FormParts';
+import { ScreenFrame } from '../shared/ScreenFrame';
 
 import { AddImageModal } from './AddImageModal';
 import { CategoryBox } from './CategoryBox';

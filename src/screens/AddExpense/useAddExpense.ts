@@ -10,8 +10,8 @@ import type { CategoryRecord, CurrencyRecord, ExpenseRecord, GroupRecord, ImageR
 import { FirebaseStorage, pictureUpload, UseCameraPicker, UseImagePicker } from '../../core/services';
 import { logNote } from '../../platform/log';
 import type { PickedPicture } from '../../platform/pictures';
-import { ownNumber } from '../GroupDetails/ownNumber';
-import { useExclusiveRun } from '../useExclusiveRun';
+import { ownNumber } from '../shared/ownNumber';
+import { useExclusiveRun } from '../shared/useExclusiveRun';
 
 import { refusalHint } from './refusalHint';
 import { addExpenseString as text } from './texts';

@@ -17,8 +17,8 @@ import {
 } from '../../core/expenses';
 import { ShowMessage } from '../../core/helpers';
 import type { MemberRecord, PhoneNumber, SplitType } from '../../core/records';
+import { partLines, type PartLine } from '../shared/partLines';
 
-import { partLines, type PartLine } from './partLines';
 import { refusalHint } from './refusalHint';
 import { addExpenseString as text } from './texts';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { CommonHeader } from '../../components/CommonHeader';
 import { hp, scaledSize, wp } from '../../components/sizes';
 import { Colors, Images, fonts } from '../../resources';
-import { ScreenFrame } from '../ScreenFrame';
+import { ScreenFrame } from '../shared/ScreenFrame';
 
 import { useBioMetrics } from './useBioMetrics';
 

@@ -8,8 +8,8 @@ import { CommonTextInput } from '../../components/CommonTextInput';
 import { DropdownComponent } from '../../components/DropdownComponent';
 import { hp, wp } from '../../components/sizes';
 import { Images, groupFormString, groupString } from '../../resources';
-import { FormButtons, FormLabel } from '../FormParts';
-import { ScreenFrame } from '../ScreenFrame';
+import { FormButtons, FormLabel } from '../shared/FormParts';
+import { ScreenFrame } from '../shared/ScreenFrame';
 
 import { CategoryGrid } from './CategoryGrid';
 import { CoverPicker } from './CoverPicker';

@@ -5,7 +5,7 @@ import type { ExpenseRecord, SettlementRecord } from '../../core/records';
 import { expense } from '../../core/testing/factories';
 import { StoreError } from '../../platform/database';
 import { fakeMessages, fakeSystem, memoryStore, resetPlatform } from '../../platform/testing';
-import { ANNA, BEN, ben, CLEO, settle } from '../GroupDetails/testing/harness';
+import { ANNA, BEN, ben, CLEO, settle } from '../testing/groups';
 
 import { expenseRef, openExpenseDetails, storedExpense } from './testing/harness';
 import { countOpenListeners } from '../../core/testing/listeners';

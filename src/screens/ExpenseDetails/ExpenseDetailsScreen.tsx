@@ -8,7 +8,7 @@ import { CommonParticipantImage } from '../../components/CommonParticipantImage'
 import { hp, scaledSize, wp } from '../../components/sizes';
 import { amountText, expenseDateText } from '../../core/expenses';
 import { Colors, Images, fonts, groupString } from '../../resources';
-import { ScreenFrame } from '../ScreenFrame';
+import { ScreenFrame } from '../shared/ScreenFrame';
 
 import { ExpenseDetailRow } from './ExpenseDetailRow';
 import { expenseDetailsString as text } from './texts';

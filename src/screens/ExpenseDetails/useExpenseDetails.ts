@@ -10,11 +10,11 @@ import { memberParts } from '../../core/ledger';
 import type { ExpenseRecord, GroupRecord } from '../../core/records';
 import { logNote } from '../../platform/log';
 import { system } from '../../platform/system';
-import { partLines, type PartLine } from '../AddExpense/partLines';
-import { ownNumber } from '../GroupDetails/ownNumber';
-import { addressString } from '../GroupDetails/texts';
-import { useGroupOfAddress } from '../GroupDetails/useGroupOfAddress';
-import { useExclusiveRun } from '../useExclusiveRun';
+import { partLines, type PartLine } from '../shared/partLines';
+import { ownNumber } from '../shared/ownNumber';
+import { addressString } from '../shared/addressTexts';
+import { useGroupOfAddress } from '../shared/useGroupOfAddress';
+import { useExclusiveRun } from '../shared/useExclusiveRun';
 
 import { expenseDetailsString as text } from './texts';
 

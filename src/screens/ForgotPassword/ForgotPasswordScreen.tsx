@@ -5,8 +5,8 @@ import { CommonDivider } from '../../components/CommonDivider';
 import { TouchableIcon } from '../../components/TouchableIcon';
 import { hp, scaledSize, wp } from '../../components/sizes';
 import { Colors, Images, authenticationString, fonts } from '../../resources';
-import { ScreenFrame } from '../ScreenFrame';
-import { EmailField, FieldLabel, FormPage, formStyles } from '../SignInParts';
+import { ScreenFrame } from '../shared/ScreenFrame';
+import { EmailField, FieldLabel, FormPage, formStyles } from '../shared/SignInParts';
 
 import { useForgotPassword } from './useForgotPassword';
 

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useGoBack } from '../../app/navigation/useGoBack';
+import { sendPasswordReset } from '../../core/account';
 import { ShowMessage } from '../../core/helpers';
-import { authService } from '../../platform/auth';
 import { logNote } from '../../platform/log';
-import { showSignInFailure } from '../signInFailure';
+import { showSignInFailure } from '../shared/signInFailure';
 
 export type ForgotPassword = {
   readonly onBackPress: () => void;
@@ -39,8 +39,7 @@ export function useForgotPassword(): ForgotPassword {
       showSignInFailure('Reset failed', error);
     };
     try {
-      authService()
-        .sendPasswordResetEmail(email)
+      sendPasswordReset(email)
         .then(onSent, onFailed)
         .catch((error: unknown) => logNote('Error after the password reset answer', error));
     } catch (error) {

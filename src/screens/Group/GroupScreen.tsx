@@ -5,11 +5,11 @@ import { CommonHeader } from '../../components/CommonHeader';
 import { hp } from '../../components/sizes';
 import type { GroupRecord } from '../../core/records';
 import { Colors, Images, groupString } from '../../resources';
-import { ScreenFrame } from '../ScreenFrame';
+import { MobileNumberModal } from '../shared/MobileNumberModal';
+import { ScreenFrame } from '../shared/ScreenFrame';
 
 import { EmptyGroups } from './EmptyGroups';
 import { GroupDetailsComp } from './GroupDetailsComp';
-import { MobileNumberModal } from './MobileNumberModal';
 import { useGroup } from './useGroup';
 
 const keyOf = (group: GroupRecord) => group.groupID;

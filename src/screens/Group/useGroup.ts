@@ -3,8 +3,8 @@ import { useCallback, useState } from 'react';
 
 import type { GroupScreenProps } from '../../app/navigation/types';
 import { groupsDetailsAction, selectGroup, selectUsers, useAppDispatch, useAppSelector } from '../../app/store';
+import { followUserGroups } from '../../core/groups';
 import type { GroupRecord } from '../../core/records';
-import { followUserGroups } from '../followUserGroups';
 
 type Navigation = GroupScreenProps['navigation'];
 

@@ -2,13 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
 
-import { endGroupListener } from '../../core/helpers';
+import { endGroupListener } from '../../core/groups';
 import type { ExpenseRecord, ImageRecord } from '../../core/records';
 import { expense } from '../../core/testing/factories';
 import { fakeMessages, memoryStore, resetPlatform } from '../../platform/testing';
 
 import { nextDisplayList } from './expenseList';
-import { anna, ben, openGroupDetails, settle } from './testing/harness';
+import { anna, ben, settle } from '../testing/groups';
+import { openGroupDetails } from './testing/harness';
 import { useExpense, type ExpenseTabState } from './useExpense';
 import { countOpenListeners } from '../../core/testing/listeners';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { InterstitialAdsComp } from '../../components/ads/InterstitialAdsComp';
-import { endGroupListener } from '../../core/helpers';
-import { groupFailureReason } from '../../core/groups';
+import { endGroupListener, groupFailureReason } from '../../core/groups';
 import { group } from '../../core/testing/factories';
 import * as adsPort from '../../platform/ads';
 import { StoreError } from '../../platform/database';
 import { fakeAds, fakeMessages, memoryStore, resetPlatform } from '../../platform/testing';
 
-import { anna, ben, cleo, dan, expectGroupList, groupRef, openGroupDetails, saveGroup, settle, storedGroup } from './testing/harness';
+import { anna, ben, cleo, dan, groupRef, saveGroup, settle, storedGroup } from '../testing/groups';
+import { expectGroupList, openGroupDetails } from './testing/harness';
 import { OPTION_SHEET_DELAY_MS, useGroupDetails, type GroupDetails } from './useGroupDetails';
 import { countOpenListeners } from '../../core/testing/listeners';
 

@@ -7,7 +7,7 @@ import { CommonLoader } from '../../components/CommonLoader';
 import { InterstitialAdsComp } from '../../components/ads/InterstitialAdsComp';
 import { hp, wp } from '../../components/sizes';
 import { Colors, Images } from '../../resources';
-import { ScreenFrame } from '../ScreenFrame';
+import { ScreenFrame } from '../shared/ScreenFrame';
 
 import { ExpenseTab } from './ExpenseTab';
 import { GroupInfoTab } from './GroupInfoTab/GroupInfoTab';

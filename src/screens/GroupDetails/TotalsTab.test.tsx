@@ -7,7 +7,8 @@ import { fakeMessages, memoryStore, resetPlatform } from '../../platform/testing
 import { Colors } from '../../resources';
 
 import { GroupDetailsScreen } from './GroupDetailsScreen';
-import { ANNA, BEN, CLEO, DAN, anna, ben, cleo, dan, openGroupDetails, settle } from './testing/harness';
+import { ANNA, BEN, CLEO, DAN, anna, ben, cleo, dan, settle } from '../testing/groups';
+import { openGroupDetails } from './testing/harness';
 import { TotalsTab } from './TotalsTab';
 
 const settlementRef = (docId: string) => memoryStore.doc('group_expense', 'g1', 'splitted_expense', docId);

@@ -4,8 +4,8 @@ import { hp, scaledSize, wp } from '../../components/sizes';
 import type { BalanceSection } from '../../core/expenses';
 import type { PhoneNumber } from '../../core/records';
 import { Colors, fonts } from '../../resources';
+import { ownNumber } from '../shared/ownNumber';
 
-import { ownNumber } from './ownNumber';
 import { groupDetailsString as text } from './texts';
 import { TotalsTabCard } from './TotalsTabCard';
 import { useTotal } from './useTotal';

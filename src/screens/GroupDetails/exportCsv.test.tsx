@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Papa from 'papaparse';
 
-import { endGroupListener } from '../../core/helpers';
+import { endGroupListener } from '../../core/groups';
 import type { ExpenseRecord } from '../../core/records';
 import { expense } from '../../core/testing/factories';
 import { StoreError } from '../../platform/database';
 import { SharingError } from '../../platform/sharing';
 import { fakeMessages, fakeSharing, memoryStore, resetPlatform } from '../../platform/testing';
 
-import { anna, ben, cleo, BEN, openGroupDetails, settle } from './testing/harness';
+import { anna, ben, cleo, BEN, settle } from '../testing/groups';
+import { openGroupDetails } from './testing/harness';
 import { useGroupDetails, type GroupDetails } from './useGroupDetails';
 
 const saveExpense = (record: ExpenseRecord) => memoryStore.setDoc(memoryStore.doc('group_expense', 'g1', 'expenses', record.expenseID), record);

@@ -4,7 +4,7 @@ import { exportExpensesCsv, exportFailureReason } from '../../core/expenses';
 import { ShowMessage } from '../../core/helpers';
 import type { GroupRecord } from '../../core/records';
 import { logNote } from '../../platform/log';
-import { useExclusiveRun } from '../useExclusiveRun';
+import { useExclusiveRun } from '../shared/useExclusiveRun';
 
 import { groupDetailsString as text } from './texts';
 

@@ -3,12 +3,12 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { selectGroup, selectUsers, useAppSelector } from '../../app/store';
-import { isPaidBy } from '../../core/expenses';
-import { fetchExpenseData, ShowMessage } from '../../core/helpers';
+import { fetchExpenseData, isPaidBy } from '../../core/expenses';
+import { ShowMessage } from '../../core/helpers';
 import type { ExpenseRecord, ImageRecord, PhoneNumber } from '../../core/records';
+import { ownNumber } from '../shared/ownNumber';
 
 import { nextDisplayList, type ExpenseListElement } from './expenseList';
-import { ownNumber } from './ownNumber';
 import { expenseListString as text } from './texts';
 
 type Navigation = RootScreenProps<'GroupDetails'>['navigation'];

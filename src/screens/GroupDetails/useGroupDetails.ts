@@ -5,16 +5,16 @@ import type { RootScreenProps } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { selectUsers, useAppDispatch, useAppSelector } from '../../app/store';
 import { useInterstitialGate } from '../../components/ads/useInterstitialGate';
-import { getUpdatedGroupInfo, ShowMessage, type GroupGone } from '../../core/helpers';
-import { deleteGroup, leaveGroup, showGroupChangeFailure } from '../../core/groups';
+import { deleteGroup, getUpdatedGroupInfo, leaveGroup, showGroupChangeFailure, type GroupGone } from '../../core/groups';
+import { ShowMessage } from '../../core/helpers';
 import type { GroupRecord, PhoneNumber } from '../../core/records';
 import { logNote } from '../../platform/log';
 import { GroupDetailsTab } from '../../resources';
+import { ownNumber } from '../shared/ownNumber';
+import { useGroupOfAddress } from '../shared/useGroupOfAddress';
 
-import { ownNumber } from './ownNumber';
 import { useCsvExport } from './useCsvExport';
 import { groupDetailsString as text } from './texts';
-import { useGroupOfAddress } from './useGroupOfAddress';
 
 type Props = RootScreenProps<'GroupDetails'>;
 

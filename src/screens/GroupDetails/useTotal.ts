@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { selectGroup, selectUsers, useAppSelector } from '../../app/store';
-import { balanceSections, followSettlements, settleTransaction, type BalanceSection, type TransactionView } from '../../core/expenses';
+import { balanceSections, type BalanceSection, type TransactionView } from '../../core/expenses';
 import { ShowMessage } from '../../core/helpers';
+import { followSettlements, settleTransaction } from '../../core/ledger';
 import type { GroupRecord } from '../../core/records';
 import type { UserData } from '../../core/state';
 import { logNote } from '../../platform/log';
+import { ownNumber } from '../shared/ownNumber';
 
-import { ownNumber } from './ownNumber';
 import { groupDetailsString as text } from './texts';
 
 export type Total = {

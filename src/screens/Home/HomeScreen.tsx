@@ -5,7 +5,7 @@ import { CommonLoader } from '../../components/CommonLoader';
 import { hp, scaledSize, wp } from '../../components/sizes';
 import type { SplitItem as SplitItemData } from '../../core/dashboard';
 import { Colors, Images, fonts, groupString, homeString } from '../../resources';
-import { ScreenFrame } from '../ScreenFrame';
+import { ScreenFrame } from '../shared/ScreenFrame';
 
 import { SplitItem } from './SplitItem';
 import { useHome, type FigureLine } from './useHome';

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 
 import { dashboardFigures, figureText, homeBlocks, homeEmptyKind, type CurrencyFigure, type SplitItem } from '../../core/dashboard';
-import { followSettlements } from '../../core/expenses';
+import { followSettlements } from '../../core/ledger';
 import type { PhoneNumber, SettlementRecord } from '../../core/records';
-import { useGroupsLive } from '../useGroupsLive';
+import { useGroupsLive } from '../shared/useGroupsLive';
 
 import { homeScreenString as text } from './texts';
 

@@ -7,8 +7,8 @@ import { CommonLoader } from '../../components/CommonLoader';
 import { TouchableText } from '../../components/TouchableText';
 import { hp } from '../../components/sizes';
 import { Images, authenticationString } from '../../resources';
-import { ScreenFrame } from '../ScreenFrame';
-import { BackLink, EmailField, FieldLabel, FormPage, Heading, PasswordField, formStyles } from '../SignInParts';
+import { ScreenFrame } from '../shared/ScreenFrame';
+import { BackLink, EmailField, FieldLabel, FormPage, Heading, PasswordField, formStyles } from '../shared/SignInParts';
 
 import { useLogin } from './useLogin';
 

@@ -3,13 +3,15 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { AuthScreenProps } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
+import { signInWithEmail } from '../../core/account';
 import { GetLocalData, ShowMessage, StoreLocalData } from '../../core/helpers';
+import { newProfile, profileOf } from '../../core/profile';
 import type { UserRecord } from '../../core/records';
-import { authService, type AuthUser } from '../../platform/auth';
+import type { AuthUser } from '../../platform/auth';
 import { logNote } from '../../platform/log';
 import { localString } from '../../resources';
-import { errorCode, showSignInFailure } from '../signInFailure';
-import { newProfile, profileOf, useDispatchUserData } from '../signInProfile';
+import { errorCode, showSignInFailure } from '../shared/signInFailure';
+import { useDispatchUserData } from '../shared/useDispatchUserData';
 
 type Props = AuthScreenProps<'Login'>;
 
@@ -101,8 +103,7 @@ export function useLogin(): Login {
     if (validateInputs(email, password)) return;
     setLoading(true);
     try {
-      await authService().signInWithEmailAndPassword(email, password);
-      const account = await authService().reload();
+      const account = await signInWithEmail(email, password);
       if (account === null || !account.emailVerified) {
         ShowMessage('danger', 'Email is not verified', 'Please check mail and verified email');
         return;

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { makeStore } from '../../app/store';
 import { renderApp, seedLocalStorage, withProviders } from '../../app/testing/renderApp';
 import { loadNumberingPlans } from '../../core/helpers/phone';
-import { readUserRecord } from '../../core/services';
+import { readUserRecord } from '../../core/profile';
 import type { UserRecord } from '../../core/records';
 import { userRecord } from '../../core/testing/factories';
 import { fakeMessages, fakePictures, memoryAuth, memoryFiles, memoryStore, resetPlatform } from '../../platform/testing';

@@ -9,8 +9,8 @@ import { PhoneNumberInput } from '../../components/PhoneNumberInput';
 import { TouchableText } from '../../components/TouchableText';
 import { hp, scaledSize } from '../../components/sizes';
 import { Colors, Images, accountString, authenticationString, fonts, groupString, phoneVerificationString } from '../../resources';
-import { ScreenFrame } from '../ScreenFrame';
-import { EmailField, FieldLabel, FormPage, NameField, formStyles } from '../SignInParts';
+import { ScreenFrame } from '../shared/ScreenFrame';
+import { EmailField, FieldLabel, FormPage, NameField, formStyles } from '../shared/SignInParts';
 
 import { UserProfile } from './UserProfile';
 import { CODE_LENGTH, usePersonalInfo } from './usePersonalInfo';

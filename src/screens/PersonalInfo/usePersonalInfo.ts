@@ -2,16 +2,17 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { useAppDispatch, useAppSelector } from '../../app/store';
+import { confirmPhoneVerification, startPhoneVerification, verifiedPhoneNumber } from '../../core/account';
 import { isValidEmail, ShowMessage } from '../../core/helpers';
 import { isValidNationalNumber, splitStoredNumber } from '../../core/helpers/phoneInput';
-import { recordPaths, type PhoneNumber, type UserRecord } from '../../core/records';
-import { CurrentUserDetails, FirebaseStorage, pictureUpload, UseImagePicker } from '../../core/services';
+import { CurrentUserDetails, updateUserRecord } from '../../core/profile';
+import type { PhoneNumber, UserRecord } from '../../core/records';
+import { FirebaseStorage, pictureUpload, UseImagePicker } from '../../core/services';
 import { userAction } from '../../core/state';
-import { authService, type PhoneVerification } from '../../platform/auth';
-import { documentStore } from '../../platform/database';
+import type { PhoneVerification } from '../../platform/auth';
 import { logNote } from '../../platform/log';
-import { errorCode, failureReason } from '../signInFailure';
-import { useExclusiveRun } from '../useExclusiveRun';
+import { errorCode, failureReason } from '../shared/signInFailure';
+import { useExclusiveRun } from '../shared/useExclusiveRun';
 
 /** How long "Resend code" waits after a code was sent. */
 export const RESEND_AFTER_SECONDS = 30;
@@ -113,8 +114,7 @@ export function usePersonalInfo(): PersonalInfo {
         userEmail: email.trim(),
       };
       try {
-        const store = documentStore();
-        await store.updateDoc(recordPaths(store).user(stored.userId), fields);
+        await updateUserRecord(stored.userId, fields);
       } catch (error) {
         logNote('Error updating profile', error);
         ShowMessage('danger', 'Profile not saved', failureReason(error));
@@ -130,7 +130,7 @@ export function usePersonalInfo(): PersonalInfo {
 
   const sendCode = useCallback(async (number: PhoneNumber) => {
     try {
-      const verification = await authService().startPhoneVerification(number);
+      const verification = await startPhoneVerification(number);
       setCodeStep({ phoneNumber: number, verification });
       setCode('');
       const sentAt = Date.now();
@@ -161,7 +161,7 @@ export function usePersonalInfo(): PersonalInfo {
         }
         const number = formattedValue !== '' ? formattedValue : stored.phoneNumber || null;
         // Only a number the account has verified by SMS may stand in the profile.
-        const verified = authService().currentUser()?.phoneNumber ?? null;
+        const verified = verifiedPhoneNumber();
         if (number !== null && number !== verified) {
           await sendCode(number);
           return;
@@ -181,7 +181,7 @@ export function usePersonalInfo(): PersonalInfo {
         }
         let verifiedNumber: PhoneNumber | null;
         try {
-          verifiedNumber = (await authService().confirmPhoneVerification(codeStep.verification, code)).phoneNumber;
+          verifiedNumber = (await confirmPhoneVerification(codeStep.verification, code)).phoneNumber;
         } catch (error) {
           logNote('Error confirming the code', error);
           showPhoneFailure(error, 'Number not verified');

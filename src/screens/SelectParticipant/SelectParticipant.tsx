@@ -7,7 +7,7 @@ import { CommonLoader } from '../../components/CommonLoader';
 import { CommonTextInput } from '../../components/CommonTextInput';
 import { hp, scaledSize } from '../../components/sizes';
 import { Colors, Images, fonts, groupString } from '../../resources';
-import { ScreenFrame } from '../ScreenFrame';
+import { ScreenFrame } from '../shared/ScreenFrame';
 import { AddContactForm } from './AddContactForm';
 import { ContactTab } from './ContactTab';
 import { ImportContactsButton } from './ImportContactsButton';

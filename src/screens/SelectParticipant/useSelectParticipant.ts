@@ -4,8 +4,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { addMembers, createGroup, GroupChangeRefused, groupFields, showGroupChangeFailure } from '../../core/groups';
-import { getUpdatedGroupInfo, NormalizePhoneNumber, ShowMessage, TransformContacts } from '../../core/helpers';
+import { addMembers, createGroup, getUpdatedGroupInfo, GroupChangeRefused, groupFields, showGroupChangeFailure } from '../../core/groups';
+import { NormalizePhoneNumber, ShowMessage, TransformContacts } from '../../core/helpers';
 import { loadNumberingPlans } from '../../core/helpers/phone';
 import { validContactNumber } from '../../core/helpers/phoneInput';
 import type { MemberRecord, PhoneNumber, UserRecord } from '../../core/records';
@@ -21,7 +21,7 @@ import {
 import type { UserData } from '../../core/state';
 import { logFailure, logNote } from '../../platform/log';
 import { participantMessage as texts } from './texts';
-import { useExclusiveRun } from '../useExclusiveRun';
+import { useExclusiveRun } from '../shared/useExclusiveRun';
 
 export type ContactTabName = 'AllContacts' | 'favorites';
 

@@ -5,8 +5,8 @@ import { CommonDivider } from '../../components/CommonDivider';
 import { CommonLoader } from '../../components/CommonLoader';
 import { TouchableText } from '../../components/TouchableText';
 import { Images, authenticationString } from '../../resources';
-import { ScreenFrame } from '../ScreenFrame';
-import { BackLink, EmailField, FieldLabel, FormPage, Heading, NameField, PasswordField, formStyles } from '../SignInParts';
+import { ScreenFrame } from '../shared/ScreenFrame';
+import { BackLink, EmailField, FieldLabel, FormPage, Heading, NameField, PasswordField, formStyles } from '../shared/SignInParts';
 
 import { useSignUp } from './useSignUp';
 

@@ -3,10 +3,10 @@ import { useCallback, useState } from 'react';
 
 import type { AuthScreenProps } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
+import { createEmailAccount, sendVerificationMail, updateDisplayName } from '../../core/account';
 import { ShowMessage } from '../../core/helpers';
-import { authService } from '../../platform/auth';
 import { logNote } from '../../platform/log';
-import { errorCode, showSignInFailure } from '../signInFailure';
+import { errorCode, showSignInFailure } from '../shared/signInFailure';
 
 type Navigation = AuthScreenProps<'SignUp'>['navigation'];
 
@@ -65,7 +65,7 @@ export function useSignUp(): SignUp {
     };
     const onCreated = async () => {
       try {
-        await authService().sendEmailVerification();
+        await sendVerificationMail();
       } catch (error) {
         onFailed(error);
         return;
@@ -73,15 +73,12 @@ export function useSignUp(): SignUp {
       ShowMessage('info', 'Verification email sent', 'Please check email to verify');
       setLoading(false);
       // The first sign-in reads the name; a failure here leaves it empty, to be set later.
-      authService()
-        .updateDisplayName(displayName)
-        .catch((error: unknown) => logNote('Error setting the display name', error));
+      updateDisplayName(displayName).catch((error: unknown) => logNote('Error setting the display name', error));
       navigation.navigate('Login', { email });
     };
 
     try {
-      authService()
-        .createUserWithEmailAndPassword(email, password)
+      createEmailAccount(email, password)
         .then(onCreated, onFailed)
         .catch((error: unknown) => logNote('Error after the sign-up answer', error));
     } catch (error) {

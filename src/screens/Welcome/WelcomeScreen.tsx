@@ -6,7 +6,7 @@ import { CommonLoader } from '../../components/CommonLoader';
 import { ImageButton } from '../../components/ImageButton';
 import { hp, scaledSize, wp } from '../../components/sizes';
 import { Colors, Images, authenticationString, fonts } from '../../resources';
-import { ScreenFrame } from '../ScreenFrame';
+import { ScreenFrame } from '../shared/ScreenFrame';
 
 import { useWelcome } from './useWelcome';
 

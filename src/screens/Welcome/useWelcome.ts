@@ -2,13 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import type { AuthScreenProps } from '../../app/navigation/types';
+import { signInWithAppleToken, signInWithGoogleToken } from '../../core/account';
 import { ShowMessage } from '../../core/helpers';
+import { newProfile, profileOf } from '../../core/profile';
 import type { UserRecord } from '../../core/records';
 import { GoogleWebClient } from '../../core/services';
-import { authService, type AuthUser } from '../../platform/auth';
-import { logNote } from '../../platform/log';
+import type { AuthUser } from '../../platform/auth';
 import { socialSignIn, type AppleCredential } from '../../platform/socialSignIn';
-import { newProfile, profileOf, useDispatchUserData } from '../signInProfile';
+import { logNote } from '../../platform/log';
+import { useDispatchUserData } from '../shared/useDispatchUserData';
 
 type Navigation = AuthScreenProps<'Welcome'>['navigation'];
 type FullName = AppleCredential['fullName'];
@@ -69,7 +71,7 @@ export function useWelcome(): Welcome {
       GoogleWebClient();
       if (!(await socialSignIn().hasPlayServices())) throw new Error('Google Play services are not available');
       const { idToken } = await socialSignIn().google();
-      const account = await authService().signInWithGoogle(idToken);
+      const account = await signInWithGoogleToken(idToken);
       dispatchUserData(await profileOf(account, () => createNewUserData(account)));
     } catch (error) {
       showSocialFailure('Error signing in with Google', error);
@@ -83,7 +85,7 @@ export function useWelcome(): Welcome {
     try {
       const answer = await socialSignIn().apple();
       if (!answer.identityToken) throw new Error('Apple login failed: No identity token received');
-      const account = await authService().signInWithApple(answer.identityToken, answer.nonce);
+      const account = await signInWithAppleToken(answer.identityToken, answer.nonce);
       const profile = await profileOf(account, () =>
         newProfile(account, 'Apple', { userName: getDisplayName(answer.fullName), userEmail: answer.email ?? '' }),
       );

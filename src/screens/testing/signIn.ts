@@ -12,7 +12,7 @@ export async function openWelcome() {
 }
 
 /** The user's profile document as the cloud holds it, or undefined. */
-export { readUserRecord as profileDocument } from '../../core/services';
+export { readUserRecord as profileDocument } from '../../core/profile';
 
 /** The eye button at the end of a password field hides and shows its characters in turn. */
 export function expectEyeButtonToggles(fieldTestId: string): void {

@@ -9,7 +9,7 @@ import { withProviders } from '../../../app/testing/renderApp';
 import type { ExpenseRecord, GroupRecord } from '../../../core/records';
 import { expense, group, userRecord } from '../../../core/testing/factories';
 import { memoryStore } from '../../../platform/testing';
-import { ANNA, anna, ben, cleo, saveGroup, settle } from '../../GroupDetails/testing/harness';
+import { ANNA, anna, ben, cleo, saveGroup, settle } from '../../testing/groups';
 import { ExpenseDetailsScreen } from '../ExpenseDetailsScreen';
 import { RouteStandIn } from '../../../app/testing/RouteStandIn';
 

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { endGroupListener } from '../../../core/helpers';
-import { groupFailureReason } from '../../../core/groups';
+import { endGroupListener, groupFailureReason } from '../../../core/groups';
 import type { GroupRecord, MemberRecord } from '../../../core/records';
 import { settlement } from '../../../core/testing/factories';
 import { StoreError } from '../../../platform/database';
 import { fakeMessages, memoryStore, resetPlatform } from '../../../platform/testing';
 import { CategoryData, Images } from '../../../resources';
-import { ANNA, BEN, anna, ben, cleo, dan, openGroupDetails, settle, storedGroup } from '../testing/harness';
+import { ANNA, BEN, anna, ben, cleo, dan, settle, storedGroup } from '../../testing/groups';
+import { openGroupDetails } from '../testing/harness';
 
 /** The group details screen on its "Group info" tab. */
 async function openGroupInfo(members?: MemberRecord[], overrides: Partial<GroupRecord> = {}) {

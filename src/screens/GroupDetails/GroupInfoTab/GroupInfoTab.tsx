@@ -4,7 +4,7 @@ import { CommonDivider } from '../../../components/CommonDivider';
 import { hp, scaledSize, wp } from '../../../components/sizes';
 import type { GroupRecord } from '../../../core/records';
 import { Colors, fonts, groupString, Images, pictureOf } from '../../../resources';
-import { ownNumber } from '../ownNumber';
+import { ownNumber } from '../../shared/ownNumber';
 
 import { MemberRow } from './MemberRow';
 import { useGroupInfo } from './useGroupInfo';

@@ -7,7 +7,7 @@ import { ShowMessage } from '../../../core/helpers';
 import { isGroupAdmin, orderMembers, removeMember, setMemberAdmin, showGroupChangeFailure } from '../../../core/groups';
 import type { GroupRecord, MemberRecord, PhoneNumber } from '../../../core/records';
 import { logNote } from '../../../platform/log';
-import { ownNumber } from '../ownNumber';
+import { ownNumber } from '../../shared/ownNumber';
 import { groupDetailsString as text } from '../texts';
 
 type Navigation = RootScreenProps<'GroupDetails'>['navigation'];

@@ -1,45 +1,18 @@
-// Shared steps of the group details tests: the screen opened over a stand-in tab bar, the group in the cloud.
+// The group details screen opened over a stand-in tab bar, with its group in the cloud and in the store.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { returnToExistingRoute } from '../../../app/navigation/returnToExistingRoute';
-import { makeStore } from '../../../app/store';
+import { RouteStandIn } from '../../../app/testing/RouteStandIn';
 import { withProviders } from '../../../app/testing/renderApp';
 import type { GroupRecord, MemberRecord } from '../../../core/records';
-import { group, person, userRecord } from '../../../core/testing/factories';
-import { memoryStore } from '../../../platform/testing';
+import { group } from '../../../core/testing/factories';
+import { anna, ben, cleo, saveGroup, settle, storeShowing } from '../../testing/groups';
 import { GroupDetailsScreen } from '../GroupDetailsScreen';
-import { RouteStandIn } from '../../../app/testing/RouteStandIn';
-
-export const ANNA = '+15550000001';
-export const BEN = '+15550000002';
-export const CLEO = '+15550000003';
-export const DAN = '+15550000004';
-
-export const anna = (overrides: Partial<MemberRecord> = {}) => person('Anna', ANNA, overrides);
-export const ben = (overrides: Partial<MemberRecord> = {}) => person('Ben', BEN, overrides);
-export const cleo = (overrides: Partial<MemberRecord> = {}) => person('Cleo', CLEO, overrides);
-export const dan = (overrides: Partial<MemberRecord> = {}) => person('Dan', DAN, overrides);
 
 const Stack = createNativeStackNavigator();
-
-/** The routes the screen leads to: each shows its name and parameters. */
-
-export const groupRef = (groupID = 'g1') => memoryStore.doc('groups', groupID);
-export const storedGroup = async (groupID = 'g1') => (await memoryStore.getDoc<GroupRecord>(groupRef(groupID))).data;
-export const saveGroup = (record: GroupRecord) => memoryStore.setDoc(groupRef(record.groupID), record);
-
-/** Lets the store's deliveries and the awaited steps run. */
-export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
-/** The app's store with Anna signed in and the group as the one shown (none: opened by its address). */
-export const storeShowing = (record: GroupRecord | undefined) =>
-  makeStore({
-    users: { userData: userRecord({ phoneNumber: ANNA, countryCode: 'US' }) },
-    group: { ...makeStore().getState().group, groupDetails: record },
-  });
 
 type Open = {
   readonly members?: MemberRecord[];

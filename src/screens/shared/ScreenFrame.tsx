@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors } from '../resources';
+import { Colors } from '../../resources';
 
 type ScreenFrameProps = {
   readonly testID: string;

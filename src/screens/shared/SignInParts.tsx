@@ -3,9 +3,9 @@
 import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { CommonTextInput } from '../components/CommonTextInput';
-import { hp, scaledSize, wp } from '../components/sizes';
-import { Colors, Images, authenticationString, fonts } from '../resources';
+import { CommonTextInput } from '../../components/CommonTextInput';
+import { hp, scaledSize, wp } from '../../components/sizes';
+import { Colors, Images, authenticationString, fonts } from '../../resources';
 
 // Generous caps: far above any real address or password, low enough to keep requests small.
 export const EMAIL_MAX_LENGTH = 254;

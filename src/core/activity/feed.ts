@@ -1,7 +1,5 @@
 // The activity feed: the entries of all the user's groups, newest first, with names in their titles.
-import { documentStore, type StoreError, type Unsubscribe } from '../../platform/database';
-import { logFailure } from '../../platform/log';
-import { recordPaths, type GroupRecord, type MemberRecord, type PhoneNumber, type Timestamp } from '../records';
+import type { GroupRecord, MemberRecord, PhoneNumber, Timestamp } from '../records';
 
 /** An entry as the feed holds it, from the group whose collection it came from. */
 export type FeedEntry = {
@@ -30,22 +28,6 @@ export function toFeedEntry(groupID: string, activityId: string, data: Record<st
     ...(typeof image === 'string' ? { image } : {}),
     createdAt: isTimestamp(createdAt) ? { seconds: createdAt.seconds, nanoseconds: createdAt.nanoseconds } : null,
   };
-}
-
-/**
- * Follows a group's whole activity collection (not the ordered query: that would leave out an entry
- * whose time stamp is still pending). Returns the function that ends the listener.
- */
-export function followActivity(groupID: string, onEntries: (entries: FeedEntry[]) => void, onFailure?: (error: StoreError) => void): Unsubscribe {
-  const store = documentStore();
-  return store.onQuerySnapshot<Record<string, unknown>>(
-    recordPaths(store).activity(groupID),
-    (snapshot) => onEntries(snapshot.docs.flatMap((doc) => (doc.data ? [toFeedEntry(groupID, doc.id, doc.data)] : []))),
-    (error) => {
-      logFailure('Error listening to the activity', error);
-      onFailure?.(error);
-    },
-  );
 }
 
 /**

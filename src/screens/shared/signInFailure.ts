@@ -1,6 +1,6 @@
-import { failureReason, ShowMessage } from '../core/helpers';
+import { failureReason, ShowMessage } from '../../core/helpers';
 
-export { errorCode, failureReason } from '../core/helpers';
+export { errorCode, failureReason } from '../../core/helpers';
 
 export type SignInFailureTitle = 'Sign in failed' | 'Sign up failed' | 'Reset failed';
 

@@ -3,7 +3,7 @@ import { recordPaths } from '../records';
 import { userRecord } from '../testing/factories';
 import { makeTestStore } from '../testing/store';
 
-import { CurrentUserDetails } from './user';
+import { CurrentUserDetails } from './operations';
 
 const user = userRecord({ loginType: 'google' });
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CommonButton } from '../components/CommonButton';
-import { hp, scaledSize } from '../components/sizes';
-import { Colors, fonts, groupString } from '../resources';
+import { CommonButton } from '../../components/CommonButton';
+import { hp, scaledSize } from '../../components/sizes';
+import { Colors, fonts, groupString } from '../../resources';
 
 /** The bold title above a field of the group and expense forms. */
 export const FormLabel = ({ title }: { readonly title: string }) => <Text style={styles.label}>{title}</Text>;

@@ -1,9 +1,21 @@
-// The group and profile steps of deleting an account. Each step waits for its writes; failures reach
-// the caller, which stops there.
-import { hasOpenDebts, isUserRecord as isUser } from '../../core/groups';
-import { updateTransactionsForNewExpense } from '../../core/ledger';
-import { recordPaths, type GroupRecord, type MemberRecord, type PhoneNumber } from '../../core/records';
+// Deleting an account: the new proof of the sign-in, the group and profile steps, and the account
+// itself. Each step waits for its writes; failures reach the caller, which stops there.
+import { authService, type Reauthentication } from '../../platform/auth';
 import { documentStore } from '../../platform/database';
+import { isUserRecord as isUser } from '../groups/members';
+import { hasOpenDebts, updateTransactionsForNewExpense } from '../ledger';
+import { recordPaths, type GroupRecord, type MemberRecord, type PhoneNumber } from '../records';
+
+/** The last sign-in is recent enough for the service to delete the account. */
+export const isSignInRecent = (): Promise<boolean> => authService().isSignInRecent();
+
+/** Renews the sign-in with a new proof of the account's own way of signing in. */
+export async function reauthenticate(proof: Reauthentication): Promise<void> {
+  await authService().reauthenticate(proof);
+}
+
+/** Deletes the account at the auth service; its profile and groups are taken care of before. */
+export const deleteAuthAccount = (): Promise<void> => authService().deleteAccount();
 
 /** What a group becomes without the user: null when nobody else is left in it. */
 export type GroupWithout = { readonly members: MemberRecord[]; readonly phoneNumbers: (PhoneNumber | null)[] } | null;
@@ -24,13 +36,6 @@ export function groupWithout(group: Pick<GroupRecord, 'members' | 'phoneNumbers'
   return { members, phoneNumbers: group.phoneNumbers.filter((number) => number !== phone) };
 }
 
-/** The groups whose numbers hold the user's number. */
-export async function userGroups(phone: PhoneNumber): Promise<GroupRecord[]> {
-  const store = documentStore();
-  const snapshot = await store.getDocs<GroupRecord>(recordPaths(store).groupsOfPhone(phone));
-  return snapshot.docs.flatMap((doc) => (doc.data ? [{ ...doc.data, groupID: doc.id }] : []));
-}
-
 /** The groups in which the user still owes or is owed: removing them would erase those debts. */
 export async function groupsWithOpenDebts(groups: readonly GroupRecord[], phone: PhoneNumber): Promise<GroupRecord[]> {
   const open = await Promise.all(groups.map((group) => hasOpenDebts(group.groupID, phone)));
@@ -38,11 +43,12 @@ export async function groupsWithOpenDebts(groups: readonly GroupRecord[], phone:
 }
 
 /**
- * Takes the user out of one group. The transactions are rebuilt for the others first: once the update
- * has removed the user's number, the access rules refuse the user's writes to the group. A group the
- * user was alone in is deleted: the rules let its lone member delete it, admin or not.
+ * Takes the user out of one group as the account goes (unlike leaving a group, it hands the admin
+ * right on). The transactions are rebuilt for the others first: once the update has removed the
+ * user's number, the access rules refuse the user's writes to the group. A group the user was alone
+ * in is deleted: the rules let its lone member delete it, admin or not.
  */
-export async function leaveGroup(group: GroupRecord, phone: PhoneNumber): Promise<void> {
+export async function leaveGroupOnAccountDeletion(group: GroupRecord, phone: PhoneNumber): Promise<void> {
   const store = documentStore();
   const ref = recordPaths(store).group(group.groupID);
   const rest = groupWithout(group, phone);
@@ -52,10 +58,4 @@ export async function leaveGroup(group: GroupRecord, phone: PhoneNumber): Promis
   }
   await updateTransactionsForNewExpense({ groupID: group.groupID, members: rest.members }, store);
   await store.updateDoc(ref, { members: rest.members, phoneNumbers: rest.phoneNumbers });
-}
-
-/** Deletes the user's profile document, whatever the way of signing in. */
-export async function deleteProfile(userId: string): Promise<void> {
-  const store = documentStore();
-  await store.deleteDoc(recordPaths(store).user(userId));
 }

@@ -1,12 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { selectGroup, selectUsers, useAppDispatch, useAppSelector } from '../app/store';
-import type { GroupRecord, PhoneNumber } from '../core/records';
-import type { Unsubscribe } from '../platform/database';
+import { selectGroup, selectUsers, useAppDispatch, useAppSelector } from '../../app/store';
+import { followUserGroups } from '../../core/groups';
+import type { GroupRecord, PhoneNumber } from '../../core/records';
+import type { Unsubscribe } from '../../platform/database';
 
-import { followUserGroups } from './followUserGroups';
-import { ownNumber } from './GroupDetails/ownNumber';
+import { ownNumber } from './ownNumber';
 
 /** Starts one group's listener; `onFailure` when it fails (it then delivers nothing more). */
 export type FollowGroup<T> = (groupID: string, onData: (data: T) => void, onFailure: () => void) => Unsubscribe;

@@ -3,11 +3,12 @@ import { useEffect } from 'react';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { groupsDetailsAction, selectGroup, useAppDispatch, useAppSelector } from '../../app/store';
-import { failureReason, readGroupByID, ShowMessage } from '../../core/helpers';
+import { readGroupByID } from '../../core/groups';
+import { failureReason, ShowMessage } from '../../core/helpers';
 import type { GroupRecord } from '../../core/records';
 import { logNote } from '../../platform/log';
 
-import { addressString as text } from './texts';
+import { addressString as text } from './addressTexts';
 
 type Navigation = RootScreenProps<'GroupDetails'>['navigation'];
 

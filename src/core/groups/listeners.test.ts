@@ -1,12 +1,12 @@
-import { StoreError, type DocumentData, type DocumentSnapshot } from '../../platform/database';
+import { StoreError, type DocumentSnapshot } from '../../platform/database';
 import { memoryStore, resetPlatform } from '../../platform/testing';
-import { recordPaths, type ActivityRecord, type GroupRecord } from '../records';
+import { recordPaths, type GroupRecord } from '../records';
 import { groupsDetailsAction } from '../state';
-import { expense, group, person } from '../testing/factories';
+import { group, person } from '../testing/factories';
+import { countOpenListeners } from '../testing/listeners';
 import { makeTestStore as makeStore } from '../testing/store';
 
-import { addActivityData, endGroupListener, fetchExpenseData, getGroupDetailsInfo, getUpdatedGroupInfo, updateGroupDetailsInfo } from './groups';
-import { countOpenListeners } from '../testing/listeners';
+import { endGroupListener, getGroupDetailsInfo, getUpdatedGroupInfo } from './listeners';
 
 const paths = recordPaths(memoryStore);
 const ANNA = '+919876543210';
@@ -16,7 +16,6 @@ const anna = person('Anna', ANNA);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const saveGroup = (record: GroupRecord) => memoryStore.setDoc(paths.group(record.groupID), record);
-
 
 beforeEach(resetPlatform);
 afterEach(() => {
@@ -226,66 +225,5 @@ describe('getUpdatedGroupInfo while a screen follows the group', () => {
     end();
     await settle();
     expect(openListeners()).toBe(1);
-  });
-});
-
-describe('updateGroupDetailsInfo', () => {
-  it('finds the group document by its id, with its reference', async () => {
-    await saveGroup(group({ groupID: 'g1' }));
-    const [found, ...rest] = await updateGroupDetailsInfo({ groupID: 'g1' });
-    expect(found?.ref.path).toBe('groups/g1');
-    expect(rest).toEqual([]);
-    expect(await updateGroupDetailsInfo({ groupID: 'missing' })).toEqual([]);
-  });
-});
-
-describe('fetchExpenseData', () => {
-  it('delivers the expenses newest first with exactly the fields the screens read', async () => {
-    const delivered: unknown[][] = [];
-    const first = expense({ expenseTitle: 'Taxi', paidByMember: anna });
-    await memoryStore.addDoc(paths.expenses('g1'), { ...first, timestamp: memoryStore.serverTimestamp(), stray: 'x' } as DocumentData);
-    const ref = await memoryStore.addDoc(paths.expenses('g1'), { ...expense({ expenseTitle: 'Hotel' }), timestamp: memoryStore.serverTimestamp() } as DocumentData);
-    await memoryStore.addDoc(paths.expenses('g2'), { ...expense({ expenseTitle: 'Elsewhere' }), timestamp: memoryStore.serverTimestamp() } as DocumentData);
-
-    const stop = fetchExpenseData({ groupID: 'g1' }, (expenses) => delivered.push(expenses));
-    await settle();
-    stop();
-    await memoryStore.deleteDoc(ref);
-    await settle();
-
-    expect(delivered).toHaveLength(1);
-    const [hotel, taxi] = delivered[0] as ReturnType<typeof expense>[];
-    expect([hotel?.expenseTitle, taxi?.expenseTitle]).toEqual(['Hotel', 'Taxi']);
-    expect(Object.keys(taxi ?? {}).sort()).toEqual(
-      ['expenseAmount', 'expenseCategory', 'expenseID', 'expenseImage', 'expenseNotes', 'expenseTitle', 'paidByMember', 'timestamp'],
-    );
-    expect(taxi).toEqual({ ...first, timestamp: expect.objectContaining({ seconds: expect.any(Number) }) });
-  });
-
-  it.each<[string, unknown, unknown]>([
-    ['a split as stored', [{ phoneNumber: '+1', value: 2, stray: 1 }], [{ phoneNumber: '+1', value: 2 }]],
-    ['a split that is not a list', 'everyone', undefined],
-    ['a split with entries that are not objects', [null, 3, { phoneNumber: '+1', value: 1 }], [{ phoneNumber: '+1', value: 1 }]],
-  ])('reads %s without breaking the list', async (_case, stored, read) => {
-    await memoryStore.addDoc(paths.expenses('g1'), { ...expense(), splitType: 'shares', splitBetween: stored, timestamp: memoryStore.serverTimestamp() } as DocumentData);
-    const delivered: ReturnType<typeof expense>[][] = [];
-    const stop = fetchExpenseData({ groupID: 'g1' }, (expenses) => delivered.push(expenses));
-    await settle();
-    stop();
-    expect(delivered[0]?.[0]?.splitBetween).toEqual(read);
-  });
-});
-
-describe('addActivityData', () => {
-  it('writes the entry with the server time and copies its id into it', async () => {
-    await addActivityData('g1', '"Anna" added "Taxi" in group "Goa"', 'https://example.com/cover.png');
-    const { docs } = await memoryStore.getDocs<ActivityRecord>(paths.activity('g1'));
-    expect(docs).toHaveLength(1);
-    expect(docs[0]?.data).toEqual({
-      activityId: docs[0]?.id,
-      title: '"Anna" added "Taxi" in group "Goa"',
-      image: 'https://example.com/cover.png',
-      createdAt: expect.objectContaining({ seconds: expect.any(Number) }),
-    });
   });
 });

@@ -1,6 +1,6 @@
-import { AuthError } from '../platform/auth';
-import { StoreError } from '../platform/database';
-import { fakeMessages, resetPlatform } from '../platform/testing';
+import { AuthError } from '../../platform/auth';
+import { StoreError } from '../../platform/database';
+import { fakeMessages, resetPlatform } from '../../platform/testing';
 
 import { errorCode, failureReason, showSignInFailure } from './signInFailure';
 

@@ -1,0 +1,51 @@
+import type { DocumentData } from '../../platform/database';
+import { memoryStore, resetPlatform } from '../../platform/testing';
+import { recordPaths } from '../records';
+import { expense, person } from '../testing/factories';
+
+import { fetchExpenseData } from './reads';
+
+const paths = recordPaths(memoryStore);
+const anna = person('Anna', '+919876543210');
+
+/** Deliveries and reads of the in-process store run as promise jobs: let them all run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(resetPlatform);
+
+describe('fetchExpenseData', () => {
+  it('delivers the expenses newest first with exactly the fields the screens read', async () => {
+    const delivered: unknown[][] = [];
+    const first = expense({ expenseTitle: 'Taxi', paidByMember: anna });
+    await memoryStore.addDoc(paths.expenses('g1'), { ...first, timestamp: memoryStore.serverTimestamp(), stray: 'x' } as DocumentData);
+    const ref = await memoryStore.addDoc(paths.expenses('g1'), { ...expense({ expenseTitle: 'Hotel' }), timestamp: memoryStore.serverTimestamp() } as DocumentData);
+    await memoryStore.addDoc(paths.expenses('g2'), { ...expense({ expenseTitle: 'Elsewhere' }), timestamp: memoryStore.serverTimestamp() } as DocumentData);
+
+    const stop = fetchExpenseData({ groupID: 'g1' }, (expenses) => delivered.push(expenses));
+    await settle();
+    stop();
+    await memoryStore.deleteDoc(ref);
+    await settle();
+
+    expect(delivered).toHaveLength(1);
+    const [hotel, taxi] = delivered[0] as ReturnType<typeof expense>[];
+    expect([hotel?.expenseTitle, taxi?.expenseTitle]).toEqual(['Hotel', 'Taxi']);
+    expect(Object.keys(taxi ?? {}).sort()).toEqual(
+      ['expenseAmount', 'expenseCategory', 'expenseID', 'expenseImage', 'expenseNotes', 'expenseTitle', 'paidByMember', 'timestamp'],
+    );
+    expect(taxi).toEqual({ ...first, timestamp: expect.objectContaining({ seconds: expect.any(Number) }) });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a split as stored', [{ phoneNumber: '+1', value: 2, stray: 1 }], [{ phoneNumber: '+1', value: 2 }]],
+    ['a split that is not a list', 'everyone', undefined],
+    ['a split with entries that are not objects', [null, 3, { phoneNumber: '+1', value: 1 }], [{ phoneNumber: '+1', value: 1 }]],
+  ])('reads %s without breaking the list', async (_case, stored, read) => {
+    await memoryStore.addDoc(paths.expenses('g1'), { ...expense(), splitType: 'shares', splitBetween: stored, timestamp: memoryStore.serverTimestamp() } as DocumentData);
+    const delivered: ReturnType<typeof expense>[][] = [];
+    const stop = fetchExpenseData({ groupID: 'g1' }, (expenses) => delivered.push(expenses));
+    await settle();
+    stop();
+    expect(delivered[0]?.[0]?.splitBetween).toEqual(read);
+  });
+});

@@ -1,0 +1,92 @@
+// Reading expenses: the record as the screens show it, the group's list and one expense, followed.
+import { documentStore, type DocumentRef, type Unsubscribe } from '../../platform/database';
+import { recordPaths, type ExpenseRecord, type GroupRecord, type SplitShare } from '../records';
+import { logFailure } from '../../platform/log';
+
+const presentFields = <T extends object>(record: T): T =>
+  Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+
+/** An expense as the screens show it: exactly the fields they read. */
+export function toExpenseRecord(id: string, data: Partial<ExpenseRecord>): ExpenseRecord {
+  const category = data.expenseCategory;
+  const payer = data.paidByMember;
+  return presentFields({
+    timestamp: data.timestamp ?? null,
+    expenseAmount: data.expenseAmount as number,
+    expenseCategory: category && presentFields({
+      bgColor: category.bgColor,
+      categoryImage: category.categoryImage,
+      categoryName: category.categoryName,
+      id: category.id,
+    }),
+    expenseImage: (data.expenseImage ?? []).map((image) => ({ imageURL: image.imageURL, name: image.name })),
+    expenseNotes: data.expenseNotes as string,
+    expenseTitle: data.expenseTitle as string,
+    paidByMember: payer && presentFields({
+      givenName: payer.givenName,
+      isAdmin: payer.isAdmin,
+      isStarred: payer.isStarred,
+      phoneNumbers: payer.phoneNumbers,
+      recordID: payer.recordID,
+      thumbnailPath: payer.thumbnailPath,
+    }),
+    // Until the identifier copy lands, the document's own id is the same value.
+    expenseID: data.expenseID ?? id,
+    splitType: data.splitType,
+    splitBetween: splitSharesOf(data.splitBetween),
+  }) as ExpenseRecord;
+}
+
+// Any member may write an expense: a stored split that is not a list of entries is read as none,
+// and entries that are not objects are left out, so one damaged expense cannot break the list.
+function splitSharesOf(stored: unknown): SplitShare[] | undefined {
+  if (!Array.isArray(stored)) return undefined;
+  return stored.flatMap((share: unknown) =>
+    typeof share === 'object' && share !== null
+      ? [{ phoneNumber: (share as SplitShare).phoneNumber, value: (share as SplitShare).value }]
+      : [],
+  );
+}
+
+/** Follows a group's expenses, newest first; returns the function that ends the listener. */
+export function fetchExpenseData(
+  group: Pick<GroupRecord, 'groupID'>,
+  onExpenses: (expenses: ExpenseRecord[]) => void,
+): Unsubscribe {
+  const store = documentStore();
+  return store.onQuerySnapshot<Partial<ExpenseRecord>>(
+    recordPaths(store).expensesNewestFirst(group.groupID),
+    (snapshot) => onExpenses(snapshot.docs.map((doc) => toExpenseRecord(doc.id, doc.data ?? {}))),
+    (error) => logFailure('Error listening to expenses', error),
+  );
+}
+
+/**
+ * Follows one expense: its record, or null once it is missing, deleted or no longer readable (the
+ * user left the group). Returns the function that ends the listener.
+ */
+export function followExpense(groupID: string, expenseID: string, onExpense: (expense: ExpenseRecord | null) => void): Unsubscribe {
+  const store = documentStore();
+  let ref: DocumentRef;
+  try {
+    ref = recordPaths(store).expense(groupID, expenseID);
+  } catch (error) {
+    // An id from an address that is no document id ("a/b", "..") names no expense.
+    logFailure('Not an expense', error);
+    let isEnded = false;
+    void Promise.resolve().then(() => {
+      if (!isEnded) onExpense(null);
+    });
+    return () => {
+      isEnded = true;
+    };
+  }
+  return store.onDocSnapshot<Partial<ExpenseRecord>>(
+    ref,
+    (snapshot) => onExpense(snapshot.exists && snapshot.data ? toExpenseRecord(snapshot.id, snapshot.data) : null),
+    (error) => {
+      logFailure('Error listening to the expense', error);
+      if (error.code === 'permission-denied') onExpense(null);
+    },
+  );
+}
