@@ -94,9 +94,10 @@ export function useExpenseDetails(): ExpenseDetails {
     navigation.navigate('AddExpense', { groupID, expenseID, editableData: expenseDetails });
   }, [navigation, expenseDetails, busyRef, groupID, expenseID]);
 
+  // The deletion shows its own failure: the alert's button has nothing to wait for.
   const onDeleteConfirm = useCallback(
     () =>
-      run(async () => {
+      void run(async () => {
         try {
           if (groupDetails === undefined) throw new Error('No group is open.');
           await deleteExpense(groupDetails, expenseID);

@@ -23,7 +23,7 @@ export type Login = {
   readonly isChecked: boolean;
   readonly onCheckedPress: () => void;
   readonly onSignUpPress: () => void;
-  readonly onSignInButtonPress: () => Promise<void>;
+  readonly onSignInButtonPress: () => void;
   readonly loading: boolean;
   readonly onForgotPasswordPress: () => void;
 };
@@ -96,7 +96,8 @@ export function useLogin(): Login {
     [dispatchProfile, isChecked, email, password],
   );
 
-  const onSignInButtonPress = useCallback(async () => {
+  // Every failure is shown here, so the press has nothing to wait for.
+  const signIn = useCallback(async () => {
     if (validateInputs(email, password)) return;
     setLoading(true);
     try {
@@ -115,6 +116,7 @@ export function useLogin(): Login {
       setLoading(false);
     }
   }, [email, password, dispatchUserData]);
+  const onSignInButtonPress = useCallback(() => void signIn(), [signIn]);
 
   const onBackPress = useGoBack();
   const onSignUpPress = useCallback(() => navigation.navigate('SignUp'), [navigation]);

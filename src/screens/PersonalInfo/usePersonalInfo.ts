@@ -40,16 +40,16 @@ export type PersonalInfo = {
   readonly onUserNameChangeText: (text: string) => void;
   readonly onEmailChangeText: (text: string) => void;
   readonly onImageEditPress: () => void;
-  readonly onSavePress: () => Promise<void>;
+  readonly onSavePress: () => void;
   readonly onLeftIconPress: () => void;
   /** The SMS code step, while a code waits to be confirmed. */
   readonly codeStep: CodeStep | null;
   readonly code: string;
   readonly onCodeChangeText: (text: string) => void;
-  readonly onVerifyPress: () => Promise<void>;
+  readonly onVerifyPress: () => void;
   /** Seconds until "Resend code" may be pressed; 0 when it may. */
   readonly resendIn: number;
-  readonly onResendPress: () => Promise<void>;
+  readonly onResendPress: () => void;
   readonly onChangeNumberPress: () => void;
 };
 
@@ -142,9 +142,10 @@ export function usePersonalInfo(): PersonalInfo {
     }
   }, []);
 
+  // The presses' operations show their own failures: nothing is left for the caller to catch.
   const onSavePress = useCallback(
     () =>
-      run(async () => {
+      void run(async () => {
         if (userName.trim() === '') {
           ShowMessage('warning', 'Invalid name', 'Please enter your name');
           return;
@@ -172,7 +173,7 @@ export function usePersonalInfo(): PersonalInfo {
 
   const onVerifyPress = useCallback(
     () =>
-      run(async () => {
+      void run(async () => {
         if (codeStep === null) return;
         if (code.length !== CODE_LENGTH) {
           ShowMessage('warning', 'Invalid code', `Please enter the ${CODE_LENGTH}-digit code from the SMS.`);
@@ -198,7 +199,7 @@ export function usePersonalInfo(): PersonalInfo {
 
   const onResendPress = useCallback(
     () =>
-      run(async () => {
+      void run(async () => {
         if (codeStep === null || resendIn > 0) return;
         await sendCode(codeStep.phoneNumber);
       }),
