@@ -16,6 +16,7 @@ export {
   followSettlements,
   isPaidBy,
   newExpenseId,
+  payerNameOf,
   saveExpense,
   settleTransaction,
   type ExpenseDraft,

@@ -20,9 +20,15 @@ import {
 import { wholeAmountText } from './amount';
 import type { TransactionView } from './sections';
 
+/** The payer as any member may have stored the expense: without a record, or a record without numbers. */
+type StoredPayer = { readonly paidByMember?: Partial<MemberRecord> };
+
 /** True when the first number of the expense's payer is the given number. */
-export const isPaidBy = (expense: Pick<ExpenseRecord, 'paidByMember'>, phone: PhoneNumber | null): boolean =>
+export const isPaidBy = (expense: StoredPayer, phone: PhoneNumber | null): boolean =>
   phone !== null && phone !== '' && expense.paidByMember?.phoneNumbers?.[0] === phone;
+
+/** The payer's name as stored; empty when the expense has no payer or the payer no name. */
+export const payerNameOf = (expense: StoredPayer): string => expense.paidByMember?.givenName ?? '';
 
 /** A fresh expense id: made once when the form opens, so that a retry writes the same document. */
 export function newExpenseId(groupID: string): string {
@@ -82,7 +88,7 @@ export async function saveExpense(group: GroupRecord, draft: ExpenseDraft, { mod
   } else await store.setDoc(ref, record);
   await updateTransactionsForNewExpense(group, store);
 
-  const payer = draft.paidByMember.givenName ?? '';
+  const payer = payerNameOf(draft);
   const title =
     mode === 'edit'
       ? `${payer} edited "${draft.expenseTitle}" in group "${group.groupTitle}"`
@@ -134,7 +140,8 @@ export function followSettlements(
   onFailure?: (error: StoreError) => void,
 ): Unsubscribe {
   const store = documentStore();
-  return store.onQuerySnapshot<SettlementRecord>(
+  // Any member may write a debt record: one without its own "docId" goes by the document's id.
+  return store.onQuerySnapshot<Omit<SettlementRecord, 'docId'> & Partial<Pick<SettlementRecord, 'docId'>>>(
     recordPaths(store).allSettlements(groupID),
     (snapshot) => onRecords(snapshot.docs.flatMap((doc) => (doc.data ? [{ ...doc.data, docId: doc.data.docId ?? doc.id }] : []))),
     (error) => {

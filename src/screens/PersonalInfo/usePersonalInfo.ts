@@ -79,12 +79,12 @@ export function usePersonalInfo(): PersonalInfo {
   const stored = useAppSelector((state) => state.users.userData);
   // The fields come from the store once; later changes of the store do not refill them.
   const [initial] = useState(() => ({ ...stored, ...splitStoredNumber(stored.phoneNumber, stored.countryCode) }));
-  const [userName, setUserName] = useState(initial.userName ?? '');
-  const [email, setEmail] = useState(initial.userEmail ?? '');
+  const [userName, setUserName] = useState(initial.userName);
+  const [email, setEmail] = useState(initial.userEmail);
   const [phoneNumber, setPhoneNumber] = useState(initial.national);
   const [formattedValue, setFormattedValue] = useState('');
   const [countryCode, setCountryCode] = useState('');
-  const [profilePicture, setProfilePicture] = useState(initial.photoURL ?? '');
+  const [profilePicture, setProfilePicture] = useState(initial.photoURL);
   const [codeStep, setCodeStep] = useState<CodeStep | null>(null);
   const [code, setCode] = useState('');
   const [codeSentAt, setCodeSentAt] = useState(0);
@@ -234,7 +234,7 @@ export function usePersonalInfo(): PersonalInfo {
     countryCode,
     pickerCountry,
     profilePicture,
-    initial: (stored.userName ?? '').charAt(0).toUpperCase(),
+    initial: stored.userName.charAt(0).toUpperCase(),
     isLoading,
     setCountryCode,
     setPhoneNumber,

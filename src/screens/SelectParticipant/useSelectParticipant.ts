@@ -87,7 +87,7 @@ const readContactBook = () =>
   new Promise<ContactEntry[] | null>((resolve) => GetContactsDetails(resolve, () => resolve(null)));
 
 const matches = (record: MemberRecord, text: string): boolean =>
-  (record.givenName ?? '').toUpperCase().includes(text.toUpperCase());
+  record.givenName.toUpperCase().includes(text.toUpperCase());
 
 // The profile read into the store lacks "loginType" only before its first read.
 const asUserRecord = (user: UserData): UserRecord => ({ loginType: 'email', ...user });
@@ -102,7 +102,7 @@ export function useSelectParticipant(): SelectParticipantState {
   const userData = useAppSelector((state) => state.users.userData);
   const groupInfo = useAppSelector((state) => state.group.groupInfo);
   const groupDetails = useAppSelector((state) => state.group.groupDetails);
-  const isAddMode = route.params?.fromAddUser === true;
+  const isAddMode = route.params.fromAddUser;
 
   const [book, setBook] = useState<Book>(EMPTY_BOOK);
   const [isContactsLoaded, setIsContactsLoaded] = useState(false);
