@@ -93,6 +93,22 @@ module.exports = tseslint.config(
     files: ['src/platform/**/index.ts', 'src/platform/**/index.*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  // Type-aware rules (every .ts file is in tsconfig.json): promises nobody awaits or catches, async
+  // functions handed where nothing waits for them, and conditions the types prove always true or false.
+  // Readers of stored documents that defend against damaged ones say so in their types (Partial<…>).
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+      // The compiler checks namespace members itself; this copy of that check was the slowest rule.
+      'import/namespace': 'off',
+    },
+  },
+  // The JavaScript files are outside the TypeScript project: no type information for them.
+  { files: ['**/*.{js,cjs,mjs}'], ...tseslint.configs.disableTypeChecked },
   {
     files: ['*.config.js', 'jest.setup.js', 'jest.setupAfterEnv.js', 'scripts/**/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },

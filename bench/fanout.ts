@@ -35,7 +35,7 @@ function startServer(dataDir: string): Promise<{ child: ChildProcess; url: strin
   });
   return new Promise((done, fail) => {
     let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
+    child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /running at (http:\/\/[^\s/]+)\//.exec(output);
       if (match?.[1]) done({ child, url: match[1] });

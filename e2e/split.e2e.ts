@@ -12,7 +12,7 @@ import { expectMessage } from './support/signIn';
 /** Each member's line of the details screen as "name part". */
 const parts = (page: Page) =>
   page.locator('[data-testid^="expenseDetails.part."]:not([data-testid$=".value"])').evaluateAll((rows) =>
-    rows.map((row) => (row.textContent ?? '').replace(/\s+/g, ' ').trim()),
+    rows.map((row) => row.textContent.replace(/\s+/g, ' ').trim()),
   );
 
 test('a split by shares charges only the members in it, and back to equal charges everyone again', async ({ browser }) => {

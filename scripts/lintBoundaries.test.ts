@@ -4,14 +4,20 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 
+type Report = { messages: { ruleId: string | null; fatal?: boolean; message: string }[] };
+
+/** The rules the source breaks at that path; a source that does not parse fails the test. */
 function lint(filePath: string, source: string): string[] {
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'eslint'),
-    ['--stdin', '--stdin-filename', filePath, '--format', 'json'],
+    ['--config', path.join(__dirname, 'lintBoundaries.config.js'), '--stdin', '--stdin-filename', filePath, '--format', 'json'],
     { cwd: root, input: source, encoding: 'utf8' },
   );
-  const [report] = JSON.parse(result.stdout) as { messages: { ruleId: string | null }[] }[];
-  return (report?.messages ?? []).map((message) => message.ruleId ?? 'parse-error');
+  const [report] = JSON.parse(result.stdout) as Report[];
+  const messages = report?.messages ?? [];
+  const fatal = messages.find((message) => message.fatal === true);
+  if (fatal !== undefined) throw new Error(`Not linted: ${fatal.message}`);
+  return messages.map((message) => message.ruleId ?? 'no rule');
 }
 
 const LAYER_RULE = 'no-restricted-imports';

@@ -34,8 +34,8 @@ function startServer(dataDir: string): Promise<Running> {
         done({ process: child, url: match[1] });
       }
     };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
     child.on('exit', () => fail(new Error(`The server exited:\n${output}`)));
   });
 }

@@ -60,7 +60,7 @@ export function debts(page: Page, section: 'my' | 'others'): Promise<string[]> {
         .filter((node) => /^totals\.card\.[^.]+$/.test((node as HTMLElement).dataset.testid ?? ''))
         .map((node) => {
           const id = (node as HTMLElement).dataset.testid ?? '';
-          const part = (name: string) => node.querySelector(`[data-testid="${id}.${name}"]`)?.textContent?.trim() ?? '';
+          const part = (name: string) => node.querySelector(`[data-testid="${id}.${name}"]`)?.textContent.trim() ?? '';
           const state = part('settled') !== '' ? 'settled' : part('settle') !== '' ? 'open' : '';
           const amount = /\d+/.exec(part('amount'))?.[0] ?? '?';
           return `${part('from')} > ${part('to')} ${amount} ${state}`.trim();

@@ -288,12 +288,7 @@ export const pickGoogleIdentity = (email: string) => async (popup: Page) => {
 
 /** The user record the sign-in gate saved under "user_data", once it is there. */
 export async function savedUser(page: Page): Promise<ProfileDocument> {
-  let text: string | null = null;
-  await expect
-    .poll(async () => {
-      text = await page.evaluate(() => localStorage.getItem('user_data'));
-      return text;
-    }, { message: 'a saved user record' })
-    .not.toBeNull();
-  return JSON.parse(text ?? 'null') as ProfileDocument;
+  const read = () => page.evaluate(() => localStorage.getItem('user_data'));
+  await expect.poll(read, { message: 'a saved user record' }).not.toBeNull();
+  return JSON.parse((await read()) ?? 'null') as ProfileDocument;
 }

@@ -91,10 +91,10 @@ function parseFrame(text: string): Frame {
 }
 
 /** Checks a target's paths, so that the rules can read them before the engine runs anything. */
-function checkTarget(target: ListenTarget): void {
-  if (typeof target !== 'object' || target === null) throw new StoreError('invalid-argument', 'A listen target must be a document or a query.');
-  if (target.type === 'document') documentPath(target.path);
-  else if (target.type === 'query' && typeof target.query === 'object' && target.query !== null) collectionPath(target.query.collectionPath);
+function checkTarget(target: unknown): void {
+  const { type, path, query } = (typeof target === 'object' && target !== null ? target : {}) as { type?: unknown; path?: unknown; query?: unknown };
+  if (type === 'document') documentPath(path);
+  else if (type === 'query' && typeof query === 'object' && query !== null) collectionPath((query as { collectionPath?: unknown }).collectionPath);
   else throw new StoreError('invalid-argument', 'A listen target must be a document or a query.');
 }
 
@@ -199,9 +199,9 @@ export function createDocumentService(options: DocumentServiceOptions) {
     }
 
     function commit(frame: Frame): unknown {
-      const request = frame.request as Parameters<Engine['commit']>[0];
+      const request = frame.request;
+      const { preconditions, writes } = (typeof request === 'object' && request !== null ? request : {}) as { preconditions?: unknown; writes?: unknown };
       // A precondition tells whether a document moved, so it needs the right to read it.
-      const preconditions: unknown = typeof request === 'object' && request !== null ? request.preconditions : undefined;
       if (Array.isArray(preconditions)) {
         for (const item of preconditions as unknown[]) {
           const path = (item as { path?: unknown } | null)?.path;
@@ -212,7 +212,6 @@ export function createDocumentService(options: DocumentServiceOptions) {
       }
       // An update or delete of a missing document changes nothing the guard would see; the rules
       // still decide whether the caller may learn that it is missing.
-      const writes: unknown = typeof request === 'object' && request !== null ? request.writes : undefined;
       if (Array.isArray(writes)) {
         for (const write of writes as unknown[]) {
           const { kind, path } = (write ?? {}) as { kind?: unknown; path?: unknown };
@@ -226,7 +225,7 @@ export function createDocumentService(options: DocumentServiceOptions) {
           if (!document.exists && !policy.canWrite(caller, document.path, null, null, guard.read)) throw denied(`write "${document.path}"`);
         }
       }
-      return guard.asCaller(caller, () => engine.commit(request));
+      return guard.asCaller(caller, () => engine.commit(request as Parameters<Engine['commit']>[0]));
     }
 
     function listen(frame: Frame): void {
@@ -325,7 +324,7 @@ export function createDocumentService(options: DocumentServiceOptions) {
           handle(frame);
         } catch (error) {
           const answer = failure(frame.id, error);
-          if (frame.t === 'listen' && answer.t === 'error') reply({ t: 'listenError', id: frame.id, code: answer.code, message: answer.message });
+          if (frame.t === 'listen') reply({ t: 'listenError', id: frame.id, code: answer.code, message: answer.message });
           else reply(answer);
         }
       },

@@ -190,7 +190,8 @@ describe('the document socket', () => {
     const { ws } = reader;
     await reader.send(JSON.stringify({ t: 'listen', id: 5, target: { type: 'document', path: 'users/owner' } }));
     (ws as unknown as { _socket: { pause(): void } })._socket.pause();
-    let isClosed = false;
+    // Typed wide: the callback sets it out of the compiler's sight.
+    let isClosed = false as boolean;
     void reader.closed.then(() => (isClosed = true));
     const big = 'x'.repeat(900_000);
     // Each write queues one delivery of almost 1 MB: the bound plus what the kernel buffers is far

@@ -7,8 +7,8 @@ import { Colors, fonts } from '../resources';
 import { hp, scaledSize } from './sizes';
 
 export type CommonParticipantImageProps = {
-  /** Its "thumbnailPath" and "givenName" are used. */
-  readonly item: Pick<MemberRecord, 'givenName' | 'thumbnailPath'>;
+  /** Its "thumbnailPath" and "givenName" are used; a member record as stored may lack either. */
+  readonly item: Partial<Pick<MemberRecord, 'givenName' | 'thumbnailPath'>>;
   readonly customImageStyle?: StyleProp<ImageStyle>;
   readonly customTextView?: StyleProp<ViewStyle>;
   readonly customTextStyle?: StyleProp<TextStyle>;

@@ -24,8 +24,11 @@ export function currencyItems(rows: readonly CurrencyRecord[]): DropdownItem<Cur
   });
 }
 
+// Member records as the group stores them: a damaged one may lack its name or its numbers.
+const firstNumber = (member: Partial<MemberRecord>): unknown => member.phoneNumbers?.[0];
+
 /** A member as the picker names them: a contact saved without a name goes by their number. */
-const memberLabel = (member: MemberRecord): string => text(member.givenName) || text(member.phoneNumbers?.[0]);
+const memberLabel = (member: Partial<MemberRecord>): string => text(member.givenName) || text(firstNumber(member));
 
 /**
  * The members, those whose numbers include the user's first and the rest in their order. Only a
@@ -37,12 +40,12 @@ export function memberItems(
   userPhone: PhoneNumber | null | undefined,
 ): DropdownItem<MemberRecord>[] {
   const members = [...(groupMembers ?? [])];
-  const isUsers = (member: MemberRecord) =>
+  const isUsers = (member: Partial<MemberRecord>) =>
     userPhone !== null && userPhone !== undefined && (member.phoneNumbers ?? []).includes(userPhone);
   const ordered = [...members.filter(isUsers), ...members.filter((member) => !isUsers(member))];
   return ordered.map((row) => {
     const name = memberLabel(row);
-    const isYou = userPhone !== null && userPhone !== undefined && row.phoneNumbers?.[0] === userPhone;
+    const isYou = userPhone !== null && userPhone !== undefined && firstNumber(row) === userPhone;
     return { value: text(row.recordID), label: name, listLabel: isYou ? `${name} (you)` : name, testKey: name, row };
   });
 }

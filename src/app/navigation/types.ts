@@ -8,7 +8,8 @@ export type AuthStackParamList = {
   Landing: undefined;
   OnBoard: undefined;
   Welcome: undefined;
-  Login: { email: string };
+  // An address (/login) opens it without one.
+  Login: { email: string } | undefined;
   SignUp: undefined;
   forgotPassword: undefined;
 };

@@ -91,7 +91,7 @@ export function useAuthGate(savedUser?: UserRecord): AuthGate {
   useEffect(() => {
     const restore = async () => {
       const saved = await GetLocalData(localString.user_data);
-      if (saved === null || saved === undefined || hasChangedRef.current) return;
+      if (saved === null || hasChangedRef.current) return;
       if (hasSessionEndedRef.current) {
         await authValue.signOut();
         ShowMessage('warning', 'Signed out', 'Please sign in again.');

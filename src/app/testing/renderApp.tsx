@@ -21,7 +21,7 @@ export const savedUser = (overrides: Partial<UserRecord> = {}): UserRecord =>
 
 /** Puts entries of the app's local storage in place before a start. */
 export async function seedLocalStorage(entries: Partial<Record<keyof typeof localString, string>>): Promise<void> {
-  for (const [key, value] of Object.entries(entries)) {
+  for (const [key, value] of Object.entries<string | undefined>(entries)) {
     if (value !== undefined) await fakeStorage.keyValue.setItem(key, value);
   }
 }

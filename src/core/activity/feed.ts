@@ -44,8 +44,11 @@ export function sortFeed(entries: readonly FeedEntry[]): FeedEntry[] {
 /** A piece of a title as shown. */
 export type TitlePiece = { readonly text: string; readonly isBold: boolean };
 
-/** Who the numbers in a group's titles are: the user, then the group's members by their first number. */
-export type NameBook = { readonly userPhone: PhoneNumber | null; readonly members: readonly MemberRecord[] };
+/**
+ * Who the numbers in a group's titles are: the user, then the group's members by their first number.
+ * The members are as the group stores them: a damaged record may lack its name or numbers.
+ */
+export type NameBook = { readonly userPhone: PhoneNumber | null; readonly members: readonly Partial<MemberRecord>[] };
 
 // A quoted run ends at the nearest following quote on the same line; a lone quote stays plain text.
 const QUOTED_RUN = /"[^"\n]*"/g;
@@ -53,9 +56,9 @@ const QUOTED_RUN = /"[^"\n]*"/g;
 const PLURAL_VERB = /^ have /;
 
 // Every delivery draws every entry again: a group's names are worked out once per member list.
-const namesOfList = new WeakMap<readonly MemberRecord[], ReadonlyMap<string, string>>();
+const namesOfList = new WeakMap<readonly Partial<MemberRecord>[], ReadonlyMap<string, string>>();
 
-function namesByNumber(members: readonly MemberRecord[]): ReadonlyMap<string, string> {
+function namesByNumber(members: readonly Partial<MemberRecord>[]): ReadonlyMap<string, string> {
   const known = namesOfList.get(members);
   if (known !== undefined) return known;
   const names = new Map<string, string>();
@@ -101,9 +104,12 @@ export function highlightQuotedText(title: string, { userPhone, members }: NameB
 /** An entry with its title in pieces, ready to draw. */
 export type FeedItem = FeedEntry & { readonly pieces: readonly TitlePiece[] };
 
-/** The merged feed of the listed groups that have delivered, newest first, names resolved per group. */
+/**
+ * The merged feed of the listed groups that have delivered, newest first, names resolved per group.
+ * A group as stored may lack its member list: its entries then name nobody.
+ */
 export function activityFeed(
-  groups: readonly GroupRecord[],
+  groups: readonly (Pick<GroupRecord, 'groupID'> & Partial<Pick<GroupRecord, 'members'>>)[],
   delivered: ReadonlyMap<string, readonly FeedEntry[]>,
   userPhone: PhoneNumber | null,
 ): FeedItem[] {

@@ -2,12 +2,20 @@
 import dayjs from 'dayjs';
 import Papa from 'papaparse';
 
-import { DUST, memberParts } from '../ledger';
-import type { ExpenseRecord, GroupRecord, MemberRecord, Timestamp } from '../records';
+import { DUST, memberParts, type SplitExpense } from '../ledger';
+import type { CurrencyRecord, ExpenseRecord, GroupRecord, MemberRecord, Timestamp } from '../records';
 
 import { decimalDigitsOf } from './amount';
 
-export type CsvGroup = Pick<GroupRecord, 'groupTitle' | 'groupCurrency' | 'members'>;
+/** The group as stored: any member may have written it, so each of these may be missing or damaged. */
+export type CsvGroup = {
+  readonly groupTitle?: GroupRecord['groupTitle'];
+  readonly groupCurrency?: Partial<CurrencyRecord>;
+  readonly members?: readonly (Partial<MemberRecord> | null | undefined)[];
+};
+
+/** An expense as stored, for the same reason. */
+type CsvExpense = Partial<ExpenseRecord>;
 
 export const CSV_COLUMNS = ['Date', 'Title', 'Category', 'Paid by', 'Amount', 'Currency'] as const;
 
@@ -35,7 +43,7 @@ export function memberColumns(members: readonly MemberRecord[]): string[] {
   for (const name of names) uses.set(name, (uses.get(name) ?? 0) + 1);
   const taken = new Set<string>(CSV_COLUMNS);
   return names.map((name, index) => {
-    const number = members[index]?.phoneNumbers?.[0];
+    const number = members[index]?.phoneNumbers[0];
     const isShared = (uses.get(name) ?? 0) > 1 || taken.has(name);
     const base = isShared && number && number !== name ? `${name} (${number})` : name;
     let column = base;
@@ -53,17 +61,17 @@ export const csvDateText = (timestamp: Timestamp | null | undefined): string =>
 const moneyText = (value: number, digits: number): string =>
   Number.isFinite(value) ? (Math.abs(value) < DUST ? 0 : value).toFixed(digits) : '';
 
-const timeOf = (expense: ExpenseRecord): number =>
+const timeOf = (expense: CsvExpense): number =>
   expense.timestamp ? expense.timestamp.seconds * 1e9 + expense.timestamp.nanoseconds : Number.POSITIVE_INFINITY;
 
 // The ledger leaves such documents out: a row for one would show parts nobody owes.
-const isWhole = (expense: ExpenseRecord): boolean =>
+const isWhole = (expense: CsvExpense): expense is CsvExpense & SplitExpense =>
   typeof expense.expenseAmount === 'number' && Number.isFinite(expense.expenseAmount) && Array.isArray(expense.paidByMember?.phoneNumbers);
 
 /** The header row and one row per expense, oldest first (an expense without a time yet last). */
-export function expenseRows(group: CsvGroup, expenses: readonly ExpenseRecord[]): string[][] {
+export function expenseRows(group: CsvGroup, expenses: readonly CsvExpense[]): string[][] {
   // A member record without its numbers names nobody; the ledger leaves it out too.
-  const members = (group.members ?? []).filter((member) => Array.isArray(member?.phoneNumbers));
+  const members = (group.members ?? []).filter((member): member is MemberRecord => Array.isArray(member?.phoneNumbers));
   const digits = decimalDigitsOf(group.groupCurrency);
   const currency = group.groupCurrency?.code ?? '';
   const rows = [...expenses]
@@ -82,7 +90,7 @@ export function expenseRows(group: CsvGroup, expenses: readonly ExpenseRecord[])
 }
 
 /** The CSV text: every cell quoted, formulas neutralised, lines ended by CR LF. */
-export function expensesCsv(group: CsvGroup, expenses: readonly ExpenseRecord[]): string {
+export function expensesCsv(group: CsvGroup, expenses: readonly CsvExpense[]): string {
   return BYTE_ORDER_MARK + Papa.unparse(expenseRows(group, expenses), { quotes: true, escapeFormulae: FORMULA_START, newline: '\r\n' });
 }
 

@@ -14,7 +14,7 @@ export {
   type DecimalKeystroke,
   type DecimalRefusal,
 } from './amount';
-export { deleteExpense, isPaidBy, newExpenseId, saveExpense, type ExpenseDraft, type ExpenseTarget } from './operations';
+export { deleteExpense, isPaidBy, newExpenseId, payerNameOf, saveExpense, type ExpenseDraft, type ExpenseTarget } from './operations';
 export { fetchExpenseData, followExpense, toExpenseRecord } from './reads';
 export { exportExpensesCsv, exportFailureReason } from './export';
 export { balanceSections, MY_BALANCE, OTHERS_BALANCE, transactionView, type BalanceSection, type TransactionView } from './sections';

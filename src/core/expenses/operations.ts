@@ -7,7 +7,6 @@ import { updateTransactionsForNewExpense } from '../ledger';
 import {
   recordPaths,
   type CategoryRecord,
-  type ExpenseRecord,
   type GroupRecord,
   type ImageRecord,
   type MemberRecord,
@@ -16,9 +15,15 @@ import {
   type SplitType,
 } from '../records';
 
+/** The payer as any member may have stored the expense: without a record, or a record without numbers. */
+type StoredPayer = { readonly paidByMember?: Partial<MemberRecord> };
+
 /** True when the first number of the expense's payer is the given number. */
-export const isPaidBy = (expense: Pick<ExpenseRecord, 'paidByMember'>, phone: PhoneNumber | null): boolean =>
+export const isPaidBy = (expense: StoredPayer, phone: PhoneNumber | null): boolean =>
   phone !== null && phone !== '' && expense.paidByMember?.phoneNumbers?.[0] === phone;
+
+/** The payer's name as stored; empty when the expense has no payer or the payer no name. */
+export const payerNameOf = (expense: StoredPayer): string => expense.paidByMember?.givenName ?? '';
 
 /** A fresh expense id: made once when the form opens, so that a retry writes the same document. */
 export function newExpenseId(groupID: string): string {
@@ -74,7 +79,7 @@ export async function saveExpense(group: GroupRecord, draft: ExpenseDraft, { mod
   } else await store.setDoc(ref, record);
   await updateTransactionsForNewExpense(group, store);
 
-  const payer = draft.paidByMember.givenName ?? '';
+  const payer = payerNameOf(draft);
   const title =
     mode === 'edit'
       ? `${payer} edited "${draft.expenseTitle}" in group "${group.groupTitle}"`

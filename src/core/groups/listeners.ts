@@ -97,7 +97,8 @@ export function getUpdatedGroupInfo(
   }
   endGroupListener();
   const store = documentStore();
-  let isEnded = false;
+  // Typed wide: a delivery may call end() before onDocSnapshot returns, out of the compiler's sight.
+  let isEnded = false as boolean;
   let stop: Unsubscribe | null = null;
   const end = (): void => {
     isEnded = true;

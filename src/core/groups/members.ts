@@ -79,7 +79,7 @@ export function newMemberRecords(
       phoneNumbers: [phone],
       // New members never come in as admins: only an admin may hand out that right.
       isAdmin: false,
-      isStarred: contact.isStarred ?? false,
+      isStarred: contact.isStarred,
       thumbnailPath: contact.thumbnailPath ?? '',
     });
   }

@@ -23,7 +23,8 @@ export function followSettlements(
   onFailure?: (error: StoreError) => void,
 ): Unsubscribe {
   const store = documentStore();
-  return store.onQuerySnapshot<SettlementRecord>(
+  // Any member may write a debt record: one without its own "docId" goes by the document's id.
+  return store.onQuerySnapshot<Omit<SettlementRecord, 'docId'> & Partial<Pick<SettlementRecord, 'docId'>>>(
     recordPaths(store).allSettlements(groupID),
     (snapshot) => onRecords(snapshot.docs.flatMap((doc) => (doc.data ? [{ ...doc.data, docId: doc.data.docId ?? doc.id }] : []))),
     (error) => {

@@ -21,13 +21,15 @@ const weightOf = (value: unknown): number => (typeof value === 'number' && Numbe
  * value the split gives the member's number (0 when not named). A damaged value weighs nothing.
  */
 function weightsOf(expense: SplitExpense, members: readonly MemberRecord[]): number[] {
-  const named = expense.splitType !== undefined && Array.isArray(expense.splitBetween) ? expense.splitBetween : null;
+  // The rebuild reads stored splits as they are: an entry may be anything.
+  const named: readonly unknown[] | null = expense.splitType !== undefined && Array.isArray(expense.splitBetween) ? expense.splitBetween : null;
   if (named === null) return members.map(() => 1);
   const values = new Map<string, number>();
   for (const share of named) {
     if (share === null || typeof share !== 'object') continue;
-    const key = keyOf(typeof share.phoneNumber === 'string' ? share.phoneNumber : null);
-    values.set(key, (values.get(key) ?? 0) + weightOf(share.value));
+    const { phoneNumber, value } = share as { phoneNumber?: unknown; value?: unknown };
+    const key = keyOf(typeof phoneNumber === 'string' ? phoneNumber : null);
+    values.set(key, (values.get(key) ?? 0) + weightOf(value));
   }
   // A split names people, not records: of two records with one number, the first takes the value.
   const seen = new Set<string>();

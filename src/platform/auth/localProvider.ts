@@ -11,8 +11,9 @@ export type ProviderMessage = {
   readonly type: typeof PROVIDER_MESSAGE_TYPE;
   readonly request: string;
   readonly code: string;
-  readonly name: string | null;
-  readonly email: string | null;
+  /** Absent, as from another version of the page, reads as none. */
+  readonly name?: string | null;
+  readonly email?: string | null;
 };
 
 export type ProviderId = 'google.com' | 'apple.com';

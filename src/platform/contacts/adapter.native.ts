@@ -18,7 +18,7 @@ export function toContactEntry(contact: Contacts.ExistingContact): ContactEntry 
     thumbnailPath: contact.image?.uri ?? '',
     phoneNumbers: (contact.phoneNumbers ?? [])
       .filter((phone) => Boolean(phone.number))
-      .map((phone) => ({ label: phone.label ?? '', number: phone.number ?? '' })),
+      .map((phone) => ({ label: phone.label, number: phone.number ?? '' })),
   };
 }
 

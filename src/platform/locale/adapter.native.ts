@@ -1,5 +1,5 @@
 import { getIsoCountryCodeAsync } from 'expo-cellular';
-import { getLocales } from 'expo-localization';
+import { getLocales, type Locale } from 'expo-localization';
 
 import { toCountry } from './region';
 import type { DeviceLocale } from './types';
@@ -15,6 +15,9 @@ async function simCountry(): Promise<string | null> {
   }
 }
 
+// The list is typed as never empty; an empty one still reads as no country rather than a crash.
+const firstLocale = (): Locale | undefined => (getLocales() as readonly Locale[])[0];
+
 export const deviceLocale: DeviceLocale = {
-  country: async () => (await simCountry()) ?? toCountry(getLocales()[0]?.regionCode),
+  country: async () => (await simCountry()) ?? toCountry(firstLocale()?.regionCode),
 };

@@ -8,5 +8,9 @@ export function browserCountry(languages: readonly string[] | undefined, languag
 }
 
 export const deviceLocale: DeviceLocale = {
-  country: async () => browserCountry(globalThis.navigator?.languages, globalThis.navigator?.language),
+  country: async () => {
+    // Older browsers have no list of languages, and a test runtime may have no navigator at all.
+    const browser = (globalThis as { navigator?: Partial<Pick<Navigator, 'languages' | 'language'>> }).navigator;
+    return browserCountry(browser?.languages, browser?.language);
+  },
 };

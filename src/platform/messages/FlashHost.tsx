@@ -34,7 +34,8 @@ export function ModalFlashHost() {
     const instance = ref.current;
     if (instance === null) return undefined;
     // The library's hold/unhold fails without a host before it and hides on an unmounted view.
-    const previous = manager.getCurrent();
+    // Null while no host is mounted, whatever the library's types say.
+    const previous = manager.getCurrent() as FlashMessage | null;
     if (previous !== null) manager.unregister(previous);
     manager.register(instance);
     return () => {

@@ -45,7 +45,8 @@ const isOperationError = (error: unknown) =>
   typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'OperationError';
 
 function requireWebCrypto(): SubtleCrypto {
-  const subtle = globalThis.crypto?.subtle;
+  // Undefined outside a secure context (http other than localhost), whatever the types say.
+  const subtle = globalThis.crypto.subtle as SubtleCrypto | undefined;
   if (!subtle || typeof indexedDB === 'undefined') {
     // Without both there is no way to keep a value from resting in plain text: refuse to store it.
     throw new Error(

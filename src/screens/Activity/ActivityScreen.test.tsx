@@ -171,6 +171,6 @@ describe('the empty feed', () => {
     const spy = jest.spyOn(memoryStore, 'onQuerySnapshot');
     await openActivity({ phoneNumber: null });
     expect(await screen.findByTestId('activity.empty')).toBeOnTheScreen();
-    expect(spy.mock.calls.map(([target]) => (target as Query).collection?.path ?? target)).toEqual([]);
+    expect(spy.mock.calls.map(([target]) => (target as Query).collection.path)).toEqual([]);
   });
 });

@@ -44,7 +44,11 @@ async function openForm({ editableData, overrides = {} }: Open = {}) {
   render(
     withProviders(
       <NavigationContainer
-        initialState={{ index: 1, routes: [{ name: 'Previous' }, { name: 'AddExpense', params: editableData ? { editableData } : undefined }] }}
+        initialState={{
+          index: 1,
+          // As the app opens it: the group's id, and in edit mode the expense's id and record.
+          routes: [{ name: 'Previous' }, { name: 'AddExpense', params: { groupID: record.groupID, ...(editableData ? { expenseID: editableData.expenseID, editableData } : {}) } }],
+        }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Previous" component={Previous} />

@@ -80,7 +80,7 @@ function startingFields(expense: ExpenseRecord | undefined) {
 
 /** The form's state and operations; the view only renders them. */
 export function useAddExpense(): AddExpense {
-  const editableData = useRoute<Route>().params?.editableData;
+  const editableData = useRoute<Route>().params.editableData;
   const isEditMode = editableData !== undefined;
   const goBack = useGoBack();
   const { groupDetails } = useAppSelector(selectGroup);

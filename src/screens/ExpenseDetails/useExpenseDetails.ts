@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { selectUsers, useAppSelector } from '../../app/store';
-import { decimalDigitsOf, deleteExpense, followExpense, isPaidBy, splitTypeTitles } from '../../core/expenses';
+import { decimalDigitsOf, deleteExpense, followExpense, isPaidBy, payerNameOf, splitTypeTitles } from '../../core/expenses';
 import { failureReason, ShowMessage } from '../../core/helpers';
 import { memberParts } from '../../core/ledger';
 import type { ExpenseRecord, GroupRecord } from '../../core/records';
@@ -82,7 +82,7 @@ export function useExpenseDetails(): ExpenseDetails {
 
   // The screen is the payer's, as the expense list opens it: another member who opens its address
   // is shown the group. Judged once the user's number is known.
-  const payerName = expenseDetails === null || phone === null || isPaidBy(expenseDetails, phone) ? null : (expenseDetails.paidByMember?.givenName ?? '');
+  const payerName = expenseDetails === null || phone === null || isPaidBy(expenseDetails, phone) ? null : payerNameOf(expenseDetails);
   useEffect(() => {
     if (payerName === null || hasLeft.current || groupID === undefined) return;
     hasLeft.current = true;
@@ -95,9 +95,10 @@ export function useExpenseDetails(): ExpenseDetails {
     navigation.navigate('AddExpense', { groupID, expenseID, editableData: expenseDetails });
   }, [navigation, expenseDetails, busyRef, groupID, expenseID]);
 
+  // The deletion shows its own failure: the alert's button has nothing to wait for.
   const onDeleteConfirm = useCallback(
     () =>
-      run(async () => {
+      void run(async () => {
         try {
           if (groupDetails === undefined) throw new Error('No group is open.');
           await deleteExpense(groupDetails, expenseID);
@@ -123,7 +124,9 @@ export function useExpenseDetails(): ExpenseDetails {
   const members = groupDetails?.members ?? [];
   const money = { symbol: groupDetails?.groupCurrency.symbol ?? '', decimalDigits: decimalDigitsOf(groupDetails?.groupCurrency) };
   const parts = expenseDetails === null ? [] : partLines(members, ownNumber(userData.phoneNumber), memberParts(expenseDetails, members), money);
-  const splitTitle = splitTypeTitles[expenseDetails?.splitType ?? 'equally'] ?? splitTypeTitles.equally;
+  // A stored split type may be any text: one without a title reads as "equally".
+  const titles: Readonly<Partial<Record<string, string>>> = splitTypeTitles;
+  const splitTitle = titles[expenseDetails?.splitType ?? 'equally'] ?? splitTypeTitles.equally;
 
   return {
     expenseDetails,

@@ -4,7 +4,7 @@ import { Image as AppImage, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { OverlappingImages } from '../../components/OverlappingImages';
 import { hp, scaledSize, wp } from '../../components/sizes';
-import type { GroupRecord } from '../../core/records';
+import type { GroupRecord, MemberRecord } from '../../core/records';
 import { Colors, Images, fonts } from '../../resources';
 
 export type GroupDetailsCompProps = {
@@ -15,6 +15,8 @@ export type GroupDetailsCompProps = {
 /** One group of the list: cover, title over the members' pictures, and the arrow. */
 function GroupRow({ item, onGroupPress }: GroupDetailsCompProps) {
   const testID = `group.row.${item.groupID}`;
+  // One damaged group must not break the list: a group as stored may lack its member list.
+  const members = item.members as readonly MemberRecord[] | undefined;
   return (
     <Pressable
       testID={testID}
@@ -28,7 +30,7 @@ function GroupRow({ item, onGroupPress }: GroupDetailsCompProps) {
         <Text testID={`${testID}.title`} style={styles.title} numberOfLines={1}>
           {item.groupTitle}
         </Text>
-        <OverlappingImages testID={`${testID}.members`} contacts={item.members ?? []} />
+        <OverlappingImages testID={`${testID}.members`} contacts={members ?? []} />
       </View>
       <AppImage source={Images.right_arrow} style={styles.arrow} resizeMode="contain" />
     </Pressable>

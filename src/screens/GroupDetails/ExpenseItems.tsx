@@ -6,7 +6,7 @@ import { isAdMarker } from '../../components/ads/adMarkers';
 import { CommonColorIcon, categoryIconSource } from '../../components/CommonColorIcon';
 import { TouchableIcon } from '../../components/TouchableIcon';
 import { hp, scaledSize, wp } from '../../components/sizes';
-import { amountText, isPaidBy } from '../../core/expenses';
+import { amountText, isPaidBy, payerNameOf } from '../../core/expenses';
 import type { ExpenseRecord, ImageRecord, PhoneNumber } from '../../core/records';
 import { Colors, fonts, GeneralCategory, groupString, Images } from '../../resources';
 
@@ -24,8 +24,10 @@ type ExpenseItemsProps = {
 
 function ExpenseRow({ item, currencySymbol, userPhone, onPress, onBillPress }: ExpenseItemsProps & { readonly item: ExpenseRecord }) {
   const testID = `expense.row.${item.expenseID}`;
-  const category = item.expenseCategory ?? GeneralCategory;
-  const payer = isPaidBy(item, userPhone) ? groupDetailsString.you : (item.paidByMember?.givenName ?? '');
+  // An expense as stored may lack its category: it shows as "General".
+  const stored: Partial<ExpenseRecord> = item;
+  const category = stored.expenseCategory ?? GeneralCategory;
+  const payer = isPaidBy(item, userPhone) ? groupDetailsString.you : payerNameOf(item);
   const amount = Number.isFinite(item.expenseAmount) ? amountText(item.expenseAmount) : '';
   return (
     <Pressable

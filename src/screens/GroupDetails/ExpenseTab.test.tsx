@@ -81,7 +81,7 @@ describe('the list', () => {
     await openGroupDetails({ component: Probe });
     const list = current().expenseData;
     expect(list).toHaveLength(count + markerPositions.length);
-    expect(list.flatMap((element, index) => ('type' in element && element.type === 'ADS' ? [index] : []))).toEqual(markerPositions);
+    expect(list.flatMap((element, index) => ('type' in element ? [index] : []))).toEqual(markerPositions);
   });
 
   it('draws a banner for a marker: ten expenses end with one', async () => {

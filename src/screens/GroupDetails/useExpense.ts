@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { selectGroup, selectUsers, useAppSelector } from '../../app/store';
-import { fetchExpenseData, isPaidBy } from '../../core/expenses';
+import { fetchExpenseData, isPaidBy, payerNameOf } from '../../core/expenses';
 import { ShowMessage } from '../../core/helpers';
 import type { ExpenseRecord, ImageRecord, PhoneNumber } from '../../core/records';
 import { ownNumber } from '../shared/ownNumber';
@@ -67,7 +67,7 @@ export function useExpense(): ExpenseTabState {
         if (groupID !== undefined) navigation.navigate('ExpenseDetails', { groupID, expenseID: expense.expenseID });
         return;
       }
-      ShowMessage('danger', text.cannot_edit, text.only_payer_edits(expense.paidByMember?.givenName ?? ''));
+      ShowMessage('danger', text.cannot_edit, text.only_payer_edits(payerNameOf(expense)));
     },
     [navigation, phone, groupID],
   );
@@ -88,7 +88,7 @@ export function useExpense(): ExpenseTabState {
     expenseData,
     expenseImages,
     selectedIndex,
-    currencySymbol: groupDetails?.groupCurrency?.symbol ?? '',
+    currencySymbol: groupDetails?.groupCurrency.symbol ?? '',
     userPhone: phone,
     onAddExpensePress,
     onExpensePress,

@@ -160,7 +160,7 @@ describe('the empty list', () => {
     await openHome({ phoneNumber });
 
     expect(await screen.findByTestId('home.empty.text')).toHaveTextContent(/^No transactions yet\.\s+Start by adding an expense!$/);
-    expect(spy.mock.calls.map(([target]) => (target as Query).collection?.path ?? target)).toEqual([]);
+    expect(spy.mock.calls.map(([target]) => (target as Query).collection.path)).toEqual([]);
     expect(figures()).toEqual({ total: ['0'], willGet: ['0'], willPay: ['0'] });
   });
 

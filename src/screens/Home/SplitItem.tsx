@@ -19,7 +19,7 @@ const amountColor = (toPhone: PhoneNumber, phone: PhoneNumber | null): string =>
 
 /** One group's block: its title between two lines, then one row per open debt of the user. */
 export function SplitItem({ item, phone }: SplitItemProps) {
-  const symbol = item.currency?.symbol ?? '';
+  const symbol = item.currency.symbol;
   return (
     <View testID={`home.group.${item.groupID}`} style={styles.block}>
       <View style={styles.titleRow}>

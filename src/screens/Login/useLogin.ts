@@ -26,7 +26,7 @@ export type Login = {
   readonly isChecked: boolean;
   readonly onCheckedPress: () => void;
   readonly onSignUpPress: () => void;
-  readonly onSignInButtonPress: () => Promise<void>;
+  readonly onSignInButtonPress: () => void;
   readonly loading: boolean;
   readonly onForgotPasswordPress: () => void;
 };
@@ -99,7 +99,8 @@ export function useLogin(): Login {
     [dispatchProfile, isChecked, email, password],
   );
 
-  const onSignInButtonPress = useCallback(async () => {
+  // Every failure is shown here, so the press has nothing to wait for.
+  const signIn = useCallback(async () => {
     if (validateInputs(email, password)) return;
     setLoading(true);
     try {
@@ -117,6 +118,7 @@ export function useLogin(): Login {
       setLoading(false);
     }
   }, [email, password, dispatchUserData]);
+  const onSignInButtonPress = useCallback(() => void signIn(), [signIn]);
 
   const onBackPress = useGoBack();
   const onSignUpPress = useCallback(() => navigation.navigate('SignUp'), [navigation]);

@@ -42,16 +42,16 @@ export type PersonalInfo = {
   readonly onUserNameChangeText: (text: string) => void;
   readonly onEmailChangeText: (text: string) => void;
   readonly onImageEditPress: () => void;
-  readonly onSavePress: () => Promise<void>;
+  readonly onSavePress: () => void;
   readonly onLeftIconPress: () => void;
   /** The SMS code step, while a code waits to be confirmed. */
   readonly codeStep: CodeStep | null;
   readonly code: string;
   readonly onCodeChangeText: (text: string) => void;
-  readonly onVerifyPress: () => Promise<void>;
+  readonly onVerifyPress: () => void;
   /** Seconds until "Resend code" may be pressed; 0 when it may. */
   readonly resendIn: number;
-  readonly onResendPress: () => Promise<void>;
+  readonly onResendPress: () => void;
   readonly onChangeNumberPress: () => void;
 };
 
@@ -81,12 +81,12 @@ export function usePersonalInfo(): PersonalInfo {
   const stored = useAppSelector((state) => state.users.userData);
   // The fields come from the store once; later changes of the store do not refill them.
   const [initial] = useState(() => ({ ...stored, ...splitStoredNumber(stored.phoneNumber, stored.countryCode) }));
-  const [userName, setUserName] = useState(initial.userName ?? '');
-  const [email, setEmail] = useState(initial.userEmail ?? '');
+  const [userName, setUserName] = useState(initial.userName);
+  const [email, setEmail] = useState(initial.userEmail);
   const [phoneNumber, setPhoneNumber] = useState(initial.national);
   const [formattedValue, setFormattedValue] = useState('');
   const [countryCode, setCountryCode] = useState('');
-  const [profilePicture, setProfilePicture] = useState(initial.photoURL ?? '');
+  const [profilePicture, setProfilePicture] = useState(initial.photoURL);
   const [codeStep, setCodeStep] = useState<CodeStep | null>(null);
   const [code, setCode] = useState('');
   const [codeSentAt, setCodeSentAt] = useState(0);
@@ -143,9 +143,10 @@ export function usePersonalInfo(): PersonalInfo {
     }
   }, []);
 
+  // The presses' operations show their own failures: nothing is left for the caller to catch.
   const onSavePress = useCallback(
     () =>
-      run(async () => {
+      void run(async () => {
         if (userName.trim() === '') {
           ShowMessage('warning', 'Invalid name', 'Please enter your name');
           return;
@@ -173,7 +174,7 @@ export function usePersonalInfo(): PersonalInfo {
 
   const onVerifyPress = useCallback(
     () =>
-      run(async () => {
+      void run(async () => {
         if (codeStep === null) return;
         if (code.length !== CODE_LENGTH) {
           ShowMessage('warning', 'Invalid code', `Please enter the ${CODE_LENGTH}-digit code from the SMS.`);
@@ -199,7 +200,7 @@ export function usePersonalInfo(): PersonalInfo {
 
   const onResendPress = useCallback(
     () =>
-      run(async () => {
+      void run(async () => {
         if (codeStep === null || resendIn > 0) return;
         await sendCode(codeStep.phoneNumber);
       }),
@@ -234,7 +235,7 @@ export function usePersonalInfo(): PersonalInfo {
     countryCode,
     pickerCountry,
     profilePicture,
-    initial: (stored.userName ?? '').charAt(0).toUpperCase(),
+    initial: stored.userName.charAt(0).toUpperCase(),
     isLoading,
     setCountryCode,
     setPhoneNumber,

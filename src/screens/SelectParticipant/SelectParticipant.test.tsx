@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { makeStore, type RootState } from '../../app/store';
 import { withProviders } from '../../app/testing/renderApp';
+import * as phone from '../../core/helpers/phone';
 import { recordPaths, type GroupRecord } from '../../core/records';
 import { group, member, userRecord } from '../../core/testing/factories';
 import { contactEntry } from '../../platform/contacts/fake';
@@ -422,5 +423,59 @@ describe("the browser's Contact Picker", () => {
     await pickPress();
     expect(fakeMessages.last()).toMatchObject({ type: 'danger', title: 'Contacts not picked' });
     expect(shownRows()).toEqual(['anna', 'bob', 'daniel']);
+  });
+});
+
+// The numbering plans load on first use (a download on the web): each use that can meet their failure.
+describe('numbers that cannot be read', () => {
+  const offline = failure('unavailable');
+  const importFiles = async () => {
+    await act(async () => {
+      (screen.UNSAFE_getByType(ImportContactsButton).props as { onFiles: (files: Blob[]) => void }).onFiles([new Blob(['BEGIN:VCARD'])]);
+    });
+    await waitFor(() => expect(screen.queryByTestId('selectParticipant.loader')).toBeNull());
+  };
+  const pickPress = async () => {
+    fireEvent.press(screen.getByTestId('selectParticipant.pick'));
+    await waitFor(() => expect(screen.queryByTestId('selectParticipant.loader')).toBeNull());
+  };
+
+  it('refuses a typed contact with the reason, and the form stays open', async () => {
+    await openScreen({ book: [], isBrowserBook: true });
+    jest.spyOn(phone, 'loadNumberingPlans').mockRejectedValueOnce(offline);
+    await press('selectParticipant.addContact');
+    fireEvent.changeText(screen.getByTestId('selectParticipant.addContact.name'), 'Cleo');
+    fireEvent.changeText(screen.getByTestId('selectParticipant.addContact.number'), '98765 43210');
+
+    await press('selectParticipant.addContact.save');
+
+    expect(fakeMessages.last()).toMatchObject({ type: 'danger', title: 'Contact not saved', description: 'No connection. Please try again.' });
+    expect(fakeContacts.calls()).not.toContain('addContact');
+    expect(screen.getByTestId('selectParticipant.addContact.form')).toBeTruthy();
+  });
+
+  it('takes no pick and says so; the next pick lists only its own people', async () => {
+    fakeContacts.scriptPicker([BOOK[0] as ContactEntry], [BOOK[1] as ContactEntry]);
+    await openScreen({ book: [] });
+    jest.spyOn(phone, 'NormalizePhoneNumber').mockRejectedValueOnce(offline);
+
+    await pickPress();
+    expect(fakeMessages.last()).toMatchObject({ type: 'danger', title: 'Contacts not picked', description: 'No connection. Please try again.' });
+    expect(shownRows()).toEqual([]);
+
+    await pickPress();
+    expect(shownRows()).toEqual(['bob']);
+  });
+
+  it('reports an imported file even when the list cannot be read again, and keeps the screen and its list', async () => {
+    await openScreen({ book: [], isBrowserBook: true });
+    fakeContacts.scriptImport([BOOK[0] as ContactEntry]);
+    jest.spyOn(phone, 'NormalizePhoneNumber').mockRejectedValueOnce(offline);
+
+    await importFiles();
+
+    expect(fakeMessages.last()).toMatchObject({ type: 'success', title: 'Contacts imported', description: '1 contact read from the file.' });
+    expect(screen.getByTestId('selectParticipant.screen')).toBeTruthy();
+    expect(shownRows()).toEqual([]);
   });
 });

@@ -54,7 +54,7 @@ export function SelectParticipant() {
         {state.offers.canImport || state.offers.canAdd || state.offers.canPick ? (
           <View style={styles.offers}>
             {state.offers.canPick ? (
-              <ImageButton isCompact testID="selectParticipant.pick" title={participantString.pick_contacts} imageSource={Images.add_ic} onPress={() => void state.onPickContactsPress()} />
+              <ImageButton isCompact testID="selectParticipant.pick" title={participantString.pick_contacts} imageSource={Images.add_ic} onPress={state.onPickContactsPress} />
             ) : null}
             {state.offers.canImport ? <ImportContactsButton title={participantString.import_contacts} onFiles={state.onImportFiles} /> : null}
             {state.offers.canAdd ? (

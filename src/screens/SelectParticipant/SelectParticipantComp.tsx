@@ -21,7 +21,7 @@ export function SelectParticipantComp({ row, onPress }: SelectParticipantCompPro
       accessibilityRole="checkbox"
       aria-checked={isSelected}
       aria-disabled={lock !== null}
-      accessibilityLabel={record.givenName ?? ''}
+      accessibilityLabel={record.givenName}
       disabled={lock !== null}
       onPress={onPress}
       style={styles.row}

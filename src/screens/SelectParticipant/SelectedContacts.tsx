@@ -6,7 +6,8 @@ import type { MemberRecord } from '../../core/records';
 import { Colors, Images } from '../../resources';
 
 export type SelectedContactsProps = {
-  readonly item: MemberRecord;
+  /** A contact, or a member record as the group stores it (which may lack its name). */
+  readonly item: Partial<Pick<MemberRecord, 'givenName' | 'thumbnailPath'>>;
   /** A member of the group already: drawn the same, labelled as such. */
   readonly isLocked?: boolean;
   readonly testID?: string;

@@ -5,7 +5,7 @@ import type { RootScreenProps } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { addMembers, createGroup, getUpdatedGroupInfo, GroupChangeRefused, groupFields, showGroupChangeFailure } from '../../core/groups';
-import { NormalizePhoneNumber, ShowMessage, TransformContacts } from '../../core/helpers';
+import { failureReason, NormalizePhoneNumber, ShowMessage, TransformContacts } from '../../core/helpers';
 import { loadNumberingPlans } from '../../core/helpers/phone';
 import { validContactNumber } from '../../core/helpers/phoneInput';
 import type { MemberRecord, PhoneNumber, UserRecord } from '../../core/records';
@@ -62,16 +62,16 @@ export type SelectParticipantState = {
   readonly onTabChange: (tab: ContactTabName) => void;
   readonly onChangeText: (text: string) => void;
   readonly onContactPress: (record: MemberRecord) => void;
-  readonly onSavePress: () => Promise<void>;
+  readonly onSavePress: () => void;
   readonly onBackPress: () => void;
   readonly onCancelPress: () => void;
-  readonly onImportFiles: (files: readonly PickedFile[]) => Promise<void>;
+  readonly onImportFiles: (files: readonly PickedFile[]) => void;
   readonly onAddContactPress: () => void;
   /** The browser's Contact Picker: the picked people join the list, ticked. */
-  readonly onPickContactsPress: () => Promise<void>;
+  readonly onPickContactsPress: () => void;
   readonly onNewContactNameChange: (text: string) => void;
   readonly onNewContactNumberChange: (text: string) => void;
-  readonly onNewContactSavePress: () => Promise<void>;
+  readonly onNewContactSavePress: () => void;
 };
 
 type Book = {
@@ -88,7 +88,7 @@ const readContactBook = () =>
   new Promise<ContactEntry[] | null>((resolve) => GetContactsDetails(resolve, () => resolve(null)));
 
 const matches = (record: MemberRecord, text: string): boolean =>
-  (record.givenName ?? '').toUpperCase().includes(text.toUpperCase());
+  record.givenName.toUpperCase().includes(text.toUpperCase());
 
 // The profile read into the store lacks "loginType" only before its first read.
 const asUserRecord = (user: UserData): UserRecord => ({ loginType: 'email', ...user });
@@ -103,7 +103,7 @@ export function useSelectParticipant(): SelectParticipantState {
   const userData = useAppSelector((state) => state.users.userData);
   const groupInfo = useAppSelector((state) => state.group.groupInfo);
   const groupDetails = useAppSelector((state) => state.group.groupDetails);
-  const isAddMode = route.params?.fromAddUser === true;
+  const isAddMode = route.params.fromAddUser;
 
   const [book, setBook] = useState<Book>(EMPTY_BOOK);
   const [isContactsLoaded, setIsContactsLoaded] = useState(false);
@@ -154,10 +154,15 @@ export function useSelectParticipant(): SelectParticipantState {
     });
   }, [run, goBack, showBook, isMountedRef]);
 
-  /** Reads the book again after the user changed it; a give-up now keeps the screen and its list. */
+  /** Reads the book again after the user changed it; a give-up or a failure now keeps the screen and its list. */
   const reloadBook = useCallback(async (): Promise<Book | null> => {
-    const entries = await readContactBook();
-    return entries === null ? null : showBook(entries);
+    try {
+      const entries = await readContactBook();
+      return entries === null ? null : await showBook(entries);
+    } catch (error) {
+      logFailure('Error reading contacts', error);
+      return null;
+    }
   }, [showBook]);
 
   const lockedMembers = useMemo(() => (isAddMode ? (groupDetails?.members ?? []) : []), [isAddMode, groupDetails]);
@@ -217,9 +222,10 @@ export function useSelectParticipant(): SelectParticipantState {
     [lockOf, book.numbers, busyRef],
   );
 
+  // The presses' operations show their own failures: nothing is left for the caller to catch.
   const onSavePress = useCallback(
     () =>
-      run(async () => {
+      void run(async () => {
         const user = asUserRecord(userData);
         try {
           if (isAddMode) {
@@ -255,7 +261,7 @@ export function useSelectParticipant(): SelectParticipantState {
 
   const onImportFiles = useCallback(
     (files: readonly PickedFile[]) =>
-      run(async () => {
+      void run(async () => {
         if (files.length === 0) return;
         let count = 0;
         let refusal: string | null = null;
@@ -281,7 +287,7 @@ export function useSelectParticipant(): SelectParticipantState {
   const pickedRef = useRef<ContactEntry[]>([]);
   const onPickContactsPress = useCallback(
     () =>
-      run(async () => {
+      void run(async () => {
         let entries: ContactEntry[];
         try {
           entries = await pickBookContacts();
@@ -292,8 +298,17 @@ export function useSelectParticipant(): SelectParticipantState {
         }
         if (entries.length === 0) return;
         const known = new Set(pickedRef.current.map((entry) => entry.recordID));
-        pickedRef.current = [...pickedRef.current, ...entries.filter((entry) => !known.has(entry.recordID))];
-        const shown = await showBook(pickedRef.current);
+        const next = [...pickedRef.current, ...entries.filter((entry) => !known.has(entry.recordID))];
+        let shown: Book;
+        try {
+          shown = await showBook(next);
+        } catch (error) {
+          // The numbering plans load on first use; when they cannot, the pick is not taken.
+          logNote('Error showing the picked contacts', error);
+          ShowMessage('danger', texts.not_picked, failureReason(error));
+          return;
+        }
+        pickedRef.current = next;
         if (!isMountedRef.current) return;
         const picked = new Set(entries.map((entry) => entry.recordID));
         const toTick = shown.records.filter((record) => picked.has(record.recordID) && lockOf(record, shown.numbers) === null);
@@ -309,13 +324,19 @@ export function useSelectParticipant(): SelectParticipantState {
 
   const onNewContactSavePress = useCallback(
     () =>
-      run(async () => {
+      void run(async () => {
         const name = newContact.name.trim();
         if (name === '') {
           ShowMessage('warning', texts.invalid_name, texts.enter_name);
           return;
         }
-        await loadNumberingPlans();
+        try {
+          await loadNumberingPlans();
+        } catch (error) {
+          logNote('Error loading the numbering plans', error);
+          ShowMessage('danger', texts.contact_not_saved, failureReason(error));
+          return;
+        }
         const number = validContactNumber(newContact.number, countryCode);
         if (number === null) {
           ShowMessage('danger', texts.invalid_number, texts.enter_number);

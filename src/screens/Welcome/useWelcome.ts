@@ -21,8 +21,8 @@ export type Welcome = {
   readonly isAppleLoginShown: boolean;
   readonly onLoginPress: () => void;
   readonly onSignUpPress: () => void;
-  readonly onGoogleLoginPress: () => Promise<void>;
-  readonly onAppleLoginPress: () => Promise<void>;
+  readonly onGoogleLoginPress: () => void;
+  readonly onAppleLoginPress: () => void;
 };
 
 const isPresent = (part: string | null | undefined): part is string => typeof part === 'string' && part !== '';
@@ -65,7 +65,8 @@ export function useWelcome(): Welcome {
   const onLoginPress = useCallback(() => navigation.navigate('Login', { email: '' }), [navigation]);
   const onSignUpPress = useCallback(() => navigation.navigate('SignUp'), [navigation]);
 
-  const onGoogleLoginPress = useCallback(async () => {
+  // Each sign-in shows its own failures, so a press has nothing to wait for.
+  const signInWithGoogle = useCallback(async () => {
     setIsLoading(true);
     try {
       GoogleWebClient();
@@ -80,7 +81,7 @@ export function useWelcome(): Welcome {
     }
   }, [dispatchUserData]);
 
-  const onAppleLoginPress = useCallback(async () => {
+  const signInWithApple = useCallback(async () => {
     setIsLoading(true);
     try {
       const answer = await socialSignIn().apple();
@@ -96,6 +97,9 @@ export function useWelcome(): Welcome {
       setIsLoading(false);
     }
   }, [dispatchUserData]);
+
+  const onGoogleLoginPress = useCallback(() => void signInWithGoogle(), [signInWithGoogle]);
+  const onAppleLoginPress = useCallback(() => void signInWithApple(), [signInWithApple]);
 
   return { isLoading, isAppleLoginShown, onLoginPress, onSignUpPress, onGoogleLoginPress, onAppleLoginPress };
 }

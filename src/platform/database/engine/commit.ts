@@ -1,5 +1,5 @@
 import { StoreError, type Timestamp } from '../types';
-import type { CommitRequest, Precondition } from './api';
+import type { Precondition } from './api';
 import { encodeFields, encodeUpdate } from './encode';
 import { invalid } from './errors';
 import { applyUpdates } from './fields';
@@ -38,12 +38,11 @@ function parsePreconditions(preconditions: unknown): Precondition[] {
  * Works out a commit's changes without touching the persistence: every check happens first, so a
  * failing operation leaves nothing written.
  */
-export function planCommit(persistence: Persistence, request: CommitRequest, version: number, time: Timestamp): Change[] {
-  if (typeof request !== 'object' || request === null || !Array.isArray(request.writes)) {
-    throw invalid('A commit needs a list of writes.');
-  }
-  const operations = request.writes.map((write: unknown) => parseOperation(write, time));
-  for (const { path, version: expected } of parsePreconditions(request.preconditions)) {
+export function planCommit(persistence: Persistence, request: unknown, version: number, time: Timestamp): Change[] {
+  const { writes, preconditions } = (typeof request === 'object' && request !== null ? request : {}) as { writes?: unknown; preconditions?: unknown };
+  if (!Array.isArray(writes)) throw invalid('A commit needs a list of writes.');
+  const operations = writes.map((write: unknown) => parseOperation(write, time));
+  for (const { path, version: expected } of parsePreconditions(preconditions)) {
     if ((persistence.get(path)?.version ?? 0) !== expected) {
       throw new StoreError('aborted', `Document "${path}" changed since it was read.`);
     }

@@ -1,4 +1,4 @@
-import type { FieldValue, Timestamp } from '../types';
+import type { Timestamp } from '../types';
 import { invalid } from './errors';
 import { isReservedName, isWellFormed } from './paths';
 import { storedNumber, storedTime, type StoredMap, type StoredValue } from './stored';
@@ -43,7 +43,8 @@ type Context = { readonly field: string; readonly isInArray: boolean; readonly s
 function describe(value: unknown): string {
   if (value === undefined) return 'undefined';
   if (typeof value === 'function') return 'a function';
-  if (typeof value === 'object' && value !== null) return `an instance of ${value.constructor?.name ?? 'a class'}`;
+  // An object made from a bare prototype has no constructor to name.
+  if (typeof value === 'object' && value !== null) return `an instance of ${(value as { constructor?: { name?: string } }).constructor?.name ?? 'a class'}`;
   return `a ${typeof value}`;
 }
 
@@ -86,7 +87,7 @@ export function encodeFields(data: unknown, serverTime: Timestamp): StoredMap {
 }
 
 /** A value compared against in a query: no server time stamps. */
-export const encodeQueryValue = (value: FieldValue, field: string): StoredValue =>
+export const encodeQueryValue = (value: unknown, field: string): StoredValue =>
   encodeValue(value, { field, isInArray: false, serverTime: null });
 
 /** Splits "a.b.c" into checked field names. */

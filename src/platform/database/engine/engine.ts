@@ -71,10 +71,12 @@ export function createEngine(options: EngineOptions = {}): Engine {
   const deliver = createDeliveryQueue(options.onListenerError ?? reportListenerError);
   const decodeOnce: Decode = (path, stored) => toEngineDocument(path, stored ?? undefined);
 
-  function compileQuery(query: EngineQuery): { collection: string; matches: (document: StoredDocument) => boolean; order: Order } {
+  // Queries and targets may come off the wire, so their shape is checked, not trusted.
+  function compileQuery(query: unknown): { collection: string; matches: (document: StoredDocument) => boolean; order: Order } {
     if (typeof query !== 'object' || query === null) throw invalid('A query must be an object.');
-    const collection = collectionPath(query.collectionPath);
-    const compiled = compileConstraint(query.constraint);
+    const { collectionPath: path, constraint } = query as { collectionPath?: unknown; constraint?: unknown };
+    const collection = collectionPath(path);
+    const compiled = compileConstraint(constraint);
     return { collection, matches: compiled.matches, order: compiled.compare ?? byId };
   }
 
@@ -85,7 +87,7 @@ export function createEngine(options: EngineOptions = {}): Engine {
   }
 
   /** Keeps the sorted result and updates it document by document: no commit re-runs the query. */
-  function queryEvaluation(query: EngineQuery): Evaluation {
+  function queryEvaluation(query: unknown): Evaluation {
     const { collection, matches, order } = compileQuery(query);
     let result: StoredDocument[] = [];
     return {
@@ -132,9 +134,10 @@ export function createEngine(options: EngineOptions = {}): Engine {
     };
   }
 
-  function compileTarget(target: ListenTarget): Evaluation {
-    if (target?.type === 'document') return documentEvaluation(target.path);
-    if (target?.type === 'query') return queryEvaluation(target.query);
+  function compileTarget(target: unknown): Evaluation {
+    const { type, path, query } = (target ?? {}) as { type?: unknown; path?: unknown; query?: unknown };
+    if (type === 'document') return documentEvaluation(path);
+    if (type === 'query') return queryEvaluation(query);
     throw invalid('A listen target must be a document or a query.');
   }
 

@@ -19,12 +19,14 @@ const containsElement = (field: StoredValue | undefined, element: StoredValue): 
   return seen.type === 'array' && seen.value.some((candidate) => valuesEqual(candidate, element));
 };
 
-export function compileConstraint(constraint: QueryConstraint | null | undefined): CompiledQuery {
+// Constraints may come off the wire, so their shape is checked, not trusted.
+export function compileConstraint(constraint: unknown): CompiledQuery {
   if (constraint === null || constraint === undefined) return { matches: () => true };
   if (typeof constraint !== 'object') throw invalid('A query constraint must be an object.');
-  const path = splitFieldPath(constraint.field);
-  if (constraint.kind === 'orderBy') {
-    if (constraint.direction !== 'desc') throw invalid('Only descending order is supported.');
+  const { kind, field, direction, op, value: operand } = constraint as { kind?: unknown; field?: unknown; direction?: unknown; op?: unknown; value?: unknown };
+  const path = splitFieldPath(field);
+  if (kind === 'orderBy') {
+    if (direction !== 'desc') throw invalid('Only descending order is supported.');
     // Firestore leaves out documents without the ordered field; ties go by id in the same direction.
     return {
       matches: (document) => readField(document.fields, path) !== undefined,
@@ -33,9 +35,9 @@ export function compileConstraint(constraint: QueryConstraint | null | undefined
         compareStrings(lastSegment(b.path), lastSegment(a.path)),
     };
   }
-  if (constraint.kind !== 'where') throw invalid('Unknown query constraint.');
-  const value = encodeQueryValue(constraint.value, constraint.field);
-  if (constraint.op === '==') {
+  if (kind !== 'where') throw invalid('Unknown query constraint.');
+  const value = encodeQueryValue(operand, path.join('.'));
+  if (op === '==') {
     return {
       matches: (document) => {
         const field = readField(document.fields, path);
@@ -43,7 +45,7 @@ export function compileConstraint(constraint: QueryConstraint | null | undefined
       },
     };
   }
-  if (constraint.op === 'array-contains') {
+  if (op === 'array-contains') {
     if (value === null) throw invalid("An 'array-contains' filter cannot compare with null.");
     return { matches: (document) => containsElement(readField(document.fields, path), value) };
   }
