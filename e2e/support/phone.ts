@@ -42,7 +42,7 @@ export async function smsCode(request: APIRequestContext, to: string, count: num
 
 /** Signed up, verified and logged in through the screens; then on Home with no number yet. */
 export async function signInNewUser(page: Page, name: string): Promise<{ email: string }> {
-  const email = newAddress(name.toLowerCase());
+  const email = newAddress(name.toLowerCase().replace(/[^a-z0-9]+/g, '.'));
   await createVerifiedAccount(page.context(), { email, password: PASSWORD, displayName: name });
   await openWelcome(page);
   await signInThroughLogin(page, { email, password: PASSWORD });

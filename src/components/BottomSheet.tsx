@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../resources';
-import { hp } from './sizes';
+import { COLUMN_MAX_WIDTH, hp } from './sizes';
 
 export type BottomSheetProps = {
   readonly isVisible: boolean;
@@ -101,7 +101,11 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   closing: { pointerEvents: 'none' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
+  // A modal covers the whole window: the card keeps to the width of the app's column.
   card: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
     backgroundColor: Colors.white,
     borderTopLeftRadius: hp(3),
     borderTopRightRadius: hp(3),

@@ -9,6 +9,7 @@ export { CommonHeader, type CommonHeaderProps } from './CommonHeader';
 export { CommonLoader, type CommonLoaderProps } from './CommonLoader';
 export { CommonParticipantImage, type CommonParticipantImageProps } from './CommonParticipantImage';
 export { CommonTextInput, type CommonTextInputProps } from './CommonTextInput';
+export { FitText, type FitTextProps } from './FitText';
 export {
   DropdownComponent,
   type CurrencyPickerProps,
@@ -20,7 +21,7 @@ export { OverlappingImages, type OverlappingImagesProps } from './OverlappingIma
 export { TabIcon, type TabIconProps } from './TabIcon';
 export { TouchableIcon, type TouchableIconProps } from './TouchableIcon';
 export { TouchableText, type TouchableTextProps } from './TouchableText';
-export { hp, scaledSize, wp } from './sizes';
+export { COLUMN_MAX_WIDTH, hp, scaledSize, useColumnWidth, wp } from './sizes';
 export { BannerAdComp, CollapsibleAdsComp } from './ads/BannerAdComp';
 export { INTERSTITIAL_BACKSTOP_MS, InterstitialAdsComp } from './ads/InterstitialAdsComp';
 export { useInterstitialGate, type InterstitialGate, type PendingOperation } from './ads/useInterstitialGate';

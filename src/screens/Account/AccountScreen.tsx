@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Text, Pressable, View } from 'react-native';
+import { ScrollView, StyleSheet, Pressable, View } from 'react-native';
 
 import { CommonHeader } from '../../components/CommonHeader';
 import { CommonLoader } from '../../components/CommonLoader';
+import { FitText } from '../../components/FitText';
 import { hp, scaledSize, wp } from '../../components/sizes';
 import { AccountOptionData, Colors, Images, accountString, fonts } from '../../resources';
 import { ScreenFrame } from '../shared/ScreenFrame';
@@ -27,12 +28,13 @@ export function AccountScreen() {
             <Avatar photoURL={photoURL === '' ? null : photoURL} userName={userName} size={hp(7.5)} />
           </Pressable>
           <View style={styles.names}>
-            <Text testID="account.userName" style={styles.userName} numberOfLines={1}>
+            {/* A long name wraps; an address, which reads badly broken, shrinks instead. */}
+            <FitText testID="account.userName" style={styles.userName} shouldWrapWords>
               {userName}
-            </Text>
-            <Text testID="account.userEmail" style={styles.userEmail} numberOfLines={1}>
+            </FitText>
+            <FitText testID="account.userEmail" style={styles.userEmail}>
               {userEmail}
-            </Text>
+            </FitText>
           </View>
         </View>
         {SECTIONS.map((section) => (

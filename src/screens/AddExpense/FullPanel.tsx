@@ -3,7 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { TouchableIcon } from '../../components/TouchableIcon';
 import { ModalMessageHost } from '../../platform/messages';
-import { hp, scaledSize, wp } from '../../components/sizes';
+import { COLUMN_MAX_WIDTH, hp, scaledSize, wp } from '../../components/sizes';
 import { Colors, Images, fonts } from '../../resources';
 
 type FullPanelProps = {
@@ -48,8 +48,12 @@ const CLOSE = hp(3);
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
+  // A modal covers the whole window: the panel keeps to the width of the app's column.
   panel: {
     flex: 1,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
     marginTop: hp(6),
     backgroundColor: Colors.white,
     borderTopLeftRadius: hp(3),

@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CollapsibleAdsComp } from '../../components/ads/BannerAdComp';
 import { CommonHeader } from '../../components/CommonHeader';
 import { CommonLoader } from '../../components/CommonLoader';
 import { CommonParticipantImage } from '../../components/CommonParticipantImage';
+import { FitText } from '../../components/FitText';
 import { hp, scaledSize, wp } from '../../components/sizes';
 import { amountText, expenseDateText } from '../../core/expenses';
 import { Colors, Images, fonts, groupString } from '../../resources';
@@ -47,9 +48,9 @@ export function ExpenseDetailsScreen() {
           customTextView={styles.picture}
           customTextStyle={styles.initial}
         />
-        <Text testID="expenseDetails.amount" style={styles.amount} numberOfLines={1} adjustsFontSizeToFit>
+        <FitText testID="expenseDetails.amount" style={styles.amount}>
           {amount}
-        </Text>
+        </FitText>
       </View>
       <SafeAreaView edges={BOTTOM} style={styles.page}>
         <ScrollView contentContainerStyle={styles.rows}>

@@ -79,9 +79,11 @@ export function GroupDetailsScreen() {
 }
 
 const styles = StyleSheet.create({
+  // The default cover's own 2:1, lower only where the window is short, so that the tabs keep their room.
   coverBox: {
     marginHorizontal: wp(5),
-    height: hp(20),
+    aspectRatio: 2,
+    maxHeight: hp(25),
     borderRadius: hp(2),
     overflow: 'hidden',
     backgroundColor: Colors.gray1,

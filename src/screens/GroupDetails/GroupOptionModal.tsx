@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Image, Modal, PanResponder, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hp, scaledSize, wp } from '../../components/sizes';
+import { COLUMN_MAX_WIDTH, hp, scaledSize, wp } from '../../components/sizes';
 import { Colors, fonts, groupString, Images } from '../../resources';
 
 import { groupDetailsString } from './texts';
@@ -49,19 +49,22 @@ export function GroupOptionModal({ isVisible, toggleModal, onModalOptionPress }:
           accessibilityRole="button"
           accessibilityLabel="Close"
         />
-        <View testID="groupDetails.options" accessibilityViewIsModal style={[styles.card, { top: insets.top + hp(7) }]}>
-          {ENTRIES.map((entry, index) => (
-            <Pressable
-              key={entry.type}
-              testID={`groupDetails.option.${entry.type}`}
-              accessibilityRole="button"
-              onPress={() => onModalOptionPress(entry.type)}
-              style={({ pressed }) => [styles.entry, index > 0 && styles.separated, pressed && styles.pressed]}
-            >
-              <Image source={entry.icon} style={[styles.icon, entry.isDanger && styles.dangerIcon]} resizeMode="contain" />
-              <Text style={[styles.title, entry.isDanger && styles.danger]}>{entry.title}</Text>
-            </Pressable>
-          ))}
+        {/* The modal covers the window; the card keeps to the right of the app's column. */}
+        <View style={styles.column}>
+          <View testID="groupDetails.options" accessibilityViewIsModal style={[styles.card, { top: insets.top + hp(7) }]}>
+            {ENTRIES.map((entry, index) => (
+              <Pressable
+                key={entry.type}
+                testID={`groupDetails.option.${entry.type}`}
+                accessibilityRole="button"
+                onPress={() => onModalOptionPress(entry.type)}
+                style={({ pressed }) => [styles.entry, index > 0 && styles.separated, pressed && styles.pressed]}
+              >
+                <Image source={entry.icon} style={[styles.icon, entry.isDanger && styles.dangerIcon]} resizeMode="contain" />
+                <Text style={[styles.title, entry.isDanger && styles.danger]}>{entry.title}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
     </Modal>
@@ -69,7 +72,8 @@ export function GroupOptionModal({ isVisible, toggleModal, onModalOptionPress }:
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, pointerEvents: 'box-none' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
   card: {
     position: 'absolute',

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '../../components/FitText';
 import { hp, scaledSize, wp } from '../../components/sizes';
 import { wholeAmountText, type TransactionView } from '../../core/expenses';
 import { Colors, Images, fonts, groupString } from '../../resources';
@@ -18,15 +19,17 @@ export type TotalsTabCardProps = {
   readonly onSettledPress: (transaction: TransactionView) => void;
 };
 
+// A name wraps at its spaces (shrinking only for a word too long for the width); a number, which reads
+// badly broken, shrinks to its width instead.
 function Party({ name, phone, testID }: { readonly name: string; readonly phone: string; readonly testID: string }) {
   return (
     <View style={styles.party}>
-      <Text testID={testID} style={styles.name} numberOfLines={1}>
+      <FitText testID={testID} style={styles.name} shouldWrapWords>
         {name}
-      </Text>
-      <Text testID={`${testID}Phone`} style={styles.phone} numberOfLines={1}>
+      </FitText>
+      <FitText testID={`${testID}Phone`} style={styles.phone}>
         {phone}
-      </Text>
+      </FitText>
     </View>
   );
 }
@@ -40,9 +43,9 @@ export function TotalsTabCard({ transaction, symbol, amountColor, canSettle, isS
         <Party testID={`${id}.from`} name={transaction.from} phone={transaction.fromPhone} />
         <View style={styles.dash} />
         <View style={styles.middle}>
-          <Text testID={`${id}.amount`} style={[styles.amount, { color: amountColor }]} numberOfLines={1}>
+          <FitText testID={`${id}.amount`} style={[styles.amount, { color: amountColor }]}>
             {`${symbol}. ${wholeAmountText(transaction.amount)}`}
-          </Text>
+          </FitText>
           <Text style={styles.willPay}>{groupString.will_pay}</Text>
         </View>
         <Image source={Images.right_arrow} style={styles.arrow} resizeMode="contain" />
@@ -77,7 +80,8 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.semiBold, fontSize: scaledSize(13), color: Colors.black },
   phone: { fontFamily: fonts.regular, fontSize: scaledSize(11), color: Colors.gray },
   dash: { width: wp(3), height: 1.5, marginHorizontal: wp(1.5), backgroundColor: Colors.black },
-  middle: { alignItems: 'center', minWidth: wp(16) },
+  // A long amount shrinks to at most 30 percent of the row, so that both names keep their room.
+  middle: { alignItems: 'center', minWidth: wp(16), maxWidth: '30%' },
   amount: { fontFamily: fonts.bold, fontSize: scaledSize(14) },
   willPay: { fontFamily: fonts.regular, fontSize: scaledSize(11), color: Colors.gray },
   arrow: { width: hp(2), height: hp(2), marginHorizontal: wp(1.5), tintColor: Colors.black },

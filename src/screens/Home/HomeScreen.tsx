@@ -2,6 +2,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { CommonHeader } from '../../components/CommonHeader';
 import { CommonLoader } from '../../components/CommonLoader';
+import { FitText } from '../../components/FitText';
 import { hp, scaledSize, wp } from '../../components/sizes';
 import type { SplitItem as SplitItemData } from '../../core/dashboard';
 import { Colors, Images, fonts, groupString, homeString } from '../../resources';
@@ -12,14 +13,14 @@ import { useHome, type FigureLine } from './useHome';
 
 type FigureProps = { readonly testID: string; readonly lines: readonly FigureLine[]; readonly isLarge?: boolean };
 
-/** A figure: one line per currency. */
+/** A figure: one line per currency, each shrinking to its column rather than being cut. */
 function Figure({ testID, lines, isLarge = false }: FigureProps) {
   return (
-    <View testID={testID}>
+    <View testID={testID} style={styles.lines}>
       {lines.map((line) => (
-        <Text key={line.code} testID={`${testID}.${line.code || 'none'}`} style={isLarge ? styles.total : styles.figure} numberOfLines={1}>
+        <FitText key={line.code} testID={`${testID}.${line.code || 'none'}`} style={isLarge ? styles.total : styles.figure} minimumFontScale={0.5}>
           {line.text}
-        </Text>
+        </FitText>
       ))}
     </View>
   );
@@ -86,6 +87,8 @@ const styles = StyleSheet.create({
   totalColumn: { flex: 1.2 },
   column: { flex: 1, alignItems: 'center' },
   divider: { width: 1, alignSelf: 'stretch', marginHorizontal: wp(3), backgroundColor: Colors.white },
+  // Bounded by its column: a centred box would otherwise grow with a long line instead of letting it shrink.
+  lines: { maxWidth: '100%' },
   label: { fontFamily: fonts.regular, fontSize: scaledSize(12), color: Colors.gray1 },
   total: { fontFamily: fonts.bold, fontSize: scaledSize(22), color: Colors.white },
   figure: { fontFamily: fonts.bold, fontSize: scaledSize(16), color: Colors.white },

@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '../../components/FitText';
 import { hp, scaledSize, wp } from '../../components/sizes';
 import { figureText, type SplitItem as SplitItemData } from '../../core/dashboard';
 import type { PhoneNumber } from '../../core/records';
@@ -34,21 +35,17 @@ export function SplitItem({ item, phone }: SplitItemProps) {
           {index > 0 ? <View style={styles.separator} /> : null}
           <View testID={`home.row.${transaction.docId}`} style={styles.row}>
             <View style={styles.parties}>
-              <Text testID={`home.row.${transaction.docId}.from`} style={styles.name} numberOfLines={1}>
+              <FitText testID={`home.row.${transaction.docId}.from`} style={styles.name} shouldWrapWords>
                 {transaction.from}
-              </Text>
+              </FitText>
               <Text style={styles.owes}>{text.owes}</Text>
-              <Text testID={`home.row.${transaction.docId}.to`} style={styles.name} numberOfLines={1}>
+              <FitText testID={`home.row.${transaction.docId}.to`} style={styles.name} shouldWrapWords>
                 {transaction.to}
-              </Text>
+              </FitText>
             </View>
-            <Text
-              testID={`home.row.${transaction.docId}.amount`}
-              style={[styles.amount, { color: amountColor(transaction.toPhone, phone) }]}
-              numberOfLines={1}
-            >
+            <FitText testID={`home.row.${transaction.docId}.amount`} style={[styles.amount, { color: amountColor(transaction.toPhone, phone) }]}>
               {figureText(symbol, transaction.amount)}
-            </Text>
+            </FitText>
           </View>
         </Fragment>
       ))}
@@ -65,6 +62,7 @@ const styles = StyleSheet.create({
   parties: { flex: 1, marginRight: wp(3) },
   name: { fontFamily: fonts.semiBold, fontSize: scaledSize(13), color: Colors.black },
   owes: { fontFamily: fonts.regular, fontSize: scaledSize(11), color: Colors.gray },
-  amount: { fontFamily: fonts.bold, fontSize: scaledSize(16) },
+  // Names wrap and a long amount shrinks: it leaves the names at least half of the row.
+  amount: { maxWidth: '50%', fontFamily: fonts.bold, fontSize: scaledSize(16) },
   separator: { height: 1, backgroundColor: Colors.gray1 },
 });

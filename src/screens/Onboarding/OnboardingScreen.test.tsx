@@ -2,14 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { renderApp, seedLocalStorage } from '../../app/testing/renderApp';
+import { columnWidthOf } from '../../components/sizes';
 import { fakeStorage, resetPlatform } from '../../platform/testing';
 import { WalkThrough } from '../../resources';
 
 beforeEach(() => resetPlatform());
 
-/** Scrolls the list to a slide, as a swipe does. */
+/** Scrolls the list to a slide, as a swipe does: the slides are as wide as the app's column. */
 function showSlide(index: number) {
-  const x = index * Dimensions.get('window').width;
+  const x = index * columnWidthOf(Dimensions.get('window').width);
   act(() => fireEvent.scroll(screen.getByTestId('onboarding.list'), { nativeEvent: { contentOffset: { x, y: 0 } } }));
 }
 

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useColumnWidth } from '../../components/sizes';
 import { Colors } from '../../resources';
 
 import { CustomButton } from './CustomButton';
@@ -10,7 +11,8 @@ import { RenderItem } from './RenderItem';
 import { useOnboarding } from './useOnboarding';
 
 export function OnboardingScreen() {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useColumnWidth();
   const insets = useSafeAreaInsets();
   const { slides, x, slideIndex, listRef, onScroll, showSlide, onComplete } = useOnboarding();
   return (

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Animated, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
+import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 
 import type { AuthScreenProps } from '../../app/navigation/types';
+import { useColumnWidth } from '../../components/sizes';
 import { StoreLocalData } from '../../core/helpers';
 import { WalkThrough, localString } from '../../resources';
 
@@ -25,7 +26,8 @@ export type Onboarding = {
 
 export function useOnboarding(): Onboarding {
   const navigation = useNavigation<Navigation>();
-  const { width } = useWindowDimensions();
+  // The slides are as wide as the app's column.
+  const width = useColumnWidth();
   const listRef = useRef<ScrollView>(null);
   const [x] = useState(() => new Animated.Value(0));
   const [slideIndex] = useState(() => new Animated.Value(0));
