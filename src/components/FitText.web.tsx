@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { LINE_MINIMUM_SCALE, WORD_MINIMUM_SCALE, type FitTextProps } from './fitTextOptions';
 
@@ -38,7 +38,8 @@ function measureAtFullSize(node: HTMLElement, fontSize: number, shouldWrapWords:
 export function FitText({ shouldWrapWords = false, minimumFontScale = shouldWrapWords ? WORD_MINIMUM_SCALE : LINE_MINIMUM_SCALE, style, children, ...props }: FitTextProps) {
   const ref = useRef<Text>(null);
   const [fit, setFit] = useState<Fit>(FULL);
-  const fontSize = StyleSheet.flatten(style)?.fontSize ?? 14;
+  // flatten answers undefined for no style, whatever its type says.
+  const fontSize = (StyleSheet.flatten(style) as TextStyle | undefined)?.fontSize ?? 14;
 
   useLayoutEffect(() => {
     // react-native-web hands out the DOM element as the Text's instance.
