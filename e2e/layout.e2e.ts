@@ -29,7 +29,7 @@ const cutTexts = (elements: Locator) =>
   elements.evaluateAll((nodes) =>
     nodes
       .filter((node) => node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1)
-      .map((node) => `${(node as HTMLElement).dataset.testid ?? ''}: ${node.textContent ?? ''}`),
+      .map((node) => `${(node as HTMLElement).dataset.testid ?? ''}: ${node.textContent}`),
   );
 
 /** The app's column: the whole width of a phone, centred and no wider than 600 in a desktop window. */
