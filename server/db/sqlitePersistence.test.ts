@@ -42,22 +42,16 @@ describe('SQLite persistence', () => {
     third.db.close();
   });
 
-  it('lists children in the same order as the in-memory engine', () => {
+  /** Commits to SQLite and to the in-memory engine alike, checking the listings agree after each later write and after a reopen. */
+  function expectSameListing(first: Write[], later: Write[]) {
     const { db, engine } = open();
     const memory = createEngine({ persistence: createMemoryPersistence() });
-    const writes = IDS.map((id) => ({ kind: 'set' as const, path: `items/${id}`, data: { id } }));
-    engine.commit({ writes });
-    memory.commit({ writes });
     const ids = (target: typeof engine) => target.runQuery({ collectionPath: 'items', constraint: null }).map((document) => document.id);
-    expect(ids(engine)).toEqual(ids(memory));
-    // Kept in order as later commits add, change and delete children.
-    const later: Write[] = [
-      { kind: 'set' as const, path: 'items/\u{1F601}', data: {} },
-      { kind: 'set' as const, path: 'items/aa', data: {} },
-      { kind: 'set' as const, path: 'items/B', data: { changed: true } },
-      { kind: 'delete' as const, path: 'items/é' },
-      { kind: 'delete' as const, path: 'items/never' },
-    ];
+    if (first.length > 0) {
+      engine.commit({ writes: first });
+      memory.commit({ writes: first });
+      expect(ids(engine)).toEqual(ids(memory));
+    }
     for (const write of later) {
       engine.commit({ writes: [write] });
       memory.commit({ writes: [write] });
@@ -67,23 +61,21 @@ describe('SQLite persistence', () => {
     const reopened = open();
     expect(ids(reopened.engine)).toEqual(ids(memory));
     reopened.db.close();
+  }
+
+  it('lists children in the same order as the in-memory engine, as later commits add, change and delete them', () => {
+    expectSameListing(IDS.map((id) => ({ kind: 'set' as const, path: `items/${id}`, data: { id } })), [
+      { kind: 'set' as const, path: 'items/\u{1F601}', data: {} },
+      { kind: 'set' as const, path: 'items/aa', data: {} },
+      { kind: 'set' as const, path: 'items/B', data: { changed: true } },
+      { kind: 'delete' as const, path: 'items/é' },
+      { kind: 'delete' as const, path: 'items/never' },
+    ]);
   });
 
   it('keeps ids around and above the surrogates in the order the engine lists, added one at a time and after a reopen', () => {
     const samples = ['ab', '\u{10FFFF}', 'a', '\uFFFF', '\u{10000}x', '\uE000', '\u{10000}', '\uD7FF'];
-    const { db, engine } = open();
-    const memory = createEngine({ persistence: createMemoryPersistence() });
-    const ids = (target: typeof engine) => target.runQuery({ collectionPath: 'items', constraint: null }).map((document) => document.id);
-    for (const id of samples) {
-      const write = { kind: 'set' as const, path: `items/${id}`, data: {} };
-      engine.commit({ writes: [write] });
-      memory.commit({ writes: [write] });
-      expect(ids(engine)).toEqual(ids(memory));
-    }
-    db.close();
-    const reopened = open();
-    expect(ids(reopened.engine)).toEqual(ids(memory));
-    reopened.db.close();
+    expectSameListing([], samples.map((id) => ({ kind: 'set' as const, path: `items/${id}`, data: {} })));
   });
 
   it('refuses a second opening of the same data folder while the first is open', () => {
