@@ -144,7 +144,14 @@ test.describe('with a cloud whose clock the test moves', () => {
     await expect(account.password).toBeVisible();
     await expect(page.getByText('Confirm your password', { exact: true })).toBeVisible();
     await screenshot(page, 'account-password-prompt');
+    // A wrong password keeps the sheet open, saying so, for another try.
+    await account.password.fill('Wrong1234');
+    await account.confirmPassword.click();
+    await expect(page.getByTestId('account.password.error')).toHaveText('Wrong password');
+    await expect(account.password).toBeVisible();
+    await screenshot(page, 'account-password-wrong');
     await account.password.fill(ana.password);
+    await expect(page.getByTestId('account.password.error')).toHaveCount(0);
     await account.confirmPassword.click();
 
     // Every key went with the account, the onboarding flag too: the app starts over.

@@ -28,6 +28,9 @@ async function open(page: Page): Promise<string[]> {
   return errors;
 }
 
+type Alert = { title: string; message?: string; buttons: string[] };
+type AlertHandle = { otherPhone: { lastAlert: () => Alert | null; pressAlertButton: (text: string) => void } };
+
 const box = async (page: Page, testID: string) => {
   const found = await page.getByTestId(testID).boundingBox();
   if (found === null) throw new Error(`${testID} is not drawn`);
@@ -73,6 +76,14 @@ test('the group info tab: fields, ordered members, a popover at the dots, and a 
   await page.screenshot({ path: path.join(shots, 'popover.png') });
   await page.getByTestId('groupInfo.popover.makeAdmin').click();
   await expect(page.getByTestId('groupInfo.popover')).toHaveCount(0);
+  // Asked first; nothing changes until the alert is answered.
+  expect(await page.evaluate(() => (window as unknown as AlertHandle).otherPhone.lastAlert())).toEqual({
+    title: 'Make an Admin',
+    message: 'Make Dan an admin of this group? Admins can add and remove members and delete the group.',
+    buttons: ['Cancel', 'Yes'],
+  });
+  await expect(page.getByTestId('groupInfo.member.id-Dan.admin')).toHaveCount(0);
+  await page.evaluate(() => (window as unknown as AlertHandle).otherPhone.pressAlertButton('Yes'));
   await expect(page.getByTestId('groupInfo.member.id-Dan.admin')).toHaveText('Admin');
 
   await page.evaluate(() => (window as unknown as { otherPhone: { rename: (title: string) => Promise<void> } }).otherPhone.rename('Goa 2027'));

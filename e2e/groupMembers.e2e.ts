@@ -19,6 +19,9 @@ const memberAction = async (page: Page, recordID: string, action: 'makeAdmin' | 
   await page.getByTestId(`groupInfo.member.${recordID}.dots`).click();
   await page.getByTestId(`groupInfo.popover.${action}`).click();
   await expect(page.getByTestId('groupInfo.popover')).toHaveCount(0);
+  if (action !== 'makeAdmin') return;
+  await expect(page.getByTestId('alert.title')).toHaveText('Make an Admin');
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
 };
 
 test('a group made on one phone shows on the other; admin rights, edits and a removal follow live', async ({ browser }) => {

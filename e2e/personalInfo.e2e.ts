@@ -1,16 +1,19 @@
 // Personal info against the local cloud: a phone number becomes the account's only through the SMS code
-// from the outbox; wrong codes and a number held by another account are refused.
+// from the outbox; wrong codes are refused, and a number held by another account gets no code at all.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { enterIndianNumber, newIndianNumber, PASSWORD, personalInfo, signInNewUser, smsCode } from './support/phone';
 import { screenshot } from './support/shell';
 import {
   expectMessage,
+  expectTakenAway,
   homeScreen,
   latestLink,
+  mailTo,
   resetPasswordThroughLink,
   openCloudReader,
   passwordSession,
+  showsMessageAt,
   welcomeScreen,
   type Session,
 } from './support/signIn';
@@ -52,10 +55,14 @@ test('a number is saved only after its SMS code; then "+" opens "New Group"', as
   expect(await reader.profile(session)).toMatchObject({ phoneNumber: null });
   await screenshot(page, 'personal-info-code');
 
+  // The right code takes the "Wrong code" of the try before away with it.
+  await info.code.fill(code === '000000' ? '222222' : '000000');
+  const shownAt = await showsMessageAt(page, () => info.verify.click(), 'Wrong code');
   await info.code.fill(code);
   await info.verify.click();
   await expect(info.screen).toBeHidden();
   await expect(page.getByTestId('account.screen')).toBeVisible();
+  await expectTakenAway(page, 'Wrong code', shownAt);
   expect(await reader.profile(session)).toMatchObject({ phoneNumber: number.e164, countryCode: 'IN', userName: 'Ravi' });
   expect(await sessionNumber(page.request, session)).toBe(number.e164);
 
@@ -65,7 +72,7 @@ test('a number is saved only after its SMS code; then "+" opens "New Group"', as
   await reader.close();
 });
 
-test("another account's number is refused after its code, and nothing is saved", async ({ page, browser }) => {
+test("another account's number is refused before any code is sent to it, and nothing is saved", async ({ page, browser }) => {
   const number = newIndianNumber();
   await signInNewUser(page, 'Asha');
   await openFromTheAddButton(page);
@@ -75,17 +82,18 @@ test("another account's number is refused after its code, and nothing is saved",
   await personalInfo(page).verify.click();
   await expect(homeScreen(page)).toBeVisible();
 
-  // A second person on another phone tries the same number.
+  // A second person on another phone tries the same number: Asha's phone gets no second SMS.
   const other = await browser.newContext();
   const phone = await other.newPage();
   const { email } = await signInNewUser(phone, 'Vikram');
   await openFromTheAddButton(phone);
   const info = personalInfo(phone);
   await enterIndianNumber(phone, number.national);
-  await info.save.click();
-  await info.code.fill(await smsCode(phone.request, number.e164, 2));
-  await expectMessage(phone, () => info.verify.click(), 'Number already in use', 'This number belongs to another account.');
+  await expectMessage(phone, () => info.save.click(), 'Number already in use', 'This number belongs to another account.');
+  await expect(phone.getByTestId('personalInfo.codeStep')).toHaveCount(0);
   await expect(info.screen).toBeVisible();
+  expect(await mailTo(phone.request, number.e164, 'sms')).toHaveLength(1);
+  await screenshot(phone, 'personal-info-number-in-use');
 
   const reader = await openCloudReader(browser);
   const session = await passwordSession(phone.request, email, PASSWORD);

@@ -6,8 +6,10 @@ import { screenshot, seedLocalStorage, signedIn } from './support/shell';
 import {
   addGoogleIdentity,
   continueWithGoogle,
+  createUnverifiedAccount,
   createVerifiedAccount,
   expectMessage,
+  expectTakenAway,
   forgetSavedUser,
   forgotPasswordScreen,
   googleSession,
@@ -23,6 +25,7 @@ import {
   pickGoogleIdentity,
   resetPasswordThroughLink,
   savedUser,
+  showsMessageAt,
   signUpScreen,
   welcomeScreen,
 } from './support/signIn';
@@ -95,6 +98,30 @@ test('e-mail sign-up: refused until the address is verified, then the Home tab a
   expect(await reader.profile(session)).toEqual(profile);
   expect(await savedUser(page)).toEqual(profile);
   await reader.close();
+});
+
+test('a good sign-in takes away the refusal it answers: no "Email is not verified" over Home', async ({ page, context }) => {
+  const email = newAddress('noor');
+  const password = 'Secret12';
+  await createUnverifiedAccount(context, { email, password, displayName: 'Noor' });
+  const link = await latestLink(page.request, email, 'verifyEmail');
+  await openWelcome(page);
+  await welcomeScreen(page).logIn.click();
+  const login = loginScreen(page);
+  await login.email.fill(email);
+  await login.password.fill('Wrong123');
+  await expectMessage(page, () => login.signIn.click(), 'Invalid Credential', 'Please try with correct credential');
+  await login.password.fill(password);
+  // The next refusal takes the place of the one before.
+  const shownAt = await showsMessageAt(page, () => login.signIn.click(), 'Email is not verified');
+  await expect(page.getByText('Invalid Credential', { exact: true })).toHaveCount(0);
+
+  // The address verified meanwhile (the mail's link, opened without a page of its own, to keep it quick).
+  expect((await page.request.get(link)).ok()).toBe(true);
+  await login.signIn.click();
+  await expect(homeScreen(page)).toBeVisible();
+  await expectTakenAway(page, 'Email is not verified', shownAt);
+  await screenshot(page, 'sign-in-no-stale-message');
 });
 
 test('a wrong password, "Remember me" after a restart, and a new password through the reset mail', async ({ page, context }) => {

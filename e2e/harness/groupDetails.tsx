@@ -6,6 +6,7 @@ import { returnToExistingRoute } from '../../src/app/navigation/returnToExisting
 import { groupsDetailsAction, makeStore, userAction } from '../../src/app/store';
 import { expense, group, person, userRecord } from '../../src/core/testing/factories';
 import { documentStore } from '../../src/platform/database';
+import { fakeSystem } from '../../src/platform/system/fake';
 import { CategoryData, ExpenseCategoryData, GeneralCategory } from '../../src/resources';
 import { GroupDetailsScreen } from '../../src/screens/GroupDetails/GroupDetailsScreen';
 
@@ -60,6 +61,12 @@ const ready = Promise.all([cloud.setDoc(cloud.doc('groups', 'g1'), record), ...e
   stored: async () => (await cloud.getDoc(cloud.doc('groups', 'g1'))).data ?? null,
   addExpense: (expenseID: string, expenseTitle: string) =>
     cloud.setDoc(expenseRef(expenseID), expense({ expenseID, expenseTitle, paidByMember: person('Cleo', '+15550000003'), timestamp: { seconds: 1_800_000_000, nanoseconds: 0 } })),
+  // Over the in-memory backend system alerts are recorded, not drawn: the test reads and answers them here.
+  lastAlert: () => {
+    const alert = fakeSystem.lastAlert();
+    return alert === null ? null : { title: alert.title, message: alert.message, buttons: alert.buttons.map((button) => button.text) };
+  },
+  pressAlertButton: (text: string) => fakeSystem.pressButton(text),
 };
 
 const Stack = createNativeStackNavigator();

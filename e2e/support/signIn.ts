@@ -91,6 +91,26 @@ export async function expectMessage(page: Page, action: () => Promise<void>, tit
   await expect(page.getByText(description, { exact: true })).toBeVisible();
 }
 
+/** How long a message stays when nothing takes it away (the app's MESSAGE_DURATION_MS). */
+const MESSAGE_MS = 3000;
+
+/**
+ * Shows the message of this title (the step that raises it is `action`) and returns when it showed:
+ * `expectTakenAway` then tells a message the app took away from one that went by itself.
+ */
+export async function showsMessageAt(page: Page, action: () => Promise<void>, title: string): Promise<number> {
+  await action();
+  await expect(page.getByText(title, { exact: true })).toBeVisible();
+  return Date.now();
+}
+
+/** The message shown at `shownAt` is gone, sooner than it would have gone by itself. */
+export async function expectTakenAway(page: Page, title: string, shownAt: number): Promise<void> {
+  await expect(page.getByText(title, { exact: true })).toHaveCount(0, { timeout: MESSAGE_MS });
+  // The slack covers the time between the message's start and the poll that saw it.
+  expect(Date.now() - shownAt, `"${title}" went by itself, not with the success`).toBeLessThan(MESSAGE_MS - 300);
+}
+
 // ——— The outbox and the pages its links open ———
 
 export type MailKind = 'verifyEmail' | 'resetPassword' | 'sms';
@@ -160,15 +180,20 @@ async function sessionCall(request: APIRequestContext, operation: string, body: 
 export const passwordSession = (request: APIRequestContext, email: string, password: string): Promise<Session> =>
   sessionCall(request, 'signIn', { email, password });
 
-/** An account with a verified address, made the way a user makes one: sign-up, then the mail's link. */
-export async function createVerifiedAccount(
-  context: BrowserContext,
-  { email, password, displayName }: { email: string; password: string; displayName: string },
-): Promise<Session> {
+type NewAccount = { email: string; password: string; displayName: string };
+
+/** An account as sign-up leaves it: its address not verified yet, the verification mail in the outbox. */
+export async function createUnverifiedAccount(context: BrowserContext, { email, password, displayName }: NewAccount): Promise<Session> {
   const session = await sessionCall(context.request, 'signUp', { email, password });
   await authCall(context.request, 'updateProfile', { displayName }, session.token);
   await authCall(context.request, 'sendVerification', {}, session.token);
-  await openVerificationLink(context, await latestLink(context.request, email, 'verifyEmail'));
+  return session;
+}
+
+/** An account with a verified address, made the way a user makes one: sign-up, then the mail's link. */
+export async function createVerifiedAccount(context: BrowserContext, account: NewAccount): Promise<Session> {
+  const session = await createUnverifiedAccount(context, account);
+  await openVerificationLink(context, await latestLink(context.request, account.email, 'verifyEmail'));
   return session;
 }
 

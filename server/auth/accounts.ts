@@ -63,6 +63,8 @@ const RESET_LINK_LIFETIME = 60 * MINUTE;
 const SMS_CODE_LIFETIME = 10 * MINUTE;
 const MAX_WRONG_CODES = 5;
 const MAX_CODES_PER_WINDOW = 5;
+// The hash of a check that sent no code: no code's hash is empty.
+const NO_CODE = '';
 const HOUR = 60 * MINUTE;
 // Mail links per account and kind within the window: asking again and again must not fill the outbox
 // and the tables.
@@ -77,6 +79,11 @@ export type AuthLimits = {
   readonly codesPerNumber: Limit;
   /** Wrong codes entered for one number, whichever accounts enter them. */
   readonly wrongCodesPerNumber: Limit;
+  /**
+   * Asks for a code to a number another account holds, per client address: past it the address gets
+   * no code at all, so that making accounts does not let anyone probe which numbers are taken.
+   */
+  readonly heldNumbersPerAddress: Limit;
   /** Requests per client address (see clientAddress): sign-ups, sign-ins and reset mails. */
   readonly signUpsPerAddress: Limit;
   readonly signInsPerAddress: Limit;
@@ -87,6 +94,7 @@ export const AUTH_LIMITS: AuthLimits = {
   failedSignIns: { max: 10, windowMs: 15 * MINUTE },
   codesPerNumber: { max: 5, windowMs: HOUR },
   wrongCodesPerNumber: { max: 10, windowMs: HOUR },
+  heldNumbersPerAddress: { max: 10, windowMs: HOUR },
   // As many as the real service allows one address.
   signUpsPerAddress: { max: 100, windowMs: HOUR },
   signInsPerAddress: { max: 100, windowMs: 10 * MINUTE },
@@ -142,6 +150,7 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now, limits =
   const failedSignIns = counter('failed-sign-in', limit.failedSignIns);
   const codesPerNumber = counter('sms-code', limit.codesPerNumber);
   const wrongCodesPerNumber = counter('sms-wrong-code', limit.wrongCodesPerNumber);
+  const heldNumbersPerAddress = counter('sms-held-number', limit.heldNumbersPerAddress);
   const sql = {
     accountByUid: db.prepare<[string], AccountRow>('SELECT * FROM auth_accounts WHERE uid = ?'),
     accountByEmail: db.prepare<[string], AccountRow>('SELECT * FROM auth_accounts WHERE email = ?'),
@@ -316,13 +325,23 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now, limits =
       return userOf(token);
     },
 
-    startPhone(token: string | null, phoneNumber: string | undefined): string {
+    /** Sends a code to the number; `address` is the asker's (see clientAddress). */
+    startPhone(token: string | null, phoneNumber: string | undefined, address: string): string {
       const { account } = signedIn(token);
       if (phoneNumber === undefined || !E164.test(phoneNumber)) return fail('auth/invalid-phone-number');
       const time = now();
       sql.deleteExpiredPhones.run(time - SMS_CODE_LIFETIME);
+      if (heldNumbersPerAddress.isFull(address)) fail('auth/too-many-requests', 'Too many requests from this address; try again later.');
       if ((sql.recentPhoneChecks.get(account.uid, time - SMS_CODE_LIFETIME)?.count ?? 0) >= MAX_CODES_PER_WINDOW) {
         fail('auth/too-many-requests', 'Too many codes were sent; try again later.');
+      }
+      const owner = sql.accountByPhone.get(phoneNumber);
+      if (owner && owner.uid !== account.uid) {
+        // Nothing is texted to a number someone holds. The refusal counts as an ask of the account
+        // (a check without a code, whose id nobody gets) and of the address.
+        sql.insertPhone.run(randomSecret(), account.uid, phoneNumber, NO_CODE, time);
+        heldNumbersPerAddress.add(address);
+        return fail('auth/credential-already-in-use', 'This number belongs to another account.');
       }
       if (!codesPerNumber.take(phoneNumber)) fail('auth/too-many-requests', 'Too many codes were sent to this number; try again later.');
       const verificationId = randomSecret();
@@ -347,6 +366,7 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now, limits =
         return fail(check.wrong_codes + 1 >= MAX_WRONG_CODES ? 'auth/too-many-requests' : 'auth/invalid-verification-code');
       }
       sql.deletePhone.run(verificationId);
+      // Another account may have verified the number since the code was sent.
       const owner = sql.accountByPhone.get(check.phone_number);
       if (owner && owner.uid !== account.uid) return fail('auth/credential-already-in-use');
       sql.setPhone.run(check.phone_number, account.uid);

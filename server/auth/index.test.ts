@@ -131,6 +131,62 @@ describe('under attack', () => {
     expect(errorCode(await startCode((await signUp('other@example.com')).token, '+14155550100'))).toBeUndefined();
   });
 
+  describe('asks for numbers other accounts hold', () => {
+    const HELD = ['+14155550101', '+14155550102', '+14155550103'];
+
+    /** A cloud where each of HELD belongs to an account of its own. */
+    async function cloudWithHeldNumbers(limits: Parameters<typeof startTestCloud>[0] = {}): Promise<TestCloud> {
+      const held = await startTestCloud(limits);
+      for (const [n, phoneNumber] of HELD.entries()) {
+        const { token } = (await call(held, '/__/auth/signUp', { body: { email: `h${n}@example.com`, password: 'Secret1' } })).body as { token: string };
+        const { verificationId } = (await call(held, '/__/auth/phone/start', { body: { phoneNumber }, token })).body as { verificationId: string };
+        const sms = ((await (await testFetch(`${held.url}/__/outbox.json`)).json()) as Message[]).find((message) => message.to === phoneNumber);
+        await call(held, '/__/auth/phone/confirm', { body: { verificationId, code: sms?.code }, token });
+      }
+      return held;
+    }
+
+    const ask = (target: TestCloud, token: string, phoneNumber: string) =>
+      call(target, '/__/auth/phone/start', { body: { phoneNumber }, token }).then(errorCode);
+    const newToken = async (target: TestCloud, email: string) =>
+      ((await call(target, '/__/auth/signUp', { body: { email, password: 'Secret1' } })).body as { token: string }).token;
+
+    it("count among the account's five asks in ten minutes", async () => {
+      const held = await cloudWithHeldNumbers();
+      try {
+        const token = await newToken(held, 'prober@example.com');
+        const codes = [];
+        for (let n = 0; n < 5; n += 1) codes.push(await ask(held, token, HELD[n % HELD.length] ?? ''));
+        expect(codes).toEqual(Array(5).fill('auth/credential-already-in-use'));
+        // Spent on refusals: no code to a free number either, and no answer about a held one.
+        expect(await ask(held, token, '+14155550199')).toBe('auth/too-many-requests');
+        expect(await ask(held, token, HELD[0] ?? '')).toBe('auth/too-many-requests');
+        held.advance(11 * 60_000);
+        expect(await ask(held, token, '+14155550199')).toBeUndefined();
+      } finally {
+        await held.close();
+      }
+    });
+
+    it('past the limit of the client address, fresh accounts get no code and learn nothing', async () => {
+      const held = await cloudWithHeldNumbers({ limits: { heldNumbersPerAddress: { max: 3, windowMs: HOUR } } });
+      try {
+        const codes = [];
+        for (const [n, phoneNumber] of HELD.entries()) codes.push(await ask(held, await newToken(held, `p${n}@example.com`), phoneNumber));
+        expect(codes).toEqual(Array(3).fill('auth/credential-already-in-use'));
+        const fresh = await newToken(held, 'fresh@example.com');
+        const sent = (await (await testFetch(`${held.url}/__/outbox.json`)).json()) as Message[];
+        expect(await ask(held, fresh, HELD[0] ?? '')).toBe('auth/too-many-requests');
+        expect(await ask(held, fresh, '+14155550199')).toBe('auth/too-many-requests');
+        expect(await (await testFetch(`${held.url}/__/outbox.json`)).json()).toEqual(sent);
+        held.advance(HOUR + 1);
+        expect(await ask(held, fresh, '+14155550199')).toBeUndefined();
+      } finally {
+        await held.close();
+      }
+    });
+  });
+
   it('takes at most ten wrong codes an hour for one number, whichever accounts enter them', async () => {
     const number = '+14155550199';
     const results = [];
@@ -264,9 +320,33 @@ describe('phone numbers', () => {
     const firstCode = await startCode(first.token);
     expect(errorCode(await confirm(second.token, firstCode.verificationId, firstCode.code))).toBe('auth/invalid-verification-id');
     await confirm(first.token, firstCode.verificationId, firstCode.code);
-    const secondCode = await startCode(second.token);
-    expect(errorCode(await confirm(second.token, secondCode.verificationId, secondCode.code))).toBe('auth/credential-already-in-use');
     expect(cloud.auth.identify(second.token)?.phoneNumber).toBeNull();
+  });
+
+  it('texts nothing to a number another account holds, and the holder may still ask for one', async () => {
+    const holder = await signUp('ana@example.com');
+    const held = await startCode(holder.token);
+    await confirm(holder.token, held.verificationId, held.code);
+    const before = await outbox();
+
+    const asker = await signUp('ben@example.com');
+    const refused = await call(cloud, '/__/auth/phone/start', { body: { phoneNumber: '+14155550101' }, token: asker.token });
+
+    expect(refused.status).toBe(400);
+    expect(errorCode(refused)).toBe('auth/credential-already-in-use');
+    expect(await outbox()).toEqual(before);
+    expect(cloud.auth.identify(asker.token)?.phoneNumber).toBeNull();
+    await startCode(holder.token);
+  });
+
+  it('refuses at the confirmation a number another account verified after the code was sent', async () => {
+    const first = await signUp('ana@example.com');
+    const second = await signUp('ben@example.com');
+    const firstCode = await startCode(first.token);
+    const secondCode = await startCode(second.token);
+    await confirm(second.token, secondCode.verificationId, secondCode.code);
+    expect(errorCode(await confirm(first.token, firstCode.verificationId, firstCode.code))).toBe('auth/credential-already-in-use');
+    expect(cloud.auth.identify(first.token)?.phoneNumber).toBeNull();
   });
 
   it.each(['4155550101', '+0123456', '+1 415 555 0101', ''])('refuses the number "%s"', async (phoneNumber) => {

@@ -115,7 +115,9 @@ export function createAuthServer({ db, outbox, publicUrl, now = Date.now, limits
       return {};
     },
     updateProfile: ({ token, fields }) => ({ user: accounts.updateProfile(token, text(fields, 'displayName', LIMITS.displayName) ?? null) }),
-    'phone/start': ({ token, fields }) => ({ verificationId: accounts.startPhone(token, text(fields, 'phoneNumber', 32)) }),
+    'phone/start': ({ req, token, fields }) => ({
+      verificationId: accounts.startPhone(token, text(fields, 'phoneNumber', 32), clientAddress(req)),
+    }),
     'phone/confirm': ({ token, fields }) => ({
       user: accounts.confirmPhone(token, text(fields, 'verificationId', 128), text(fields, 'code', 32)),
     }),

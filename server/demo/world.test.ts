@@ -87,11 +87,10 @@ it('lets a number open groups only once its SMS code has made it the account’s
   ).resolves.toBe('permission-denied');
   await expect(failureOf(store.getDocs(paths.groupsOfPhone('+14155550101')))).resolves.toBe('permission-denied');
 
-  // Maya's number is hers: the SMS code cannot make it Mallory's.
-  const theft = await auth.startPhoneVerification('+14155550101');
+  // Maya's number is hers: Mallory cannot even have a code sent to it.
   const outbox = async () => (await (await testFetch(`${cloud.url}/__/outbox.json`)).json()) as { to: string; code?: string }[];
-  const stolenCode = (await outbox()).find((message) => message.to === '+14155550101')?.code ?? '';
-  await expect(auth.confirmPhoneVerification(theft, stolenCode)).rejects.toMatchObject({ code: 'auth/credential-already-in-use' });
+  await expect(auth.startPhoneVerification('+14155550101')).rejects.toMatchObject({ code: 'auth/credential-already-in-use' });
+  expect((await outbox()).filter((message) => message.to === '+14155550101')).toEqual([]);
 
   const own = await auth.startPhoneVerification('+14155550177');
   const code = (await outbox()).find((message) => message.to === '+14155550177')?.code ?? '';

@@ -111,6 +111,7 @@ export const accountMessageString = Object.freeze({
   sign_in_again_text: 'For your security, sign in again to delete your account.',
   continue: 'Continue',
   wrong_password: 'Wrong password',
+  no_password: 'Please enter password',
   other_account: 'Another account',
   other_account_text: 'Please sign in with the account you are deleting.',
 } as const);

@@ -99,8 +99,15 @@ describe('the blocks and the figures', () => {
     ['one group, all settled', 'settled', [[debt('a', ME, MAYA, 1, true)]]],
     ['a settled group listed after an empty one', 'settled', [[], [debt('a', ME, MAYA, 1, true)]]],
     ['an empty group listed after a settled one', 'settled', [[debt('a', ME, MAYA, 1, true)], []]],
-    ['an open debt anywhere', 'none', [[debt('a', ME, MAYA, 1, true)], [debt('b', MAYA, OMAR, 2)]]],
-  ] as const)('with %s, picks the "%s" text', (_case, kind, recordsOfGroups) => {
-    expect(homeEmptyKind(recordsOfGroups)).toBe(kind);
+    ["others' open debt beside the user's settled one", 'settled', [[debt('a', ME, MAYA, 1, true)], [debt('b', MAYA, OMAR, 2)]]],
+    ["only others' debts, open", 'settled', [[debt('b', MAYA, OMAR, 2)]]],
+    ['an open debt the user owes', 'open', [[debt('a', MAYA, OMAR, 1)], [debt('b', ME, OMAR, 2)]]],
+    ['an open debt owed to the user', 'open', [[debt('b', OMAR, ME, 2, false), debt('c', ME, MAYA, 1, true)]]],
+  ] as const)('with %s, picks "%s"', (_case, kind, recordsOfGroups) => {
+    expect(homeEmptyKind(recordsOfGroups, ME)).toBe(kind);
+  });
+
+  it('without a number, nothing is the user\'s own', () => {
+    expect(homeEmptyKind([[debt('a', MAYA, OMAR, 1)]], null)).toBe('settled');
   });
 });

@@ -67,15 +67,21 @@ export function figureText(symbol: string, amount: number): string {
   return amount < 0 && whole !== '0' ? `-${symbol}${whole}` : `${symbol}${whole}`;
 }
 
-/** Which empty text the dashboard shows. */
-export type HomeEmptyKind = 'settled' | 'none';
+/** What the dashboard's list holds: the user's open debts, or which empty text it shows instead. */
+export type HomeEmptyKind = 'open' | 'settled' | 'none';
 
-/** "settled" when the listed groups hold at least one transaction and every one of them is settled. */
-export function homeEmptyKind(recordsOfGroups: Iterable<readonly Pick<SettlementRecord, 'isSettled'>[]>): HomeEmptyKind {
+/**
+ * "open" while the user owes or is owed anything unsettled; otherwise "settled" when the listed groups
+ * hold any transaction at all (others' open debts are not the user's to settle), "none" when they hold none.
+ */
+export function homeEmptyKind(
+  recordsOfGroups: Iterable<readonly Pick<SettlementRecord, 'isSettled' | 'fromPhone' | 'toPhone'>[]>,
+  phone: PhoneNumber | null,
+): HomeEmptyKind {
   let count = 0;
   for (const records of recordsOfGroups) {
     for (const record of records) {
-      if (record.isSettled !== true) return 'none';
+      if (record.isSettled !== true && phone !== null && (record.fromPhone === phone || record.toPhone === phone)) return 'open';
       count += 1;
     }
   }

@@ -2,5 +2,5 @@
 export { formatActivityTime, GenerateRandomID, isValidEmail } from './format';
 export { GetCountryCode, NormalizePhoneNumber, TransformContacts, type CountryRecord } from './phone';
 export { clearStorage, GetLocalData, RemoveLocalData, StoreLocalData } from './storage';
-export { ShowMessage, type MessageType } from './message';
+export { HideMessage, ShowMessage, type MessageType } from './message';
 export { errorCode, failureReason, PICTURE_REASONS, pictureFailureReason } from './failure';

@@ -6,3 +6,8 @@ export type { MessageType };
 export function ShowMessage(type: MessageType, title: string, description?: string): void {
   messageService().show(description === undefined ? { type, title } : { type, title, description });
 }
+
+/** Takes the message on screen away: called where a success answers the failure it may show. */
+export function HideMessage(): void {
+  messageService().hide();
+}

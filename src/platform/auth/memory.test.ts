@@ -240,12 +240,23 @@ describe('phone verification', () => {
     expect(auth.currentUser()?.phoneNumber).toBeNull();
   });
 
-  it('refuses a number already verified by another account', async () => {
+  it('sends no code to a number another account holds', async () => {
     const { auth, verification, code, number } = await signedInWithCode();
     await auth.confirmPhoneVerification(verification, code);
     await signUp(auth, 'ben@example.com');
-    const second = await auth.startPhoneVerification(number);
-    await rejectsWith(auth.confirmPhoneVerification(second, auth.outbox.latest(number, 'sms')?.code ?? ''), 'auth/credential-already-in-use');
+    const sent = auth.outbox.messages().length;
+    await rejectsWith(auth.startPhoneVerification(number), 'auth/credential-already-in-use');
+    expect(auth.outbox.messages()).toHaveLength(sent);
+    expect(auth.currentUser()?.phoneNumber).toBeNull();
+  });
+
+  it('refuses a code for a number another account verified after it was sent', async () => {
+    const { auth, verification, code, number } = await signedInWithCode();
+    await signUp(auth, 'ben@example.com');
+    const bens = await auth.startPhoneVerification(number);
+    await auth.confirmPhoneVerification(bens, auth.outbox.latest(number, 'sms')?.code ?? '');
+    await auth.signInWithEmailAndPassword('anna@example.com', 'secret1');
+    await rejectsWith(auth.confirmPhoneVerification(verification, code), 'auth/credential-already-in-use');
     expect(auth.currentUser()?.phoneNumber).toBeNull();
   });
 

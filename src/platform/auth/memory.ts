@@ -74,6 +74,10 @@ export function createMemoryAuth({ now = () => Date.now() }: { now?: () => numbe
   let decoy: Promise<PasswordHash> | undefined;
   let session: Session | null = null;
 
+  /** Whether another account than `account` holds the number. */
+  const ownerOf = (phoneNumber: string, account: Account): boolean =>
+    [...accounts.values()].some((other) => other.phoneNumber === phoneNumber && other.uid !== account.uid);
+
   const notify = () => listeners.forEach((listener) => listener(session?.user ?? null));
 
   function endElsewhere(): void {
@@ -236,6 +240,8 @@ export function createMemoryAuth({ now = () => Date.now() }: { now?: () => numbe
     async startPhoneVerification(phoneNumber) {
       const { account } = signedIn();
       if (!E164.test(phoneNumber)) fail('auth/invalid-phone-number');
+      // As the local cloud: a number another account holds gets no code, so nobody can have strangers texted.
+      if (ownerOf(phoneNumber, account)) fail('auth/credential-already-in-use');
       const verificationId = randomId();
       const code = randomDigits();
       phoneChecks.set(verificationId, { uid: account.uid, phoneNumber, code, createdAt: now(), wrongCodes: 0 });
@@ -257,8 +263,8 @@ export function createMemoryAuth({ now = () => Date.now() }: { now?: () => numbe
         return fail(check.wrongCodes >= MAX_WRONG_CODES ? 'auth/too-many-requests' : 'auth/invalid-verification-code');
       }
       phoneChecks.delete(verificationId);
-      const owner = [...accounts.values()].find((other) => other.phoneNumber === check.phoneNumber);
-      if (owner && owner.uid !== account.uid) fail('auth/credential-already-in-use');
+      // Another account may have verified the number since the code was sent.
+      if (ownerOf(check.phoneNumber, account)) fail('auth/credential-already-in-use');
       account.phoneNumber = check.phoneNumber;
       return refresh(current, account);
     },

@@ -6,7 +6,7 @@ import { fonts } from '../../resources/theme';
 import { onHostMounted } from './adapter';
 import { MESSAGE_DURATION_MS } from './types';
 
-export { showMessage } from 'react-native-flash-message';
+export { hideMessage, showMessage } from 'react-native-flash-message';
 
 // The app's face. The library's title asks for weight 600 of the system face; over a family of one
 // weight that would be drawn as a faked bold.

@@ -34,6 +34,35 @@ describe('the message host', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Oops')).toBeNull();
   });
+
+  it('hides the message on demand, and one shown right after the hide still shows its full time', async () => {
+    render(<MessageHost />);
+    await waitFor(() => expect(screen.toJSON()).not.toBeNull());
+    act(() => flashMessages.show({ type: 'danger', title: 'Wrong code' }));
+    expect(await screen.findByText('Wrong code')).toBeTruthy();
+
+    act(() => flashMessages.hide());
+    act(() => flashMessages.show({ type: 'info', title: 'Next' }));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.queryByText('Wrong code')).toBeNull();
+    expect(screen.getByText('Next')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(2400));
+    expect(screen.queryByText('Next')).toBeTruthy();
+  });
+
+  it('a hide with no message on screen changes nothing', async () => {
+    render(<MessageHost />);
+    await waitFor(() => expect(screen.toJSON()).not.toBeNull());
+    act(() => flashMessages.show({ type: 'info', title: 'Gone by itself' }));
+    expect(await screen.findByText('Gone by itself')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(3500));
+    expect(screen.queryByText('Gone by itself')).toBeNull();
+
+    act(() => flashMessages.hide());
+    act(() => flashMessages.show({ type: 'info', title: 'Later' }));
+    expect(await screen.findByText('Later')).toBeTruthy();
+  });
 });
 
 describe('a message host inside a modal', () => {

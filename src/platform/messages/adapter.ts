@@ -16,17 +16,57 @@ export function onHostMounted(): () => void {
   };
 }
 
+// The library's slide out; a hide waits at most this long (a host that went with its modal never says).
+const HIDE_WAIT_MS = 400;
+
+type Library = typeof import('./FlashHost');
+
+// Steps run one after another: a message shown while the one before still slides out would be
+// cleared by the end of that slide.
+let steps: Promise<void> = Promise.resolve();
+const then = (step: (library: Library) => void | Promise<void>): void => {
+  steps = steps
+    // Through the host's module: one loading place keeps the library in the host's own chunk.
+    .then(() => Promise.all([import('./FlashHost'), hostMounted]))
+    .then(([library]) => step(library))
+    .catch((error: unknown) => logNote('Error showing a message', error));
+};
+
+/** The message on screen, until the library says it is gone; `onGone` is a hide waiting for that. */
+type Shown = { onGone: (() => void) | null };
+let shown: Shown | null = null;
+
 /**
  * Hands messages to the flash-message host; one message at a time, a new one replaces the old. The
  * library comes with the host, after the first frame (a chunk of its own on the web).
  */
 export const flashMessages: MessageService = {
   show({ type, title, description }) {
-    // Through the host's module: one loading place keeps the library in the host's own chunk.
-    Promise.all([import('./FlashHost'), hostMounted])
-      .then(([{ showMessage }]) =>
-        showMessage({ type, message: title, description, duration: MESSAGE_DURATION_MS, autoHide: true }),
-      )
-      .catch((error: unknown) => logNote('Error showing a message', error));
+    then(({ showMessage }) => {
+      const entry: Shown = { onGone: null };
+      shown = entry;
+      const onHide = () => {
+        if (shown === entry) shown = null;
+        entry.onGone?.();
+      };
+      showMessage({ type, message: title, description, duration: MESSAGE_DURATION_MS, autoHide: true, onHide });
+    });
+  },
+  hide() {
+    then(({ hideMessage }) => {
+      const entry = shown;
+      if (entry === null) return undefined;
+      return new Promise<void>((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          if (shown === entry) shown = null;
+          entry.onGone = null;
+          resolve();
+        };
+        const timer = setTimeout(done, HIDE_WAIT_MS);
+        entry.onGone = done;
+        hideMessage();
+      });
+    });
   },
 };

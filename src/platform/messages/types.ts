@@ -10,6 +10,8 @@ export type TransientMessage = {
 /** Shows transient messages through the host mounted at the app root. */
 export type MessageService = {
   show(message: TransientMessage): void;
+  /** Takes the message on screen away at once, if one is: a success clears the failure it answers. */
+  hide(): void;
 };
 
 /** How long a message stays on screen. */

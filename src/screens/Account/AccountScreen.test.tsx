@@ -328,37 +328,67 @@ describe('deleting the account', () => {
   });
 
   describe('after an old sign-in', () => {
-    it('asks for the password; a wrong one changes nothing, the right one deletes', async () => {
+    const promptError = () => screen.queryByTestId('account.password.error')?.props.children as string | undefined;
+
+    /** Types the password and confirms; a refused one is answered in the sheet. */
+    async function enterPassword(password: string, refusal?: string) {
+      fireEvent.changeText(screen.getByTestId('account.password'), password);
+      fireEvent.press(screen.getByTestId('account.password.confirm'));
+      if (refusal !== undefined) await waitFor(() => expect(promptError()).toBe(refusal));
+      await settle();
+    }
+
+    it('asks for the password; a wrong or missing one keeps the sheet open with why, the right one there deletes', async () => {
       await seedGroup(group({ groupID: 'g1', members: [anna(), ben()] }));
       const { user } = await openAccount();
       ageTheSession();
 
       await confirmDeletion();
       expect(screen.getByTestId('account.passwordPrompt')).toBeTruthy();
-      fireEvent.changeText(screen.getByTestId('account.password'), 'Wrong123');
-      fireEvent.press(screen.getByTestId('account.password.confirm'));
-      await settle();
+      await enterPassword('Wrong123', 'Wrong password');
 
-      expect(fakeMessages.last()).toEqual({ type: 'danger', title: 'Wrong password', description: 'Enter your password to delete your account.' });
-      await expectNothingDeleted(user.userId);
+      expect(screen.getByTestId('account.passwordPrompt')).toBeTruthy();
+      expect(screen.getByTestId('account.password').props.value).toBe('Wrong123');
+      expect(screen.queryByTestId('account.loader')).toBeNull();
+      expect(await readProfile(user.userId)).toBe(true);
       expect((await readGroup('g1'))?.phoneNumbers).toEqual([PHONE, BEN]);
+      // Typing again takes the reason away; an empty password is refused in the sheet too.
+      fireEvent.changeText(screen.getByTestId('account.password'), 'Wrong1234');
+      expect(promptError()).toBeUndefined();
+      await enterPassword('', 'Please enter password');
 
-      await confirmDeletion();
-      fireEvent.changeText(screen.getByTestId('account.password'), PASSWORD);
-      fireEvent.press(screen.getByTestId('account.password.confirm'));
+      await enterPassword(PASSWORD);
 
       await expectDeleted(user.userId);
       expect((await readGroup('g1'))?.phoneNumbers).toEqual([BEN]);
+      expect(fakeMessages.shown()).toEqual([]);
     });
 
-    it('a cancelled password prompt changes nothing and says nothing', async () => {
+    it.each([
+      ['at once', [] as string[]],
+      ['after a wrong password', ['Wrong123']],
+    ])('a password prompt cancelled %s changes nothing and says nothing', async (_case, tries) => {
       const { user } = await openAccount();
       ageTheSession();
       await confirmDeletion();
+      for (const password of tries) await enterPassword(password, 'Wrong password');
       fireEvent.press(screen.getByTestId('account.password.cancel'));
       await settle();
+      await waitFor(() => expect(screen.queryByTestId('account.passwordPrompt')).toBeNull());
       await expectNothingDeleted(user.userId);
       expect(fakeMessages.shown()).toEqual([]);
+    });
+
+    it('a failure other than the password closes the sheet with "Account not deleted"', async () => {
+      const { user } = await openAccount();
+      ageTheSession();
+      await confirmDeletion();
+      jest.spyOn(memoryAuth, 'reauthenticate').mockRejectedValueOnce(new AuthError('auth/network-request-failed'));
+      await enterPassword(PASSWORD);
+
+      await waitFor(() => expect(screen.queryByTestId('account.passwordPrompt')).toBeNull());
+      expect(fakeMessages.last()).toEqual({ type: 'danger', title: 'Account not deleted', description: 'No connection. Please try again.' });
+      await expectNothingDeleted(user.userId);
     });
 
     it.each([

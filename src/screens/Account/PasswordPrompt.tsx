@@ -10,7 +10,7 @@ import { PasswordField } from '../shared/SignInParts';
 import type { PasswordPrompt as PasswordPromptState } from './useAccount';
 
 /** Asks for the account's password again before an old sign-in may delete the account. */
-export function PasswordPrompt({ isVisible, password, onPasswordChangeText, onConfirmPress, onCancelPress }: PasswordPromptState) {
+export function PasswordPrompt({ isVisible, password, error, onPasswordChangeText, onConfirmPress, onCancelPress }: PasswordPromptState) {
   const [isSecureTextEntry, setIsSecureTextEntry] = useState(true);
   return (
     <BottomSheet testID="account.passwordPrompt" isVisible={isVisible} onBackdropPress={onCancelPress}>
@@ -25,6 +25,11 @@ export function PasswordPrompt({ isVisible, password, onPasswordChangeText, onCo
         isSecureTextEntry={isSecureTextEntry}
         onSecureEntryPress={() => setIsSecureTextEntry((value) => !value)}
       />
+      {error === null ? null : (
+        <Text testID="account.password.error" style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      )}
       <View style={styles.buttons}>
         <CommonButton testID="account.password.cancel" title={text.cancel} onPress={onCancelPress} constButtonContainer={styles.button} />
         <CommonButton testID="account.password.confirm" title={text.confirm} isFill onPress={onConfirmPress} constButtonContainer={styles.button} />
@@ -36,6 +41,7 @@ export function PasswordPrompt({ isVisible, password, onPasswordChangeText, onCo
 const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: scaledSize(18), color: Colors.black, textAlign: 'center' },
   description: { marginVertical: hp(1.5), fontFamily: fonts.regular, fontSize: scaledSize(14), color: Colors.gray, textAlign: 'center' },
+  error: { marginTop: hp(1), fontFamily: fonts.medium, fontSize: scaledSize(13), color: Colors.red, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: wp(3), marginTop: hp(2.5) },
   button: { flex: 1 },
 });

@@ -45,6 +45,8 @@ export type Account = {
 export type PasswordPrompt = {
   readonly isVisible: boolean;
   readonly password: string;
+  /** Why the last password was refused ("Wrong password"); null before a try and after typing. */
+  readonly error: string | null;
   readonly onPasswordChangeText: (text: string) => void;
   readonly onConfirmPress: () => void;
   readonly onCancelPress: () => void;
@@ -55,37 +57,83 @@ class Cancelled extends Error {}
 
 const quoted = (titles: readonly string[]) => titles.map((title) => `"${title}"`).join(', ');
 
-/** The password prompt's state; `ask` resolves with the password, or null for a cancel. */
-function usePasswordPrompt(): PasswordPrompt & { readonly ask: () => Promise<string | null> } {
+/** Proves a password: null when it holds, else the text that says why not; throws for other failures. */
+type PasswordCheck = (password: string) => Promise<string | null>;
+
+/**
+ * The password prompt's state. `ask` keeps the sheet open until `check` takes a password (true) or
+ * the user cancels (false); a refused password stays in the sheet with its reason, for another try.
+ * A failure `check` throws closes the sheet and rejects.
+ */
+function usePasswordPrompt(): PasswordPrompt & { readonly ask: (check: PasswordCheck) => Promise<boolean> } {
   const [isVisible, setIsVisible] = useState(false);
   const [password, setPassword] = useState('');
-  const answerRef = useRef<((password: string | null) => void) | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const pendingRef = useRef<{ check: PasswordCheck; resolve: (isProved: boolean) => void; reject: (error: unknown) => void } | null>(null);
+  const isCheckingRef = useRef(false);
 
-  const answer = useCallback((value: string | null) => {
+  const close = useCallback(() => {
     setIsVisible(false);
     setPassword('');
-    answerRef.current?.(value);
-    answerRef.current = null;
+    setError(null);
+    pendingRef.current = null;
   }, []);
 
   const ask = useCallback(
-    () =>
-      new Promise<string | null>((resolve) => {
-        answerRef.current = resolve;
+    (check: PasswordCheck) =>
+      new Promise<boolean>((resolve, reject) => {
+        pendingRef.current = { check, resolve, reject };
         setPassword('');
+        setError(null);
         setIsVisible(true);
       }),
     [],
   );
 
-  return {
-    isVisible,
-    password,
-    onPasswordChangeText: setPassword,
-    onConfirmPress: () => answer(password),
-    onCancelPress: () => answer(null),
-    ask,
-  };
+  const onConfirmPress = useCallback(() => {
+    const pending = pendingRef.current;
+    if (pending === null || isCheckingRef.current) return;
+    if (password === '') {
+      setError(text.no_password);
+      return;
+    }
+    isCheckingRef.current = true;
+    // A cancel meanwhile has answered already: the check's answer then changes nothing.
+    const isStillAsked = () => pendingRef.current === pending;
+    pending
+      .check(password)
+      .then((refusal) => {
+        if (!isStillAsked()) return;
+        if (refusal !== null) {
+          setError(refusal);
+          return;
+        }
+        close();
+        pending.resolve(true);
+      })
+      .catch((failure: unknown) => {
+        if (!isStillAsked()) return;
+        close();
+        pending.reject(failure);
+      })
+      .finally(() => {
+        isCheckingRef.current = false;
+      });
+  }, [password, close]);
+
+  const onCancelPress = useCallback(() => {
+    const pending = pendingRef.current;
+    if (pending === null) return;
+    close();
+    pending.resolve(false);
+  }, [close]);
+
+  const onPasswordChangeText = useCallback((value: string) => {
+    setPassword(value);
+    setError(null);
+  }, []);
+
+  return { isVisible, password, error, onPasswordChangeText, onConfirmPress, onCancelPress, ask };
 }
 
 /** Asks whether to go on, in a system alert: true for the confirming button. */
@@ -107,8 +155,11 @@ export function useAccount(): Account {
   const [userProfile, setUserProfile] = useState(false);
   const { ask: askPassword, ...passwordPrompt } = usePasswordPrompt();
 
-  /** A new proof of the account from its own way of signing in; Cancelled when the user backs out. */
-  const newProof = useCallback(async (): Promise<Reauthentication> => {
+  /**
+   * A new proof of a Google or Apple account; Cancelled when the user backs out. Null for a password
+   * account: its prompt checks the password itself.
+   */
+  const newProof = useCallback(async (): Promise<Reauthentication | null> => {
     if (userData.loginType === 'google' || userData.loginType === 'Apple') {
       if (!(await confirmInAlert(text.sign_in_again, text.sign_in_again_text, text.continue))) throw new Cancelled();
       try {
@@ -123,15 +174,28 @@ export function useAccount(): Account {
         throw error;
       }
     }
-    const password = await askPassword();
-    if (password === null || password === '') throw new Cancelled();
-    return { kind: 'password', password };
-  }, [userData.loginType, askPassword]);
+    return null;
+  }, [userData.loginType]);
 
   const renewSignIn = useCallback(async () => {
     // The loader would cover the prompt and take its touches.
     setIsDeleting(false);
     const proof = await newProof();
+    if (proof === null) {
+      // The sheet stays open on a wrong password: the user tries again or cancels there.
+      const isProved = await askPassword(async (password) => {
+        try {
+          await reauthenticate({ kind: 'password', password });
+          return null;
+        } catch (error) {
+          if (errorCode(error) === 'auth/invalid-credential') return text.wrong_password;
+          throw error;
+        }
+      });
+      if (!isProved) throw new Cancelled();
+      setIsDeleting(true);
+      return;
+    }
     setIsDeleting(true);
     try {
       await reauthenticate(proof);
@@ -142,7 +206,7 @@ export function useAccount(): Account {
       else throw error;
       throw new Cancelled();
     }
-  }, [newProof]);
+  }, [newProof, askPassword]);
 
   const deleteAccount = useCallback(async () => {
     try {

@@ -119,6 +119,18 @@ describe('live while shown', () => {
     expect(figures()).toEqual({ total: ['-$4'], willGet: ['$3'], willPay: ['$7'] });
   });
 
+  it("says all is settled once the user's last debt is, while others still owe each other", async () => {
+    await writeGroup({ groupID: 'g1', groupTitle: 'Trip' });
+    await writeDebt('g1', 't1', MAYA, PHONE, 20);
+    await writeDebt('g1', 't2', MAYA, OMAR, 5);
+    await openHome();
+    await waitFor(() => expect(rows()).toEqual(['t1']));
+
+    await settleDebt('g1', 't1');
+    expect(await screen.findByTestId('home.empty.text')).toHaveTextContent(/^All transactions are settled!/);
+    expect(figures()).toEqual({ total: ['0'], willGet: ['0'], willPay: ['0'] });
+  });
+
   it("ends a group's listener when the group leaves the list, and every listener when the tab is left", async () => {
     const open = countOpenListeners('query');
     await writeGroup({ groupID: 'g1', groupTitle: 'Trip' });
@@ -183,14 +195,15 @@ describe('the empty list', () => {
   it.each([
     ['no group', 'No transactions yet.', []],
     ['groups without transactions', 'No transactions yet.', [['g1', []]]],
-    ['a settled group and an empty one', 'All transactions are settled!', [['g1', [true]], ['g2', []]]],
-    ['an empty group and a settled one', 'All transactions are settled!', [['g1', []], ['g2', [true]]]],
-    ["others' open debt", 'No transactions yet.', [['g1', [true]], ['g2', [false]]]],
+    ['a settled group and an empty one', 'All transactions are settled!', [['g1', ['own settled']], ['g2', []]]],
+    ['an empty group and a settled one', 'All transactions are settled!', [['g1', []], ['g2', ['own settled']]]],
+    ["others' open debt beside the user's settled one", 'All transactions are settled!', [['g1', ['own settled']], ['g2', ['others open']]]],
+    ["only others' open debts", 'All transactions are settled!', [['g1', ['others open', 'others settled']]]],
   ] as const)('with %s says "%s"', async (_case, text, groups) => {
     for (const [groupID, states] of groups) {
       await writeGroup({ groupID, groupTitle: groupID });
-      for (const [index, isSettled] of states.entries()) {
-        await writeDebt(groupID, `${groupID}-${index}`, isSettled ? PHONE : MAYA, OMAR, 5, isSettled);
+      for (const [index, state] of states.entries()) {
+        await writeDebt(groupID, `${groupID}-${index}`, state.startsWith('own') ? PHONE : MAYA, OMAR, 5, state.endsWith('settled'));
       }
     }
     await openHome();

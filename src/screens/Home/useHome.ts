@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { dashboardFigures, figureText, homeBlocks, homeEmptyKind, type CurrencyFigure, type SplitItem } from '../../core/dashboard';
+import { dashboardFigures, figureText, homeBlocks, homeEmptyKind, type CurrencyFigure, type HomeEmptyKind, type SplitItem } from '../../core/dashboard';
 import { followSettlements } from '../../core/ledger';
 import type { PhoneNumber, SettlementRecord } from '../../core/records';
 import { useGroupsLive } from '../shared/useGroupsLive';
@@ -26,6 +26,7 @@ export type Home = {
 };
 
 const NO_RECORDS: readonly SettlementRecord[] = [];
+const EMPTY_TEXTS: Record<HomeEmptyKind, string | null> = { open: null, settled: text.all_settled, none: text.no_transactions };
 const ZERO: readonly FigureLine[] = [{ code: '', text: '0' }];
 
 const linesOf = (figures: readonly CurrencyFigure[], pick: (figure: CurrencyFigure) => number): readonly FigureLine[] =>
@@ -38,7 +39,7 @@ export function useHome(): Home {
   return useMemo(() => {
     const expenseList = groups === undefined || phone === null ? [] : homeBlocks(groups, delivered, phone);
     const figures = dashboardFigures(expenseList);
-    const emptyKind = homeEmptyKind(groups?.map((group) => delivered.get(group.groupID) ?? NO_RECORDS) ?? []);
+    const emptyKind = homeEmptyKind(groups?.map((group) => delivered.get(group.groupID) ?? NO_RECORDS) ?? [], phone);
     return {
       phone,
       expenseList,
@@ -46,7 +47,7 @@ export function useHome(): Home {
       willGet: linesOf(figures, (figure) => figure.get),
       willPay: linesOf(figures, (figure) => figure.pay),
       isLoading: isFocused && groups === undefined,
-      emptyText: expenseList.length > 0 || !hasAllAnswered ? null : emptyKind === 'settled' ? text.all_settled : text.no_transactions,
+      emptyText: expenseList.length > 0 || !hasAllAnswered ? null : EMPTY_TEXTS[emptyKind],
     };
   }, [isFocused, phone, groups, delivered, hasAllAnswered]);
 }

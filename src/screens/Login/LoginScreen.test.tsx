@@ -222,6 +222,32 @@ describe('a verified account', () => {
   });
 });
 
+describe('a success clears the failure it answers', () => {
+  it.each([
+    ['"Email is not verified", then the link followed', false, PASSWORD, 'Email is not verified', async () => {
+      await memoryAuth.sendEmailVerification();
+      await memoryAuth.followVerificationLink(memoryAuth.outbox.latest(EMAIL, 'verifyEmail')?.link ?? '');
+      fillIn(EMAIL, PASSWORD);
+    }],
+    ['"Invalid Credential", then the right password', true, 'Wrong123', 'Invalid Credential', async () => {
+      fillIn(EMAIL, PASSWORD);
+    }],
+  ])('%s: no message stays over Home', async (_case, isVerified, firstPassword, failure, putRight) => {
+    await createAccount({ isVerified });
+    await openLogin();
+    fillIn(EMAIL, firstPassword);
+    await pressSignIn();
+    await expectStillOnLogin();
+    expect(fakeMessages.onScreen()).toMatchObject({ title: failure });
+
+    await act(putRight);
+    await pressSignIn();
+
+    await screen.findByTestId('home.screen');
+    expect(fakeMessages.onScreen()).toBeNull();
+  });
+});
+
 describe('failures without a message of their own', () => {
   const NO_CONNECTION = 'No connection. Please try again.';
   const TOO_MANY = 'Too many attempts. Please try again later.';

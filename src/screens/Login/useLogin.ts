@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { AuthScreenProps } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { signInWithEmail } from '../../core/account';
-import { GetLocalData, ShowMessage, StoreLocalData } from '../../core/helpers';
+import { GetLocalData, HideMessage, ShowMessage, StoreLocalData } from '../../core/helpers';
 import { newProfile, profileOf } from '../../core/profile';
 import type { UserRecord } from '../../core/records';
 import type { AuthUser } from '../../platform/auth';
@@ -109,6 +109,8 @@ export function useLogin(): Login {
         ShowMessage('danger', 'Email is not verified', 'Please check mail and verified email');
         return;
       }
+      // An earlier refusal ("Email is not verified", a wrong password) must not stay over Home.
+      HideMessage();
       dispatchUserData(await profileOf(account, () => createNewUserData(account)));
     } catch (error) {
       logNote('Error signing in', error);

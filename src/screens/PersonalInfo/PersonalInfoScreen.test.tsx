@@ -9,6 +9,7 @@ import { loadNumberingPlans } from '../../core/helpers/phone';
 import { readUserRecord } from '../../core/profile';
 import type { UserRecord } from '../../core/records';
 import { userRecord } from '../../core/testing/factories';
+import { AuthError, type AuthErrorCode } from '../../platform/auth';
 import { fakeMessages, fakePictures, memoryAuth, memoryFiles, memoryStore, resetPlatform } from '../../platform/testing';
 import { pickedPicture } from '../../platform/pictures/fake';
 
@@ -176,14 +177,44 @@ describe('saving a new number', () => {
     expect(memoryAuth.currentUser()?.phoneNumber).toBeNull();
   });
 
-  it('refuses a number that another account holds', async () => {
+  it('refuses a number that another account holds before any code is sent', async () => {
     await accountWithNumber('ben@example.com', INDIAN);
     memoryAuth.outbox.clear();
     const { user } = await openPersonalInfo();
     await enterNumberAndSave('9876543210');
-    await enterCode(lastCode());
-    expect(fakeMessages.last()).toMatchObject({ type: 'danger', title: 'Number already in use', description: 'This number belongs to another account.' });
+    expect(fakeMessages.last()).toEqual({ type: 'danger', title: 'Number already in use', description: 'This number belongs to another account.' });
+    expect(smsCount()).toBe(0);
+    expect(screen.queryByTestId('personalInfo.codeStep')).toBeNull();
     expect(await profileNow(user)).toMatchObject({ phoneNumber: null });
+  });
+
+  it.each<AuthErrorCode>(['auth/credential-already-in-use', 'auth/account-exists-with-different-credential'])(
+    'says "Number already in use" for %s at the code, as Firebase refuses only then',
+    async (code) => {
+      const { user } = await openPersonalInfo();
+      await enterNumberAndSave('9876543210');
+      jest.spyOn(memoryAuth, 'confirmPhoneVerification').mockRejectedValueOnce(new AuthError(code));
+      await enterCode(lastCode());
+      expect(fakeMessages.last()).toEqual({ type: 'danger', title: 'Number already in use', description: 'This number belongs to another account.' });
+      expect(await profileNow(user)).toMatchObject({ phoneNumber: null });
+    },
+  );
+
+  it('a success clears the failure it answers: a good number after a bad one, the right code after a wrong one', async () => {
+    const { user } = await openPersonalInfo();
+    await enterNumberAndSave('98765');
+    expect(fakeMessages.onScreen()).toMatchObject({ title: 'Invalid mobile number' });
+    await enterNumberAndSave('9876543210');
+    expect(screen.getByTestId('personalInfo.codeStep')).toBeTruthy();
+    expect(fakeMessages.onScreen()).toBeNull();
+
+    await enterCode(lastCode() === '000000' ? '111111' : '000000');
+    expect(fakeMessages.onScreen()).toMatchObject({ title: 'Wrong code' });
+    await enterCode(lastCode());
+
+    await hasLeft();
+    expect(await profileNow(user)).toMatchObject({ phoneNumber: INDIAN });
+    expect(fakeMessages.onScreen()).toBeNull();
   });
 
   it('offers "Resend code" after 30 seconds, and the new code confirms', async () => {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { confirmPhoneVerification, startPhoneVerification, verifiedPhoneNumber } from '../../core/account';
-import { isValidEmail, ShowMessage } from '../../core/helpers';
+import { HideMessage, isValidEmail, ShowMessage } from '../../core/helpers';
 import { isValidNationalNumber, splitStoredNumber } from '../../core/helpers/phoneInput';
 import { CurrentUserDetails, updateUserRecord } from '../../core/profile';
 import type { PhoneNumber, UserRecord } from '../../core/records';
@@ -120,6 +120,8 @@ export function usePersonalInfo(): PersonalInfo {
         ShowMessage('danger', 'Profile not saved', failureReason(error));
         return;
       }
+      // The refusals this save answers ("Invalid name", "Wrong code") must not stay over the next screen.
+      HideMessage();
       // The store knows the new number at once: the group screens need it before the read below answers.
       dispatch(userAction({ ...stored, ...fields }));
       void CurrentUserDetails(stored.userId, dispatch);
@@ -131,6 +133,7 @@ export function usePersonalInfo(): PersonalInfo {
   const sendCode = useCallback(async (number: PhoneNumber) => {
     try {
       const verification = await startPhoneVerification(number);
+      HideMessage();
       setCodeStep({ phoneNumber: number, verification });
       setCode('');
       const sentAt = Date.now();
@@ -192,6 +195,7 @@ export function usePersonalInfo(): PersonalInfo {
           ShowMessage('danger', 'Number not verified', 'Please ask for a new code.');
           return;
         }
+        HideMessage();
         setCodeStep(null);
         await saveProfile(verifiedNumber);
       }),

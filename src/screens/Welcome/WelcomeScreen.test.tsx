@@ -196,6 +196,24 @@ describe('Apple', () => {
   });
 });
 
+describe('a success clears the failure it answers', () => {
+  it.each([
+    ['Google', 'welcome.google', () => fakeSocialSignIn.answerGoogle(new SocialSignInError('cancelled'), GOOGLE)],
+    ['Apple', 'welcome.apple', () => fakeSocialSignIn.answerApple(new SocialSignInError('cancelled'), APPLE)],
+  ])('%s: a failed try, then a good one, leaves no message over Home', async (_case, button, answer) => {
+    answer();
+    await openWelcome();
+    await screen.findByTestId(button);
+    await pressAndSettle(button);
+    expect(fakeMessages.onScreen()).toMatchObject({ title: 'Internal server error' });
+
+    await pressAndSettle(button);
+
+    await screen.findByTestId('home.screen');
+    expect(fakeMessages.onScreen()).toBeNull();
+  });
+});
+
 describe('getDisplayName', () => {
   const name = (parts: Partial<Record<'givenName' | 'middleName' | 'familyName' | 'nickname', string | null>>) => ({
     givenName: null,

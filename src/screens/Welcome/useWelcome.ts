@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { AuthScreenProps } from '../../app/navigation/types';
 import { signInWithAppleToken, signInWithGoogleToken } from '../../core/account';
-import { ShowMessage } from '../../core/helpers';
+import { HideMessage, ShowMessage } from '../../core/helpers';
 import { newProfile, profileOf } from '../../core/profile';
 import type { UserRecord } from '../../core/records';
 import { GoogleWebClient } from '../../core/services';
@@ -73,6 +73,8 @@ export function useWelcome(): Welcome {
       if (!(await socialSignIn().hasPlayServices())) throw new Error('Google Play services are not available');
       const { idToken } = await socialSignIn().google();
       const account = await signInWithGoogleToken(idToken);
+      // An earlier failure must not stay over Home.
+      HideMessage();
       dispatchUserData(await profileOf(account, () => createNewUserData(account)));
     } catch (error) {
       showSocialFailure('Error signing in with Google', error);
@@ -87,6 +89,7 @@ export function useWelcome(): Welcome {
       const answer = await socialSignIn().apple();
       if (!answer.identityToken) throw new Error('Apple login failed: No identity token received');
       const account = await signInWithAppleToken(answer.identityToken, answer.nonce);
+      HideMessage();
       const profile = await profileOf(account, () =>
         newProfile(account, 'Apple', { userName: getDisplayName(answer.fullName), userEmail: answer.email ?? '' }),
       );

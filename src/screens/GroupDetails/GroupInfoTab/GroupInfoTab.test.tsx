@@ -1,10 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { endGroupListener, groupFailureReason } from '../../../core/groups';
 import type { GroupRecord, MemberRecord } from '../../../core/records';
 import { settlement } from '../../../core/testing/factories';
 import { StoreError } from '../../../platform/database';
-import { fakeMessages, memoryStore, resetPlatform } from '../../../platform/testing';
+import { fakeMessages, fakeSystem, memoryStore, resetPlatform } from '../../../platform/testing';
 import { CategoryData, Images } from '../../../resources';
 import { ANNA, BEN, anna, ben, cleo, dan, settle, storedGroup } from '../../testing/groups';
 import { openGroupDetails } from '../testing/harness';
@@ -31,9 +31,11 @@ async function openPopover(recordID: string) {
   return screen.findByTestId('groupInfo.popover');
 }
 
+/** Picks the popover's entry; "Make an Admin" is then confirmed with "Yes" in its alert. */
 async function choose(recordID: string, entry: 'makeAdmin' | 'removeAdmin' | 'remove' | 'close') {
   await openPopover(recordID);
   fireEvent.press(screen.getByTestId(`groupInfo.popover.${entry}`));
+  if (entry === 'makeAdmin') await act(async () => fakeSystem.pressButton('Yes'));
   await settle();
 }
 
@@ -115,6 +117,24 @@ describe('member changes', () => {
     expect(screen.queryByTestId('groupInfo.popover')).toBeNull();
   });
 
+  it('"Make an Admin" asks first; "Cancel" changes nothing', async () => {
+    const { record } = await openGroupInfo([anna({ isAdmin: true }), ben(), cleo()]);
+    await openPopover('id-Ben');
+    fireEvent.press(screen.getByTestId('groupInfo.popover.makeAdmin'));
+
+    expect(screen.queryByTestId('groupInfo.popover')).toBeNull();
+    expect(fakeSystem.lastAlert()).toMatchObject({
+      title: 'Make an Admin',
+      message: 'Make Ben an admin of this group? Admins can add and remove members and delete the group.',
+      buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'Yes' }],
+    });
+    await act(async () => fakeSystem.pressButton('Cancel'));
+    await settle();
+    expect(rows()).toEqual(['You*', 'Ben', 'Cleo']);
+    expect(await storedGroup()).toEqual(record);
+    expect(fakeMessages.shown()).toEqual([]);
+  });
+
   it('"Remove from Admin" takes the right from another admin, and from oneself the dots go', async () => {
     await openGroupInfo([anna({ isAdmin: true }), ben({ isAdmin: true }), cleo()]);
     await choose('id-Ben', 'removeAdmin');
@@ -169,10 +189,20 @@ describe('member changes', () => {
 
   it('takes a second press while a change runs as nothing', async () => {
     await openGroupInfo([anna({ isAdmin: true }), ben(), cleo(), dan()]);
-    const transaction = jest.spyOn(memoryStore, 'runTransaction');
+    // The first change waits for `release`, so the second press surely comes while it runs.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const runTransaction = memoryStore.runTransaction.bind(memoryStore);
+    const transaction = jest.spyOn(memoryStore, 'runTransaction').mockImplementation(async (update) => {
+      await held;
+      return runTransaction(update);
+    });
     await openPopover('id-Ben');
     fireEvent.press(screen.getByTestId('groupInfo.popover.makeAdmin'));
+    act(() => fakeSystem.pressButton('Yes'));
+    await openPopover('id-Cleo');
     fireEvent.press(screen.getByTestId('groupInfo.popover.remove'));
+    release();
     await waitFor(() => expect(rows()).toEqual(['You*', 'Ben*', 'Cleo', 'Dan']));
     await settle();
     await settle();

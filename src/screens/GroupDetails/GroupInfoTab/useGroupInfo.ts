@@ -7,6 +7,7 @@ import { ShowMessage } from '../../../core/helpers';
 import { isGroupAdmin, orderMembers, removeMember, setMemberAdmin, showGroupChangeFailure } from '../../../core/groups';
 import type { GroupRecord, MemberRecord, PhoneNumber } from '../../../core/records';
 import { logNote } from '../../../platform/log';
+import { system } from '../../../platform/system';
 import { ownNumber } from '../../shared/ownNumber';
 import { groupDetailsString as text } from '../texts';
 
@@ -74,9 +75,19 @@ export function useGroupInfo(): GroupInfo {
       void runChange((id, userPhone) => removeMember(id, member.recordID, userPhone), text.member_not_removed),
     [runChange],
   );
+  // Asked first: a new admin may take the right from every other admin, the user too.
   const onMakeAdminPress = useCallback(
-    (member: MemberRecord) =>
-      void runChange((id, userPhone) => setMemberAdmin(id, member.recordID, true, userPhone), text.admin_not_changed),
+    (member: MemberRecord) => {
+      if (isBusy.current) return;
+      setOpenPopoverId(null);
+      system().alert(text.make_admin_title, text.make_admin_question(member.givenName), [
+        { text: text.cancel, style: 'cancel' },
+        {
+          text: text.yes,
+          onPress: () => void runChange((id, userPhone) => setMemberAdmin(id, member.recordID, true, userPhone), text.admin_not_changed),
+        },
+      ]);
+    },
     [runChange],
   );
   const removeFromAdmin = useCallback(
