@@ -10,13 +10,13 @@ import { createEngine, type Engine } from '../src/platform/database/engine';
 import { DATABASE_SOCKET_PATH } from '../src/platform/database/localProtocol';
 import { createAuthServer, type AuthServer } from './auth';
 import type { AuthLimits } from './auth/accounts';
-import { clientAddress } from './auth/limits';
 import type { Identity } from './auth/types';
 import { createDocumentService } from './db/connection';
 import { DATABASE_FILE, openDatabase, type SqliteDatabase } from './db/database';
 import { createSharedListeners } from './db/sharedListeners';
 import { createSqlitePersistence } from './db/sqlitePersistence';
 import { createFileServer } from './files';
+import { CONNECTIONS_PER_ADDRESS, guardConnections, refuseSocket, SERVER_OPTIONS } from './connections';
 import { createHostCheck } from './hosts';
 import { createOutbox } from './outbox';
 import { firestoreRules, type AccessPolicy } from './rules/access';
@@ -61,7 +61,10 @@ export type CloudOptions = {
   readonly heartbeatMs?: number;
   /** The auth service's limits where they differ from its defaults (a load bench makes many accounts). */
   readonly authLimits?: Partial<AuthLimits>;
-  /** Open sockets one client address may hold; a load bench runs many phones on one machine. */
+  /**
+   * Open connections one client address may hold, plain HTTP and the document store's sockets alike;
+   * a load bench runs many phones on one machine.
+   */
   readonly socketsPerAddress?: number;
   /** Listeners one account may run across its sockets. */
   readonly maxListenersPerUser?: number;
@@ -84,7 +87,6 @@ const MAX_FRAME_BYTES = 11 * 1024 * 1024;
 const MAX_FRAME_BYTES_SIGNED_OUT = 16 * 1024;
 // Deliveries a client has not read yet; past this it is cut off (it comes back with a full result).
 const MAX_UNSENT_BYTES = 8 * 1024 * 1024;
-const SOCKETS_PER_ADDRESS = 100;
 // A phone that leaves the network closes nothing: without pings its listeners would run, and its
 // unsent deliveries pile up, until the operating system gives the connection up.
 const HEARTBEAT_MS = 30_000;
@@ -108,10 +110,6 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
 function setFrameLimit(ws: WebSocket, bytes: number): void {
   const receiver = (ws as unknown as { _receiver?: { _maxPayload?: number } })._receiver;
   if (receiver && typeof receiver._maxPayload === 'number') receiver._maxPayload = bytes;
-}
-
-function rejectUpgrade(socket: NodeJS.WritableStream & { destroy(): void }, status: string): void {
-  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
 export async function startCloud(options: CloudOptions): Promise<Cloud> {
@@ -144,7 +142,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   }
 
   const hosts = createHostCheck(host);
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(SERVER_OPTIONS, (req, res) => {
     if (!hosts.isKnownHost(req)) {
       sendJson(res, 421, { error: { code: 'permission-denied', message: 'This server does not answer to that host name.' } });
       return;
@@ -155,41 +153,20 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
       else res.destroy();
     });
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
-  });
+  guardConnections(server, options.socketsPerAddress ?? CONNECTIONS_PER_ADDRESS);
 
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
-  const socketsPerAddress = options.socketsPerAddress ?? SOCKETS_PER_ADDRESS;
-  const socketsFrom = new Map<string, number>();
   server.on('upgrade', (req, socket, head) => {
-    socket.on('error', () => socket.destroy());
     const pathname = (req.url ?? '').split('?')[0];
     if (!hosts.isKnownHost(req) || !hosts.isAllowedOrigin(req)) {
-      rejectUpgrade(socket, '403 Forbidden');
+      refuseSocket(socket, '403 Forbidden');
       return;
     }
     if (pathname !== DATABASE_SOCKET_PATH) {
-      rejectUpgrade(socket, '404 Not Found');
+      refuseSocket(socket, '404 Not Found');
       return;
     }
-    const address = clientAddress(req);
-    const open = socketsFrom.get(address) ?? 0;
-    if (open >= socketsPerAddress) {
-      rejectUpgrade(socket, '429 Too Many Requests');
-      return;
-    }
-    socketsFrom.set(address, open + 1);
-    let isCounted = true;
-    const uncount = (): void => {
-      if (!isCounted) return;
-      isCounted = false;
-      const left = (socketsFrom.get(address) ?? 1) - 1;
-      if (left > 0) socketsFrom.set(address, left);
-      else socketsFrom.delete(address);
-    };
-    socket.once('close', uncount);
+    socket.on('error', () => socket.destroy());
     sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
   });
   const answered = new WeakSet<WebSocket>();

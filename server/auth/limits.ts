@@ -82,14 +82,22 @@ function ipv6Groups(address: string): string[] {
   return [...left, ...missing, ...right].map((group) => group.toLowerCase().padStart(4, '0'));
 }
 
+const LOOPBACK = 'loopback';
+
 /**
- * Who sends a request, for the limits per sender: the peer's IPv4 address, or the /64 network of an
- * IPv6 one (one machine commonly holds a whole /64). Forwarding headers are not trusted.
+ * Who a peer address is, for the limits per sender: an IPv4 address, or the /64 network of an IPv6 one
+ * (one machine commonly holds a whole /64). Every loopback address (127.0.0.0/8, ::1) is this machine,
+ * so they count as one: otherwise 127.0.0.2, 127.0.0.3 ... would each bring a fresh allowance.
  */
-export function clientAddress(req: IncomingMessage): string {
-  const address = req.socket.remoteAddress ?? 'unknown';
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  if (mapped?.[1]) return mapped[1];
+export function addressKey(remoteAddress: string | undefined): string {
+  const address = remoteAddress ?? 'unknown';
+  const ipv4 = /^(?:::ffff:)?(\d+\.\d+\.\d+\.\d+)$/i.exec(address)?.[1];
+  if (ipv4) return ipv4.startsWith('127.') ? LOOPBACK : ipv4;
   if (isIP(address) !== 6) return address;
-  return `${ipv6Groups(address.split('%')[0] ?? address).slice(0, 4).join(':')}::/64`;
+  const groups = ipv6Groups(address.split('%')[0] ?? address);
+  if (groups.join(':') === '0000:0000:0000:0000:0000:0000:0000:0001') return LOOPBACK;
+  return `${groups.slice(0, 4).join(':')}::/64`;
 }
+
+/** Who sends a request (see addressKey). Forwarding headers are not trusted. */
+export const clientAddress = (req: IncomingMessage): string => addressKey(req.socket.remoteAddress);
