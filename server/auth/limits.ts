@@ -12,7 +12,11 @@ export type Counter = {
   isFull(key: string): boolean;
   /** Counts one more for `key` even past its fill. */
   add(key: string): void;
+  /** Counts one for `key` in a window that begins now. */
+  restart(key: string): void;
   clear(key: string): void;
+  /** Clears every key that begins with `prefix`. */
+  clearPrefix(prefix: string): void;
 };
 
 export type Limit = { readonly max: number; readonly windowMs: number };
@@ -39,6 +43,8 @@ export function createCounters(db: Sqlite.Database, now: () => number) {
       'INSERT INTO auth_limits (scope, key, count, since) VALUES (?, ?, ?, ?) ON CONFLICT (scope, key) DO UPDATE SET count = excluded.count, since = excluded.since',
     ),
     remove: db.prepare('DELETE FROM auth_limits WHERE scope = ? AND key = ?'),
+    // A range on the primary key: every key that begins with the prefix sorts between these two.
+    removeRange: db.prepare('DELETE FROM auth_limits WHERE scope = ? AND key >= ? AND key < ?'),
     prune: db.prepare('DELETE FROM auth_limits WHERE scope = ? AND since <= ?'),
   };
 
@@ -66,7 +72,9 @@ export function createCounters(db: Sqlite.Database, now: () => number) {
       },
       isFull,
       add,
+      restart: (key) => void sql.put.run(scope, key, 1, now()),
       clear: (key) => void sql.remove.run(scope, key),
+      clearPrefix: (prefix) => void sql.removeRange.run(scope, prefix, `${prefix}\u{10FFFF}`),
     };
   };
 }
