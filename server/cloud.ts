@@ -21,7 +21,7 @@ import { createHostCheck } from './hosts';
 import { createOutbox } from './outbox';
 import { firestoreRules, type AccessPolicy } from './rules/access';
 import { createAccessGuard } from './rules/guard';
-import { createWebFiles } from './webFiles';
+import { appPolicy, createWebFiles } from './webFiles';
 
 type Handler = { handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> };
 
@@ -99,7 +99,7 @@ function realServices({ db, dataDir, publicUrl, authLimits, now }: ServiceContex
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
   res.end(JSON.stringify(body));
 }
 
@@ -124,8 +124,12 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const documents = createDocumentService({ engine, guard, policy, shared: createSharedListeners(engine), identify: services.identify, sessionRecheckMs: options.sessionRecheckMs, maxListenersPerUser: options.maxListenersPerUser });
   const stopSessionWatch = services.onSessionsEnded?.(() => documents.recheckSessions());
 
+  const hosts = createHostCheck(host);
+  let port = 0;
   const webDir = options.webDir === undefined ? null : options.webDir;
-  const assets = webDir && fs.existsSync(path.join(webDir, 'index.html')) ? createWebFiles(webDir) : null;
+  // Computed when asked: the port is known only once the server listens.
+  const pagePolicy = (): string => appPolicy(hosts.names.map((name) => `${name}:${port}`));
+  const assets = webDir && fs.existsSync(path.join(webDir, 'index.html')) ? createWebFiles(webDir, { policy: pagePolicy }) : null;
 
   async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = (req.url ?? '/').split('?')[0] ?? '/';
@@ -138,10 +142,9 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
       sendJson(res, 404, { error: { code: 'not-found', message: `Nothing is served at ${pathname}.` } });
       return;
     }
-    assets(req, res, () => sendJson(res, 404, { error: { code: 'not-found', message: 'Not found.' } }));
+    await assets(req, res, () => sendJson(res, 404, { error: { code: 'not-found', message: 'Not found.' } }));
   }
 
-  const hosts = createHostCheck(host);
   const server = http.createServer(SERVER_OPTIONS, (req, res) => {
     if (!hosts.isKnownHost(req)) {
       sendJson(res, 421, { error: { code: 'permission-denied', message: 'This server does not answer to that host name.' } });
@@ -213,7 +216,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
       resolve();
     });
   });
-  const { port } = server.address() as AddressInfo;
+  port = (server.address() as AddressInfo).port;
   // Listening on every interface: this machine's own address is the one to open and to put in links.
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;

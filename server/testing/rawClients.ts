@@ -84,3 +84,45 @@ export function pngOf(size: number): Buffer {
 }
 
 export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A document-store socket over bare TCP, handshake done: the caller writes frames of its own making. */
+export function rawWebSocket(port: number): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ port, host: '127.0.0.1' });
+    socket.on('error', () => undefined);
+    socket.once('close', () => reject(new Error('The socket closed during the handshake.')));
+    socket.once('data', (chunk: Buffer) => {
+      if (chunk.toString().startsWith('HTTP/1.1 101')) resolve(socket);
+      else reject(new Error(`No upgrade: ${chunk.toString().split('\r\n')[0] ?? ''}`));
+    });
+    socket.write(
+      'GET /__/db HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+    );
+  });
+}
+
+/** One WebSocket frame as a client sends it (masked), or with whatever flaws the options give it. */
+export function wsFrame(
+  opcode: number,
+  payload: Buffer,
+  { isFinal = true, isMasked = true, reserved = 0, declaredLength }: { isFinal?: boolean; isMasked?: boolean; reserved?: number; declaredLength?: number } = {},
+): Buffer {
+  const length = declaredLength ?? payload.length;
+  const head = [(isFinal ? 0x80 : 0) | (reserved << 4) | opcode];
+  const maskBit = isMasked ? 0x80 : 0;
+  let extended = Buffer.alloc(0);
+  if (length < 126) head.push(maskBit | length);
+  else if (length < 65536) {
+    head.push(maskBit | 126);
+    extended = Buffer.alloc(2);
+    extended.writeUInt16BE(length);
+  } else {
+    head.push(maskBit | 127);
+    extended = Buffer.alloc(8);
+    extended.writeBigUInt64BE(BigInt(length));
+  }
+  const mask = isMasked ? Buffer.from([1, 2, 3, 4]) : Buffer.alloc(0);
+  const body = isMasked ? Buffer.from(payload.map((byte, index) => byte ^ (mask[index % 4] ?? 0))) : payload;
+  return Buffer.concat([Buffer.from(head), extended, mask, body]);
+}
