@@ -62,6 +62,15 @@ module.exports = tseslint.config(
     files: ['src/platform/**/index.ts', 'src/platform/**/index.*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  // Every journey runs under the fixtures that fail it on a Content-Security-Policy violation.
+  {
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import test from './support/fixtures': it fails a journey on a Content-Security-Policy violation." }],
+      }],
+    },
+  },
   {
     files: ['*.config.js', 'jest.setup.js', 'jest.setupAfterEnv.js', 'scripts/**/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },

@@ -2,8 +2,8 @@
 // with decimals, the category panel, the payer list, a receipt picture, and the save.
 import path from 'node:path';
 
-import { expect, test } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { bundleViewHarness, serveViewHarness } from './support/harness';
 
 const HARNESS_PAGE = '/__harness/addExpense/';

@@ -20,7 +20,7 @@ const PICTURE = '/assets/images/back.e9733a0e36e1bd9a958dd5e668b855e5@3x.png';
 const FONT = '/assets/fonts/noto-sans-latin-400-normal.0123456789abcdef0123456789abcdef.woff2';
 const INDEX = `<!DOCTYPE html><html><head><title>Tallybird</title></head><body>${'<div></div>'.repeat(50)}</body></html>`;
 const SCRIPT = `console.log(${JSON.stringify('Tallybird '.repeat(500))});`;
-const POLICY = appPolicy(['localhost:8787', '127.0.0.1:8787']);
+const POLICY = appPolicy(['localhost:8787', '127.0.0.1:8787', '[::1]:8787']);
 
 type Answer = { status: number; headers: IncomingHttpHeaders; body: Buffer };
 

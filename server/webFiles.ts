@@ -77,8 +77,10 @@ export function acceptedEncodings(header: string | string[] | undefined): string
  * socket to the same. No plug-ins, no <base>, forms only to this server, framed by nobody.
  */
 export function appPolicy(hosts: readonly string[]): string {
-  const http = hosts.map((host) => `http://${host}`).join(' ');
-  const sockets = hosts.map((host) => `ws://${host}`).join(' ');
+  // A policy cannot name an IPv6 address; a page opened on one reaches it as 'self'.
+  const named = hosts.filter((host) => !host.startsWith('['));
+  const http = named.map((host) => `http://${host}`).join(' ');
+  const sockets = named.map((host) => `ws://${host}`).join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
