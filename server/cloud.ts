@@ -16,7 +16,9 @@ import { DATABASE_FILE, openDatabase, type SqliteDatabase } from './db/database'
 import { createSharedListeners } from './db/sharedListeners';
 import { createSqlitePersistence } from './db/sqlitePersistence';
 import { createFileServer } from './files';
+import { addressKey } from './auth/limits';
 import { CONNECTIONS_PER_ADDRESS, guardConnections, refuseSocket, SERVER_OPTIONS } from './connections';
+import { createBudget } from './budgets';
 import { createHostCheck } from './hosts';
 import { createOutbox } from './outbox';
 import { firestoreRules, type AccessPolicy } from './rules/access';
@@ -87,6 +89,9 @@ const MAX_FRAME_BYTES = 11 * 1024 * 1024;
 const MAX_FRAME_BYTES_SIGNED_OUT = 16 * 1024;
 // Deliveries a client has not read yet; past this it is cut off (it comes back with a full result).
 const MAX_UNSENT_BYTES = 8 * 1024 * 1024;
+// Frames still arriving on all the sockets of one client address: two of full size. A socket that
+// pushes its address past this is cut off, so that a hundred sockets cannot each hold most of a frame.
+const FRAME_BYTES_PER_ADDRESS = 2 * MAX_FRAME_BYTES;
 // A phone that leaves the network closes nothing: without pings its listeners would run, and its
 // unsent deliveries pile up, until the operating system gives the connection up.
 const HEARTBEAT_MS = 30_000;
@@ -101,6 +106,14 @@ function realServices({ db, dataDir, publicUrl, authLimits, now }: ServiceContex
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
   res.end(JSON.stringify(body));
+}
+
+type ReceiverState = { _receiver?: { writableLength?: number; _bufferedBytes?: number; _totalPayloadLength?: number } };
+
+/** The bytes of frames that ws holds for a socket until they are whole (its receiver's buffers). */
+function arrivingBytes(ws: WebSocket): number {
+  const receiver = (ws as unknown as ReceiverState)._receiver;
+  return (receiver?.writableLength ?? 0) + (receiver?._bufferedBytes ?? 0) + (receiver?._totalPayloadLength ?? 0);
 }
 
 /**
@@ -183,10 +196,18 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     }
   }, options.heartbeatMs ?? HEARTBEAT_MS);
   heartbeat.unref();
-  sockets.on('connection', (ws: WebSocket) => {
+  const arriving = createBudget(FRAME_BYTES_PER_ADDRESS);
+  sockets.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     answered.add(ws);
     ws.on('pong', () => answered.add(ws));
     setFrameLimit(ws, MAX_FRAME_BYTES_SIGNED_OUT);
+    const address = addressKey(req.socket.remoteAddress);
+    const arrivingShare = arriving.share(address);
+    // After ws's own listener, which has taken in the chunk: what is left is a frame still arriving.
+    req.socket.on('data', () => {
+      arrivingShare.set(arrivingBytes(ws));
+      if (arrivingShare.isOver()) ws.terminate();
+    });
     const connection = documents.connect((text) => {
       if (ws.readyState !== ws.OPEN) return;
       // A client that stops reading would make the server hold every delivery for it.
@@ -206,7 +227,10 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     });
     // Oversized frames and broken sockets end up here; ws closes the socket itself.
     ws.on('error', () => undefined);
-    ws.on('close', () => connection.onClose());
+    ws.on('close', () => {
+      arrivingShare.close();
+      connection.onClose();
+    });
   });
 
   await new Promise<void>((resolve, reject) => {

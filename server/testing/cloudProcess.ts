@@ -1,8 +1,8 @@
 // The local cloud in a process of its own, for attacks on what a process has: file handles, memory,
 // and its life itself. The attacks aim at 127.0.0.1 only; the second address, from which a bystander
 // checks that the server still answers, is one of this machine's own non-loopback addresses.
-import { fork, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,6 +33,8 @@ export type CloudProcess = {
   openHandles(): number | null;
   /** Its memory after a full collection. */
   memory(): Promise<MemoryFigures>;
+  /** The most memory it has held (Linux), or null where /proc cannot tell. */
+  peakRss(): number | null;
   /** Whatever it wrote to stdout and stderr. */
   output(): string;
   stop(): Promise<void>;
@@ -85,6 +87,14 @@ export async function startCloudProcess(options: CloudProcessOptions = {}): Prom
         child.once('message', (message) => resolve(message as MemoryFigures));
         child.send('memory');
       }),
+    peakRss() {
+      try {
+        const kilobytes = /VmHWM:\s*(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+        return kilobytes ? Number(kilobytes) * 1024 : null;
+      } catch {
+        return null;
+      }
+    },
     output: () => output,
     async stop() {
       if (isAlive) {
@@ -116,6 +126,56 @@ export function healthTime(url: string, localAddress?: string, limitMs = 5000): 
     call.on('error', () => resolve(Infinity));
     call.end();
   });
+}
+
+// The prober's own code, run by a plain Node process: its event loop is not the attacker's.
+const PROBER = `
+const http = require('node:http');
+const [url, localAddress] = process.argv.slice(1);
+let slowest = 0;
+let count = 0;
+let isRunning = true;
+const probe = () => {
+  const started = performance.now();
+  let isDone = false;
+  const done = (isOk) => {
+    if (isDone) return;
+    isDone = true;
+    count += 1;
+    slowest = Math.max(slowest, isOk ? performance.now() - started : Infinity);
+    if (isRunning) setTimeout(probe, 250);
+  };
+  const call = http.request(url + '/__/health', { localAddress: localAddress || undefined, agent: false, timeout: 3000 }, (response) => {
+    response.resume();
+    response.on('end', () => done(response.statusCode === 200));
+  });
+  call.on('timeout', () => call.destroy());
+  call.on('error', () => done(false));
+  call.end();
+};
+probe();
+process.on('message', () => {
+  isRunning = false;
+  process.send({ slowest, count }, () => process.exit(0));
+});
+`;
+
+export type HealthWatch = {
+  /** Stops probing: the slowest answer (Infinity if one failed) and how many probes ran. */
+  stop(): Promise<{ slowest: number; count: number }>;
+};
+
+/** /__/health asked every 250 ms from `localAddress`, by a process of its own. */
+export function watchHealth(url: string, localAddress?: string): HealthWatch {
+  const child = spawn(process.execPath, ['-e', PROBER, url, localAddress ?? ''], { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  return {
+    stop: () =>
+      new Promise((resolve, reject) => {
+        child.once('message', (message) => resolve(message as { slowest: number; count: number }));
+        child.once('exit', (code) => reject(new Error(`The health prober exited (${String(code)}).`)));
+        child.send('stop');
+      }),
+  };
 }
 
 export const megabytes = (bytes: number): number => Math.round(bytes / 1024 / 102.4) / 10;
