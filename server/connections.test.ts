@@ -8,7 +8,7 @@ import { request } from 'node:http';
 import { WebSocket } from 'ws';
 
 import { localSocketUrl } from '../src/platform/database/local';
-import { healthTime, otherLocalAddress, startCloudProcess, type CloudProcess } from './testing/cloudProcess';
+import { otherLocalAddress, startCloudProcess, watchHealth, type CloudProcess } from './testing/cloudProcess';
 import { holdSockets, pngOf, signUp, sleep, type HeldSocket } from './testing/rawClients';
 
 const CAP = 100;
@@ -25,18 +25,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => cloud.stop());
-
-/** Health from the other address every 200 ms while `during` runs: the slowest answer. */
-async function slowestHealthDuring(during: Promise<unknown>): Promise<number> {
-  let isDone = false;
-  void during.finally(() => (isDone = true));
-  let slowest = 0;
-  while (!isDone) {
-    slowest = Math.max(slowest, await healthTime(cloud.url, OTHER_ADDRESS ?? undefined, 3000));
-    await sleep(200);
-  }
-  return slowest;
-}
 
 async function untilClosed(held: readonly HeldSocket[], limitMs: number): Promise<void> {
   const started = performance.now();
@@ -55,6 +43,7 @@ describe.each<Attack>([
 ])('$name from one address', ({ name, first, drip }) => {
   it('are held at most up to the cap and cut within seconds, while another address is answered at once', async () => {
     const before = cloud.openHandles();
+    const health = watchHealth(cloud.url, OTHER_ADDRESS ?? undefined);
     const attack = (async () => {
       const held = await holdSockets(cloud.port, ATTACKERS, () => first);
       const peak = cloud.openHandles();
@@ -70,8 +59,8 @@ describe.each<Attack>([
       for (const socket of held) socket.socket.destroy();
       return { peak, open, served };
     })();
-    const slowest = await slowestHealthDuring(attack);
     const { peak, open, served } = await attack;
+    const { slowest } = await health.stop();
     const longest = Math.max(0, ...served);
     console.log(
       `${name}: ${ATTACKERS} connections, server handles ${before} -> ${peak}, ${served.length} held past 1 s, ` +
