@@ -43,7 +43,8 @@ describe.each<Attack>([
 ])('$name from one address', ({ name, first, drip }) => {
   it('are held at most up to the cap and cut within seconds, while another address is answered at once', async () => {
     const before = cloud.openHandles();
-    const health = watchHealth(cloud.url, OTHER_ADDRESS ?? undefined);
+    // From another address of this machine: the whole loopback range shares the attacker's cap.
+    const health = OTHER_ADDRESS ? watchHealth(cloud.url, OTHER_ADDRESS) : null;
     const attack = (async () => {
       const held = await holdSockets(cloud.port, ATTACKERS, () => first);
       const peak = cloud.openHandles();
@@ -60,12 +61,12 @@ describe.each<Attack>([
       return { peak, open, served };
     })();
     const { peak, open, served } = await attack;
-    const { slowest } = await health.stop();
+    const { slowest } = health ? await health.stop() : { slowest: 0 };
     const longest = Math.max(0, ...served);
     console.log(
       `${name}: ${ATTACKERS} connections, server handles ${before} -> ${peak}, ${served.length} held past 1 s, ` +
         `the last cut after ${Math.round(longest)} ms, ${open} still open after ${CUT_WITHIN_MS} ms; ` +
-        `slowest health from ${OTHER_ADDRESS ?? '127.0.0.1'}: ${Math.round(slowest)} ms`,
+        (OTHER_ADDRESS ? `slowest health from ${OTHER_ADDRESS}: ${Math.round(slowest)} ms` : 'no other address to check health from'),
     );
     expect(cloud.isAlive()).toBe(true);
     expect(open).toBe(0);
