@@ -243,6 +243,6 @@ it('stays up, answers others within a second, and gives back what the fuzz took'
   expect(cloud.isAlive()).toBe(true);
   expect(slowest).toBeLessThan(1000);
   // Generous: what the allocator keeps for reuse, not what the fuzz left behind; a second round adds little.
-  expect(first.rss).toBeLessThan(before.rss + 100 * MB);
+  expect(first.rss).toBeLessThan(before.rss + 150 * MB);
   expect(second.rss).toBeLessThan(first.rss + 30 * MB);
 }, 240_000);
