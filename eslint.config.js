@@ -109,6 +109,15 @@ module.exports = tseslint.config(
   },
   // The JavaScript files are outside the TypeScript project: no type information for them.
   { files: ['**/*.{js,cjs,mjs}'], ...tseslint.configs.disableTypeChecked },
+  // Every journey runs under the fixtures that fail it on a Content-Security-Policy violation.
+  {
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import test from './support/fixtures': it fails a journey on a Content-Security-Policy violation." }],
+      }],
+    },
+  },
   {
     files: ['*.config.js', 'jest.setup.js', 'jest.setupAfterEnv.js', 'scripts/**/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },

@@ -29,7 +29,9 @@ const SUSTAINED_MS = 3000;
 const BATCH = 500;
 
 function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--require', require.resolve('tsx/cjs'), join(ROOT, 'server', 'main.ts'), '--port', '0', '--data', dataDir, '--sign-ups-per-hour', String(PHONES + 10), '--sockets-per-address', String(PHONES + 10)], {
+  // Every connection counts towards the cap of one address: the sign-ups' stay open a few seconds
+  // beside the phones' sockets.
+  const child = spawn(process.execPath, ['--require', require.resolve('tsx/cjs'), join(ROOT, 'server', 'main.ts'), '--port', '0', '--data', dataDir, '--sign-ups-per-hour', String(PHONES + 10), '--sockets-per-address', String(2 * PHONES + 10)], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -4,9 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { startCloud, type Cloud } from '../server/cloud';
+import { expect, test } from './support/fixtures';
 import { memberRecord, signInThroughLogin, verifyPhone, writeAsUser } from './support/phone';
 import { screenshot } from './support/shell';
 import { createVerifiedAccount, newAddress, openWelcome, savedUser, welcomeScreen } from './support/signIn';

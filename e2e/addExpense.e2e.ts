@@ -3,8 +3,8 @@
 // picture, and the save.
 import path from 'node:path';
 
-import { expect, test } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { bundleViewHarness, serveViewHarness } from './support/harness';
 
 const HARNESS_PAGE = '/__harness/addExpense/';

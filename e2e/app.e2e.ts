@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 test('the app root renders at phone size without console errors', async ({ page }) => {
   const errors: string[] = [];

@@ -1,7 +1,8 @@
 // The common controls on react-native-web in Chromium: what jsdom cannot show (layout, pop-ups, the
 // loading animation's SVG, the fonts).
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { bundleViewHarness, serveViewHarness } from './support/harness';
 
 const HARNESS_PAGE = '/__harness/components/';

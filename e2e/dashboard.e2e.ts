@@ -1,6 +1,7 @@
 // Home and Activity follow the other phone live: a debt, a new expense, a settle, names in the feed.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { addExpense, createGroupWith, openGroup, phones, visible } from './support/groups';
 import { signInWithNumber } from './support/phone';
 import { screenshot } from './support/shell';

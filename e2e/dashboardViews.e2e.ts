@@ -1,7 +1,8 @@
 // Home and Activity on react-native-web in Chromium, over the in-memory cloud: figures per currency,
 // two groups of one title, a settle from another phone, the feed with its banner and a pending entry.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { bundleViewHarness, serveViewHarness } from './support/harness';
 import { screenshot } from './support/shell';
 

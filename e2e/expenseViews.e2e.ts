@@ -2,8 +2,9 @@
 // cloud: the header's two icons, the yellow band, the cards' layout, and changes from another phone.
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { bundleViewHarness, serveViewHarness } from './support/harness';
 
 const HARNESS_PAGE = '/__harness/expenses/';

@@ -2,8 +2,9 @@
 // and deleting, in a group of three where the third member has no account.
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { createGroupWith, debts, expenseRow, fillExpense, openGroup, openTab, phones } from './support/groups';
 import { contact, PASSWORD, signInWithNumber } from './support/phone';
 import { screenshot } from './support/shell';

@@ -1,7 +1,8 @@
 // A group's expenses leave the app as a spreadsheet: "Export as CSV" in the group options downloads
 // "{group title}.csv" with one row per expense and each member's part.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { addExpense, createGroupWith, exportCsv, openGroup, phones } from './support/groups';
 import { contact, PASSWORD, signInWithNumber } from './support/phone';
 import { screenshot } from './support/shell';

@@ -1,7 +1,8 @@
 // The first screen of the local build as a new visitor loads it: no Firebase code comes with it, and
 // the files come compressed and cacheable.
-import { expect, test, type Response } from '@playwright/test';
+import type { Response } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { seedLocalStorage } from './support/shell';
 
 // Strings that only the Firebase SDK's own code holds: its package names and service hosts.

@@ -2,8 +2,9 @@
 // sheet, the popovers where a phone would put them, and a change from another phone.
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { bundleViewHarness, serveViewHarness } from './support/harness';
 
 const HARNESS_PAGE = '/__harness/groupDetails/';

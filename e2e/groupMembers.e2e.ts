@@ -1,7 +1,8 @@
 // Two phones in one group: what one phone changes shows on the other's open screens, without a reload,
 // and the cloud refuses a member's attempt to make themselves admin.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { createGroupWith, groupRow, phones, visible } from './support/groups';
 import { contact, PASSWORD, signInWithNumber } from './support/phone';
 import { screenshot } from './support/shell';

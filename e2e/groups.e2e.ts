@@ -2,8 +2,9 @@
 // writes without a reload, and the form uploads a cover and hands the new group on to member picking.
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { memberRecord, signInThroughLogin, verifyPhone, writeAsUser } from './support/phone';
 import { screenshot } from './support/shell';
 import { createVerifiedAccount, expectMessage, newAddress, openCloudReader, openWelcome } from './support/signIn';

@@ -1,7 +1,8 @@
 // The app laid out for small phones, tall phones and a desktop window: one centred column at most 600
 // wide, pictures at their own proportions, and the longest names, numbers and amounts shown whole.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { addExpense, createGroupWith, expenseRow, openGroup, openTab } from './support/groups';
 import { contact, signInWithNumber } from './support/phone';
 import { screenshot } from './support/shell';

@@ -1,7 +1,8 @@
 // Addresses on the web: the browser's address follows the screens, back and forward move through
 // them, a reload keeps the screen, and a group's address opens it for its members only.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { addExpense, createGroupWith, groupRow, openGroup, phones, visible } from './support/groups';
 import { PASSWORD, signInThroughLogin, signInWithNumber } from './support/phone';
 import { screenshot, seedLocalStorage } from './support/shell';

@@ -1,7 +1,8 @@
 // The local cloud's document store from a real browser: its WebSocket, the access rules, listeners.
-import { expect, test, type JSHandle, type Page } from '@playwright/test';
+import type { JSHandle, Page } from '@playwright/test';
 
 import type { LocalCloudHarness, LocalCloudWindow } from './harness/localCloud';
+import { expect, test } from './support/fixtures';
 import { bundleHarness } from './support/harness';
 
 // A page the cloud itself serves: Chromium refuses a WebSocket from a page that Playwright fulfilled.

@@ -1,8 +1,9 @@
 // The local cloud's auth and files from a real browser: the provider popup, the session kept across
 // a reload, mail links from the outbox, and a picture shown from its download address.
-import { expect, test, type JSHandle, type Page } from '@playwright/test';
+import type { JSHandle, Page } from '@playwright/test';
 
 import type { Harness, HarnessWindow } from './harness/localSignIn';
+import { expect, test } from './support/fixtures';
 import { bundleHarness, serveHarness } from './support/harness';
 
 const HARNESS_PAGE = '/__harness/local-sign-in/';

@@ -1,5 +1,4 @@
 // The biometric lock and the security screen over WebAuthn, on localhost (WebAuthn refuses IP addresses).
-import { expect, test } from '@playwright/test';
 
 import {
   expectStored,
@@ -9,6 +8,7 @@ import {
   seedLocalStorage,
   signedIn,
 } from './support/shell';
+import { expect, test } from './support/fixtures';
 import { addPlatformAuthenticator } from './support/webAuthn';
 
 const LOCKED = signedIn({ is_biometrics_enabled: 'true' });

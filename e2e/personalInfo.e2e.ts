@@ -1,7 +1,8 @@
 // Personal info against the local cloud: a phone number becomes the account's only through the SMS code
 // from the outbox; wrong codes are refused, and a number held by another account gets no code at all.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { enterIndianNumber, newIndianNumber, PASSWORD, personalInfo, signInNewUser, smsCode } from './support/phone';
 import { screenshot } from './support/shell';
 import {

@@ -1,7 +1,8 @@
 // Picking members in a browser: the contact book is the browser's own, filled from a vCard file or by
 // hand on the participant screen itself; bad files and bad numbers are refused and change nothing.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { signInWithNumber } from './support/phone';
 import { openRoute, screenshot } from './support/shell';
 import { expectMessage } from './support/signIn';

@@ -1,6 +1,6 @@
 // The app shell in Chromium at phone size: onboarding once, the welcome screen after, the tab bar.
-import { expect, test } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { expectStored, screenshot, seedLocalStorage, signedIn } from './support/shell';
 
 test('first start: two onboarding slides, the arrow, "Get Started", then the welcome screen for good', async ({ page }) => {

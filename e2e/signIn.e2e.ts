@@ -1,7 +1,8 @@
 // The sign-in screens against the local cloud: e-mail sign-up and verification, sign-in with "Remember
 // me", a password reset through the mail, Google through the provider page, and a start signed in.
-import { expect, test, type Locator } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { screenshot, seedLocalStorage, signedIn } from './support/shell';
 import {
   addGoogleIdentity,

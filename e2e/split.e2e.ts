@@ -1,8 +1,9 @@
 // Splitting an expense unevenly: shares between two of three members, what the other phone's totals
 // show, each member's part on the details screen, and the split taken back to equal; and the panel
 // of a large group.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/fixtures';
 import { createGroupWith, debts, expenseRow, exportCsv, fillExpense, openGroup, openTab, phones } from './support/groups';
 import { bundleViewHarness, serveViewHarness } from './support/harness';
 import { contact, signInWithNumber } from './support/phone';

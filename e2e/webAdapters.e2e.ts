@@ -1,7 +1,8 @@
 // The browser adapters in a real Chromium: WebCrypto, IndexedDB and WebAuthn that jsdom only imitates.
-import { expect, test, type JSHandle, type Page } from '@playwright/test';
+import type { JSHandle, Page } from '@playwright/test';
 
 import type { Harness, HarnessWindow } from './harness/webAdapters';
+import { expect, test } from './support/fixtures';
 import { bundleHarness, serveHarness } from './support/harness';
 import { addPlatformAuthenticator } from './support/webAuthn';
 

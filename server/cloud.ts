@@ -10,8 +10,10 @@ import { createEngine, type Engine } from '../src/platform/database/engine';
 import { DATABASE_SOCKET_PATH } from '../src/platform/database/localProtocol';
 import { createAuthServer, type AuthServer } from './auth';
 import type { AuthLimits } from './auth/accounts';
-import { clientAddress } from './auth/limits';
+import { addressKey } from './auth/limits';
 import type { Identity } from './auth/types';
+import { createBudget } from './budgets';
+import { CONNECTIONS_PER_ADDRESS, guardConnections, refuseSocket, SERVER_OPTIONS } from './connections';
 import { createDocumentService } from './db/connection';
 import { DATABASE_FILE, openDatabase, type SqliteDatabase } from './db/database';
 import { createSharedListeners } from './db/sharedListeners';
@@ -22,7 +24,7 @@ import { logFailure } from './log';
 import { createOutbox } from './outbox';
 import { firestoreRules, type AccessPolicy } from './rules/access';
 import { createAccessGuard } from './rules/guard';
-import { createWebFiles } from './webFiles';
+import { appPolicy, createWebFiles } from './webFiles';
 
 type Handler = { handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> };
 
@@ -62,7 +64,10 @@ export type CloudOptions = {
   readonly heartbeatMs?: number;
   /** The auth service's limits where they differ from its defaults (a load bench makes many accounts). */
   readonly authLimits?: Partial<AuthLimits>;
-  /** Open sockets one client address may hold; a load bench runs many phones on one machine. */
+  /**
+   * Open connections one client address may hold, plain HTTP and the document store's sockets alike;
+   * a load bench runs many phones on one machine.
+   */
   readonly socketsPerAddress?: number;
   /** Listeners one account may run across its sockets. */
   readonly maxListenersPerUser?: number;
@@ -85,7 +90,9 @@ const MAX_FRAME_BYTES = 11 * 1024 * 1024;
 const MAX_FRAME_BYTES_SIGNED_OUT = 16 * 1024;
 // Deliveries a client has not read yet; past this it is cut off (it comes back with a full result).
 const MAX_UNSENT_BYTES = 8 * 1024 * 1024;
-const SOCKETS_PER_ADDRESS = 100;
+// Frames still arriving on all the sockets of one client address: two of full size. A socket that
+// pushes its address past this is cut off, so that a hundred sockets cannot each hold most of a frame.
+const FRAME_BYTES_PER_ADDRESS = 2 * MAX_FRAME_BYTES;
 // A phone that leaves the network closes nothing: without pings its listeners would run, and its
 // unsent deliveries pile up, until the operating system gives the connection up.
 const HEARTBEAT_MS = 30_000;
@@ -98,8 +105,16 @@ function realServices({ db, dataDir, publicUrl, authLimits, now }: ServiceContex
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
   res.end(JSON.stringify(body));
+}
+
+type ReceiverState = { _receiver?: { writableLength?: number; _bufferedBytes?: number; _totalPayloadLength?: number } };
+
+/** The bytes of frames that ws holds for a socket until they are whole (its receiver's buffers). */
+function arrivingBytes(ws: WebSocket): number {
+  const receiver = (ws as unknown as ReceiverState)._receiver;
+  return (receiver?.writableLength ?? 0) + (receiver?._bufferedBytes ?? 0) + (receiver?._totalPayloadLength ?? 0);
 }
 
 /**
@@ -109,10 +124,6 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
 function setFrameLimit(ws: WebSocket, bytes: number): void {
   const receiver = (ws as unknown as { _receiver?: { _maxPayload?: number } })._receiver;
   if (receiver && typeof receiver._maxPayload === 'number') receiver._maxPayload = bytes;
-}
-
-function rejectUpgrade(socket: NodeJS.WritableStream & { destroy(): void }, status: string): void {
-  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
 export async function startCloud(options: CloudOptions): Promise<Cloud> {
@@ -127,8 +138,12 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const documents = createDocumentService({ engine, guard, policy, shared: createSharedListeners(engine), identify: services.identify, sessionRecheckMs: options.sessionRecheckMs, maxListenersPerUser: options.maxListenersPerUser });
   const stopSessionWatch = services.onSessionsEnded?.(() => documents.recheckSessions());
 
+  const hosts = createHostCheck(host);
+  let port = 0;
   const webDir = options.webDir === undefined ? null : options.webDir;
-  const assets = webDir && fs.existsSync(path.join(webDir, 'index.html')) ? createWebFiles(webDir) : null;
+  // Computed when asked: the port is known only once the server listens.
+  const pagePolicy = (): string => appPolicy(hosts.names.map((name) => `${name}:${port}`));
+  const assets = webDir && fs.existsSync(path.join(webDir, 'index.html')) ? createWebFiles(webDir, { policy: pagePolicy }) : null;
 
   async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = (req.url ?? '/').split('?')[0] ?? '/';
@@ -141,11 +156,10 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
       sendJson(res, 404, { error: { code: 'not-found', message: `Nothing is served at ${pathname}.` } });
       return;
     }
-    assets(req, res, () => sendJson(res, 404, { error: { code: 'not-found', message: 'Not found.' } }));
+    await assets(req, res, () => sendJson(res, 404, { error: { code: 'not-found', message: 'Not found.' } }));
   }
 
-  const hosts = createHostCheck(host);
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(SERVER_OPTIONS, (req, res) => {
     if (!hosts.isKnownHost(req)) {
       sendJson(res, 421, { error: { code: 'permission-denied', message: 'This server does not answer to that host name.' } });
       return;
@@ -156,41 +170,20 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
       else res.destroy();
     });
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
-  });
+  guardConnections(server, options.socketsPerAddress ?? CONNECTIONS_PER_ADDRESS);
 
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
-  const socketsPerAddress = options.socketsPerAddress ?? SOCKETS_PER_ADDRESS;
-  const socketsFrom = new Map<string, number>();
   server.on('upgrade', (req, socket, head) => {
-    socket.on('error', () => socket.destroy());
     const pathname = (req.url ?? '').split('?')[0];
     if (!hosts.isKnownHost(req) || !hosts.isAllowedOrigin(req)) {
-      rejectUpgrade(socket, '403 Forbidden');
+      refuseSocket(socket, '403 Forbidden');
       return;
     }
     if (pathname !== DATABASE_SOCKET_PATH) {
-      rejectUpgrade(socket, '404 Not Found');
+      refuseSocket(socket, '404 Not Found');
       return;
     }
-    const address = clientAddress(req);
-    const open = socketsFrom.get(address) ?? 0;
-    if (open >= socketsPerAddress) {
-      rejectUpgrade(socket, '429 Too Many Requests');
-      return;
-    }
-    socketsFrom.set(address, open + 1);
-    let isCounted = true;
-    const uncount = (): void => {
-      if (!isCounted) return;
-      isCounted = false;
-      const left = (socketsFrom.get(address) ?? 1) - 1;
-      if (left > 0) socketsFrom.set(address, left);
-      else socketsFrom.delete(address);
-    };
-    socket.once('close', uncount);
+    socket.on('error', () => socket.destroy());
     sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
   });
   const answered = new WeakSet<WebSocket>();
@@ -204,10 +197,18 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     }
   }, options.heartbeatMs ?? HEARTBEAT_MS);
   heartbeat.unref();
-  sockets.on('connection', (ws: WebSocket) => {
+  const arriving = createBudget(FRAME_BYTES_PER_ADDRESS);
+  sockets.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     answered.add(ws);
     ws.on('pong', () => answered.add(ws));
     setFrameLimit(ws, MAX_FRAME_BYTES_SIGNED_OUT);
+    const address = addressKey(req.socket.remoteAddress);
+    const arrivingShare = arriving.share(address);
+    // After ws's own listener, which has taken in the chunk: what is left is a frame still arriving.
+    req.socket.on('data', () => {
+      arrivingShare.set(arrivingBytes(ws));
+      if (arrivingShare.isOver()) ws.terminate();
+    });
     const connection = documents.connect((text) => {
       if (ws.readyState !== ws.OPEN) return;
       // A client that stops reading would make the server hold every delivery for it.
@@ -227,7 +228,10 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     });
     // Oversized frames and broken sockets end up here; ws closes the socket itself.
     ws.on('error', () => undefined);
-    ws.on('close', () => connection.onClose());
+    ws.on('close', () => {
+      arrivingShare.close();
+      connection.onClose();
+    });
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -237,7 +241,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
       resolve();
     });
   });
-  const { port } = server.address() as AddressInfo;
+  port = (server.address() as AddressInfo).port;
   // Listening on every interface: this machine's own address is the one to open and to put in links.
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;

@@ -18,6 +18,8 @@ function hostName(header: string): string | null {
 }
 
 export type HostCheck = {
+  /** The names it answers to, as they appear in a Host header ("localhost", "[::1]"). */
+  readonly names: readonly string[];
   /** Whether the request's Host header names this server. */
   isKnownHost(req: IncomingMessage): boolean;
   /** Whether a socket may open: no Origin (phones, Node), or a page served under one of the known names. */
@@ -32,6 +34,7 @@ export function createHostCheck(listenHost: string, interfaceAddresses: () => st
   const names = new Set([...LOOPBACK_NAMES, ...(isWildcard(listenHost) ? interfaceAddresses() : [listenHost])].map(asHeaderName));
   const isKnownName = (name: string | null): boolean => name !== null && names.has(name);
   return {
+    names: [...names],
     isKnownHost: (req) => isKnownName(hostName(req.headers.host ?? '')),
     isAllowedOrigin(req) {
       const origin = req.headers.origin;

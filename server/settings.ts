@@ -7,7 +7,7 @@ export type Settings = {
   readonly isDemo: boolean;
   /** Accounts one client address may create in an hour. */
   readonly signUpsPerHour: number;
-  /** Document store sockets one client address may hold open. */
+  /** Connections one client address may hold open: plain HTTP and the document store's sockets alike. */
   readonly socketsPerAddress: number;
 };
 

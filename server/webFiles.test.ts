@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { acceptedEncodings, createWebFiles, IMMUTABLE, REVALIDATE } from './webFiles';
+import { acceptedEncodings, appPolicy, createWebFiles, IMMUTABLE, REVALIDATE } from './webFiles';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { compressBuild } = require('../scripts/webBuild') as { compressBuild: (dir: string) => void };
@@ -20,6 +20,7 @@ const PICTURE = '/assets/images/back.e9733a0e36e1bd9a958dd5e668b855e5@3x.png';
 const FONT = '/assets/fonts/noto-sans-latin-400-normal.0123456789abcdef0123456789abcdef.woff2';
 const INDEX = `<!DOCTYPE html><html><head><title>Tallybird</title></head><body>${'<div></div>'.repeat(50)}</body></html>`;
 const SCRIPT = `console.log(${JSON.stringify('Tallybird '.repeat(500))});`;
+const POLICY = appPolicy(['localhost:8787', '127.0.0.1:8787', '[::1]:8787']);
 
 type Answer = { status: number; headers: IncomingHttpHeaders; body: Buffer };
 
@@ -59,13 +60,13 @@ beforeAll(async () => {
   write(FONT, Buffer.from('wOF2 font bytes that do not compress'));
   write('favicon.ico', Buffer.alloc(2000, 7));
   compressBuild(dir);
-  const files = createWebFiles(dir);
-  server = http.createServer((req, res) =>
-    files(req, res, () => {
+  const files = createWebFiles(dir, { policy: () => POLICY });
+  server = http.createServer((req, res) => {
+    void files(req, res, () => {
       res.writeHead(404, { 'cache-control': 'no-store' });
       res.end();
-    }),
-  );
+    });
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -151,5 +152,64 @@ describe('cache headers', () => {
     const answer = await get(BUNDLE.replace('0123', '9999'));
     expect(answer.status).toBe(404);
     expect(answer.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('security headers', () => {
+  it.each(['/', '/groups/some-group', BUNDLE, PICTURE])('%s is sent with the page policy, nosniff, no framing and no referrer abroad', async (pathname) => {
+    const first = await get(pathname, { 'accept-encoding': 'br' });
+    const again = await get(pathname, { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) });
+    for (const answer of [first, again]) {
+      expect(answer.headers).toMatchObject({
+        'content-security-policy': POLICY,
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'same-origin',
+      });
+    }
+  });
+
+  it('lets the page reach this server under each of its names, and nothing else', () => {
+    const directives = Object.fromEntries(POLICY.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
+    expect(directives['script-src']).toEqual(["'self'"]);
+    expect(directives['connect-src']).toEqual(["'self'", 'http://localhost:8787', 'http://127.0.0.1:8787', 'ws://localhost:8787', 'ws://127.0.0.1:8787']);
+    expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:', 'http://localhost:8787', 'http://127.0.0.1:8787']);
+    expect(directives['frame-ancestors']).toEqual(["'none'"]);
+    expect(directives['object-src']).toEqual(["'none'"]);
+  });
+});
+
+describe('a build that changes under the server', () => {
+  const LATE = '/_expo/static/js/web/late-fedcba9876543210fedcba9876543210.js';
+
+  afterAll(() => {
+    fs.rmSync(path.join(dir, LATE), { force: true });
+  });
+
+  it('serves a file written after the server started, and the next form of one whose copy is gone', async () => {
+    write(LATE, SCRIPT);
+    expect((await get(LATE)).status).toBe(200);
+    fs.renameSync(path.join(dir, `${BUNDLE}.br`), path.join(dir, `${BUNDLE}.br.away`));
+    try {
+      const answer = await get(BUNDLE, { 'accept-encoding': 'br, gzip' });
+      expect([answer.status, answer.headers['content-encoding'], decoded(answer)]).toEqual([200, 'gzip', SCRIPT]);
+    } finally {
+      fs.renameSync(path.join(dir, `${BUNDLE}.br.away`), path.join(dir, `${BUNDLE}.br`));
+    }
+  });
+
+  it('never serves what lies outside the build or is hidden', async () => {
+    const outside = `outside-${path.basename(dir)}.txt`;
+    write('.secret', 'hidden');
+    fs.writeFileSync(path.join(path.dirname(dir), outside), 'outside');
+    try {
+      for (const pathname of ['/.secret', `/../${outside}`, `/%2e%2e/${outside}`, `/a/..%2f..%2f${outside}`, '/a/%00.js']) {
+        const answer = await get(pathname);
+        expect(answer.body.toString()).not.toMatch(/hidden|outside/);
+      }
+    } finally {
+      fs.rmSync(path.join(dir, '.secret'));
+      fs.rmSync(path.join(path.dirname(dir), outside));
+    }
   });
 });

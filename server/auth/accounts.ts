@@ -73,8 +73,13 @@ const LINK_WINDOW = 10 * MINUTE;
 
 /** Limits across accounts: a stranger can make accounts at will, so per-account ones are not enough. */
 export type AuthLimits = {
-  /** Sign-in attempts per address before a pause; counted before the password is checked. */
+  /**
+   * Password attempts for one account from one client address before a pause; counted before the
+   * password is checked.
+   */
   readonly failedSignIns: Limit;
+  /** During a pause, how long after the last checked attempt the next one is checked. */
+  readonly retryWhilePausedMs: number;
   /** SMS codes sent to one number, whichever accounts ask. */
   readonly codesPerNumber: Limit;
   /** Wrong codes entered for one number, whichever accounts enter them. */
@@ -92,6 +97,7 @@ export type AuthLimits = {
 
 export const AUTH_LIMITS: AuthLimits = {
   failedSignIns: { max: 10, windowMs: 15 * MINUTE },
+  retryWhilePausedMs: 30_000,
   codesPerNumber: { max: 5, windowMs: HOUR },
   wrongCodesPerNumber: { max: 10, windowMs: HOUR },
   heldNumbersPerAddress: { max: 10, windowMs: HOUR },
@@ -147,7 +153,11 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now, limits =
   const counter = createCounters(db, now);
   const limit: AuthLimits = { ...AUTH_LIMITS, ...limits };
   // Attempts are counted before the hash is checked, so guesses sent at once queue behind the count.
+  // The pause holds for one account from one address: a stranger elsewhere cannot lock the owner out.
+  // While it lasts, one attempt is checked per back-off, so that the owner behind the same address
+  // gets in with the right password within seconds while wrong guesses stay this slow.
   const failedSignIns = counter('failed-sign-in', limit.failedSignIns);
+  const pausedChecks = counter('paused-sign-in-check', { max: 1, windowMs: limit.retryWhilePausedMs });
   const codesPerNumber = counter('sms-code', limit.codesPerNumber);
   const wrongCodesPerNumber = counter('sms-wrong-code', limit.wrongCodesPerNumber);
   const heldNumbersPerAddress = counter('sms-held-number', limit.heldNumbersPerAddress);
@@ -199,6 +209,19 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now, limits =
   const sessionsEnded = (): void => {
     for (const watcher of sessionWatchers) watcher();
   };
+  /** Counts a password attempt for the account from the address; refuses it, unchecked, during a pause. */
+  function countAttempt(email: string, address: string): string {
+    const key = `${email} ${address}`;
+    if (!failedSignIns.take(key) && pausedChecks.isFull(key)) fail('auth/too-many-requests', 'Too many failed attempts; try again later.');
+    pausedChecks.restart(key);
+    return key;
+  }
+
+  function clearAttempts(key: string): void {
+    failedSignIns.clear(key);
+    pausedChecks.clear(key);
+  }
+
   // Stands in for a missing account's hash, so that an unknown address takes as long as a wrong password.
   let decoyHash: Promise<string> | undefined;
 
@@ -284,15 +307,16 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now, limits =
       return startSession(uid);
     },
 
-    async signIn(email: string | undefined, password: string | undefined): Promise<SessionAnswer> {
+    /** `from` is the client address (see clientAddress). */
+    async signIn(email: string | undefined, password: string | undefined, from: string): Promise<SessionAnswer> {
       const address = checkedEmail(email);
       if (password === undefined || password === '') return fail('auth/missing-password');
-      if (!failedSignIns.take(address)) fail('auth/too-many-requests', 'Too many failed attempts; try again later.');
+      const attempts = countAttempt(address, from);
       const account = sql.accountByEmail.get(address);
       const stored = account?.password_hash ?? (await (decoyHash ??= hashPassword(randomSecret())));
       const isMatch = await isPasswordMatch(password, stored);
       if (!account?.password_hash || !isMatch) return fail('auth/invalid-credential');
-      failedSignIns.clear(address);
+      clearAttempts(attempts);
       return startSession(account.uid);
     },
 
@@ -377,15 +401,15 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now, limits =
       return isRecent(signedIn(token).session);
     },
 
-    /** The account's own password again; a wrong one counts towards the pause of the address. */
-    async reauthenticateWithPassword(token: string | null, password: string | undefined): Promise<SessionAnswer> {
+    /** The account's own password again; a wrong one counts towards the pause, as at sign-in. */
+    async reauthenticateWithPassword(token: string | null, password: string | undefined, from: string): Promise<SessionAnswer> {
       const { session, account } = signedIn(token);
       if (password === undefined || password === '') return fail('auth/missing-password');
       if (!account.email || !account.password_hash) return fail('auth/invalid-credential');
       // Counted before the hash, as at sign-in, so that parallel guesses wait behind the count.
-      if (!failedSignIns.take(account.email)) fail('auth/too-many-requests', 'Too many failed attempts; try again later.');
+      const attempts = countAttempt(account.email, from);
       if (!(await isPasswordMatch(password, account.password_hash))) return fail('auth/invalid-credential');
-      failedSignIns.clear(account.email);
+      clearAttempts(attempts);
       // Looked up again after hashing: the session may have ended meanwhile.
       signedIn(token);
       return renewSession(session);
@@ -439,7 +463,9 @@ export function createAccounts({ db, outbox, publicUrl, now = Date.now, limits =
         // A new password ends every session, as the real service does.
         sql.deleteSessionsOf.run(account.uid);
       })();
-      failedSignIns.clear(action.email);
+      // The owner has proved themselves through the mail: no pause holds for them from any address.
+      failedSignIns.clearPrefix(`${action.email} `);
+      pausedChecks.clearPrefix(`${action.email} `);
       sessionsEnded();
       return action.email;
     },

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { send } from '../testing/rawClients';
 import { testFetch } from '../testing/testFetch';
 import { call, errorCode, startTestCloud, type TestCloud } from '../testing/testCloud';
 
@@ -117,6 +118,25 @@ describe('under attack', () => {
       expect(codes[3]).toBe('auth/too-many-requests');
       limited.advance(HOUR + 1);
       expect(errorCode(await call(limited, `/__/auth/${path}`, { body: body(9) }))).not.toBe('auth/too-many-requests');
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('counts every loopback address as one client address', async () => {
+    const limited = await startTestCloud({ limits: { signUpsPerAddress: { max: 3, windowMs: HOUR } } });
+    try {
+      const codes = [];
+      for (const [n, localAddress] of ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.44.5.6'].entries()) {
+        const answer = await send(`${limited.url}/__/auth/signUp`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: `loop${n}@example.com`, password: 'Secret1' }),
+          localAddress,
+        });
+        codes.push((JSON.parse(answer.text) as { error?: { code: string } }).error?.code);
+      }
+      expect(codes).toEqual([undefined, undefined, undefined, 'auth/too-many-requests']);
     } finally {
       await limited.close();
     }

@@ -99,7 +99,7 @@ export function createAuthServer({ db, outbox, publicUrl, now = Date.now, limits
     },
     signIn: ({ req, fields }) => {
       from(perAddress.signIn, req);
-      return accounts.signIn(text(fields, 'email'), text(fields, 'password', LIMITS.password * 2));
+      return accounts.signIn(text(fields, 'email'), text(fields, 'password', LIMITS.password * 2), clientAddress(req));
     },
     signInWithIdp: ({ req, fields }) => {
       from(perAddress.signIn, req);
@@ -121,9 +121,9 @@ export function createAuthServer({ db, outbox, publicUrl, now = Date.now, limits
     'phone/confirm': ({ token, fields }) => ({
       user: accounts.confirmPhone(token, text(fields, 'verificationId', 128), text(fields, 'code', 32)),
     }),
-    reauthenticate: ({ token, fields }) =>
+    reauthenticate: ({ req, token, fields }) =>
       fields.providerId === 'password'
-        ? accounts.reauthenticateWithPassword(token, text(fields, 'password', LIMITS.password * 2))
+        ? accounts.reauthenticateWithPassword(token, text(fields, 'password', LIMITS.password * 2), clientAddress(req))
         : provider.reauthenticate(token, fields.providerId, text(fields, 'credential', 512), text(fields, 'nonce', 512)),
     delete: ({ token }) => {
       accounts.deleteAccount(token);

@@ -12,7 +12,11 @@ export type Counter = {
   isFull(key: string): boolean;
   /** Counts one more for `key` even past its fill. */
   add(key: string): void;
+  /** Counts one for `key` in a window that begins now. */
+  restart(key: string): void;
   clear(key: string): void;
+  /** Clears every key that begins with `prefix`. */
+  clearPrefix(prefix: string): void;
 };
 
 export type Limit = { readonly max: number; readonly windowMs: number };
@@ -39,6 +43,8 @@ export function createCounters(db: Sqlite.Database, now: () => number) {
       'INSERT INTO auth_limits (scope, key, count, since) VALUES (?, ?, ?, ?) ON CONFLICT (scope, key) DO UPDATE SET count = excluded.count, since = excluded.since',
     ),
     remove: db.prepare('DELETE FROM auth_limits WHERE scope = ? AND key = ?'),
+    // A range on the primary key: every key that begins with the prefix sorts between these two.
+    removeRange: db.prepare('DELETE FROM auth_limits WHERE scope = ? AND key >= ? AND key < ?'),
     prune: db.prepare('DELETE FROM auth_limits WHERE scope = ? AND since <= ?'),
   };
 
@@ -66,7 +72,9 @@ export function createCounters(db: Sqlite.Database, now: () => number) {
       },
       isFull,
       add,
+      restart: (key) => void sql.put.run(scope, key, 1, now()),
       clear: (key) => void sql.remove.run(scope, key),
+      clearPrefix: (prefix) => void sql.removeRange.run(scope, prefix, `${prefix}\u{10FFFF}`),
     };
   };
 }
@@ -82,14 +90,22 @@ function ipv6Groups(address: string): string[] {
   return [...left, ...missing, ...right].map((group) => group.toLowerCase().padStart(4, '0'));
 }
 
+const LOOPBACK = 'loopback';
+
 /**
- * Who sends a request, for the limits per sender: the peer's IPv4 address, or the /64 network of an
- * IPv6 one (one machine commonly holds a whole /64). Forwarding headers are not trusted.
+ * Who a peer address is, for the limits per sender: an IPv4 address, or the /64 network of an IPv6 one
+ * (one machine commonly holds a whole /64). Every loopback address (127.0.0.0/8, ::1) is this machine,
+ * so they count as one: otherwise 127.0.0.2, 127.0.0.3 ... would each bring a fresh allowance.
  */
-export function clientAddress(req: IncomingMessage): string {
-  const address = req.socket.remoteAddress ?? 'unknown';
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  if (mapped?.[1]) return mapped[1];
+export function addressKey(remoteAddress: string | undefined): string {
+  const address = remoteAddress ?? 'unknown';
+  const ipv4 = /^(?:::ffff:)?(\d+\.\d+\.\d+\.\d+)$/i.exec(address)?.[1];
+  if (ipv4) return ipv4.startsWith('127.') ? LOOPBACK : ipv4;
   if (isIP(address) !== 6) return address;
-  return `${ipv6Groups(address.split('%')[0] ?? address).slice(0, 4).join(':')}::/64`;
+  const groups = ipv6Groups(address.split('%')[0] ?? address);
+  if (groups.join(':') === '0000:0000:0000:0000:0000:0000:0000:0001') return LOOPBACK;
+  return `${groups.slice(0, 4).join(':')}::/64`;
 }
+
+/** Who sends a request (see addressKey). Forwarding headers are not trusted. */
+export const clientAddress = (req: IncomingMessage): string => addressKey(req.socket.remoteAddress);

@@ -40,14 +40,18 @@ const MAX_LISTENERS = 1000;
 const MAX_LISTENERS_PER_USER = 1000;
 const SESSION_RECHECK_MS = 2000;
 
-// Firestore stores maps and lists at most 20 levels deep; a frame wraps a document in a few more.
 // Deeper input would exhaust the stack of the recursive checks and encoders, in a request or later
-// when a listener's result is sent.
+// when a listener's result is sent. JSON.parse itself takes any depth, so the id is read first.
 export const MAX_FRAME_DEPTH = 48;
+// As in Firestore: maps and lists nested at most 20 levels below the document.
+export const MAX_DOCUMENT_DEPTH = 20;
 
 type Subscription = { readonly target: ListenTarget; readonly stops: (() => void)[]; readonly uid: string | null };
 
 type Frame = Record<string, unknown> & { t: string; id: number };
+
+/** What can be read of a frame that is refused: its id and operation, so that the answer reaches its caller. */
+type Heading = { readonly id: number | null; readonly t: string | null };
 
 const denied = (what: string): StoreError => new StoreError('permission-denied', `Missing or insufficient permissions to ${what}.`);
 
@@ -55,6 +59,8 @@ const callerOf = (identity: Identity | null): Caller =>
   identity ? { uid: identity.uid, phoneNumber: identity.phoneNumber } : null;
 
 const sameCaller = (a: Caller, b: Caller): boolean => a?.uid === b?.uid && a?.phoneNumber === b?.phoneNumber;
+
+const isValidId = (id: unknown): id is number => Number.isSafeInteger(id) && (id as number) >= 0;
 
 /** Whether a parsed JSON value nests objects and lists deeper than `limit`; walks without recursion. */
 function isNestedDeeper(value: unknown, limit: number): boolean {
@@ -68,26 +74,47 @@ function isNestedDeeper(value: unknown, limit: number): boolean {
   return false;
 }
 
-function parseFrame(text: string): Frame {
+/** The first write of a commit whose document nests too deep; an update's dotted names count as levels. */
+function tooDeepWrite(request: unknown): string | null {
+  const writes = (request as { writes?: unknown } | null)?.writes;
+  if (!Array.isArray(writes)) return null;
+  for (const write of writes as unknown[]) {
+    const { kind, path, data } = (write ?? {}) as { kind?: unknown; path?: unknown; data?: unknown };
+    if (typeof data !== 'object' || data === null) continue;
+    for (const [name, value] of Object.entries(data)) {
+      const level = kind === 'update' ? name.split('.').length : 1;
+      if (isNestedDeeper(value, MAX_DOCUMENT_DEPTH - level + 1)) return typeof path === 'string' ? path.slice(0, 200) : 'a document';
+    }
+  }
+  return null;
+}
+
+function headingOf(json: unknown): Heading {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return { id: null, t: null };
+  const { id, t } = json as { id?: unknown; t?: unknown };
+  return { id: isValidId(id) ? id : null, t: typeof t === 'string' ? t : null };
+}
+
+/** The frame, or a refusal that carries whatever heading could be read. */
+function parseFrame(text: string): { frame: Frame } | { heading: Heading; error: StoreError } {
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch {
-    throw new StoreError('invalid-argument', 'Malformed frame: not JSON.');
+    return { heading: { id: null, t: null }, error: new StoreError('invalid-argument', 'Malformed frame: not JSON.') };
   }
-  if (isNestedDeeper(json, MAX_FRAME_DEPTH)) {
-    throw new StoreError('invalid-argument', `Malformed frame: nested more than ${MAX_FRAME_DEPTH} levels deep.`);
+  const heading = headingOf(json);
+  const refuse = (message: string) => ({ heading, error: new StoreError('invalid-argument', message) });
+  if (heading.t === 'commit') {
+    const path = tooDeepWrite((json as { request?: unknown }).request);
+    if (path !== null) return refuse(`Document "${path}" nests maps and lists more than ${MAX_DOCUMENT_DEPTH} levels deep.`);
   }
+  if (isNestedDeeper(json, MAX_FRAME_DEPTH)) return refuse(`Malformed frame: nested more than ${MAX_FRAME_DEPTH} levels deep.`);
   const parsed = fromWire(json);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new StoreError('invalid-argument', 'Malformed frame: not an object.');
-  }
-  const { t, id } = parsed as { t?: unknown; id?: unknown };
-  if (typeof t !== 'string') throw new StoreError('invalid-argument', 'Malformed frame: "t" must name an operation.');
-  if (!Number.isSafeInteger(id) || (id as number) < 0) {
-    throw new StoreError('invalid-argument', 'Malformed frame: "id" must be a non-negative integer.');
-  }
-  return parsed as Frame;
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return refuse('Malformed frame: not an object.');
+  if (heading.t === null) return refuse('Malformed frame: "t" must name an operation.');
+  if (heading.id === null) return refuse('Malformed frame: "id" must be a non-negative integer.');
+  return { frame: parsed as Frame };
 }
 
 /** Checks a target's paths, so that the rules can read them before the engine runs anything. */
@@ -311,21 +338,25 @@ export function createDocumentService(options: DocumentServiceOptions) {
       }
     }
 
+    /** A refused listen ends that listener; anything else answers the call. */
+    const refuse = ({ id, t }: Heading, error: unknown): void => {
+      const answer = failure(id, error);
+      if (t === 'listen' && id !== null) reply({ t: 'listenError', id, code: answer.code, message: answer.message });
+      else reply(answer);
+    };
+
     return {
       onMessage(text) {
-        let frame: Frame;
-        try {
-          frame = parseFrame(text);
-        } catch (error) {
-          reply(failure(null, error));
+        const parsed = parseFrame(text);
+        if ('error' in parsed) {
+          refuse(parsed.heading, parsed.error);
           return;
         }
+        const { frame } = parsed;
         try {
           handle(frame);
         } catch (error) {
-          const answer = failure(frame.id, error);
-          if (frame.t === 'listen') reply({ t: 'listenError', id: frame.id, code: answer.code, message: answer.message });
-          else reply(answer);
+          refuse(frame, error);
         }
       },
       isSignedIn: () => caller !== null,

@@ -6,6 +6,7 @@ import { connect } from 'node:net';
 import { WebSocket } from 'ws';
 
 import { localSocketUrl } from '../../src/platform/database/local';
+import type { DocumentData } from '../../src/platform/database/types';
 import { identity, startDocumentCloud, type DocumentCloud } from '../testing/documentCloud';
 
 const OWNER = identity({ uid: 'owner', phoneNumber: '+15550000001' });
@@ -57,28 +58,46 @@ const profileWrite = (data: unknown, path: unknown = 'users/owner') => ({ t: 'co
 const nestedProfileWrite = (levels: number): string =>
   `{"t":"commit","id":1,"request":{"writes":[{"kind":"set","path":"users/owner","data":${'{"x":'.repeat(levels)}{}${'}'.repeat(levels)}}]}}`;
 
-const BAD_FRAMES: [string, string | Buffer, string][] = [
-  ['text that is not JSON', '{"t": "get", ', 'invalid-argument'],
-  ['JSON that is not an object', '[1, 2]', 'invalid-argument'],
-  ['a frame without an operation', '{"id": 1}', 'invalid-argument'],
-  ['a frame without an id', '{"t": "get", "path": "users/owner"}', 'invalid-argument'],
-  ['a negative id', '{"t": "get", "id": -1, "path": "users/owner"}', 'invalid-argument'],
-  ['an unknown operation', '{"t": "drop", "id": 1}', 'invalid-argument'],
-  ['a binary frame', Buffer.from([1, 2, 3]), 'invalid-argument'],
-  ['a path that is a number', JSON.stringify({ t: 'get', id: 1, path: 5 }), 'invalid-argument'],
-  ['a query that is a string', JSON.stringify({ t: 'query', id: 1, query: 'users' }), 'invalid-argument'],
-  ['writes that are not a list', JSON.stringify({ t: 'commit', id: 1, request: { writes: 'all' } }), 'invalid-argument'],
-  ['a write of an unknown kind', JSON.stringify({ t: 'commit', id: 1, request: { writes: [{ kind: 'merge', path: 'users/owner', data: {} }] } }), 'invalid-argument'],
-  ['document data that is a list', JSON.stringify(profileWrite([1])), 'invalid-argument'],
-  ['a document nested thousands of levels deep', nestedProfileWrite(3000), 'invalid-argument'],
-  ['a document over 1 MiB', JSON.stringify(profileWrite({ big: 'x'.repeat(1_048_600) })), 'invalid-argument'],
-  ['a ".." segment', JSON.stringify(profileWrite({ n: 1 }, 'users/../groups')), 'invalid-argument'],
-  ['an empty segment', JSON.stringify(profileWrite({ n: 1 }, 'users//owner/x')), 'invalid-argument'],
-  ['a control character', JSON.stringify(profileWrite({ n: 1 }, 'users/own\u0000er')), 'invalid-argument'],
-  ['a leading slash', JSON.stringify(profileWrite({ n: 1 }, '/users/owner')), 'invalid-argument'],
-  ['a token that is not text', JSON.stringify({ t: 'auth', id: 1, token: 42 }), 'invalid-argument'],
-  ['an unknown session token', JSON.stringify({ t: 'auth', id: 1, token: 'stolen' }), 'unauthenticated'],
-  ['a listen target of no known type', JSON.stringify({ t: 'listen', id: 7, target: { type: 'everything' } }), 'invalid-argument'],
+/** An update of a field `dots` names deep whose value nests maps `levels` deep. */
+const nestedUpdate = (dots: number, levels: number) =>
+  JSON.stringify({
+    t: 'commit',
+    id: 1,
+    request: { writes: [{ kind: 'update', path: 'users/owner', data: { [Array(dots).fill('x').join('.')]: JSON.parse(`${'{"y":'.repeat(levels)}1${'}'.repeat(levels)}`) as unknown } }] },
+  });
+
+/** A frame whose filter value nests lists `levels` deep: deep, but no document. */
+const nestedQuery = (levels: number): string =>
+  `{"t":"query","id":4,"query":{"collectionPath":"users","constraint":{"kind":"where","field":"x","op":"==","value":${'['.repeat(levels)}${']'.repeat(levels)}}}}`;
+
+// [case, frame, code, the id the answer carries: the frame's whenever it can be read]
+const BAD_FRAMES: [string, string | Buffer, string, number | null][] = [
+  ['text that is not JSON', '{"t": "get", ', 'invalid-argument', null],
+  ['JSON that is not an object', '[1, 2]', 'invalid-argument', null],
+  ['a frame without an operation', '{"id": 1}', 'invalid-argument', 1],
+  ['a frame without an id', '{"t": "get", "path": "users/owner"}', 'invalid-argument', null],
+  ['a negative id', '{"t": "get", "id": -1, "path": "users/owner"}', 'invalid-argument', null],
+  ['an unknown operation', '{"t": "drop", "id": 1}', 'invalid-argument', 1],
+  ['a binary frame', Buffer.from([1, 2, 3]), 'invalid-argument', null],
+  ['a path that is a number', JSON.stringify({ t: 'get', id: 1, path: 5 }), 'invalid-argument', 1],
+  ['a query that is a string', JSON.stringify({ t: 'query', id: 1, query: 'users' }), 'invalid-argument', 1],
+  ['writes that are not a list', JSON.stringify({ t: 'commit', id: 1, request: { writes: 'all' } }), 'invalid-argument', 1],
+  ['a write of an unknown kind', JSON.stringify({ t: 'commit', id: 1, request: { writes: [{ kind: 'merge', path: 'users/owner', data: {} }] } }), 'invalid-argument', 1],
+  ['document data that is a list', JSON.stringify(profileWrite([1])), 'invalid-argument', 1],
+  ['a document nested 21 levels deep', nestedProfileWrite(21), 'invalid-argument', 1],
+  ['a document nested 46 levels deep', nestedProfileWrite(46), 'invalid-argument', 1],
+  ['a document nested thousands of levels deep', nestedProfileWrite(3000), 'invalid-argument', 1],
+  ['an update whose dotted name and value nest 21 levels deep', nestedUpdate(15, 7), 'invalid-argument', 1],
+  ['a query nested thousands of levels deep', nestedQuery(3000), 'invalid-argument', 4],
+  ['a listener nested thousands of levels deep', `{"t":"listen","id":6,"target":${'{"a":'.repeat(3000)}1${'}'.repeat(3000)}}`, 'invalid-argument', 6],
+  ['a document over 1 MiB', JSON.stringify(profileWrite({ big: 'x'.repeat(1_048_600) })), 'invalid-argument', 1],
+  ['a ".." segment', JSON.stringify(profileWrite({ n: 1 }, 'users/../groups')), 'invalid-argument', 1],
+  ['an empty segment', JSON.stringify(profileWrite({ n: 1 }, 'users//owner/x')), 'invalid-argument', 1],
+  ['a control character', JSON.stringify(profileWrite({ n: 1 }, 'users/own\u0000er')), 'invalid-argument', 1],
+  ['a leading slash', JSON.stringify(profileWrite({ n: 1 }, '/users/owner')), 'invalid-argument', 1],
+  ['a token that is not text', JSON.stringify({ t: 'auth', id: 1, token: 42 }), 'invalid-argument', 1],
+  ['an unknown session token', JSON.stringify({ t: 'auth', id: 1, token: 'stolen' }), 'unauthenticated', 1],
+  ['a listen target of no known type', JSON.stringify({ t: 'listen', id: 7, target: { type: 'everything' } }), 'invalid-argument', 7],
 ];
 
 beforeAll(async () => {
@@ -88,11 +107,11 @@ beforeAll(async () => {
 afterAll(() => world.close());
 
 describe('the document socket', () => {
-  it.each(BAD_FRAMES)('answers %s with a clear error and changes nothing', async (_name, frame, code) => {
+  it.each(BAD_FRAMES)('answers %s with a clear error and changes nothing', async (_name, frame, code, id) => {
     world.cloud.engine.commit({ writes: [{ kind: 'set', path: 'users/owner', data: { n: 1 } }] });
     const socket = await rawSocket();
     const answer = await socket.send(frame);
-    expect(answer).toMatchObject({ code });
+    expect(answer).toMatchObject({ code, id });
     expect(answer.t === 'error' || answer.t === 'listenError').toBe(true);
     expect(answer.message).toEqual(expect.any(String));
     expect(world.cloud.engine.getDocument('users/owner').data).toEqual({ n: 1 });
@@ -102,10 +121,22 @@ describe('the document socket', () => {
     socket.close();
   });
 
-  it('takes a document nested as deep as Firestore allows', async () => {
+  it('takes a document nested as deep as Firestore allows, and names the document it refuses as too deep', async () => {
     const socket = await rawSocket();
-    expect(await socket.send(nestedProfileWrite(19))).toMatchObject({ t: 'ok', id: 1 });
+    expect(await socket.send(nestedProfileWrite(20))).toMatchObject({ t: 'ok', id: 1 });
+    expect(await socket.send(nestedUpdate(15, 6))).toMatchObject({ t: 'ok', id: 1 });
+    expect(await socket.send(nestedProfileWrite(46))).toMatchObject({ t: 'error', id: 1, message: expect.stringContaining('"users/owner" nests maps and lists more than 20 levels') });
     socket.close();
+  });
+
+  it('fails the caller’s write, not its socket, for a document nested too deep', async () => {
+    const { store, client } = world.connect('owner-token');
+    let data: DocumentData = { n: 1 };
+    for (let level = 0; level < 46; level += 1) data = { x: data };
+    await expect(store.setDoc(store.doc('users/owner'), data)).rejects.toMatchObject({ code: 'invalid-argument' });
+    await store.setDoc(store.doc('users/owner'), { n: 2 });
+    expect((await store.getDoc(store.doc('users/owner'))).data).toEqual({ n: 2 });
+    client.close();
   });
 
   it('closes a socket that sends a frame over the size limit, and keeps serving others', async () => {

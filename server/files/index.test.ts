@@ -164,10 +164,11 @@ describe('bad uploads', () => {
       const handle = await realOpen(...args);
       if (args[1] !== 'wx') return handle;
       // Half the bytes land, then the disk has no room left.
-      handle.writeFile = async () => {
-        await handle.write(PNG.slice(0, 8));
+      const write = handle.write.bind(handle);
+      handle.write = (async () => {
+        await write(PNG.slice(0, 8));
         throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
-      };
+      }) as typeof handle.write;
       return handle;
     });
     try {

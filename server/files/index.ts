@@ -7,13 +7,13 @@
 
 import { randomBytes } from 'node:crypto';
 import { createReadStream, mkdirSync } from 'node:fs';
-import { open, rename, unlink } from 'node:fs/promises';
+import { open, rename, unlink, type FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type Sqlite from 'better-sqlite3';
 
 import { checkPath } from '../../src/platform/files/paths';
-import { bearerToken, handleCors, HttpFailure, readBody, requestUrl, sendFailure, sendJson, unexpectedFailure } from '../auth/http';
+import { bearerToken, handleCors, HttpFailure, requestUrl, sendFailure, sendJson, unexpectedFailure } from '../auth/http';
 import { isSameText } from '../auth/secrets';
 import type { Identity } from '../auth/types';
 import { canReadAddress, canUpload, MAX_PICTURE_BYTES, type Verdict } from './rules';
@@ -57,16 +57,76 @@ function refuse(verdict: Exclude<Verdict, 'allowed'>, what: string): HttpFailure
 
 const objectUrl = (path: string, token: string) => `${OBJECT_PREFIX}${encodeURIComponent(path)}?token=${token}`;
 
-/** Written and flushed under a temporary name, then renamed: a crash never leaves half a picture. */
-async function writeDurably(directory: string, name: string, bytes: Buffer): Promise<void> {
+type Received = { readonly size: number; readonly type: string | null };
+
+// Enough of the start of a file for pictureType.
+const HEAD_BYTES = 16;
+
+/**
+ * The request body written into `handle` as it arrives, so that no upload is ever held whole in
+ * memory. Its first bytes decide what it is: what follows a body that is no picture is read and
+ * dropped, so that the answer comes after the body as before. Past `limit` it fails at once.
+ */
+function receive(req: IncomingMessage, handle: FileHandle, limit: number, tooLarge: HttpFailure): Promise<Received> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) return Promise.reject(tooLarge);
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    let head = Buffer.alloc(0);
+    let type: string | null | undefined;
+    let isDone = false;
+    let writing: Promise<unknown> = Promise.resolve();
+    const finish = (error: Error | null): void => {
+      if (isDone) return;
+      isDone = true;
+      if (error) {
+        req.removeAllListeners('data');
+        req.resume();
+        reject(error);
+        return;
+      }
+      writing.then(() => resolve({ size, type: type ?? pictureType(head) }), reject);
+    };
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        finish(tooLarge);
+        return;
+      }
+      if (head.length < HEAD_BYTES) {
+        head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
+        if (head.length >= HEAD_BYTES) type = pictureType(head);
+      }
+      if (type === null) return;
+      // One chunk at a time: the socket waits while the disk takes it.
+      req.pause();
+      writing = writing.then(() => handle.write(chunk)).then(() => void req.resume());
+      writing.catch((error: Error) => finish(error));
+    });
+    req.on('end', () => finish(null));
+    req.on('error', (error) => finish(error));
+    req.on('aborted', () => finish(new HttpFailure(400, 'aborted', 'The request was aborted.')));
+  });
+}
+
+/**
+ * The body stored under a temporary name, flushed, then renamed: a crash never leaves half a picture,
+ * and a refusal or a failure leaves nothing.
+ */
+async function storeDurably(directory: string, name: string, write: (handle: FileHandle) => Promise<Received>): Promise<Received> {
   const temporary = join(directory, `${name}.tmp`);
   const handle = await open(temporary, 'wx');
+  let received: Received;
   try {
     try {
-      await handle.writeFile(bytes);
-      await handle.sync();
+      received = await write(handle);
+      if (received.type !== null) await handle.sync();
     } finally {
       await handle.close();
+    }
+    if (received.type === null) {
+      await unlink(temporary);
+      return received;
     }
     await rename(temporary, join(directory, name));
   } catch (error) {
@@ -81,6 +141,7 @@ async function writeDurably(directory: string, name: string, bytes: Buffer): Pro
   } finally {
     await folder.close();
   }
+  return received;
 }
 
 export function createFileServer({ db, dataDir, identify }: FileServerOptions): FileServer {
@@ -118,21 +179,22 @@ export function createFileServer({ db, dataDir, identify }: FileServerOptions): 
     const early = canUpload(identity, path, 0, declared === '' ? 'image/unknown' : declared);
     if (early !== 'allowed') throw refuse(early, `upload to ${path}`);
     const tooLarge = failure(413, 'storage/unauthorized', 'A picture may be at most 10 MB.');
-    const bytes = await readBody(req, MAX_PICTURE_BYTES, tooLarge);
-    const type = pictureType(bytes);
-    if (!type) throw failure(400, 'storage/invalid-argument', 'Only JPEG, PNG, GIF, WebP, HEIC or AVIF pictures can be uploaded.');
-    const verdict = canUpload(identity, path, bytes.length, type);
-    if (verdict !== 'allowed' || !identity) throw refuse(verdict === 'allowed' ? 'unauthenticated' : verdict, `upload to ${path}`);
-
     const blob = randomBytes(16).toString('hex');
-    await writeDurably(blobDir, blob, bytes);
+    const { size, type } = await storeDurably(blobDir, blob, (handle) => receive(req, handle, MAX_PICTURE_BYTES, tooLarge));
+    if (!type) throw failure(400, 'storage/invalid-argument', 'Only JPEG, PNG, GIF, WebP, HEIC or AVIF pictures can be uploaded.');
+    const verdict = canUpload(identity, path, size, type);
+    if (verdict !== 'allowed' || !identity) {
+      await unlink(join(blobDir, blob)).catch(() => undefined);
+      throw refuse(verdict === 'allowed' ? 'unauthenticated' : verdict, `upload to ${path}`);
+    }
+
     const previous = sql.object.get(path);
     try {
       sql.upsert.run({
         path,
         blob,
         content_type: type,
-        size: bytes.length,
+        size,
         // A new token for every upload: addresses handed out for a replaced picture stop working.
         token: randomBytes(24).toString('base64url'),
         owner_uid: identity.uid,
@@ -143,7 +205,7 @@ export function createFileServer({ db, dataDir, identify }: FileServerOptions): 
       throw error;
     }
     if (previous) await unlink(join(blobDir, previous.blob)).catch(() => undefined);
-    sendJson(res, 200, { path, contentType: type, size: bytes.length });
+    sendJson(res, 200, { path, contentType: type, size });
   }
 
   function onAddress(req: IncomingMessage, res: ServerResponse, path: string): void {
