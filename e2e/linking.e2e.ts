@@ -95,7 +95,8 @@ test('addresses follow the screens, survive a reload and open a group for its me
   await expectPath(chen, '/groups');
   await expect(chen.getByText('Goa trip')).toHaveCount(0);
   await screenshot(chen, 'linking-not-a-member');
-  for (const address of [`/groups/${groupID}/expenses/${expenseID}`, '/groups/no-such-group', '/groups/a%2Fb']) {
+  // Ids with a dot are the app's addresses too, not files of the build.
+  for (const address of [`/groups/${groupID}/expenses/${expenseID}`, '/groups/no-such-group', '/groups/a%2Fb', '/groups/a.b', `/groups/${groupID}/expenses/y.png`]) {
     await expectMessage(chen, () => chen.goto(address).then(() => undefined), 'Group not available', 'You are not a member of this group, or it no longer exists.');
     await expectPath(chen, '/groups');
   }

@@ -148,10 +148,23 @@ describe('cache headers', () => {
     }
   });
 
+  it.each([
+    ['a group id with a dot', '/groups/a.b'],
+    ['an expense id that looks like a picture', '/groups/x/expenses/y.png'],
+    ['a name at the top that looks like a file', '/missing.js'],
+    ['an id that looks like a hashed name', '/groups/x/expenses/receipt.0123456789abcdef0123456789abcdef.png'],
+  ])('answers %s with the app page, checked each time', async (_case, pathname) => {
+    const answer = await get(pathname);
+    expect([answer.status, answer.headers['content-type'], answer.headers['cache-control'], decoded(answer)])
+      .toEqual([200, 'text/html;charset=utf-8', REVALIDATE, INDEX]);
+  });
+
   it('passes a missing file on, with the caller’s own header', async () => {
-    const answer = await get(BUNDLE.replace('0123', '9999'));
-    expect(answer.status).toBe(404);
-    expect(answer.headers['cache-control']).toBe('no-store');
+    // Under the build's own folders a missing file is no address of the app: an older build's chunk.
+    for (const pathname of [BUNDLE.replace('0123', '9999'), '/assets/images/gone.png', '/assets/fonts/']) {
+      const answer = await get(pathname);
+      expect([pathname, answer.status, answer.headers['cache-control']]).toEqual([pathname, 404, 'no-store']);
+    }
   });
 });
 

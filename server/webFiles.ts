@@ -1,9 +1,9 @@
 // The web build at "/": each file in its precompressed form (.br, else .gz, else plain) as the client
-// accepts, and any address without a file extension falls back to index.html. Files are looked up
+// accepts, and any other address outside the build's own folders falls back to index.html. Files are looked up
 // at each request, so a rebuild under a running server is picked up; one that is gone or cannot be
 // read is passed over (the next form, the app's page, or a 404), never the end of the process.
 import type { FileHandle } from 'node:fs/promises';
-import { open } from 'node:fs/promises';
+import { open, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
@@ -121,6 +121,21 @@ function fileFor(root: string, pathname: string): string | null {
   return file === root || file.startsWith(`${root}${path.sep}`) ? file : null;
 }
 
+/**
+ * Whether the address lies in one of the build's own folders ("/_expo/...", "/assets/..."): a file
+ * missing there is a 404 (a chunk of an older build), never the app's page in its place. Every other
+ * address is one of the app's, dots and all ("/groups/a.b"), and the app says what it does not have.
+ */
+async function isUnderBuildFolder(root: string, pathname: string): Promise<boolean> {
+  const first = pathname.split('/').find((segment) => segment !== '') ?? '';
+  if (first === '' || first.startsWith('.')) return false;
+  try {
+    return (await stat(path.join(root, first))).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
 type Opened = { readonly handle: FileHandle; readonly size: number; readonly mtimeMs: number; readonly coding: string | null };
 
 /** The first of the file's forms that opens as a plain file; null when none does. */
@@ -152,9 +167,7 @@ export function createWebFiles(webDir: string, options: WebFilesOptions = {}): W
     const file = fileFor(root, pathname);
     const isFolder = pathname.endsWith('/') || file === root;
     const asked = file === null ? null : await openFirst(isFolder ? path.join(file, 'index.html') : file, accepted);
-    // An address with a file extension names a file: only the others are the app's own addresses.
-    const isAppAddress = !/\.\w+$/.test(pathname.split('/').pop() ?? '');
-    const opened = asked ?? (isAppAddress ? await openFirst(indexFile, accepted) : null);
+    const opened = asked ?? ((await isUnderBuildFolder(root, pathname)) ? null : await openFirst(indexFile, accepted));
     if (!opened) {
       next();
       return;
@@ -164,7 +177,8 @@ export function createWebFiles(webDir: string, options: WebFilesOptions = {}): W
     const etag = `W/"${size}-${Math.floor(mtimeMs)}"`;
     const headers: Record<string, string | number> = {
       ...(options.policy ? pageHeaders(options.policy(req)) : {}),
-      'Cache-Control': cacheControlFor(pathname),
+      // The page in place of an address is checked each time, whatever the address looks like.
+      'Cache-Control': cacheControlFor(served),
       ETag: etag,
       Vary: 'Accept-Encoding',
     };
