@@ -1,7 +1,8 @@
 // The trusted side's ledger over an in-process engine: the local cloud runs it, and so does the
 // memory backend of tests. A member change freezes the group's older expenses and keeps who left
-// within the change's own commit; after a commit that touches a group's expenses, debts or members,
-// the group's debts are rebuilt, one group at a time, commits that come together in one rebuild.
+// within the change's own commit; after a commit that changes a group's expenses or members, or
+// settles one of its debts, the group's debts are rebuilt, one group at a time, commits that come
+// together in one rebuild.
 import { createEngine, type CommitTouch, type CommitView, type Engine, type EngineOptions, type Write } from '../../platform/database/engine';
 import { logFailure } from '../../platform/log';
 import { COLLECTIONS } from '../records/paths';
@@ -37,12 +38,18 @@ function ledgerPath(path: string): { readonly groupID: string; readonly kind: 'g
 
 const field = (data: Record<string, unknown> | null, name: string): string => JSON.stringify(data?.[name] ?? null);
 
-/** The group's members (or who has left) changed, or it was created: its debts depend on that. */
+/** The group's members (or who has left) changed: its debts depend on them. */
 const isMembershipTouch = (touch: CommitTouch): boolean => {
   const before = touch.before();
   const after = touch.after();
-  if (after === null) return false;
-  return before === null || field(before, 'members') !== field(after, 'members') || field(before, 'formerMembers') !== field(after, 'formerMembers');
+  if (before === null || after === null) return false;
+  return field(before, 'members') !== field(after, 'members') || field(before, 'formerMembers') !== field(after, 'formerMembers');
+};
+
+/** A stored debt settled: the only change a phone may make to one. */
+const isSettle = (touch: CommitTouch): boolean => {
+  const before = touch.before();
+  return before !== null && before.isSettled !== true && touch.after()?.isSettled === true;
 };
 
 const docsOf = (view: CommitView, collectionPath: string): StoredDoc[] =>
@@ -119,7 +126,9 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
       if (isRebuilding) return;
       for (const touch of touches) {
         const at = ledgerPath(touch.path);
-        if (at === null || (at.kind === 'group' && !isMembershipTouch(touch))) continue;
+        if (at === null) continue;
+        if (at.kind === 'group' && !isMembershipTouch(touch)) continue;
+        if (at.kind === 'debt' && !isSettle(touch)) continue;
         pending.add(at.groupID);
       }
       if (pending.size === 0 || isScheduled) return;
