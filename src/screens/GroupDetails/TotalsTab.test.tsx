@@ -105,6 +105,16 @@ describe('the sections', () => {
     expect(screen.queryByTestId('totals.card.t2.settle')).toBeNull();
   });
 
+  it('names someone who has left "<name> (left)", and shows no debt whose amount is no number', async () => {
+    await memoryStore.setDoc(settlementRef('t1'), debt('t1', 'Dan', 'Anna', 20));
+    await memoryStore.setDoc(settlementRef('t2'), debt('t2', 'Ben', 'Anna', '530' as unknown as number));
+    await openGroupDetails({ members: [anna({ isAdmin: true }), ben(), cleo()], overrides: { formerMembers: [dan()] }, component: TotalsTab });
+    await screen.findByTestId('totals.section.my');
+    expect(screen.getByTestId('totals.card.t1.from')).toHaveTextContent('Dan (left)');
+    expect(screen.getByTestId('totals.card.t1.to')).toHaveTextContent(/^Anna$/);
+    expect(cardsOf('my')).toEqual(['t1']);
+  });
+
   it.each([
     [33.333333333333336, '$. 33'],
     [2.5, '$. 3'],
