@@ -17,9 +17,10 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-type Scenario = { expenses: Pick<ExpenseRecord, 'expenseAmount' | 'paidByMember'>[]; members: MemberRecord[]; settled: StoredDoc[] };
+type Scenario = { expenses: Pick<ExpenseRecord, 'expenseAmount' | 'paidByMember' | 'splitType' | 'splitBetween'>[]; members: MemberRecord[]; settled: StoredDoc[] };
 
-function scenario(expenseCount: number, memberCount: number, seed: number): Scenario {
+/** Expenses stored without who shares them (older ones), or, `isNamed`, naming all members as the app saves them now. */
+function scenario(expenseCount: number, memberCount: number, seed: number, isNamed = false): Scenario {
   const random = mulberry32(seed);
   const members: MemberRecord[] = Array.from({ length: memberCount }, (_, i) => ({
     recordID: `r${i}`,
@@ -29,9 +30,11 @@ function scenario(expenseCount: number, memberCount: number, seed: number): Scen
     isStarred: false,
   }));
   const pick = () => members[Math.floor(random() * memberCount)] as MemberRecord;
+  const everyone = members.map((member) => ({ phoneNumber: member.phoneNumbers[0] ?? null, value: 1 }));
   const expenses = Array.from({ length: expenseCount }, () => ({
     expenseAmount: Math.floor(random() * 500_000 + 1) / 100,
     paidByMember: pick(),
+    ...(isNamed ? { splitType: 'equally' as const, splitBetween: everyone } : {}),
   }));
   const settled = Array.from({ length: memberCount }, (_, i) => ({
     id: `s${i}`,
@@ -64,6 +67,7 @@ function measure(label: string, data: Scenario, runs: number): number {
 
 const TARGET_MS = 20;
 const small = measure('10,000 expenses x 50', scenario(10_000, 50, 1), 51);
+measure('10,000 x 50, members named', scenario(10_000, 50, 1, true), 51);
 const large = measure('100,000 expenses x 200', scenario(100_000, 200, 2), 11);
 // 40 times the member-visits (expenses x members): linear growth means about 40 times the time.
 console.log(`growth ${(large / small).toFixed(1)}x for 40x the work; target <= ${TARGET_MS} ms for the first: ${small <= TARGET_MS ? 'met' : 'missed'}`);

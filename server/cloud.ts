@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { createLedgerEngine } from '../src/core/ledger/runner';
+import { createLedgerEngine, throttledTurns } from '../src/core/ledger/runner';
 import type { Engine } from '../src/platform/database/engine';
 import { DATABASE_SOCKET_PATH } from '../src/platform/database/localProtocol';
 import { createAuthServer, type AuthServer } from './auth';
@@ -92,6 +92,9 @@ const SOCKETS_PER_ADDRESS = 100;
 // A phone that leaves the network closes nothing: without pings its listeners would run, and its
 // unsent deliveries pile up, until the operating system gives the connection up.
 const HEARTBEAT_MS = 30_000;
+// How often, at most, the ledger rebuilds run: far below the 300 ms within which a new expense's debts
+// reach the other phones, and enough to take a stream of saves together.
+const LEDGER_GAP_MS = 20;
 
 function realServices({ db, dataDir, publicUrl, authLimits, now }: ServiceContext): CloudServices {
   const outbox = createOutbox(db);
@@ -126,10 +129,9 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const persistence = createSqlitePersistence(db);
   const guard = createAccessGuard(persistence, policy);
   // The debts are the cloud's own work: a member change is frozen within its commit, and each changed
-  // group is rebuilt on the next turn, so commits that arrive together make one rebuild.
-  const { engine, idle: ledgerIdle } = createLedgerEngine({ persistence, checkCommit: guard.check }, (run) => {
-    setImmediate(run);
-  });
+  // group is rebuilt on the next turn (at most every 20 ms), so commits that arrive together make one
+  // rebuild.
+  const { engine, idle: ledgerIdle } = createLedgerEngine({ persistence, checkCommit: guard.check }, throttledTurns(LEDGER_GAP_MS));
   let url = '';
   const services = (options.services ?? realServices)({ db, dataDir: options.dataDir, publicUrl: () => url, authLimits: options.authLimits, now: options.now });
   const documents = createDocumentService({ engine, guard, policy, shared: createSharedListeners(engine), identify: services.identify, sessionRecheckMs: options.sessionRecheckMs, maxListenersPerUser: options.maxListenersPerUser });

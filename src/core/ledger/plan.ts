@@ -4,7 +4,7 @@
 import type { LedgerRecord, MemberRecord, SettlementRecord, SplitShare } from '../records/types';
 
 import { isObject, usableMembers } from './sanity';
-import { hasParticipants, keyOf, partsOf, peopleOf, personOf, readExpense, type BalanceMap, type BookableExpense } from './split';
+import { hasParticipants, keyOf, peopleOf, personOf, readExpense, type BalanceMap, type BookableExpense } from './split';
 import { bookPayments, pairParties, readPayment, splitParties, type Payment, type Transfer } from './walk';
 
 /** A stored document as a host reads it: its id and its data as stored (not trusted). */
@@ -47,13 +47,15 @@ export function balancesOf(group: LedgerGroup, expenses: readonly BookableExpens
       for (const slot of memberSlots) sums[slot] = (sums[slot] as number) - share;
       continue;
     }
-    const parts = partsOf(expense, group.members);
-    if (parts.size === 0) continue;
+    // The parts of partsOf, bit for bit, without a map of them.
+    let total = 0;
+    for (const weight of expense.weights.values()) total += weight;
+    if (!(total > 0)) continue;
     const payer = slotOf(expense.payer);
     sums[payer] = (sums[payer] as number) + expense.amount;
-    for (const [person, part] of parts) {
+    for (const [person, weight] of expense.weights) {
       const slot = slotOf(person);
-      sums[slot] = (sums[slot] as number) - part;
+      sums[slot] = (sums[slot] as number) - (expense.amount * weight) / total;
     }
   }
   const balances: BalanceMap = new Map();

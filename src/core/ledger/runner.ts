@@ -16,6 +16,24 @@ const promiseJob: Schedule = (run) => {
   void Promise.resolve().then(run);
 };
 
+/**
+ * The local cloud's schedule: the next turn of the event loop, but at most one rebuild run every
+ * `gapMs`. A lone save has its debts at once; under a stream of saves each run takes all the changes
+ * since the last one (each run is a commit, so a disk sync, of its own).
+ */
+export function throttledTurns(gapMs: number, now: () => number = Date.now): Schedule {
+  let lastRun = Number.NEGATIVE_INFINITY;
+  return (run) => {
+    const go = (): void => {
+      lastRun = now();
+      run();
+    };
+    const wait = lastRun + gapMs - now();
+    if (wait <= 0) setImmediate(go);
+    else setTimeout(go, wait);
+  };
+}
+
 export type LedgerRunner = {
   readonly extendCommit: NonNullable<EngineOptions['extendCommit']>;
   readonly onCommit: NonNullable<EngineOptions['onCommit']>;
@@ -61,12 +79,32 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
   let isRebuilding = false;
   let waiters: (() => void)[] = [];
 
+  // Each group's expenses as last decoded, by path: a rebuild decodes only what changed since.
+  const decoded = new Map<string, Map<string, { readonly version: number; readonly data: unknown }>>();
+
+  function expensesOf(store: Engine, groupID: string): unknown[] {
+    const before = decoded.get(groupID);
+    const now = new Map<string, { readonly version: number; readonly data: unknown }>();
+    for (const { path, version } of store.versions(`${groupExpense}/${groupID}/${expenses}`)) {
+      const kept = before?.get(path);
+      now.set(path, kept?.version === version ? kept : { version, data: store.getDocument(path).data });
+    }
+    decoded.set(groupID, now);
+    return [...now.values()].map((entry) => entry.data);
+  }
+
   function rebuild(groupID: string): void {
     const store = engine();
     const base = `${groupExpense}/${groupID}`;
+    const group = store.getDocument(`${groups}/${groupID}`);
+    // A group that is gone keeps its records.
+    if (!group.exists) {
+      decoded.delete(groupID);
+      return;
+    }
     const plan = planLedger({
-      group: store.getDocument(`${groups}/${groupID}`).data,
-      expenses: docsOf(store, `${base}/${expenses}`).map((doc) => doc.data),
+      group: group.data,
+      expenses: expensesOf(store, groupID),
       settlements: docsOf(store, `${base}/${settlements}`),
       ledger: store.getDocument(base).data,
       newId: () => store.newId(),

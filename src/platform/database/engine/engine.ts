@@ -48,6 +48,11 @@ export type Engine = {
   newId(): string;
   getDocument(path: string): EngineDocument;
   runQuery(query: EngineQuery): EngineDocument[];
+  /**
+   * The documents directly in a collection, by id, as path and version only: for a caller that keeps
+   * decoded copies of its own and decodes only what changed (`getDocument`).
+   */
+  versions(collectionPath: string): { readonly path: string; readonly version: number }[];
   /** Applies every write or none; fails with "aborted" when a precondition no longer holds. */
   commit(request: CommitRequest): CommitResult;
   /** Delivers the current result soon after, then after each commit that changes it, until unsubscribed. */
@@ -254,6 +259,10 @@ export function createEngine(options: EngineOptions = {}): Engine {
 
     runQuery(query) {
       return evaluateQuery(query).map((document) => toEngineDocument(document.path, document));
+    },
+
+    versions(path) {
+      return persistence.listChildren(collectionPath(path)).map((document) => ({ path: document.path, version: document.version }));
     },
 
     commit(request) {
