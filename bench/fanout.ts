@@ -79,7 +79,7 @@ async function main(): Promise<void> {
     const expenses = writer.collection('group_expense', group.id, 'expenses');
     const expense = (n: number) => ({
       expenseTitle: `Expense ${n}`,
-      expenseAmount: 10 + n,
+      expenseAmount: 10 + Math.abs(n),
       paidByMember: members[0] ?? null,
       expenseNotes: '',
       expenseImage: [],

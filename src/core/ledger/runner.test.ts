@@ -3,7 +3,7 @@ import type { DocumentData } from '../../platform/database';
 import type { ExpenseRecord, GroupRecord, SettlementRecord } from '../records';
 import { expense, group, person } from '../testing/factories';
 
-import { createLedgerEngine, type Schedule } from './runner';
+import { createLedgerEngine, throttledTurns, type Schedule } from './runner';
 
 const A = person('Anna', '+15550000001');
 const B = person('Ben', '+15550000002');
@@ -150,5 +150,39 @@ describe('the ledger runner', () => {
     await idle();
     expect(engine.runQuery({ collectionPath: 'group_expense/g1/splitted_expense', constraint: null })).toHaveLength(2);
     await expect(idle()).resolves.toBeUndefined();
+  });
+});
+
+describe("the local cloud's schedule", () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('runs at the next turn, then waits the gap, or as long as the last run took when that is longer', () => {
+    jest.useFakeTimers();
+    let clock = 1000;
+    const schedule = throttledTurns(20, () => clock);
+    const ran: number[] = [];
+    const job = (took = 0) => () => {
+      ran.push(clock);
+      clock += took;
+    };
+    schedule(job());
+    jest.advanceTimersByTime(0);
+    expect(ran).toEqual([1000]);
+
+    schedule(job(50));
+    jest.advanceTimersByTime(19);
+    expect(ran).toEqual([1000]);
+    clock = 1020;
+    jest.advanceTimersByTime(1);
+    expect(ran).toEqual([1000, 1020]);
+
+    // That run took 50 ms: the next one waits 50 ms after it ended.
+    schedule(job());
+    clock = 1110;
+    jest.advanceTimersByTime(40);
+    expect(ran).toEqual([1000, 1020]);
+    clock = 1120;
+    jest.advanceTimersByTime(10);
+    expect(ran).toEqual([1000, 1020, 1120]);
   });
 });

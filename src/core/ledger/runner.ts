@@ -17,18 +17,24 @@ const promiseJob: Schedule = (run) => {
 };
 
 /**
- * The local cloud's schedule: the next turn of the event loop, but at most one rebuild run every
- * `gapMs`. A lone save has its debts at once; under a stream of saves each run takes all the changes
- * since the last one (each run is a commit, so a disk sync, of its own).
+ * The local cloud's schedule: the next turn of the event loop, but a run starts no sooner than
+ * `gapMs` after the last one ended, nor sooner than that run took (a large group's rebuild then holds
+ * the loop at most half the time). A lone save has its debts at once; under a stream of saves each
+ * run takes all the changes since the last one, each run being a commit, so a disk sync, of its own.
  */
 export function throttledTurns(gapMs: number, now: () => number = Date.now): Schedule {
-  let lastRun = Number.NEGATIVE_INFINITY;
+  let nextAllowed = Number.NEGATIVE_INFINITY;
   return (run) => {
     const go = (): void => {
-      lastRun = now();
-      run();
+      const start = now();
+      try {
+        run();
+      } finally {
+        const end = now();
+        nextAllowed = end + Math.max(gapMs, end - start);
+      }
     };
-    const wait = lastRun + gapMs - now();
+    const wait = nextAllowed - now();
     if (wait <= 0) setImmediate(go);
     else setTimeout(go, wait);
   };
