@@ -1,5 +1,6 @@
 // The ledger when people come and go, on two phones: the cloud computes the debts, so a member who
-// settles and leaves moves nobody's debt, and a member added later owes nothing for what came before.
+// settles and leaves moves nobody's debt, a member added later owes nothing for what came before,
+// and a group with open debts is not deleted.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -136,4 +137,10 @@ test('a member added later owes nothing for the expenses from before, and a shar
   await addExpense(asha, { title: 'Dinner', amount: '30', payer: 'Asha' });
   await expect.poll(() => debts(chen, 'my')).toEqual(['Chen > Asha 10 open']);
   await expect.poll(() => debts(chen, 'others')).toEqual(['Bilal > Asha 55']);
+
+  // The admin cannot delete a group whose debts are open, as nobody can leave one owing.
+  await asha.getByTestId('groupDetails.header.right').click();
+  await asha.getByTestId('groupDetails.option.DeleteGroup').click();
+  await expectMessage(asha, () => asha.getByTestId('groupDetails.confirm.confirm').click(), 'Settle up first', 'This group still has unsettled payments.');
+  await expect(asha.getByTestId('groupDetails.header.title')).toHaveText('Goa trip');
 });

@@ -36,7 +36,7 @@ export function recordPaths(store: DocumentStore) {
     expense: (groupId: string, expenseId: string): DocumentRef =>
       store.doc(COLLECTIONS.groupExpense, groupId, COLLECTIONS.expenses, expenseId),
     settlements,
-    /** The group's ledger document: every rebuild bumps it, so two rebuilds never both commit. */
+    /** The group's ledger document, which the cloud's rebuilds write; phones only read it. */
     ledger: (groupId: string): DocumentRef => store.doc(COLLECTIONS.groupExpense, groupId),
     settlement: (groupId: string, docId: string): DocumentRef =>
       store.doc(COLLECTIONS.groupExpense, groupId, COLLECTIONS.settlements, docId),
