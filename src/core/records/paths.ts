@@ -36,8 +36,6 @@ export function recordPaths(store: DocumentStore) {
     expense: (groupId: string, expenseId: string): DocumentRef =>
       store.doc(COLLECTIONS.groupExpense, groupId, COLLECTIONS.expenses, expenseId),
     settlements,
-    /** The group's ledger document, which the cloud's rebuilds write; phones only read it. */
-    ledger: (groupId: string): DocumentRef => store.doc(COLLECTIONS.groupExpense, groupId),
     settlement: (groupId: string, docId: string): DocumentRef =>
       store.doc(COLLECTIONS.groupExpense, groupId, COLLECTIONS.settlements, docId),
     newSettlement: (groupId: string): DocumentRef => store.newDoc(settlements(groupId)),
