@@ -4,11 +4,10 @@
 // run in worker threads, so that their own work does not hold up the writer.
 //   npm run bench:fanout -- [--phones 50] [--writes 300] [--threads 6] [--documents 0]
 // --documents fills the group's list with that many older expenses before the phones listen.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
 import type { WebSocket } from 'ws';
@@ -16,9 +15,7 @@ import type { WebSocket } from 'ws';
 import { createEngineStore } from '../src/platform/database/engineStore';
 import { createLocalClient, localSocketUrl, type LocalClient } from '../src/platform/database/local';
 import { nodeSocket } from '../server/testing/documentCloud';
-import { option } from './support';
-
-const ROOT = resolve(__dirname, '..');
+import { option, startServer } from './support';
 
 const PHONES = option('phones', 50);
 const WRITES = option('writes', 300);
@@ -27,24 +24,6 @@ const DOCUMENTS = option('documents', 0, 0);
 const SUSTAINED_MS = 3000;
 // Firestore's largest batch.
 const BATCH = 500;
-
-function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  // Every connection counts towards the cap of one address: the sign-ups' stay open a few seconds
-  // beside the phones' sockets.
-  const child = spawn(process.execPath, ['--require', require.resolve('tsx/cjs'), join(ROOT, 'server', 'main.ts'), '--port', '0', '--data', dataDir, '--sign-ups-per-hour', String(PHONES + 10), '--sockets-per-address', String(2 * PHONES + 10)], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((done, fail) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (http:\/\/[^\s/]+)\//.exec(output);
-      if (match?.[1]) done({ child, url: match[1] });
-    });
-    child.on('exit', () => fail(new Error(`The server exited:\n${output}`)));
-  });
-}
 
 function post(url: string, path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
   return new Promise((done, fail) => {
@@ -85,7 +64,7 @@ const percentile = (sorted: readonly number[], p: number): number => sorted[Math
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tallybird-fanout-'));
-  const { child, url } = await startServer(dataDir);
+  const { child, url } = await startServer(dataDir, ['--sign-ups-per-hour', String(PHONES + 10), '--sockets-per-address', String(2 * PHONES + 10)]);
   const clients: LocalClient[] = [];
   try {
     const accounts = await Promise.all(Array.from({ length: PHONES }, (_, index) => verifiedPhone(url, index)));
@@ -100,7 +79,7 @@ async function main(): Promise<void> {
     const expenses = writer.collection('group_expense', group.id, 'expenses');
     const expense = (n: number) => ({
       expenseTitle: `Expense ${n}`,
-      expenseAmount: 10 + n,
+      expenseAmount: 10 + Math.abs(n),
       paidByMember: members[0] ?? null,
       expenseNotes: '',
       expenseImage: [],

@@ -1,7 +1,8 @@
-// The rebuild's pure computation (balances, settled payments, creditor and debtor lists, the walk and
-// the records' fields) on large made-up groups. Run: npm run bench:ledger
-// The pure modules only: the ledger's index also brings the store's reads and writes.
-import { planTransfers, settlementRecord, type Payment } from '../src/core/ledger/walk';
+// The rebuild's pure computation as the cloud runs it (every stored record checked, balances, settled
+// payments, the walk, the records' fields and the comparison with the stored debts) on large made-up
+// groups. Run: npm run bench:ledger
+// The pure module only: the ledger's index also brings the store's reads and writes.
+import { planLedger, type StoredDoc } from '../src/core/ledger/trusted';
 import type { ExpenseRecord, MemberRecord } from '../src/core/records';
 
 /** A small seeded generator, so every run measures the same groups. */
@@ -16,9 +17,10 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-type Scenario = { expenses: Pick<ExpenseRecord, 'expenseAmount' | 'paidByMember'>[]; members: MemberRecord[]; settled: Payment[] };
+type Scenario = { expenses: Pick<ExpenseRecord, 'expenseAmount' | 'paidByMember' | 'splitType' | 'splitBetween'>[]; members: MemberRecord[]; settled: StoredDoc[] };
 
-function scenario(expenseCount: number, memberCount: number, seed: number): Scenario {
+/** Expenses stored without who shares them (older ones), or, `isNamed`, naming all members as the app saves them now. */
+function scenario(expenseCount: number, memberCount: number, seed: number, isNamed = false): Scenario {
   const random = mulberry32(seed);
   const members: MemberRecord[] = Array.from({ length: memberCount }, (_, i) => ({
     recordID: `r${i}`,
@@ -28,21 +30,23 @@ function scenario(expenseCount: number, memberCount: number, seed: number): Scen
     isStarred: false,
   }));
   const pick = () => members[Math.floor(random() * memberCount)] as MemberRecord;
+  const everyone = members.map((member) => ({ phoneNumber: member.phoneNumbers[0] ?? null, value: 1 }));
   const expenses = Array.from({ length: expenseCount }, () => ({
     expenseAmount: Math.floor(random() * 500_000 + 1) / 100,
     paidByMember: pick(),
+    ...(isNamed ? { splitType: 'equally' as const, splitBetween: everyone } : {}),
   }));
-  const settled = Array.from({ length: memberCount }, () => ({
-    fromPhone: pick().phoneNumbers[0] as string,
-    toPhone: pick().phoneNumbers[0] as string,
-    amount: Math.floor(random() * 10_000) / 100,
+  const settled = Array.from({ length: memberCount }, (_, i) => ({
+    id: `s${i}`,
+    data: { fromPhone: pick().phoneNumbers[0] as string, toPhone: pick().phoneNumbers[0] as string, amount: Math.floor(random() * 10_000 + 1) / 100, isSettled: true },
   }));
   return { expenses, members, settled };
 }
 
 function rebuild({ expenses, members, settled }: Scenario): number {
-  const records = planTransfers(expenses, members, settled).map((transfer, i) => settlementRecord(transfer, members, `doc${i}`));
-  return records.length;
+  let next = 0;
+  const plan = planLedger({ group: { members }, expenses, settlements: settled, ledger: null, newId: () => `doc${(next += 1)}` });
+  return plan.writes.length;
 }
 
 function measure(label: string, data: Scenario, runs: number): number {
@@ -63,6 +67,7 @@ function measure(label: string, data: Scenario, runs: number): number {
 
 const TARGET_MS = 20;
 const small = measure('10,000 expenses x 50', scenario(10_000, 50, 1), 51);
+measure('10,000 x 50, members named', scenario(10_000, 50, 1, true), 51);
 const large = measure('100,000 expenses x 200', scenario(100_000, 200, 2), 11);
 // 40 times the member-visits (expenses x members): linear growth means about 40 times the time.
 console.log(`growth ${(large / small).toFixed(1)}x for 40x the work; target <= ${TARGET_MS} ms for the first: ${small <= TARGET_MS ? 'met' : 'missed'}`);

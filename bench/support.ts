@@ -1,4 +1,26 @@
-// Shared steps of the benches: command-line numbers, figures' summaries, accounts through the outbox.
+// Shared steps of the benches: command-line numbers, figures' summaries, the server, accounts
+// through the outbox.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(__dirname, '..');
+
+/** The real server on a throwaway data folder and a free port, with these extra flags. */
+export function startServer(dataDir: string, flags: readonly string[] = []): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--require', require.resolve('tsx/cjs'), join(ROOT, 'server', 'main.ts'), '--port', '0', '--data', dataDir, ...flags], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((done, fail) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /running at (http:\/\/[^\s/]+)\//.exec(output);
+      if (match?.[1]) done({ child, url: match[1] });
+    });
+    child.on('exit', () => fail(new Error(`The server exited:\n${output}`)));
+  });
+}
 
 /** The whole number after `--name` on the command line, or `fallback`. */
 export function option(name: string, fallback: number, least = 1): number {

@@ -120,18 +120,19 @@ test.describe('with a cloud whose clock the test moves', () => {
     const anaMember = memberRecord('Ana', anaPhone, true);
     const ben = memberRecord('Ben', BEN_PHONE, false);
     const cleo = memberRecord('Cleo', CLEO_PHONE, false);
-    const debt = (docId: string, from: string, fromPhone: string, isSettled: boolean) => ({ docId, id: `${fromPhone}-${BEN_PHONE}`, fromPhone, toPhone: BEN_PHONE, from, to: 'Ben', amount: 30, isSettled });
-    // Ben paid 90 for three; Ana has settled her share, Cleo not yet.
+    // Ben paid 90 for three; the cloud works out the debts, and Ana, a party, settles hers.
     await writeAsUser(page, session.token, {
       'groups/trip': { groupID: 'trip', groupTitle: 'Trip', members: [anaMember, ben, cleo], phoneNumbers: [anaPhone, BEN_PHONE, CLEO_PHONE] },
       'group_expense/trip/expenses/taxi': { expenseID: 'taxi', expenseTitle: 'Taxi', expenseAmount: 90, paidByMember: ben, expenseNotes: '', expenseImage: [] },
-      'group_expense/trip/splitted_expense/paid': debt('paid', 'Ana', anaPhone, false),
-      'group_expense/trip/splitted_expense/open': debt('open', 'Cleo', CLEO_PHONE, false),
       // Alone and no admin there: the rules let a group's lone member delete it.
       'groups/solo': { groupID: 'solo', groupTitle: 'Solo', members: [{ ...anaMember, isAdmin: false }], phoneNumbers: [anaPhone] },
     });
-    // Debts are written unsettled; Ana, a party, settles hers.
-    await writeAsUser(page, session.token, { 'group_expense/trip/splitted_expense/paid': debt('paid', 'Ana', anaPhone, true) });
+    await cloud.ledgerIdle();
+    const debts = () => cloud.engine.runQuery({ collectionPath: 'group_expense/trip/splitted_expense', constraint: null });
+    const anasDebt = debts().find((doc) => doc.data?.fromPhone === anaPhone);
+    expect(anasDebt?.data).toMatchObject({ toPhone: BEN_PHONE, amount: 30, isSettled: false });
+    await writeAsUser(page, session.token, { [anasDebt?.path ?? '']: { ...anasDebt?.data, isSettled: true } });
+    await cloud.ledgerIdle();
 
     await openWelcome(page);
     await signInThroughLogin(page, ana);
@@ -162,13 +163,16 @@ test.describe('with a cloud whose clock the test moves', () => {
     expect(((await signIn.json()) as { error: { code: string } }).error.code).toBe('auth/invalid-credential');
     expect(cloud.engine.getDocument(`users/${session.uid}`).exists).toBe(false);
     expect(cloud.engine.getDocument('groups/solo').exists).toBe(false);
-    expect(cloud.engine.getDocument('groups/trip').data).toMatchObject({ members: [{ ...ben, isAdmin: true }, cleo], phoneNumbers: [BEN_PHONE, CLEO_PHONE] });
-    // The transactions were rebuilt for Ben and Cleo while Ana could still write them.
-    const records = cloud.engine.runQuery({ collectionPath: 'group_expense/trip/splitted_expense', constraint: null }).map((doc) => doc.data);
-    expect(records).toContainEqual(expect.objectContaining({ docId: 'paid', isSettled: true }));
-    expect(records.filter((record) => record?.isSettled === false)).toEqual([
-      expect.objectContaining({ fromPhone: CLEO_PHONE, toPhone: BEN_PHONE, docId: expect.not.stringMatching(/^open$/) }),
-    ]);
+    // Ana stays in the ledger as a former member: her settled share still counts, Cleo still owes hers.
+    expect(cloud.engine.getDocument('groups/trip').data).toMatchObject({
+      members: [{ ...ben, isAdmin: true }, cleo],
+      phoneNumbers: [BEN_PHONE, CLEO_PHONE],
+      formerMembers: [anaMember],
+    });
+    await cloud.ledgerIdle();
+    const records = debts().map((doc) => doc.data);
+    expect(records).toContainEqual(expect.objectContaining({ docId: anasDebt?.id, isSettled: true }));
+    expect(records.filter((record) => record?.isSettled === false)).toEqual([expect.objectContaining({ fromPhone: CLEO_PHONE, toPhone: BEN_PHONE, amount: 30 })]);
     await context.close();
   });
 });

@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { createEngine, type Engine } from '../src/platform/database/engine';
+import { createLedgerEngine, throttledTurns } from '../src/core/ledger/runner';
+import type { Engine } from '../src/platform/database/engine';
 import { DATABASE_SOCKET_PATH } from '../src/platform/database/localProtocol';
 import { createAuthServer, type AuthServer } from './auth';
 import type { AuthLimits } from './auth/accounts';
@@ -77,6 +78,8 @@ export type Cloud = {
   /** "http://host:port", without a trailing slash. */
   readonly url: string;
   readonly engine: Engine;
+  /** Resolves once every rebuild of a group's debts that is waiting has run. */
+  readonly ledgerIdle: () => Promise<void>;
   readonly db: SqliteDatabase;
   readonly services: CloudServices;
   /** Whether the data folder held no database before this start. */
@@ -96,6 +99,9 @@ const FRAME_BYTES_PER_ADDRESS = 2 * MAX_FRAME_BYTES;
 // A phone that leaves the network closes nothing: without pings its listeners would run, and its
 // unsent deliveries pile up, until the operating system gives the connection up.
 const HEARTBEAT_MS = 30_000;
+// How often, at most, the ledger rebuilds run: far below the 300 ms within which a new expense's debts
+// reach the other phones, and enough to take a stream of saves together.
+const LEDGER_GAP_MS = 20;
 
 function realServices({ db, dataDir, publicUrl, authLimits, now }: ServiceContext): CloudServices {
   const outbox = createOutbox(db);
@@ -131,8 +137,12 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const wasEmpty = !fs.existsSync(path.join(options.dataDir, DATABASE_FILE));
   const db = openDatabase(options.dataDir);
   const policy = options.policy ?? firestoreRules;
-  const guard = createAccessGuard(createSqlitePersistence(db), policy);
-  const engine = createEngine({ persistence: guard.persistence });
+  const persistence = createSqlitePersistence(db);
+  const guard = createAccessGuard(persistence, policy);
+  // The debts are the cloud's own work: a member change is frozen within its commit, and each changed
+  // group is rebuilt on the next turn (at most every 20 ms), so commits that arrive together make one
+  // rebuild.
+  const { engine, idle: ledgerIdle } = createLedgerEngine({ persistence, checkCommit: guard.check }, throttledTurns(LEDGER_GAP_MS));
   let url = '';
   const services = (options.services ?? realServices)({ db, dataDir: options.dataDir, publicUrl: () => url, authLimits: options.authLimits, now: options.now });
   const documents = createDocumentService({ engine, guard, policy, shared: createSharedListeners(engine), identify: services.identify, sessionRecheckMs: options.sessionRecheckMs, maxListenersPerUser: options.maxListenersPerUser });
@@ -249,6 +259,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   return {
     url,
     engine,
+    ledgerIdle,
     db,
     services,
     wasEmpty,
@@ -259,6 +270,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      await ledgerIdle();
       db.close();
     },
   };

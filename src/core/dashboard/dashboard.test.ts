@@ -20,8 +20,8 @@ const USD = currency('USD', '$');
 const EUR = currency('EUR', '€');
 
 /** A debt between two numbers: `debt('t1', MAYA, ME, 10)`. */
-const debt = (docId: string, fromPhone: string, toPhone: string, amount: number, isSettled = false): SettlementRecord =>
-  settlement({ docId, fromPhone, toPhone, amount, isSettled, from: fromPhone, to: toPhone });
+const debt = (docId: string, fromPhone: string, toPhone: string, amount: unknown, isSettled = false): SettlementRecord =>
+  settlement({ docId, fromPhone, toPhone, amount: amount as number, isSettled, from: fromPhone, to: toPhone });
 
 describe('the balances of a group', () => {
   it.each([
@@ -29,6 +29,8 @@ describe('the balances of a group', () => {
     ['getting 10 and paying 5 nets 5, not 15', [debt('a', MAYA, ME, 10), debt('b', ME, OMAR, 5)], { total: 5, pay: 5, get: 10 }],
     ['paying more than getting is negative', [debt('a', ME, MAYA, 7.5), debt('b', OMAR, ME, 2.25)], { total: -5.25, pay: 7.5, get: 2.25 }],
     ["others' debts count nothing", [debt('a', MAYA, OMAR, 40)], { total: 0, pay: 0, get: 0 }],
+    // A text amount was added up as text ("530250"); no amount the ledger writes counts nothing.
+    ['amounts that are no sane numbers count nothing', [debt('a', MAYA, ME, '530'), debt('b', MAYA, ME, 250), debt('c', ME, OMAR, NaN), debt('d', ME, OMAR, -900)], { total: 250, pay: 0, get: 250 }],
   ])('%s', (_case, records, expected) => {
     expect(calculateBalances(records, ME)).toEqual(expected);
   });

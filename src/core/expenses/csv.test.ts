@@ -78,6 +78,8 @@ describe('expense rows', () => {
       expense({ expenseTitle: 'Taxi', timestamp: at(2026, 3, 5, 8, 0) }),
       expense({ expenseTitle: 'Pending', timestamp: null }),
       expense({ expenseTitle: 'Broken', expenseAmount: Number.NaN }),
+      expense({ expenseTitle: 'Text', expenseAmount: '530' as unknown as number }),
+      expense({ expenseTitle: 'Negative', expenseAmount: -900 }),
       expense({ expenseTitle: 'No payer', paidByMember: undefined as unknown as MemberRecord }),
       expense({ expenseTitle: 'Hotel', timestamp: at(2026, 3, 4, 12, 0), paidByMember: person('', '+917777777777') }),
     ]);
@@ -85,6 +87,23 @@ describe('expense rows', () => {
       ['2026-03-04 12:00', 'Hotel', '+917777777777'],
       ['2026-03-05 08:00', 'Taxi', 'Anna'],
       ['', 'Pending', 'Anna'],
+    ]);
+  });
+});
+
+describe('people who have left', () => {
+  it('get a column, marked so, where an expense gives them a part; an older expense stays the current members\'', () => {
+    const D = person('Dara', '+914444444444');
+    const club = { ...trio, members: [A, B], formerMembers: [C, D] };
+    const everyone = [A, B, C].map((m) => ({ phoneNumber: m.phoneNumbers[0] ?? null, value: 1 }));
+    const rows = expenseRows(club, [
+      expense({ expenseTitle: 'Before', timestamp: at(2026, 3, 4, 12, 0), splitType: 'equally', splitBetween: everyone }),
+      expense({ expenseTitle: 'Older', timestamp: at(2026, 3, 5, 12, 0), expenseAmount: 30 }),
+    ]);
+    expect(rows[0]?.slice(6)).toEqual(['Asha', 'Bilal', 'Chen (left)']);
+    expect(rows.slice(1).map((row) => row.slice(4, 5).concat(row.slice(6)))).toEqual([
+      ['90.00', '30.00', '30.00', '30.00'],
+      ['30.00', '15.00', '15.00', '0.00'],
     ]);
   });
 });

@@ -3,15 +3,18 @@ import dayjs from 'dayjs';
 import Papa from 'papaparse';
 
 import { DUST, memberParts, type SplitExpense } from '../ledger';
+import { readExpense } from '../ledger/split';
 import type { CurrencyRecord, ExpenseRecord, GroupRecord, MemberRecord, Timestamp } from '../records';
 
 import { decimalDigitsOf } from './amount';
+import { sharersOf } from './sharers';
 
 /** The group as stored: any member may have written it, so each of these may be missing or damaged. */
 export type CsvGroup = {
   readonly groupTitle?: GroupRecord['groupTitle'];
   readonly groupCurrency?: Partial<CurrencyRecord>;
   readonly members?: readonly (Partial<MemberRecord> | null | undefined)[];
+  readonly formerMembers?: readonly (Partial<MemberRecord> | null)[];
 };
 
 /** An expense as stored, for the same reason. */
@@ -64,18 +67,20 @@ const moneyText = (value: number, digits: number): string =>
 const timeOf = (expense: CsvExpense): number =>
   expense.timestamp ? expense.timestamp.seconds * 1e9 + expense.timestamp.nanoseconds : Number.POSITIVE_INFINITY;
 
-// The ledger leaves such documents out: a row for one would show parts nobody owes.
-const isWhole = (expense: CsvExpense): expense is CsvExpense & SplitExpense =>
-  typeof expense.expenseAmount === 'number' && Number.isFinite(expense.expenseAmount) && Array.isArray(expense.paidByMember?.phoneNumbers);
+// The ledger leaves out what it cannot book (a text amount, no payer): a row for one would show parts nobody owes.
+const isWhole = (expense: CsvExpense): expense is CsvExpense & SplitExpense => readExpense(expense) !== null;
 
 /** The header row and one row per expense, oldest first (an expense without a time yet last). */
 export function expenseRows(group: CsvGroup, expenses: readonly CsvExpense[]): string[][] {
-  // A member record without its numbers names nobody; the ledger leaves it out too.
-  const members = (group.members ?? []).filter((member): member is MemberRecord => Array.isArray(member?.phoneNumbers));
+  // A member record without its numbers names nobody; the ledger leaves it out too. People who have
+  // left get a column where an expense gives them a part.
+  const current = (group.members ?? []).filter((member): member is MemberRecord => Array.isArray(member?.phoneNumbers));
+  const whole = expenses.filter(isWhole);
+  const left = sharersOf({ members: current, formerMembers: group.formerMembers }, { splitBetween: whole.flatMap((expense) => expense.splitBetween ?? []) }).slice(current.length);
+  const members = [...current, ...left];
   const digits = decimalDigitsOf(group.groupCurrency);
   const currency = group.groupCurrency?.code ?? '';
-  const rows = [...expenses]
-    .filter(isWhole)
+  const rows = [...whole]
     .sort((a, b) => timeOf(a) - timeOf(b))
     .map((expense) => [
       csvDateText(expense.timestamp),
@@ -84,13 +89,13 @@ export function expenseRows(group: CsvGroup, expenses: readonly CsvExpense[]): s
       nameOf(expense.paidByMember),
       moneyText(expense.expenseAmount, digits),
       currency,
-      ...memberParts(expense, members).map((part) => moneyText(part, digits)),
+      ...memberParts(expense, members, current).map((part) => moneyText(part, digits)),
     ]);
   return [[...CSV_COLUMNS, ...memberColumns(members)], ...rows];
 }
 
 /** The CSV text: every cell quoted, formulas neutralised, lines ended by CR LF. */
-export function expensesCsv(group: CsvGroup, expenses: readonly CsvExpense[]): string {
+export function expensesCsv(group: CsvGroup, expenses: readonly ExpenseRecord[]): string {
   return BYTE_ORDER_MARK + Papa.unparse(expenseRows(group, expenses), { quotes: true, escapeFormulae: FORMULA_START, newline: '\r\n' });
 }
 

@@ -36,8 +36,6 @@ export function recordPaths(store: DocumentStore) {
     expense: (groupId: string, expenseId: string): DocumentRef =>
       store.doc(COLLECTIONS.groupExpense, groupId, COLLECTIONS.expenses, expenseId),
     settlements,
-    /** The group's ledger document: every rebuild bumps it, so two rebuilds never both commit. */
-    ledger: (groupId: string): DocumentRef => store.doc(COLLECTIONS.groupExpense, groupId),
     settlement: (groupId: string, docId: string): DocumentRef =>
       store.doc(COLLECTIONS.groupExpense, groupId, COLLECTIONS.settlements, docId),
     newSettlement: (groupId: string): DocumentRef => store.newDoc(settlements(groupId)),

@@ -5,6 +5,7 @@ import { renderApp, seedLocalStorage } from '../../app/testing/renderApp';
 import { getUpdatedGroupInfo } from '../../core/groups';
 import type { GroupRecord, LoginType, SettlementRecord, UserRecord } from '../../core/records';
 import { expense, group, person, settlement, userRecord } from '../../core/testing/factories';
+import { ledgerSettled } from '../../core/testing/ledger';
 import { groupsDetailsAction } from '../../core/state';
 import { AuthError } from '../../platform/auth';
 import { settings } from '../../platform/config';
@@ -268,22 +269,22 @@ describe('deleting the account', () => {
     await expectDeleted(user.userId);
     expect(store.getState().users.userData.userId).toBe('');
     expect(store.getState().group.allGroups).toBeUndefined();
-    expect(await readGroup('g1')).toMatchObject({ members: [ben({ isAdmin: true }), cleo()], phoneNumbers: [BEN, CLEO] });
+    expect(await readGroup('g1')).toMatchObject({ members: [ben({ isAdmin: true }), cleo()], phoneNumbers: [BEN, CLEO], formerMembers: [anna()] });
     expect(await readGroup('g2')).toBeUndefined();
     expect(await readGroup('g3')).toMatchObject({ members: [cleo({ isAdmin: true }), ben()], phoneNumbers: [CLEO, BEN] });
     expect(await readGroup('g4')).toMatchObject({ members: [ben({ isAdmin: true }), cleo()] });
     expect(await readGroup('g5')).toBeUndefined();
-    // Rebuilt for Ben and Cleo before the update that removed the user; the settled record stays.
+    // The cloud keeps the user as a former member: her share stays paid by her settled record, and
+    // Cleo still owes Ben hers.
+    await ledgerSettled();
     const records = await settlementsOf('g1');
     expect(records.find((record) => record?.docId === 't-paid')).toMatchObject({ isSettled: true });
     expect(records.filter((record) => record?.isSettled === false).map((record) => [record?.fromPhone, record?.toPhone, record?.docId === 't-open'])).toEqual([
       [CLEO, BEN, false],
     ]);
     expect(steps).toEqual([
-      'runTransaction ledger',
       'updateDoc groups/g1',
       'deleteDoc groups/g2',
-      'runTransaction ledger',
       'updateDoc groups/g3',
       'deleteDoc groups/g5',
       `deleteDoc users/${user.userId}`,

@@ -11,7 +11,7 @@ import { FileError } from '../../platform/files';
 import { pickedPicture } from '../../platform/pictures/fake';
 import { fakeMessages, fakePictures, memoryAuth, memoryFiles, memoryStore, resetPlatform } from '../../platform/testing';
 import { ExpenseCategoryData, GeneralCategory } from '../../resources';
-import { ANNA, anna as annaOf, BEN, ben as benOf, CLEO, saveGroup, settle, storeShowing } from '../testing/groups';
+import { ANNA, anna as annaOf, BEN, ben as benOf, CLEO, DAN, saveGroup, settle, storeShowing } from '../testing/groups';
 
 import { AddExpenseScreen } from './AddExpenseScreen';
 import { UPLOAD_LOADER_DELAY_MS } from './useAddExpense';
@@ -120,12 +120,13 @@ async function attachPicture(fileName: string, from: 'gallery' | 'camera' = 'gal
 const rowNames = () => screen.queryAllByTestId(/^addExpense\.image\.\d+$/).map((row) => within(row).getByText(/./).props.children as string);
 
 /** Holds every rebuild until released; the rebuild is the one transaction of a save. */
-function holdRebuilds() {
+/** Holds every write of a whole document until released. */
+function holdWrites() {
   const held: (() => void)[] = [];
-  const run = memoryStore.runTransaction.bind(memoryStore);
+  const write = memoryStore.setDoc.bind(memoryStore);
   const spy = jest
-    .spyOn(memoryStore, 'runTransaction')
-    .mockImplementation(((work: never) => new Promise<void>((resolve) => held.push(resolve)).then(() => run(work))) as never);
+    .spyOn(memoryStore, 'setDoc')
+    .mockImplementation(((...args: Parameters<typeof write>) => new Promise<void>((resolve) => held.push(resolve)).then(() => write(...args))) as never);
   return { held, spy };
 }
 
@@ -177,23 +178,24 @@ describe('add mode', () => {
     expect(messages()).toEqual([['success', 'Expense Saved', 'Expense has been successfully saved.']]);
   });
 
-  it('keeps everything after a failed rebuild, and the retry leaves exactly one expense', async () => {
+  it('keeps everything after a failed save, and the retry leaves exactly one expense', async () => {
     await openForm();
     await fillForm({ title: 'Dinner', amount: '90' });
-    jest.spyOn(memoryStore, 'runTransaction').mockRejectedValueOnce(new StoreError('unavailable', 'offline'));
+    const failing = jest.spyOn(memoryStore, 'setDoc').mockRejectedValueOnce(new StoreError('unavailable', 'offline'));
 
     await pressSave();
     expect(messages()).toEqual([['danger', 'Save Failed', 'Failed to save expense. Please try again.']]);
     expect(screen.getByTestId('addExpense.screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('addExpense.loader')).toBeNull();
     expect([field('addExpense.title'), field('addExpense.amount')]).toEqual(['Dinner', '90']);
-    const [first] = await storedExpenses();
+    expect(await storedExpenses()).toEqual([]);
+    const tried = failing.mock.calls[0]?.[0].id;
 
     await pressSave();
     await hasGoneBack();
     const stored = await storedExpenses();
-    expect(stored.map(({ id }) => id)).toEqual([first?.id]);
-    expect(stored[0]?.data?.expenseID).toBe(first?.id);
+    expect(stored.map(({ id }) => id)).toEqual([tried]);
+    expect(stored[0]?.data?.expenseID).toBe(tried);
     expect(fakeMessages.last()).toMatchObject({ type: 'success', title: 'Expense Saved' });
   });
 
@@ -239,7 +241,7 @@ describe('add mode', () => {
   it('takes a second "Save" while the first saves as nothing, under the loader', async () => {
     await openForm();
     await fillForm();
-    const { held, spy } = holdRebuilds();
+    const { held, spy } = holdWrites();
     await pressSave();
     expect(screen.getByTestId('addExpense.loader')).toBeOnTheScreen();
 
@@ -480,15 +482,14 @@ describe('the split', () => {
     return docs.map(({ data }) => `${data?.from} → ${data?.to} ${data?.amount}`).sort();
   };
 
-  it('is "Equally" among all members unless changed, and then stores no split', async () => {
+  it('is "Equally" among all members unless changed, and then stores everyone by name', async () => {
     await openForm();
     expect(summary()).toHaveTextContent('Equally');
     await fillForm();
     await pressSave();
     await hasGoneBack();
     const [stored] = await storedExpenses();
-    expect(stored?.data).not.toHaveProperty('splitType');
-    expect(stored?.data).not.toHaveProperty('splitBetween');
+    expect(stored?.data).toMatchObject({ splitType: 'equally', splitBetween: [ANNA, BEN, CLEO].map((phoneNumber) => ({ phoneNumber, value: 1 })) });
     // The nameless member is named "" in the transactions.
     expect(await debts()).toEqual([' → Anna 30', 'Ben → Anna 30']);
   });
@@ -683,7 +684,7 @@ describe('the split', () => {
       expect((await storedExpenses())[0]?.data).toEqual(stored);
     });
 
-    it('taken back to "equally, all members", drops the split from the record', async () => {
+    it('taken back to "equally, all members", names all members in the record', async () => {
       await openForm({ editableData: split({ splitType: 'equally', splitBetween: [{ phoneNumber: ANNA, value: 1 }, { phoneNumber: BEN, value: 1 }] }) });
       expect(summary()).toHaveTextContent('Equally: Anna, Ben');
       openPanel();
@@ -694,8 +695,25 @@ describe('the split', () => {
       await pressSave();
       await hasGoneBack();
       const [after] = await storedExpenses();
-      expect(after?.data).not.toHaveProperty('splitType');
-      expect(after?.data).not.toHaveProperty('splitBetween');
+      expect(after?.data).toMatchObject({ splitType: 'equally', splitBetween: [ANNA, BEN, CLEO].map((phoneNumber) => ({ phoneNumber, value: 1 })) });
+    });
+
+    it('keeps the part of someone who has left, whom the form lists marked so', async () => {
+      const dan = person('Dan', DAN);
+      await openForm({ editableData: split({ splitType: 'equally', splitBetween: [ANNA, BEN, CLEO, DAN].map((phoneNumber) => ({ phoneNumber, value: 1 })) }), overrides: { formerMembers: [dan] } });
+      openPanel();
+      expect(screen.getAllByTestId(/^split\.member\.[^.]+$/).map((line) => line.props.testID as string)).toEqual([
+        'split.member.Anna',
+        'split.member.Ben',
+        `split.member.${CLEO}`,
+        'split.member.Dan (left)',
+      ]);
+      expect(left()).toHaveTextContent('4 of 4 members');
+      pressDone();
+      await pressSave();
+      await hasGoneBack();
+      const [after] = await storedExpenses();
+      expect(after?.data?.splitBetween).toEqual([ANNA, BEN, CLEO, DAN].map((phoneNumber) => ({ phoneNumber, value: 1 })));
     });
   });
 });

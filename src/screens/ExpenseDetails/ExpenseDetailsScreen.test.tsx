@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { updateTransactionsForNewExpense } from '../../core/ledger';
+import { ledgerSettled } from '../../core/testing/ledger';
 import type { ExpenseRecord, SettlementRecord } from '../../core/records';
 import { expense } from '../../core/testing/factories';
 import { StoreError } from '../../platform/database';
 import { fakeMessages, fakeSystem, memoryStore, resetPlatform } from '../../platform/testing';
-import { ANNA, BEN, ben, CLEO, settle } from '../testing/groups';
+import { ANNA, anna, BEN, ben, CLEO, cleo, DAN, dan, settle } from '../testing/groups';
 
 import { expenseRef, openExpenseDetails, storedExpense } from './testing/harness';
 import { countOpenListeners } from '../../core/testing/listeners';
@@ -105,7 +105,7 @@ describe('deleting', () => {
       expense: { expenseAmount: 90 },
       others: [expense({ expenseID: 'e2', expenseTitle: 'Taxi', expenseAmount: 30, paidByMember: ben() })],
     });
-    await updateTransactionsForNewExpense(opened.group);
+    await ledgerSettled();
     expect(await debts()).toEqual(['Ben → Anna 10', 'Cleo → Anna 40']);
     return opened;
   }
@@ -215,6 +215,20 @@ describe('opened by its address (a reload, a shared address)', () => {
     expect(await screen.findByTestId('GroupDetails.screen')).toHaveTextContent('{"groupID":"g1"}');
     expect(messages()).toEqual([['info', 'Expense not available', 'Only Ben can open this expense.']]);
   });
+
+  it('an expense whose payer has left stays open for an admin, who may delete it', async () => {
+    await openExpenseDetails({ isByAddress: true, expense: { paidByMember: dan() }, group: { formerMembers: [dan()] } });
+    fireEvent.press(await screen.findByTestId('expenseDetails.delete'));
+    act(() => fakeSystem.pressButton('Yes'));
+    await waitFor(async () => expect(await storedExpense()).toBeUndefined());
+    expect(messages()).toEqual([['success', 'Expense Deleted', 'The expense has been deleted.']]);
+  });
+
+  it('an expense whose payer has left leads another member who is no admin to its group', async () => {
+    await openExpenseDetails({ isByAddress: true, expense: { paidByMember: dan() }, group: { members: [anna(), ben({ isAdmin: true }), cleo()], formerMembers: [dan()] } });
+    expect(await screen.findByTestId('GroupDetails.screen')).toHaveTextContent('{"groupID":"g1"}');
+    expect(messages()).toEqual([['info', 'Expense not available', 'Only Dan can open this expense.']]);
+  });
 });
 
 describe("each member's part", () => {
@@ -235,16 +249,24 @@ describe("each member's part", () => {
       ['Anna $60', 'Ben $30', 'Cleo $0'],
     ],
     [
-      'percent, someone named no longer a member',
+      'percent, someone named whom the group does not know: their part is nobody else\'s',
       { splitType: 'percent', splitBetween: [{ phoneNumber: ANNA, value: 50 }, { phoneNumber: '+15559999999', value: 25 }, { phoneNumber: CLEO, value: 25 }] },
       'Percent',
-      ['Anna $60', 'Ben $0', 'Cleo $30'],
+      ['Anna $45', 'Ben $0', 'Cleo $22.5'],
     ],
     ['exact amounts', { splitType: 'exact', splitBetween: [{ phoneNumber: BEN, value: 89.5 }, { phoneNumber: CLEO, value: 0.5 }] }, 'Exact amounts', ['Anna $0', 'Ben $89.5', 'Cleo $0.5']],
   ])('%s', async (_case, overrides, way, lines) => {
     await openExpenseDetails({ expense: { expenseAmount: 90, ...overrides } });
     expect(value('split')).toHaveTextContent(way);
     expect(shown()).toEqual(lines);
+  });
+
+  it('keeps the line of someone who has left, marked so, with their part', async () => {
+    await openExpenseDetails({
+      expense: { expenseAmount: 90, splitType: 'equally', splitBetween: [ANNA, BEN, CLEO, DAN].map((phoneNumber) => ({ phoneNumber, value: 1 })) },
+      group: { formerMembers: [dan()] },
+    });
+    expect(shown()).toEqual(['Anna $22.5', 'Ben $22.5', 'Cleo $22.5', 'Dan (left) $22.5']);
   });
 
   it("marks the user's own line", async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ActivityRecord, SettlementRecord } from '../../core/records';
-import { settlement } from '../../core/testing/factories';
+import { expense, person, settlement } from '../../core/testing/factories';
 import { StoreError, type DocumentStore } from '../../platform/database';
 import { fakeMessages, memoryStore, resetPlatform } from '../../platform/testing';
 import { Colors } from '../../resources';
@@ -22,9 +22,19 @@ const PHONES: Record<string, string> = { Anna: ANNA, Ben: BEN, Cleo: CLEO, Dan: 
 const debt = (docId: string, from: string, to: string, amount: number, overrides: Partial<SettlementRecord> = {}) =>
   settlement({ docId, from, to, fromPhone: PHONES[from], toPhone: PHONES[to], amount, ...overrides });
 
-/** The group's ledger in the cloud, then the tab opened (in place of the details screen) for Anna. */
-async function openTotals(records: readonly SettlementRecord[]) {
+/**
+ * The group's ledger in the cloud, then the tab opened (in place of the details screen) for Anna.
+ * `isBacked` adds, after the records, an expense for each debt (paid by its creditor for its
+ * debtor), so that the cloud's rebuild after a settle keeps the other records as they are.
+ */
+async function openTotals(records: readonly SettlementRecord[], isBacked = false) {
   for (const record of records) await memoryStore.setDoc(settlementRef(record.docId), record);
+  if (isBacked) {
+    for (const { docId, to, toPhone, fromPhone, amount } of records) {
+      const paidByMember = person(to, toPhone);
+      await memoryStore.setDoc(memoryStore.doc('group_expense', 'g1', 'expenses', `for-${docId}`), expense({ expenseAmount: amount, paidByMember, splitType: 'exact', splitBetween: [{ phoneNumber: fromPhone, value: amount }] }));
+    }
+  }
   const opened = await openGroupDetails({ members: [anna({ isAdmin: true }), ben(), cleo(), dan()], component: TotalsTab });
   await screen.findByTestId('totals.section.my');
   return opened;
@@ -95,6 +105,16 @@ describe('the sections', () => {
     expect(screen.queryByTestId('totals.card.t2.settle')).toBeNull();
   });
 
+  it('names someone who has left "<name> (left)", and shows no debt whose amount is no number', async () => {
+    await memoryStore.setDoc(settlementRef('t1'), debt('t1', 'Dan', 'Anna', 20));
+    await memoryStore.setDoc(settlementRef('t2'), debt('t2', 'Ben', 'Anna', '530' as unknown as number));
+    await openGroupDetails({ members: [anna({ isAdmin: true }), ben(), cleo()], overrides: { formerMembers: [dan()] }, component: TotalsTab });
+    await screen.findByTestId('totals.section.my');
+    expect(screen.getByTestId('totals.card.t1.from')).toHaveTextContent('Dan (left)');
+    expect(screen.getByTestId('totals.card.t1.to')).toHaveTextContent(/^Anna$/);
+    expect(cardsOf('my')).toEqual(['t1']);
+  });
+
   it.each([
     [33.333333333333336, '$. 33'],
     [2.5, '$. 3'],
@@ -129,7 +149,7 @@ describe('the sections', () => {
   });
 
   it('shows a transaction settled on another phone as settled at the next delivery', async () => {
-    await openTotals([debt('t1', 'Ben', 'Anna', 30), debt('t2', 'Cleo', 'Anna', 10)]);
+    await openTotals([debt('t1', 'Ben', 'Anna', 30), debt('t2', 'Cleo', 'Anna', 10)], true);
     await act(() => memoryStore.updateDoc(settlementRef('t1'), { isSettled: true }));
     expect(await screen.findByTestId('totals.card.t1.settled')).toBeOnTheScreen();
     expect(screen.queryByTestId('totals.card.t1.settle')).toBeNull();
@@ -158,7 +178,7 @@ describe('the sections', () => {
 
 describe('settling up', () => {
   it('marks the record settled, writes the settler\'s number into the activity entry and says so', async () => {
-    await openTotals([debt('t1', 'Anna', 'Ben', 29.6), debt('t2', 'Cleo', 'Anna', 10)]);
+    await openTotals([debt('t1', 'Anna', 'Ben', 29.6), debt('t2', 'Anna', 'Cleo', 10)], true);
     fireEvent.press(screen.getByTestId('totals.card.t1.settle'));
     expect(await screen.findByTestId('totals.card.t1.settled')).toBeOnTheScreen();
     expect(await storedSettlement('t1')).toMatchObject({ isSettled: true, amount: 29.6 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { CurrencyRecord, GroupRecord, MemberRecord, SettlementRecord, UserRecord } from '../../core/records';
 import { countOpenListeners } from '../../core/testing/listeners';
-import { group, person, settlement } from '../../core/testing/factories';
+import { expense, group, person, settlement } from '../../core/testing/factories';
 import type { Query } from '../../platform/database';
 import { memoryStore, resetPlatform } from '../../platform/testing';
 import { Colors } from '../../resources';
@@ -30,7 +30,28 @@ const writeDebt = (groupID: string, docId: string, fromPhone: string, toPhone: s
     settlement({ docId, fromPhone, toPhone, from: NAMES[fromPhone], to: NAMES[toPhone], amount, isSettled }) as SettlementRecord,
   );
 
-const settleDebt = (groupID: string, docId: string) => act(() => memoryStore.updateDoc(debtRef(groupID, docId), { isSettled: true }));
+/** An expense another phone saves, paid by `payer` for the parts given: the cloud's ledger does the rest. */
+const writeExpense = (groupID: string, expenseID: string, payer: string, parts: Record<string, number>) =>
+  memoryStore.setDoc(
+    memoryStore.doc('group_expense', groupID, 'expenses', expenseID),
+    expense({
+      expenseID,
+      expenseAmount: Object.values(parts).reduce((sum, part) => sum + part, 0),
+      paidByMember: person(NAMES[payer] ?? '', payer),
+      splitType: 'exact',
+      splitBetween: Object.entries(parts).map(([phoneNumber, value]) => ({ phoneNumber, value })),
+    }),
+  );
+
+/** Settles the person's open debts in the group on their own phone (to one creditor, when named). */
+const settleDebtsOf = (groupID: string, phone: string, creditor?: string) =>
+  act(async () => {
+    const { docs } = await memoryStore.getDocs<SettlementRecord>(memoryStore.collection('group_expense', groupID, 'splitted_expense'));
+    for (const doc of docs) {
+      const isMine = doc.data?.fromPhone === phone && (creditor === undefined || doc.data.toPhone === creditor);
+      if (isMine && doc.data.isSettled === false) await memoryStore.updateDoc(doc.ref, { isSettled: true });
+    }
+  });
 
 const linesOf = (figure: 'total' | 'willGet' | 'willPay') =>
   screen.queryAllByTestId(new RegExp(`^home\\.${figure}\\.`)).map((line) => line.props.children as string);
@@ -92,28 +113,24 @@ describe('the figures and the blocks', () => {
 describe('live while shown', () => {
   it('follows a settle, a new expense and a new group on other phones without leaving the screen', async () => {
     await writeGroup({ groupID: 'g1', groupTitle: 'Trip' });
-    await writeDebt('g1', 't1', MAYA, PHONE, 20);
-    await writeDebt('g1', 't2', OMAR, PHONE, 5);
+    await writeExpense('g1', 'e1', PHONE, { [MAYA]: 20, [OMAR]: 5 });
     await openHome();
     await waitFor(() => expect(figures()).toEqual({ total: ['$25'], willGet: ['$25'], willPay: ['$0'] }));
+    expect(rows()).toHaveLength(2);
 
     // Maya settles on her phone.
-    await settleDebt('g1', 't1');
-    await waitFor(() => expect(rows()).toEqual(['t2']));
-    expect(figures()).toEqual({ total: ['$5'], willGet: ['$5'], willPay: ['$0'] });
+    await settleDebtsOf('g1', MAYA);
+    await waitFor(() => expect(figures()).toEqual({ total: ['$5'], willGet: ['$5'], willPay: ['$0'] }));
+    expect(rows()).toHaveLength(1);
 
-    // A new expense on Omar's phone: the rebuild replaces the unsettled debts.
-    await act(async () => {
-      await memoryStore.deleteDoc(debtRef('g1', 't2'));
-      await writeDebt('g1', 't3', PHONE, OMAR, 7);
-    });
-    await waitFor(() => expect(rows()).toEqual(['t3']));
-    expect(figures()).toEqual({ total: ['-$7'], willGet: ['$0'], willPay: ['$7'] });
+    // A new expense on Omar's phone: the cloud's rebuild replaces the open debts.
+    await act(() => writeExpense('g1', 'e2', OMAR, { [PHONE]: 12 }));
+    await waitFor(() => expect(figures()).toEqual({ total: ['-$7'], willGet: ['$0'], willPay: ['$7'] }));
 
-    // Maya makes a new group with Anna in it, and a debt in it.
+    // Maya makes a new group with Anna in it, and an expense in it.
     await act(async () => {
       await writeGroup({ groupID: 'g2', groupTitle: 'Flat' });
-      await writeDebt('g2', 't4', MAYA, PHONE, 3);
+      await writeExpense('g2', 'e3', PHONE, { [MAYA]: 3 });
     });
     await waitFor(() => expect(blocks()).toEqual(['g1', 'g2']));
     expect(figures()).toEqual({ total: ['-$4'], willGet: ['$3'], willPay: ['$7'] });
@@ -121,12 +138,12 @@ describe('live while shown', () => {
 
   it("says all is settled once the user's last debt is, while others still owe each other", async () => {
     await writeGroup({ groupID: 'g1', groupTitle: 'Trip' });
-    await writeDebt('g1', 't1', MAYA, PHONE, 20);
-    await writeDebt('g1', 't2', MAYA, OMAR, 5);
+    await writeExpense('g1', 'e1', PHONE, { [MAYA]: 20 });
+    await writeExpense('g1', 'e2', OMAR, { [MAYA]: 5 });
     await openHome();
-    await waitFor(() => expect(rows()).toEqual(['t1']));
+    await waitFor(() => expect(rows()).toHaveLength(1));
 
-    await settleDebt('g1', 't1');
+    await settleDebtsOf('g1', MAYA, PHONE);
     expect(await screen.findByTestId('home.empty.text')).toHaveTextContent(/^All transactions are settled!/);
     expect(figures()).toEqual({ total: ['0'], willGet: ['0'], willPay: ['0'] });
   });

@@ -1,0 +1,199 @@
+// The trusted side's ledger over an in-process engine: the local cloud runs it, and so does the
+// memory backend of tests. A member change freezes the group's older expenses and keeps who left
+// within the change's own commit; after a commit that changes a group's expenses or members, or
+// settles one of its debts, the group's debts are rebuilt, one group at a time, commits that come
+// together in one rebuild.
+import { createEngine, type CommitTouch, type CommitView, type Engine, type EngineOptions, type Write } from '../../platform/database/engine';
+import { logFailure } from '../../platform/log';
+import { COLLECTIONS } from '../records/paths';
+
+import { memberChange, planLedger, type StoredDoc } from './trusted';
+
+/** Runs a rebuild later: a promise job in process, the next turn of the event loop on the server. */
+export type Schedule = (run: () => void) => void;
+
+const promiseJob: Schedule = (run) => {
+  void Promise.resolve().then(run);
+};
+
+/**
+ * The local cloud's schedule: the next turn of the event loop, but a run starts no sooner than
+ * `gapMs` after the last one ended, nor sooner than that run took (a large group's rebuild then holds
+ * the loop at most half the time). A lone save has its debts at once; under a stream of saves each
+ * run takes all the changes since the last one, each run being a commit, so a disk sync, of its own.
+ */
+export function throttledTurns(gapMs: number, now: () => number = Date.now): Schedule {
+  let nextAllowed = Number.NEGATIVE_INFINITY;
+  return (run) => {
+    const go = (): void => {
+      const start = now();
+      try {
+        run();
+      } finally {
+        const end = now();
+        nextAllowed = end + Math.max(gapMs, end - start);
+      }
+    };
+    const wait = nextAllowed - now();
+    if (wait <= 0) setImmediate(go);
+    else setTimeout(go, wait);
+  };
+}
+
+export type LedgerRunner = {
+  readonly extendCommit: NonNullable<EngineOptions['extendCommit']>;
+  readonly onCommit: NonNullable<EngineOptions['onCommit']>;
+  /** Resolves once no rebuild is waiting. */
+  idle(): Promise<void>;
+};
+
+const { groups, groupExpense, expenses, settlements } = COLLECTIONS;
+
+/** The group a path belongs to for the ledger, and what it is. */
+function ledgerPath(path: string): { readonly groupID: string; readonly kind: 'group' | 'expense' | 'debt' } | null {
+  const [root, groupID, sub, id, ...rest] = path.split('/');
+  if (groupID === undefined || rest.length > 0) return null;
+  if (root === groups && sub === undefined) return { groupID, kind: 'group' };
+  if (root !== groupExpense || id === undefined) return null;
+  if (sub === expenses) return { groupID, kind: 'expense' };
+  if (sub === settlements) return { groupID, kind: 'debt' };
+  return null;
+}
+
+const field = (data: Record<string, unknown> | null, name: string): string => JSON.stringify(data?.[name] ?? null);
+
+/** The group's members (or who has left) changed: its debts depend on them. */
+const isMembershipTouch = (touch: CommitTouch): boolean => {
+  const before = touch.before();
+  const after = touch.after();
+  if (before === null || after === null) return false;
+  return field(before, 'members') !== field(after, 'members') || field(before, 'formerMembers') !== field(after, 'formerMembers');
+};
+
+/** A stored debt settled: the only change a phone may make to one. */
+const isSettle = (touch: CommitTouch): boolean => {
+  const before = touch.before();
+  return before !== null && before.isSettled !== true && touch.after()?.isSettled === true;
+};
+
+const docsOf = (view: CommitView, collectionPath: string): StoredDoc[] =>
+  view.runQuery({ collectionPath, constraint: null }).map((document) => ({ id: document.id, data: document.data }));
+
+export function createLedgerRunner(engine: () => Engine, schedule: Schedule = promiseJob): LedgerRunner {
+  const pending = new Set<string>();
+  let isScheduled = false;
+  let isRebuilding = false;
+  let waiters: (() => void)[] = [];
+
+  // Each group's expenses as last decoded, by path: a rebuild decodes only what changed since.
+  const decoded = new Map<string, Map<string, { readonly version: number; readonly data: unknown }>>();
+
+  function expensesOf(store: Engine, groupID: string): unknown[] {
+    const before = decoded.get(groupID);
+    const now = new Map<string, { readonly version: number; readonly data: unknown }>();
+    for (const { path, version } of store.versions(`${groupExpense}/${groupID}/${expenses}`)) {
+      const kept = before?.get(path);
+      now.set(path, kept?.version === version ? kept : { version, data: store.getDocument(path).data });
+    }
+    decoded.set(groupID, now);
+    return [...now.values()].map((entry) => entry.data);
+  }
+
+  function rebuild(groupID: string): void {
+    const store = engine();
+    const base = `${groupExpense}/${groupID}`;
+    const group = store.getDocument(`${groups}/${groupID}`);
+    // A group that is gone keeps its records.
+    if (!group.exists) {
+      decoded.delete(groupID);
+      return;
+    }
+    const plan = planLedger({
+      group: group.data,
+      expenses: expensesOf(store, groupID),
+      settlements: docsOf(store, `${base}/${settlements}`),
+      ledger: store.getDocument(base).data,
+      newId: () => store.newId(),
+    });
+    if (plan.ledger === null) return;
+    const writes: Write[] = [
+      ...plan.deletes.map((id): Write => ({ kind: 'delete', path: `${base}/${settlements}/${id}` })),
+      ...plan.writes.map((record): Write => ({ kind: 'set', path: `${base}/${settlements}/${record.docId}`, data: record })),
+      { kind: 'set', path: base, data: plan.ledger },
+    ];
+    isRebuilding = true;
+    try {
+      store.commit({ writes });
+    } finally {
+      isRebuilding = false;
+    }
+  }
+
+  // Read through a function: a rebuild's own commit may have scheduled more meanwhile.
+  const hasMoreWork = (): boolean => pending.size > 0 || isScheduled;
+
+  function flush(): void {
+    isScheduled = false;
+    const groupIDs = [...pending];
+    pending.clear();
+    for (const groupID of groupIDs) {
+      try {
+        rebuild(groupID);
+      } catch (error) {
+        logFailure('The rebuild of a group ledger failed', error);
+      }
+    }
+    if (hasMoreWork()) return;
+    const done = waiters;
+    waiters = [];
+    for (const resolve of done) resolve();
+  }
+
+  return {
+    extendCommit(touches, view) {
+      const writes: Write[] = [];
+      for (const touch of touches) {
+        if (ledgerPath(touch.path)?.kind !== 'group') continue;
+        const before = touch.before();
+        const after = touch.after();
+        if (before === null || after === null || field(before, 'members') === field(after, 'members')) continue;
+        const groupID = ledgerPath(touch.path)?.groupID as string;
+        const change = memberChange(before, after, docsOf(view, `${groupExpense}/${groupID}/${expenses}`));
+        if (change === null) continue;
+        for (const { id, fields } of change.expenseUpdates) {
+          writes.push({ kind: 'update', path: `${groupExpense}/${groupID}/${expenses}/${id}`, data: fields });
+        }
+        if (change.formerMembers !== null) writes.push({ kind: 'update', path: touch.path, data: { formerMembers: change.formerMembers } });
+      }
+      return writes;
+    },
+
+    onCommit(touches) {
+      // The rebuild's own commit changes debts only: it has nothing more to rebuild.
+      if (isRebuilding) return;
+      for (const touch of touches) {
+        const at = ledgerPath(touch.path);
+        if (at === null) continue;
+        if (at.kind === 'group' && !isMembershipTouch(touch)) continue;
+        if (at.kind === 'debt' && !isSettle(touch)) continue;
+        pending.add(at.groupID);
+      }
+      if (pending.size === 0 || isScheduled) return;
+      isScheduled = true;
+      schedule(flush);
+    },
+
+    idle: () => (pending.size === 0 && !isScheduled ? Promise.resolve() : new Promise<void>((resolve) => waiters.push(resolve))),
+  };
+}
+
+/** An engine whose commits the ledger follows, with the runner's `idle`. */
+export function createLedgerEngine(options: EngineOptions = {}, schedule?: Schedule): { engine: Engine; idle: () => Promise<void> } {
+  let engine: Engine | null = null;
+  const runner = createLedgerRunner(() => {
+    if (engine === null) throw new Error('The ledger ran before its engine was made.');
+    return engine;
+  }, schedule);
+  engine = createEngine({ ...options, extendCommit: runner.extendCommit, onCommit: runner.onCommit });
+  return { engine, idle: runner.idle };
+}
