@@ -1,92 +1,150 @@
 import * as fc from 'fast-check';
 
-import { createMemoryStore } from '../../platform/database/memory';
-import type { DocumentData } from '../../platform/database';
-import { recordPaths, type SettlementRecord, type SplitShare, type SplitType } from '../records';
-import { expense, group, person } from '../testing/factories';
+import type { ExpenseRecord, MemberRecord, SettlementRecord, SplitShare, SplitType } from '../records';
+import { expense, person } from '../testing/factories';
 
-import { bookPayments, calculateNetBalance, DUST, memberParts, splitParties, updateTransactionsForNewExpense } from '.';
+import { balancesOf, bookPayments, DUST, memberChange, planLedger, readExpense, readGroup, readPayment, type StoredDoc } from './trusted';
 
-// Groups of distinct numbers, expenses paid by members, in whole cents (as people enter them), and
-// some debts already settled between members.
-const scenario = fc
-  .integer({ min: 1, max: 9 })
-  .chain((size) => {
-    const members = Array.from({ length: size }, (_, i) => person(`M${i}`, `+1555000${String(i).padStart(4, '0')}`));
-    const index = fc.integer({ min: 0, max: size - 1 });
-    const cents = fc.integer({ min: 1, max: 10_000_000 }).map((c) => c / 100);
-    // Some expenses shared by a few members, by weights of every kind; some name nobody at all.
-    const split = fc.option(
-      fc.record({
-        splitType: fc.constantFrom<SplitType>('equally', 'exact', 'shares', 'percent'),
-        splitBetween: fc.uniqueArray(fc.tuple(index, fc.integer({ min: 0, max: 5_000 }).map((c) => c / 100)), {
-          maxLength: size,
-          selector: ([who]) => who,
-        }).map((shares) => shares.map(([who, value]): SplitShare => ({ phoneNumber: members[who]?.phoneNumbers[0] ?? null, value }))),
-      }),
-      { nil: undefined },
-    );
-    return fc.record({
-      members: fc.constant(members),
-      expenses: fc.array(fc.tuple(index, cents, split), { maxLength: 30 }),
-      payments: fc.array(fc.tuple(index, index, cents), { maxLength: 4 }),
-    });
-  });
+// A group's life as a list of steps, each followed by the trusted side's rebuild: expenses (older
+// ones without who shares them, and splits of every kind), people joining and leaving, debts settled,
+// and records no honest phone writes.
+const PEOPLE = Array.from({ length: 8 }, (_, i) => person(`P${i}`, `+1555000${String(i).padStart(4, '0')}`));
+const INSANE: readonly unknown[] = [Infinity, -Infinity, NaN, -0, 0, -900, 1e308, 1.7e308, 1e13, '530', null];
 
-describe('the rebuild over random groups', () => {
-  it('writes debts that, once paid, leave everyone even, in at most creditors + debtors - 1 records', async () => {
-    await fc.assert(
-      fc.asyncProperty(scenario, async ({ members, expenses, payments }) => {
-        const store = createMemoryStore();
-        const paths = recordPaths(store);
-        const g = group({ members });
-        const records = expenses.map(([payer, amount, shared]) => expense({ expenseAmount: amount, paidByMember: members[payer], ...shared }));
-        for (const record of records) await store.addDoc(paths.expenses(g.groupID), record as DocumentData);
-        const settled = payments
-          .filter(([from, to]) => from !== to)
-          .map(([from, to, amount], i) => {
-            const fromPhone = members[from]?.phoneNumbers[0] as string;
-            const toPhone = members[to]?.phoneNumbers[0] as string;
-            return { docId: `s${i}`, id: `${fromPhone}-${toPhone}`, fromPhone, toPhone, from: '', to: '', amount, isSettled: true };
-          });
-        for (const record of settled) await store.setDoc(paths.settlement(g.groupID, record.docId), record);
-
-        await updateTransactionsForNewExpense(g, store);
-
-        const written = (await store.getDocs<SettlementRecord>(paths.allSettlements(g.groupID))).docs
-          .flatMap((doc) => (doc.data ? [doc.data] : []))
-          .filter((record) => !record.isSettled);
-        const owed = bookPayments(calculateNetBalance(records, members), settled);
-        const { creditors, debtors } = splitParties(owed);
-        expect(written.length).toBeLessThanOrEqual(Math.max(0, creditors.length + debtors.length - 1));
-        for (const record of written) expect(record.amount).toBeGreaterThanOrEqual(DUST);
-        for (const balance of bookPayments(owed, written).values()) expect(Math.abs(balance)).toBeLessThan(DUST);
-      }),
-      { numRuns: 200 },
-    );
-  });
+const who = fc.integer({ min: 0, max: PEOPLE.length - 1 });
+const cents = fc.integer({ min: 1, max: 10_000_000 }).map((c) => c / 100);
+const split = fc.record({
+  splitType: fc.constantFrom<SplitType>('equally', 'exact', 'shares', 'percent'),
+  splitBetween: fc.uniqueArray(fc.tuple(who, fc.integer({ min: 0, max: 5_000 }).map((c) => c / 100)), { maxLength: 5, selector: ([i]) => i }),
 });
 
-describe('one split expense over random groups', () => {
-  it('charges only the people of its split, and the balances sum to zero', () => {
+type Step =
+  | { readonly kind: 'expense'; readonly payer: number; readonly amount: number; readonly how: 'older' | 'all' | 'split'; readonly split: fc.Infer<typeof split> }
+  | { readonly kind: 'join'; readonly who: number }
+  | { readonly kind: 'leave'; readonly who: number }
+  | { readonly kind: 'settle'; readonly pick: number }
+  | { readonly kind: 'damaged'; readonly what: 'amount' | 'value' | 'payment'; readonly value: unknown; readonly who: number };
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  { weight: 5, arbitrary: fc.record({ kind: fc.constant('expense' as const), payer: who, amount: cents, how: fc.constantFrom('older' as const, 'all' as const, 'split' as const), split }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('join' as const), who }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('leave' as const), who }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('settle' as const), pick: fc.nat() }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('damaged' as const), what: fc.constantFrom('amount' as const, 'value' as const, 'payment' as const), value: fc.constantFrom(...INSANE), who }) },
+);
+
+const scenario = fc.record({ founders: fc.integer({ min: 1, max: 4 }), steps: fc.array(step, { maxLength: 40 }) });
+
+type World = {
+  group: { members: MemberRecord[]; formerMembers?: MemberRecord[]; phoneNumbers: (string | null)[] };
+  expenses: StoredDoc[];
+  settlements: StoredDoc[];
+  ledger: unknown;
+};
+
+let nextId = 0;
+const newId = (): string => `d${(nextId += 1)}`;
+
+/** The rebuild, applied as a host applies it; the rebuild of an unchanged world must write nothing. */
+function rebuild(world: World): void {
+  const input = () => ({ group: world.group, expenses: world.expenses.map((d) => d.data), settlements: world.settlements, ledger: world.ledger, newId });
+  const plan = planLedger(input());
+  world.settlements = [...world.settlements.filter((d) => !plan.deletes.includes(d.id)), ...plan.writes.map((data) => ({ id: data.docId, data }))];
+  if (plan.ledger) world.ledger = plan.ledger;
+  expect(planLedger(input())).toEqual({ deletes: [], writes: [], ledger: null });
+}
+
+/** A member change as the trusted side writes it, in one step with the change. */
+function changeMembers(world: World, members: MemberRecord[]): void {
+  const after = { ...world.group, members, phoneNumbers: members.flatMap((m) => m.phoneNumbers) };
+  const change = memberChange(world.group, after, world.expenses);
+  world.expenses = world.expenses.map((doc) => {
+    const fields = change?.expenseUpdates.find((update) => update.id === doc.id)?.fields;
+    return fields ? { ...doc, data: { ...(doc.data as object), ...fields } } : doc;
+  });
+  world.group = change?.formerMembers ? { ...after, formerMembers: [...change.formerMembers] } : after;
+}
+
+const open = (world: World): SettlementRecord[] =>
+  world.settlements.flatMap(({ data }) => ((data as SettlementRecord).isSettled ? [] : [data as SettlementRecord]));
+
+const openRows = (world: World) => open(world).map(({ fromPhone, toPhone, amount }) => `${fromPhone}>${toPhone} ${amount}`).sort();
+
+const balances = (world: World) => {
+  const group = readGroup(world.group);
+  if (!group) throw new Error('no group');
+  return balancesOf(group, world.expenses.flatMap(({ data }) => readExpense(data) ?? []), world.settlements.flatMap(({ data }) => readPayment(data) ?? []));
+};
+
+const phoneOf = (member: MemberRecord): string => member.phoneNumbers[0] as string;
+
+function run(world: World, s: Step): void {
+  const { members } = world.group;
+  const isMember = (i: number) => members.some((m) => phoneOf(m) === phoneOf(PEOPLE[i] as MemberRecord));
+  if (s.kind === 'expense') {
+    const payer = isMember(s.payer) ? (PEOPLE[s.payer] as MemberRecord) : (members[0] as MemberRecord);
+    const shares: SplitShare[] = s.split.splitBetween.filter(([i]) => isMember(i)).map(([i, value]) => ({ phoneNumber: phoneOf(PEOPLE[i] as MemberRecord), value }));
+    const fields: Partial<ExpenseRecord> =
+      s.how === 'older' ? {} : s.how === 'all' ? { splitType: 'equally', splitBetween: members.map((m) => ({ phoneNumber: phoneOf(m), value: 1 })) } : { splitType: s.split.splitType, splitBetween: shares };
+    world.expenses.push({ id: newId(), data: expense({ expenseAmount: s.amount, paidByMember: payer, ...fields }) });
+  } else if (s.kind === 'damaged') {
+    const target = PEOPLE[s.who] as MemberRecord;
+    if (s.what === 'amount') world.expenses.push({ id: newId(), data: expense({ expenseAmount: s.value as number, paidByMember: target }) });
+    if (s.what === 'value') world.expenses.push({ id: newId(), data: expense({ expenseAmount: 50, paidByMember: target, splitType: 'shares', splitBetween: [{ phoneNumber: phoneOf(target), value: s.value as number }] }) });
+    if (s.what === 'payment') {
+      const id = newId();
+      world.settlements.push({ id, data: { docId: id, id: '', fromPhone: phoneOf(target), toPhone: phoneOf(members[0] as MemberRecord), from: '', to: '', amount: s.value, isSettled: true } });
+    }
+  } else if (s.kind === 'settle') {
+    const debts = open(world);
+    const debt = debts[s.pick % Math.max(1, debts.length)];
+    if (debt) world.settlements = world.settlements.map((doc) => (doc.id === debt.docId ? { ...doc, data: { ...debt, isSettled: true } } : doc));
+  } else if (s.kind === 'join') {
+    if (isMember(s.who)) return;
+    const joiner = phoneOf(PEOPLE[s.who] as MemberRecord);
+    const before = openRows(world);
+    changeMembers(world, [...members, PEOPLE[s.who] as MemberRecord]);
+    rebuild(world);
+    // A late joiner owes nothing for earlier expenses, and nobody else's debt moves.
+    expect(Math.abs(balances(world).get(joiner) ?? 0)).toBeLessThan(DUST);
+    expect(openRows(world)).toEqual(before);
+    return;
+  } else {
+    if (!isMember(s.who) || members.length === 1) return;
+    const leaver = phoneOf(PEOPLE[s.who] as MemberRecord);
+    const isSettled = !open(world).some((debt) => debt.fromPhone === leaver || debt.toPhone === leaver);
+    const before = openRows(world);
+    changeMembers(world, members.filter((m) => phoneOf(m) !== leaver));
+    rebuild(world);
+    // Whether or not they settled, the departure moves no balance; once settled, no debt either.
+    expect(openRows(world)).toEqual(isSettled ? before : expect.anything());
+    return;
+  }
+  rebuild(world);
+}
+
+describe('the ledger over random groups with people coming and going', () => {
+  it('ends, sums to zero, and writes debts that, once paid, leave everyone even', () => {
     fc.assert(
-      fc.property(scenario, ({ members, expenses }) => {
-        for (const [payer, amount, shared] of expenses) {
-          const record = expense({ expenseAmount: amount, paidByMember: members[payer], ...shared });
-          const parts = memberParts(record, members);
-          const balances = calculateNetBalance([record], members);
-          members.forEach((member, i) => {
-            const balance = balances.get(member.phoneNumbers[0] as string) as number;
-            if (i === payer) expect(balance).toBeCloseTo(parts.some((part) => part > 0) ? amount - (parts[i] as number) : 0, 6);
-            else expect(balance).toBeCloseTo(-(parts[i] as number), 6);
-          });
-          const sum = [...balances.values()].reduce((total, balance) => total + balance, 0);
-          expect(Math.abs(sum)).toBeLessThan(DUST);
-          const partsSum = parts.reduce((total, part) => total + part, 0);
-          expect(partsSum === 0 || Math.abs(partsSum - amount) < DUST).toBe(true);
+      fc.property(scenario, ({ founders, steps }) => {
+        const members = PEOPLE.slice(0, founders);
+        const world: World = { group: { members, phoneNumbers: members.map(phoneOf) }, expenses: [], settlements: [], ledger: null };
+        for (const s of steps) {
+          const before = s.kind === 'join' || s.kind === 'leave' ? balances(world) : null;
+          run(world, s);
+          const now = balances(world);
+          const scale = Math.max(1, ...[...now.values()].map(Math.abs));
+          expect(Math.abs([...now.values()].reduce((sum, b) => sum + b, 0))).toBeLessThan(DUST * scale);
+          // Joining or leaving changes nobody's balance.
+          if (before) for (const [phone, balance] of before) expect(now.get(phone) ?? 0).toBeCloseTo(balance, 6);
+          const debts = open(world);
+          for (const debt of debts) expect(debt.amount).toBeGreaterThanOrEqual(DUST);
+          const creditorsAndDebtors = [...now.values()].filter((b) => Math.abs(b) >= DUST).length;
+          expect(debts.length).toBeLessThanOrEqual(Math.max(0, creditorsAndDebtors - 1));
+          for (const left of bookPayments(now, debts).values()) expect(Math.abs(left)).toBeLessThan(DUST * scale);
         }
       }),
-      { numRuns: 200 },
+      { numRuns: 300 },
     );
   });
 });

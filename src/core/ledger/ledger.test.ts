@@ -1,12 +1,8 @@
-import { createEngine } from '../../platform/database/engine';
-import { createMemoryStore } from '../../platform/database/memory';
-import { StoreError, type DocumentData, type DocumentStore } from '../../platform/database';
-import { logNote } from '../../platform/log';
-import { resetPlatform } from '../../platform/testing';
-import { recordPaths, type ExpenseRecord, type MemberRecord, type SettlementRecord, type SplitShare } from '../records';
-import { expense, group, person, settlement } from '../testing/factories';
+import type { ExpenseRecord, MemberRecord, SettlementRecord, SplitShare } from '../records';
+import { expense, person, settlement } from '../testing/factories';
 
-import { calculateNetBalance, memberParts, updateTransactionsForNewExpense } from '.';
+import { balancesOf, memberParts, pairParties, readGroup } from '.';
+import { memberChange, planLedger, readExpense, readPayment, type LedgerPlan, type StoredDoc } from './trusted';
 
 const PHONE = { A: '+911111111111', B: '+912222222222', C: '+913333333333', D: '+914444444444', X: '+919999999999' };
 const A = person('A', PHONE.A);
@@ -16,488 +12,288 @@ const D = person('D', PHONE.D);
 const X = person('X', PHONE.X);
 const NOBODY = person('Nobody', null);
 
-type Row = {
-  readonly name: string;
-  readonly members: readonly MemberRecord[];
-  readonly paid: readonly (readonly [MemberRecord, number])[];
-  /** The balance map, in order; absent where the row is about the rebuild only. */
-  readonly balances?: readonly (readonly [string, number])[];
-  /** Settled records already stored. */
-  readonly settled?: readonly SettlementRecord[];
-  /** The unsettled records the rebuild writes: [from, to, amount], in the order of the walk. */
-  readonly records: readonly (readonly [string, string, number])[];
-};
+type Group = { readonly members: readonly MemberRecord[]; readonly formerMembers?: readonly MemberRecord[] };
 
-const cases: readonly Row[] = [
-  { name: '90 paid by A', members: [A, B, C], paid: [[A, 90]], balances: [[PHONE.A, 60], [PHONE.B, -30], [PHONE.C, -30]], records: [['B', 'A', 30], ['C', 'A', 30]] },
-  {
-    name: '100 paid by B: the shares stay unrounded and C\'s remainder of rounding is dropped',
-    members: [A, B, C],
-    paid: [[B, 100]],
-    balances: [[PHONE.A, -33.333333333333336], [PHONE.B, 66.66666666666666], [PHONE.C, -33.333333333333336]],
-    records: [['A', 'B', 33.333333333333336], ['C', 'B', 33.33333333333332]],
-  },
-  { name: '90 by A and 30 by C', members: [A, B, C], paid: [[A, 90], [C, 30]], balances: [[PHONE.A, 50], [PHONE.B, -40], [PHONE.C, -10]], records: [['B', 'A', 40], ['C', 'A', 10]] },
-  { name: '50 paid by someone no longer a member: debtors but no creditor', members: [A, B], paid: [[X, 50]], balances: [[PHONE.A, -25], [PHONE.B, -25]], records: [] },
-  { name: '60 by A and 30 by B: B is even and in no record', members: [A, B, C], paid: [[A, 60], [B, 30]], balances: [[PHONE.A, 30], [PHONE.B, 0], [PHONE.C, -30]], records: [['C', 'A', 30]] },
-  {
-    name: '10 by A and 20 by B: A\'s dust stays in the balance but is no debt',
-    members: [A, B, C],
-    paid: [[A, 10], [B, 20]],
-    balances: [[PHONE.A, -8.881784197001252e-16], [PHONE.B, 9.999999999999998], [PHONE.C, -10]],
-    records: [['C', 'B', 9.999999999999998]],
-  },
-  { name: 'one more member makes every share smaller', members: [A, B, C, D], paid: [[A, 90], [C, 30]], balances: [[PHONE.A, 60], [PHONE.B, -30], [PHONE.C, 0], [PHONE.D, -30]], records: [['B', 'A', 30], ['D', 'A', 30]] },
-  { name: 'no expenses: everyone even', members: [A, B], paid: [], balances: [[PHONE.A, 0], [PHONE.B, 0]], records: [] },
-  { name: 'no members: an empty map whatever the expenses', members: [], paid: [[A, 90]], balances: [], records: [] },
-  {
-    name: 'two members with one number share an entry and each is credited when paying',
-    members: [A, person('A2', PHONE.A), B],
-    paid: [[A, 90]],
-    balances: [[PHONE.A, 120], [PHONE.B, -30]],
-    records: [['B', 'A', 30]],
-  },
-  { name: 'a member without a number who owes', members: [A, NOBODY], paid: [[A, 50]], balances: [[PHONE.A, 25], ['null', -25]], records: [['Unknown', 'A', 25]] },
-  {
-    name: 'a settled debt counts as paid: B settled 30, then C paid 30',
-    members: [A, B, C],
-    paid: [[A, 90], [C, 30]],
-    settled: [settlement({ docId: 'settled-1', fromPhone: PHONE.B, toPhone: PHONE.A, from: 'B', to: 'A', amount: 30, isSettled: true })],
-    records: [['B', 'A', 10], ['C', 'A', 10]],
-  },
-  {
-    name: 'a payment settled for an expense since deleted is owed back',
-    members: [A, B],
-    paid: [],
-    settled: [settlement({ docId: 'settled-3', fromPhone: PHONE.B, toPhone: PHONE.A, from: 'B', to: 'A', amount: 30, isSettled: true })],
-    records: [['A', 'B', 30]],
-  },
-  {
-    name: 'a settled record between numbers no longer in the group changes nothing',
-    members: [A, B],
-    paid: [[A, 10]],
-    settled: [settlement({ docId: 'settled-2', fromPhone: PHONE.X, toPhone: PHONE.D, amount: 99, isSettled: true })],
-    records: [['B', 'A', 5]],
-  },
-];
-
-// Two phones on one backend: the one that rebuilds, and another.
-let store: DocumentStore;
-let otherPhone: DocumentStore;
-let paths: ReturnType<typeof recordPaths>;
-
-beforeEach(() => {
-  resetPlatform();
-  const engine = createEngine();
-  store = createMemoryStore(engine);
-  otherPhone = createMemoryStore(engine);
-  paths = recordPaths(store);
+const groupData = ({ members, formerMembers }: Group) => ({
+  groupID: 'g1',
+  members,
+  phoneNumbers: members.flatMap((m) => m.phoneNumbers),
+  ...(formerMembers ? { formerMembers } : {}),
 });
 
-async function addExpenses(groupID: string, paid: Row['paid']): Promise<void> {
-  for (const [payer, amount] of paid) {
-    await store.addDoc(paths.expenses(groupID), expense({ expenseAmount: amount, paidByMember: payer }) as DocumentData);
-  }
-}
-
-async function storedSettlements(groupID: string): Promise<SettlementRecord[]> {
-  const { docs } = await store.getDocs<SettlementRecord>(paths.allSettlements(groupID));
-  // Each record names its own document.
-  for (const doc of docs) expect(doc.data?.docId).toBe(doc.id);
-  return docs.flatMap((doc) => (doc.data ? [doc.data] : []));
-}
-
-/** The unsettled records as [from, to, amount], sorted: stored results come by document id. */
-const asRows = (records: readonly SettlementRecord[]) =>
-  records
-    .filter((record) => !record.isSettled)
-    .map((record) => [record.from, record.to, record.amount] as const)
-    .sort((x, y) => `${x[0]}>${x[1]}`.localeCompare(`${y[0]}>${y[1]}`));
-
-describe('calculateNetBalance', () => {
-  it.each(cases.filter((row) => row.balances).map((row) => [row.name, row] as const))('%s', (_name, row) => {
-    const expenses = row.paid.map(([payer, amount]) => expense({ expenseAmount: amount, paidByMember: payer }));
-    expect([...calculateNetBalance(expenses, row.members)]).toEqual(row.balances);
-  });
-});
-
-type SplitRow = {
-  readonly name: string;
-  readonly members: readonly MemberRecord[];
-  readonly expense: Partial<ExpenseRecord>;
-  /** Each member's part, in member order. */
-  readonly parts: readonly number[];
-  readonly balances: readonly (readonly [string, number])[];
-  /** The unsettled records the rebuild writes: [from, to, amount]. */
-  readonly records: readonly (readonly [string, string, number])[];
-};
+const paid = (payer: MemberRecord, amount: unknown, split: Partial<ExpenseRecord> = {}): ExpenseRecord =>
+  expense({ expenseAmount: amount as number, paidByMember: payer, ...split });
 
 const between = (...pairs: readonly (readonly [MemberRecord | null, unknown])[]): SplitShare[] =>
   pairs.map(([member, value]) => ({ phoneNumber: member?.phoneNumbers[0] ?? null, value: value as number }));
 
-const splitCases: readonly SplitRow[] = [
+const settled = (from: MemberRecord, to: MemberRecord, amount: unknown, docId = `s-${from.givenName}${to.givenName}`): SettlementRecord =>
+  settlement({ docId, fromPhone: from.phoneNumbers[0] as string, toPhone: to.phoneNumbers[0] as string, from: from.givenName, to: to.givenName, amount: amount as number, isSettled: true });
+
+const stored = (records: readonly SettlementRecord[]): StoredDoc[] => records.map((data) => ({ id: data.docId, data }));
+
+function plan(group: Group, expenses: readonly unknown[], settlements: readonly StoredDoc[] = [], ledger: unknown = null): LedgerPlan {
+  let next = 0;
+  return planLedger({ group: groupData(group), expenses, settlements, ledger, newId: () => `new${(next += 1)}` });
+}
+
+/** The debts a plan writes as [from, to, amount], sorted. */
+const rows = (records: readonly SettlementRecord[]) =>
+  records.map((record) => [record.from, record.to, record.amount] as const).sort((x, y) => `${x[0]}>${x[1]}`.localeCompare(`${y[0]}>${y[1]}`));
+
+type Row = {
+  readonly name: string;
+  readonly group: Group;
+  readonly expenses: readonly ExpenseRecord[];
+  readonly settled?: readonly SettlementRecord[];
+  /** The balances, in the ledger's order; absent where the row is about the debts only. */
+  readonly balances?: readonly (readonly [string, number])[];
+  /** The debts written: [from, to, amount]. */
+  readonly debts: readonly (readonly [string, string, number])[];
+};
+
+const CASES: readonly Row[] = [
+  { name: '90 paid by A', group: { members: [A, B, C] }, expenses: [paid(A, 90)], balances: [[PHONE.A, 60], [PHONE.B, -30], [PHONE.C, -30]], debts: [['B', 'A', 30], ['C', 'A', 30]] },
   {
-    name: 'shares 2:1 between A and B, C left out',
-    members: [A, B, C],
-    expense: { expenseAmount: 90, paidByMember: A, splitType: 'shares', splitBetween: between([A, 2], [B, 1]) },
-    parts: [60, 30, 0],
-    balances: [[PHONE.A, 30], [PHONE.B, -30], [PHONE.C, 0]],
-    records: [['B', 'A', 30]],
-  },
-  {
-    name: 'exact amounts',
-    members: [A, B, C],
-    expense: { expenseAmount: 90, paidByMember: A, splitType: 'exact', splitBetween: between([A, 50], [B, 30], [C, 10]) },
-    parts: [50, 30, 10],
-    balances: [[PHONE.A, 40], [PHONE.B, -30], [PHONE.C, -10]],
-    records: [['B', 'A', 30], ['C', 'A', 10]],
-  },
-  {
-    name: 'percentages',
-    members: [A, B, C],
-    expense: { expenseAmount: 100, paidByMember: B, splitType: 'percent', splitBetween: between([A, 50], [B, 25], [C, 25]) },
-    parts: [50, 25, 25],
-    balances: [[PHONE.A, -50], [PHONE.B, 75], [PHONE.C, -25]],
-    records: [['A', 'B', 50], ['C', 'B', 25]],
-  },
-  {
-    name: 'equally between A and C, B unticked and paying',
-    members: [A, B, C],
-    expense: { expenseAmount: 90, paidByMember: B, splitType: 'equally', splitBetween: between([A, 1], [C, 1]) },
-    parts: [45, 0, 45],
-    balances: [[PHONE.A, -45], [PHONE.B, 90], [PHONE.C, -45]],
-    records: [['A', 'B', 45], ['C', 'B', 45]],
-  },
-  {
-    name: 'thirds of 100 named one by one round exactly as the split of all members',
-    members: [A, B, C],
-    expense: { expenseAmount: 100, paidByMember: B, splitType: 'equally', splitBetween: between([A, 1], [B, 1], [C, 1]) },
-    parts: [100 / 3, 100 / 3, 100 / 3],
+    name: "100 paid by B: the parts stay unrounded and C's remainder of rounding is dropped",
+    group: { members: [A, B, C] },
+    expenses: [paid(B, 100)],
     balances: [[PHONE.A, -33.333333333333336], [PHONE.B, 66.66666666666666], [PHONE.C, -33.333333333333336]],
-    records: [['A', 'B', 33.333333333333336], ['C', 'B', 33.33333333333332]],
+    debts: [['A', 'B', 33.333333333333336], ['C', 'B', 33.33333333333332]],
+  },
+  { name: '90 by A and 30 by C', group: { members: [A, B, C] }, expenses: [paid(A, 90), paid(C, 30)], balances: [[PHONE.A, 50], [PHONE.B, -40], [PHONE.C, -10]], debts: [['B', 'A', 40], ['C', 'A', 10]] },
+  { name: '60 by A and 30 by B: B is even and in no debt', group: { members: [A, B, C] }, expenses: [paid(A, 60), paid(B, 30)], balances: [[PHONE.A, 30], [PHONE.B, 0], [PHONE.C, -30]], debts: [['C', 'A', 30]] },
+  { name: 'one more member makes every share of an older expense smaller', group: { members: [A, B, C, D] }, expenses: [paid(A, 90), paid(C, 30)], balances: [[PHONE.A, 60], [PHONE.B, -30], [PHONE.C, 0], [PHONE.D, -30]], debts: [['B', 'A', 30], ['D', 'A', 30]] },
+  { name: 'no expenses: everyone even', group: { members: [A, B] }, expenses: [], balances: [[PHONE.A, 0], [PHONE.B, 0]], debts: [] },
+  { name: 'no members: an older expense is shared by nobody and moves nothing', group: { members: [] }, expenses: [paid(A, 90)], balances: [], debts: [] },
+  {
+    name: 'a payer who has left is still credited the whole amount',
+    group: { members: [A, B], formerMembers: [X] },
+    expenses: [paid(X, 50)],
+    balances: [[PHONE.A, -25], [PHONE.B, -25], [PHONE.X, 50]],
+    debts: [['A', 'X', 25], ['B', 'X', 25]],
   },
   {
-    name: 'a named person who left drops out and the others share the rest',
-    members: [A, B],
-    expense: { expenseAmount: 90, paidByMember: A, splitType: 'exact', splitBetween: between([A, 30], [B, 30], [D, 30]) },
-    parts: [45, 45],
-    balances: [[PHONE.A, 45], [PHONE.B, -45]],
-    records: [['B', 'A', 45]],
+    name: 'a payer known by the expense alone is named after its record',
+    group: { members: [A, B] },
+    expenses: [paid(X, 50)],
+    debts: [['A', 'X', 25], ['B', 'X', 25]],
+  },
+  { name: 'two records with one number are one person', group: { members: [A, person('A2', PHONE.A), B] }, expenses: [paid(A, 90)], balances: [[PHONE.A, 45], [PHONE.B, -45]], debts: [['B', 'A', 45]] },
+  { name: 'a member without a number who owes', group: { members: [A, NOBODY] }, expenses: [paid(A, 50)], balances: [[PHONE.A, 25], ['null', -25]], debts: [['Unknown', 'A', 25]] },
+  { name: 'a settled debt counts as paid: B settled 30, then C paid 30', group: { members: [A, B, C] }, expenses: [paid(A, 90), paid(C, 30)], settled: [settled(B, A, 30)], debts: [['B', 'A', 10], ['C', 'A', 10]] },
+  { name: 'a payment settled for an expense since deleted is owed back', group: { members: [A, B] }, expenses: [], settled: [settled(B, A, 30)], debts: [['A', 'B', 30]] },
+  {
+    name: 'a payment between people who have left is booked on both sides',
+    group: { members: [A, B], formerMembers: [D, X] },
+    expenses: [paid(A, 10)],
+    settled: [settled(X, D, 99)],
+    balances: [[PHONE.A, 5], [PHONE.B, -5], [PHONE.D, -99], [PHONE.X, 99]],
+    debts: [['B', 'A', 5], ['D', 'X', 99]],
+  },
+  // Splits: weights over the people named, members now or not.
+  { name: 'shares 2:1 between A and B, C left out', group: { members: [A, B, C] }, expenses: [paid(A, 90, { splitType: 'shares', splitBetween: between([A, 2], [B, 1]) })], balances: [[PHONE.A, 30], [PHONE.B, -30], [PHONE.C, 0]], debts: [['B', 'A', 30]] },
+  { name: 'exact amounts', group: { members: [A, B, C] }, expenses: [paid(A, 90, { splitType: 'exact', splitBetween: between([A, 50], [B, 30], [C, 10]) })], debts: [['B', 'A', 30], ['C', 'A', 10]] },
+  { name: 'percentages', group: { members: [A, B, C] }, expenses: [paid(B, 100, { splitType: 'percent', splitBetween: between([A, 50], [B, 25], [C, 25]) })], debts: [['A', 'B', 50], ['C', 'B', 25]] },
+  { name: 'equally between A and C, B paying', group: { members: [A, B, C] }, expenses: [paid(B, 90, { splitType: 'equally', splitBetween: between([A, 1], [C, 1]) })], debts: [['A', 'B', 45], ['C', 'B', 45]] },
+  {
+    name: 'thirds of 100 named one by one round exactly as an older expense of all members',
+    group: { members: [A, B, C] },
+    expenses: [paid(B, 100, { splitType: 'equally', splitBetween: between([A, 1], [B, 1], [C, 1]) })],
+    balances: [[PHONE.A, -33.333333333333336], [PHONE.B, 66.66666666666666], [PHONE.C, -33.333333333333336]],
+    debts: [['A', 'B', 33.333333333333336], ['C', 'B', 33.33333333333332]],
   },
   {
-    name: 'a payer outside the split is owed the whole amount',
-    members: [A, B, C],
-    expense: { expenseAmount: 90, paidByMember: A, splitType: 'exact', splitBetween: between([B, 60], [C, 30]) },
-    parts: [0, 60, 30],
-    balances: [[PHONE.A, 90], [PHONE.B, -60], [PHONE.C, -30]],
-    records: [['B', 'A', 60], ['C', 'A', 30]],
+    name: 'a named person who left keeps their part, nobody takes it over',
+    group: { members: [A, B], formerMembers: [D] },
+    expenses: [paid(A, 90, { splitType: 'exact', splitBetween: between([A, 30], [B, 30], [D, 30]) })],
+    balances: [[PHONE.A, 60], [PHONE.B, -30], [PHONE.D, -30]],
+    debts: [['B', 'A', 30], ['D', 'A', 30]],
   },
-  {
-    name: 'nobody named is still a member: nothing moves',
-    members: [A, B],
-    expense: { expenseAmount: 90, paidByMember: A, splitType: 'shares', splitBetween: between([D, 1], [X, 2]) },
-    parts: [0, 0],
-    balances: [[PHONE.A, 0], [PHONE.B, 0]],
-    records: [],
-  },
-  {
-    name: 'damaged values weigh nothing',
-    members: [A, B, C],
-    expense: { expenseAmount: 90, paidByMember: A, splitType: 'shares', splitBetween: between([A, -5], [B, 'two'], [C, 3]) },
-    parts: [0, 0, 90],
-    balances: [[PHONE.A, 90], [PHONE.B, 0], [PHONE.C, -90]],
-    records: [['C', 'A', 90]],
-  },
-  {
-    name: 'a member without a number in the split',
-    members: [A, NOBODY],
-    expense: { expenseAmount: 60, paidByMember: A, splitType: 'shares', splitBetween: between([A, 1], [null, 2]) },
-    parts: [20, 40],
-    balances: [[PHONE.A, 40], ['null', -40]],
-    records: [['Unknown', 'A', 40]],
-  },
-  {
-    name: 'two records with one number are one person of the split',
-    members: [A, person('A2', PHONE.A), B],
-    expense: { expenseAmount: 90, paidByMember: B, splitType: 'exact', splitBetween: between([A, 30], [B, 60]) },
-    parts: [30, 0, 60],
-    balances: [[PHONE.A, -30], [PHONE.B, 30]],
-    records: [['A', 'B', 30]],
-  },
-  {
-    name: 'a list without a split type is the equal split of all members',
-    members: [A, B, C],
-    expense: { expenseAmount: 90, paidByMember: A, splitBetween: between([A, 1]) },
-    parts: [30, 30, 30],
-    balances: [[PHONE.A, 60], [PHONE.B, -30], [PHONE.C, -30]],
-    records: [['B', 'A', 30], ['C', 'A', 30]],
-  },
+  { name: 'a payer outside the split is owed the whole amount', group: { members: [A, B, C] }, expenses: [paid(A, 90, { splitType: 'exact', splitBetween: between([B, 60], [C, 30]) })], debts: [['B', 'A', 60], ['C', 'A', 30]] },
+  { name: 'a split naming nobody moves nothing, not even the payer', group: { members: [A, B] }, expenses: [paid(A, 90, { splitType: 'shares', splitBetween: [] })], balances: [[PHONE.A, 0], [PHONE.B, 0]], debts: [] },
+  { name: 'a member without a number in the split', group: { members: [A, NOBODY] }, expenses: [paid(A, 60, { splitType: 'shares', splitBetween: between([A, 1], [null, 2]) })], debts: [['Unknown', 'A', 40]] },
+  { name: 'a list without a split type is an older expense of all members', group: { members: [A, B, C] }, expenses: [paid(A, 90, { splitBetween: between([A, 1]) })], debts: [['B', 'A', 30], ['C', 'A', 30]] },
 ];
 
-describe('splits of an expense', () => {
-  const named = splitCases.map((row) => [row.name, row] as const);
-
-  it.each(named)('parts and balances: %s', (_name, row) => {
-    const record = expense(row.expense);
-    expect(memberParts(record, row.members)).toEqual(row.parts);
-    expect([...calculateNetBalance([record], row.members)]).toEqual(row.balances);
-  });
-
-  it.each(named)('the rebuild: %s', async (_name, row) => {
-    const g = group({ members: [...row.members] });
-    await store.addDoc(paths.expenses(g.groupID), expense(row.expense) as DocumentData);
-    await updateTransactionsForNewExpense(g, store);
-    expect(asRows(await storedSettlements(g.groupID))).toEqual(
-      asRows(row.records.map(([from, to, amount]) => settlement({ from, to, amount }))),
-    );
+describe('the debts of a group', () => {
+  it.each(CASES.map((row) => [row.name, row] as const))('%s', (_name, row) => {
+    const { writes, deletes, ledger } = plan(row.group, row.expenses, stored(row.settled ?? []));
+    expect(rows(writes)).toEqual(rows(row.debts.map(([from, to, amount]) => settlement({ from, to, amount }))));
+    expect(deletes).toEqual([]);
+    expect(ledger).toEqual(writes.length > 0 ? { rebuilds: 1 } : null);
+    for (const record of writes) expect(record).toMatchObject({ id: `${record.fromPhone}-${record.toPhone}`, isSettled: false });
+    if (row.balances) {
+      const group = readGroup(groupData(row.group));
+      if (!group) throw new Error('no group');
+      const balances = balancesOf(group, row.expenses.flatMap((e) => readExpense(e) ?? []), (row.settled ?? []).flatMap((s) => readPayment(s) ?? []));
+      expect([...balances]).toEqual(row.balances);
+    }
   });
 });
 
-describe('updateTransactionsForNewExpense', () => {
-  it.each(cases.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    const g = group({ members: [...row.members] });
-    await addExpenses(g.groupID, row.paid);
-    for (const record of row.settled ?? []) await store.setDoc(paths.settlement(g.groupID, record.docId), record);
-    await store.setDoc(paths.settlement(g.groupID, 'old'), settlement({ docId: 'old', amount: 1234 }));
+describe('records the rebuild keeps, replaces and leaves alone', () => {
+  const group = { members: [A, B, C] };
+  const first = plan(group, [paid(A, 90)]);
 
-    await updateTransactionsForNewExpense(g, store);
-
-    const stored = await storedSettlements(g.groupID);
-    expect(asRows(stored)).toEqual(asRows(row.records.map(([from, to, amount]) => settlement({ from, to, amount }))));
-    expect(stored.filter((record) => record.isSettled)).toEqual(row.settled ?? []);
-    expect(stored.some((record) => record.docId === 'old')).toBe(false);
-    for (const record of stored.filter((r) => !r.isSettled)) {
-      expect(record.id).toBe(`${record.fromPhone}-${record.toPhone}`);
-    }
+  it('keeps unsettled records that are exactly the debts, and writes nothing then', () => {
+    expect(plan(group, [paid(A, 90)], stored(first.writes), { rebuilds: 1 })).toEqual({ deletes: [], writes: [], ledger: null });
   });
 
-  it('names the parties by number and writes "null" for a member without one', async () => {
-    const g = group({ members: [A, NOBODY] });
-    await addExpenses(g.groupID, [[A, 50]]);
-    await updateTransactionsForNewExpense(g, store);
-    const [record] = await storedSettlements(g.groupID);
-    expect(record).toMatchObject({ fromPhone: 'null', toPhone: PHONE.A, from: 'Unknown', to: 'A', id: `null-${PHONE.A}` });
+  it('replaces what changed and counts the rebuild', () => {
+    const next = plan(group, [paid(A, 90), paid(C, 30)], stored(first.writes), { rebuilds: 4 });
+    const bToA = first.writes.find((r) => r.from === 'B');
+    const cToA = first.writes.find((r) => r.from === 'C');
+    expect(next.deletes).toEqual([bToA?.docId, cToA?.docId]);
+    expect(rows(next.writes)).toEqual([['B', 'A', 40], ['C', 'A', 10]]);
+    expect(next.ledger).toEqual({ rebuilds: 5 });
   });
 
-  it('replaces the unsettled records with equal ones under new ids on every rebuild', async () => {
-    const g = group({ members: [A, B, C] });
-    await addExpenses(g.groupID, [[A, 90]]);
-    await updateTransactionsForNewExpense(g, store);
-    const first = await storedSettlements(g.groupID);
-    await updateTransactionsForNewExpense(g, store);
-    const second = await storedSettlements(g.groupID);
-
-    const content = (records: SettlementRecord[]) => records.map(({ docId: _id, ...rest }) => rest).sort((x, y) => x.from.localeCompare(y.from));
-    expect(content(second)).toEqual(content(first));
-    expect(second.map((r) => r.docId).filter((id) => first.some((r) => r.docId === id))).toEqual([]);
+  it.each([
+    ['a forged amount', { amount: 29 }],
+    ['another name', { from: 'Mallory' }],
+    ['a field more', { note: 'x' }],
+    ['another document id in it', { docId: 'elsewhere' }],
+    ['a text amount', { amount: '30' }],
+  ])('replaces an unsettled record with %s', (_what, change) => {
+    const [bToA, cToA] = first.writes as [SettlementRecord, SettlementRecord];
+    const next = plan(group, [paid(A, 90)], [{ id: bToA.docId, data: { ...bToA, ...change } }, { id: cToA.docId, data: cToA }]);
+    expect(next.deletes).toEqual([bToA.docId]);
+    expect(rows(next.writes)).toEqual([['B', 'A', 30]]);
   });
 
-  it('leaves settled records alone: they are not written again', async () => {
-    const g = group({ members: [A, B] });
-    const settled = settlement({ docId: 'kept', fromPhone: PHONE.B, toPhone: PHONE.A, amount: 5, isSettled: true });
-    await store.setDoc(paths.settlement(g.groupID, 'kept'), settled);
-    await addExpenses(g.groupID, [[A, 30]]);
-    const deliveries: unknown[] = [];
-    const stop = store.onDocSnapshot(paths.settlement(g.groupID, 'kept'), (snapshot) => deliveries.push(snapshot.data));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-
-    await updateTransactionsForNewExpense(g, store);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    stop();
-
-    expect(deliveries).toEqual([settled]);
-    expect(asRows(await storedSettlements(g.groupID))).toEqual([['B', 'A', 10]]);
+  it('deletes unsettled records that are no object or have no "isSettled", and never a settled one', () => {
+    const paidBack = settled(B, A, 30);
+    const next = plan(group, [paid(A, 90)], [{ id: 'junk', data: 'x' }, { id: 'half', data: { amount: 5 } }, { id: paidBack.docId, data: paidBack }]);
+    expect(next.deletes).toEqual(['junk', 'half']);
+    expect(rows(next.writes)).toEqual([['C', 'A', 30]]);
   });
 
-  it('leaves a damaged expense out rather than turning every balance into NaN', async () => {
-    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const g = group({ members: [A, B, C] });
-    await addExpenses(g.groupID, [[A, 90]]);
-    await store.addDoc(paths.expenses(g.groupID), { expenseTitle: 'half-written', paidByMember: B } as DocumentData);
-    await updateTransactionsForNewExpense(g, store);
-    expect(asRows(await storedSettlements(g.groupID))).toEqual([['B', 'A', 30], ['C', 'A', 30]]);
-    expect(warned).toHaveBeenCalledTimes(1);
-    warned.mockRestore();
-  });
-
-  it('hands a failed read to the caller and writes nothing', async () => {
-    const g = group({ members: [A, B] });
-    await store.setDoc(paths.settlement(g.groupID, 'old'), settlement({ docId: 'old' }));
-    const failing: DocumentStore = { ...store, getDocs: () => Promise.reject(new Error('offline')) };
-    await expect(updateTransactionsForNewExpense(g, failing)).rejects.toThrow('offline');
-    expect((await storedSettlements(g.groupID)).map((r) => r.docId)).toEqual(['old']);
-  });
-
-  it("logs no name or number of the group's people when a rebuild over damaged records fails", async () => {
-    const spies = (['log', 'info', 'warn', 'error'] as const).map((level) => jest.spyOn(console, level).mockImplementation(() => undefined));
-    const anna = person('Anna Ferri', PHONE.A);
-    const ben = person('Ben Okafor', PHONE.B);
-    const damaged = { recordID: 'x', givenName: 'Cleo Marsh', phoneNumber: PHONE.C } as unknown as MemberRecord;
-    const g = group({ members: [anna, damaged, ben] });
-    await addExpenses(g.groupID, [[anna, 90]]);
-    await store.addDoc(paths.expenses(g.groupID), { expenseTitle: 'Taxi', paidByMember: person('Dev Rao', PHONE.D) } as DocumentData);
-    // A refusal's message may itself name a number.
-    const refusal = new StoreError('permission-denied', `${PHONE.B} may not write here`);
-    const failing: DocumentStore = { ...store, runTransaction: () => Promise.reject(refusal) };
-
-    const failure: unknown = await updateTransactionsForNewExpense(g, failing).catch((error: unknown) => error);
-    expect(failure).toBe(refusal);
-    // The line a caller writes about it.
-    logNote('Error saving expense', failure);
-
-    const logged = spies
-      .flatMap((spy) => spy.mock.calls.flat())
-      .map((value: unknown) => (typeof value === 'string' ? value : `${String(value)} ${JSON.stringify(value)}`))
-      .join('\n');
-    expect(logged).toContain('left out of the rebuild');
-    expect(logged).toContain('Error saving expense: permission-denied');
-    for (const told of ['Anna', 'Ben', 'Cleo', 'Dev', ...Object.values(PHONE).map((phone) => phone.slice(1))]) {
-      expect(logged).not.toContain(told);
-    }
-    for (const spy of spies) spy.mockRestore();
+  it('writes nothing for a group that is gone: it keeps its records', () => {
+    expect(planLedger({ group: null, expenses: [paid(A, 90)], settlements: stored(first.writes), ledger: null, newId: () => 'x' })).toEqual({ deletes: [], writes: [], ledger: null });
   });
 });
 
-describe('another phone writing during a rebuild', () => {
-  const settleOnOtherPhone = (groupID: string, docId: string) =>
-    otherPhone.updateDoc(recordPaths(otherPhone).settlement(groupID, docId), { isSettled: true });
+// What a member with the raw document client could store, or a damaged write left behind.
+const INSANE: readonly (readonly [string, unknown])[] = [
+  ['Infinity', Infinity],
+  ['-Infinity', -Infinity],
+  ['NaN', NaN],
+  ['-0', -0],
+  ['0', 0],
+  ['-900', -900],
+  ['1e308', 1e308],
+  ['1.7e308', 1.7e308],
+  ['above 10^12', 1e12 + 1],
+  ['a text amount', '530'],
+  ['null', null],
+  ['an object', { value: 5 }],
+];
 
-  async function setUp() {
-    const g = group({ members: [A, B, C] });
-    await addExpenses(g.groupID, [[A, 90]]);
-    await updateTransactionsForNewExpense(g, store);
-    const bToA = (await storedSettlements(g.groupID)).find((r) => r.from === 'B');
-    if (!bToA) throw new Error('no B-to-A record');
-    await addExpenses(g.groupID, [[C, 30]]);
-    return { g, bToA };
-  }
+describe('records the ledger cannot use are left out, and the rebuild always ends', () => {
+  const group = { members: [A, B, C] };
+  const honest = [paid(A, 90)];
+  const honestDebts = [['B', 'A', 30], ['C', 'A', 30]];
 
-  it('survives as settled when it lands after the query and before the transaction reads', async () => {
-    const { g, bToA } = await setUp();
-    const racing: DocumentStore = {
-      ...store,
-      runTransaction: async (work) => {
-        await settleOnOtherPhone(g.groupID, bToA.docId);
-        return store.runTransaction(work);
-      },
-    };
-    await updateTransactionsForNewExpense(g, racing);
-
-    const stored = await storedSettlements(g.groupID);
-    expect(stored.filter((r) => r.isSettled)).toEqual([{ ...bToA, isSettled: true }]);
-    expect(asRows(stored)).toEqual([['B', 'A', 10], ['C', 'A', 10]]);
+  it.each(INSANE)('an expense of %s', (_name, amount) => {
+    expect(rows(plan(group, [...honest, paid(B, amount)]).writes)).toEqual(honestDebts);
   });
 
-  it('survives as settled when it lands between the transaction reads and the commit', async () => {
-    const { g, bToA } = await setUp();
-    let hasRaced = false;
-    const racing: DocumentStore = {
-      ...store,
-      runTransaction: (work) =>
-        store.runTransaction(async (transaction) => {
-          const result = await work(transaction);
-          if (!hasRaced) {
-            hasRaced = true;
-            await settleOnOtherPhone(g.groupID, bToA.docId);
-          }
-          return result;
-        }),
-    };
-    await updateTransactionsForNewExpense(g, racing);
-
-    const stored = await storedSettlements(g.groupID);
-    expect(stored.filter((r) => r.isSettled)).toEqual([{ ...bToA, isSettled: true }]);
-    expect(asRows(stored)).toEqual([['B', 'A', 10], ['C', 'A', 10]]);
+  it.each(INSANE)('a split value of %s weighs nothing', (_name, value) => {
+    const split = paid(B, 60, { splitType: 'shares', splitBetween: between([A, value], [C, 1]) });
+    expect(rows(plan(group, [split]).writes)).toEqual([['C', 'B', 60]]);
   });
 
-  it("counts an expense that another phone adds and rebuilds for while this rebuild is reading", async () => {
-    const g = group({ members: [A, B, C] });
-    await addExpenses(g.groupID, [[A, 90]]);
-    await updateTransactionsForNewExpense(g, store);
-    let hasRaced = false;
-    const racing: DocumentStore = {
-      ...store,
-      getDocs: async (query) => {
-        const result = await store.getDocs(query);
-        if (!hasRaced) {
-          hasRaced = true;
-          await otherPhone.addDoc(recordPaths(otherPhone).expenses(g.groupID), expense({ expenseAmount: 30, paidByMember: C }) as DocumentData);
-          await updateTransactionsForNewExpense(g, otherPhone);
-        }
-        return result as never;
-      },
-    };
-    await updateTransactionsForNewExpense(g, racing);
-    expect(asRows(await storedSettlements(g.groupID))).toEqual([['B', 'A', 40], ['C', 'A', 10]]);
+  it.each(INSANE)('a settled payment of %s books nothing', (_name, amount) => {
+    expect(rows(plan(group, honest, stored([settled(B, A, amount)])).writes)).toEqual(honestDebts);
   });
 
-  // With no unsettled record to read again, only the ledger document makes two rebuilds conflict.
-  const FIRST_REBUILDS = [
-    ['the first expense', async (_g: ReturnType<typeof group>) => undefined],
-    [
-      'every debt settled',
-      async (g: ReturnType<typeof group>) => {
-        await updateTransactionsForNewExpense(g, store);
-        for (const record of await storedSettlements(g.groupID)) await settleOnOtherPhone(g.groupID, record.docId);
-        await addExpenses(g.groupID, [[B, 30]]);
-      },
-    ],
-  ] as const;
-
-  it.each(FIRST_REBUILDS)('two first rebuilds at once write one set of debts: %s', async (_name, before) => {
-    const g = group({ members: [A, B, C] });
-    await addExpenses(g.groupID, [[A, 90]]);
-    await before(g);
-    const unsettledBefore = asRows(await storedSettlements(g.groupID));
-    expect(unsettledBefore).toEqual([]);
-
-    await Promise.all([updateTransactionsForNewExpense(g, store), updateTransactionsForNewExpense(g, otherPhone)]);
-    const alone = group({ ...g, groupID: 'alone' });
-    await addExpenses(alone.groupID, [[A, 90]]);
-    await before(alone);
-    await updateTransactionsForNewExpense(alone, store);
-    expect(asRows(await storedSettlements(g.groupID))).toEqual(asRows(await storedSettlements(alone.groupID)));
+  it('all of them at once, with two settled debts of 1.7e308 and records that are no objects', () => {
+    const expenses = [...honest, ...INSANE.map(([, amount]) => paid(B, amount)), null, 'x', 7, { expenseAmount: 5 }, { expenseAmount: 5, paidByMember: { givenName: 'no numbers' } }];
+    const splits = INSANE.map(([, value]) => paid(C, 30, { splitType: 'exact', splitBetween: [...between([A, value]), 'junk' as unknown as SplitShare, { phoneNumber: 5, value: 1 } as unknown as SplitShare] }));
+    const payments = [settled(B, A, 1.7e308, 'big1'), settled(A, B, 1.7e308, 'big2'), ...INSANE.map(([, amount], i) => settled(C, A, amount, `bad${i}`))];
+    const { writes } = plan(group, [...expenses, ...splits], stored(payments));
+    expect(rows(writes)).toEqual(honestDebts);
   });
 
-  it("reads again when another phone's first rebuild commits between this one's reads and its transaction", async () => {
-    const g = group({ members: [A, B, C] });
-    await addExpenses(g.groupID, [[A, 90]]);
-    let hasRaced = false;
-    const racing: DocumentStore = {
-      ...store,
-      runTransaction: async (work) => {
-        if (!hasRaced) {
-          hasRaced = true;
-          await updateTransactionsForNewExpense(g, otherPhone);
-        }
-        return store.runTransaction(work);
-      },
-    };
-    await updateTransactionsForNewExpense(g, racing);
-
-    expect(asRows(await storedSettlements(g.groupID))).toEqual([['B', 'A', 30], ['C', 'A', 30]]);
-    expect((await store.getDoc(paths.ledger(g.groupID))).data).toEqual({ rebuilds: 2 });
+  it('ends the walk even on parties that no sane record gives', () => {
+    const parties = (values: readonly number[]) => values.map((remaining, i) => ({ phone: `p${i}`, remaining }));
+    for (const [owed, owing] of [[[Infinity, Infinity], [Infinity, NaN]], [[NaN, 5], [NaN, 5]], [[1e308, 1e308], [1e308, 1e308]]] as const) {
+      expect(pairParties(parties(owed), parties(owing)).length).toBeLessThanOrEqual(3);
+    }
   });
 
-  it('leaves a member record without numbers out of the split, and says so', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const damaged = { recordID: 'x', givenName: 'Damaged', isAdmin: false, isStarred: false } as unknown as MemberRecord;
-    const g = group({ members: [A, damaged, B] });
-    await addExpenses(g.groupID, [[A, 90]]);
-
-    await updateTransactionsForNewExpense(g, store);
-    expect(asRows(await storedSettlements(g.groupID))).toEqual([['B', 'A', 45]]);
-    expect(warn.mock.calls).toEqual([['Member left out of the rebuild: no list of numbers']]);
-    warn.mockRestore();
+  it('skips member records without a list of numbers', () => {
+    const damaged = { recordID: 'x', givenName: 'Damaged' } as unknown as MemberRecord;
+    expect(rows(plan({ members: [A, damaged, B] }, honest).writes)).toEqual([['B', 'A', 45]]);
   });
 
-  it('two phones rebuilding at once leave one set of debts', async () => {
-    const g = group({ members: [A, B, C] });
-    await addExpenses(g.groupID, [[A, 90]]);
-    await updateTransactionsForNewExpense(g, store);
-    await addExpenses(g.groupID, [[C, 30]]);
+  it("gives each member's part of a split that names people who left, and zeros for what cannot be booked", () => {
+    const record = paid(A, 90, { splitType: 'exact', splitBetween: between([A, 30], [B, 30], [D, 30]) });
+    expect(memberParts(record, [A, B])).toEqual([30, 30]);
+    expect(memberParts(paid(A, Infinity), [A, B])).toEqual([0, 0]);
+    expect(memberParts(paid(A, 90), [A, person('A2', PHONE.A), B])).toEqual([45, 0, 45]);
+  });
+});
 
-    await Promise.all([updateTransactionsForNewExpense(g, store), updateTransactionsForNewExpense(g, otherPhone)]);
-    expect(asRows(await storedSettlements(g.groupID))).toEqual([['B', 'A', 40], ['C', 'A', 10]]);
+describe('a change of members', () => {
+  const before = groupData({ members: [A, B, C] });
+  const legacy = { id: 'old', data: paid(A, 90) };
+  const shared = { id: 'new', data: paid(A, 90, { splitType: 'exact', splitBetween: between([A, 45], [B, 45]) }) };
+  const allOf = between([A, 1], [B, 1], [C, 1]);
+
+  it('writes who shared each expense stored without it, as the members were before, and keeps who left', () => {
+    const after = groupData({ members: [A, C] });
+    expect(memberChange(before, after, [legacy, shared, { id: 'junk', data: 'x' }])).toEqual({
+      expenseUpdates: [{ id: 'old', fields: { splitType: 'equally', splitBetween: allOf } }],
+      formerMembers: [B],
+    });
+  });
+
+  it('freezes the past when someone joins, and keeps "formerMembers" as it is', () => {
+    expect(memberChange(before, groupData({ members: [A, B, C, D] }), [legacy])).toEqual({
+      expenseUpdates: [{ id: 'old', fields: { splitType: 'equally', splitBetween: allOf } }],
+      formerMembers: null,
+    });
+  });
+
+  it('takes a number that is back out of "formerMembers", and keeps one record per number', () => {
+    const was = groupData({ members: [A, C], formerMembers: [B, D] });
+    expect(memberChange(was, groupData({ members: [A, C, B], formerMembers: [B, D] }), [])?.formerMembers).toEqual([D]);
+    const again = groupData({ members: [A, person('D again', PHONE.D)], formerMembers: [D] });
+    expect(memberChange(again, groupData({ members: [A], formerMembers: [D] }), [])?.formerMembers).toEqual([person('D again', PHONE.D)]);
+  });
+
+  it('writes one entry per person, null for members without a number', () => {
+    const was = groupData({ members: [A, person('A2', PHONE.A), NOBODY, person('Nobody 2', null)] });
+    expect(memberChange(was, groupData({ members: [A] }), [legacy])?.expenseUpdates[0]?.fields.splitBetween).toEqual(between([A, 1], [null, 1]));
+  });
+
+  it.each([
+    ['the admin right changes', groupData({ members: [{ ...A, isAdmin: true }, B, C] })],
+    ['a name changes', groupData({ members: [A, { ...B, givenName: 'Bea' }, C] })],
+    ['the members come in another order', groupData({ members: [C, B, A] })],
+  ])('is nothing when %s', (_what, after) => {
+    expect(memberChange(before, after, [legacy])).toBeNull();
+  });
+
+  it('is nothing for a group created or deleted', () => {
+    expect(memberChange(null, before, [legacy])).toBeNull();
+    expect(memberChange(before, null, [legacy])).toBeNull();
+  });
+
+  it('leaves nobody\'s debt changed when a settled member leaves, and a joiner owes nothing', () => {
+    const expenses = [legacy, { id: 'two', data: paid(C, 30) }];
+    const payments = stored([settled(B, A, 40)]);
+    const debtsOf = (group: unknown, docs: readonly StoredDoc[]) =>
+      rows(planLedger({ group, expenses: docs.map((d) => d.data), settlements: payments, ledger: null, newId: () => 'x' }).writes);
+    const apply = (change: ReturnType<typeof memberChange>, docs: readonly StoredDoc[]) =>
+      docs.map((doc) => ({ ...doc, data: { ...(doc.data as object), ...change?.expenseUpdates.find((u) => u.id === doc.id)?.fields } }));
+
+    expect(debtsOf(before, expenses)).toEqual([['C', 'A', 10]]);
+    const without = groupData({ members: [A, C], formerMembers: [B] });
+    expect(debtsOf(without, apply(memberChange(before, without, expenses), expenses))).toEqual([['C', 'A', 10]]);
+    const joined = groupData({ members: [A, B, C, D] });
+    expect(debtsOf(joined, apply(memberChange(before, joined, expenses), expenses))).toEqual([['C', 'A', 10]]);
   });
 });

@@ -1,94 +1,96 @@
-import type { ExpenseRecord, MemberRecord, PhoneNumber } from '../records';
+// Who shares an expense and each person's part of it.
+import type { ExpenseRecord, MemberRecord, PhoneNumber } from '../records/types';
+
+import { isAmount, isObject, isUsableMember } from './sanity';
 
 /** Members without a number share one entry under this key. */
 export const NO_NUMBER_KEY = 'null';
 
-/** Net balance per person, in member order: positive is owed to them, negative they owe. */
+/** Net balance per person: positive is owed to them, negative they owe. */
 export type BalanceMap = Map<string, number>;
 
 export type SplitExpense = Pick<ExpenseRecord, 'expenseAmount' | 'paidByMember' | 'splitType' | 'splitBetween'>;
 
 /** A person's identity in a member record: its first number; null when missing. */
-export const identityOf = (member: Pick<MemberRecord, 'phoneNumbers'>): PhoneNumber | null =>
-  member.phoneNumbers[0] ?? null;
+export const identityOf = (member: Pick<MemberRecord, 'phoneNumbers'>): PhoneNumber | null => member.phoneNumbers[0] ?? null;
 
-const keyOf = (phone: PhoneNumber | null): string => phone ?? NO_NUMBER_KEY;
+/** The ledger's key of a number: the number itself, or NO_NUMBER_KEY for none. */
+export const keyOf = (phone: unknown): string => (typeof phone === 'string' ? phone : NO_NUMBER_KEY);
 
-const weightOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0);
+/** The ledger's key of the person a member record stands for. */
+export const personOf = (member: Pick<MemberRecord, 'phoneNumbers'>): string => keyOf(identityOf(member));
+
+/** The distinct people of a list of member records, in order. */
+export function peopleOf(members: readonly MemberRecord[]): string[] {
+  return [...new Set(members.map(personOf))];
+}
+
+/** The expense records who shares it: a split type and a list of people with their values. */
+export const hasParticipants = (expense: { readonly splitType?: unknown; readonly splitBetween?: unknown }): boolean =>
+  typeof expense.splitType === 'string' && Array.isArray(expense.splitBetween);
+
+/** An expense the ledger can book: a sane amount and a payer record. */
+export type BookableExpense = {
+  readonly amount: number;
+  /** The payer's key. */
+  readonly payer: string;
+  readonly payerRecord: MemberRecord;
+  /**
+   * Each named person's weight (1 each, amounts, shares or percentages), in the order named; null for
+   * an expense stored without who shares it, which the current members share equally.
+   */
+  readonly weights: ReadonlyMap<string, number> | null;
+};
 
 /**
- * Each member's weight in the expense, in member order: 1 for every record without a split, else the
- * value the split gives the member's number (0 when not named). A damaged value weighs nothing.
+ * The expense as the ledger books it; null when it cannot be booked (no sane amount, no payer). Split
+ * entries that are no objects, name no number or carry no sane value are left out.
  */
-function weightsOf(expense: SplitExpense, members: readonly MemberRecord[]): number[] {
-  const named = expense.splitType !== undefined && Array.isArray(expense.splitBetween) ? expense.splitBetween : null;
-  if (named === null) return members.map(() => 1);
-  const values = new Map<string, number>();
-  for (const share of named) {
-    if (share === null || typeof share !== 'object') continue;
-    const key = keyOf(typeof share.phoneNumber === 'string' ? share.phoneNumber : null);
-    values.set(key, (values.get(key) ?? 0) + weightOf(share.value));
+export function readExpense(data: unknown): BookableExpense | null {
+  if (!isObject(data) || !isAmount(data.expenseAmount) || !isUsableMember(data.paidByMember)) return null;
+  let weights: Map<string, number> | null = null;
+  if (hasParticipants(data)) {
+    weights = new Map();
+    for (const share of data.splitBetween as readonly unknown[]) {
+      if (!isObject(share) || !isAmount(share.value)) continue;
+      const { phoneNumber } = share;
+      if (typeof phoneNumber !== 'string' && phoneNumber !== null) continue;
+      const key = keyOf(phoneNumber);
+      weights.set(key, (weights.get(key) ?? 0) + share.value);
+    }
   }
-  // A split names people, not records: of two records with one number, the first takes the value.
-  const seen = new Set<string>();
-  return members.map((member) => {
-    const key = keyOf(identityOf(member));
-    if (seen.has(key)) return 0;
-    seen.add(key);
-    return values.get(key) ?? 0;
-  });
+  return { amount: data.expenseAmount, payer: personOf(data.paidByMember), payerRecord: data.paidByMember, weights };
 }
 
 /**
- * Each member's part of the expense, in member order; 0 for members outside its split. Every way of
- * splitting is a set of weights over the people still in the group, so a named person who has left
- * drops out and the others share the rest, as the equal split does. When nobody named is left, nobody
- * has a part.
+ * Each person's part of the expense, in the order named. The weights are over the people named,
+ * whether they are members now or not, so nobody's part changes when others come or go; an expense
+ * stored without who shares it is shared equally by `members` (the group as it is now, until a member
+ * change writes its participants into it). Empty when nobody has a weight.
+ */
+export function partsOf(expense: BookableExpense, members: readonly MemberRecord[]): Map<string, number> {
+  const weights = expense.weights ?? new Map(peopleOf(members).map((person) => [person, 1]));
+  let total = 0;
+  for (const weight of weights.values()) total += weight;
+  const parts = new Map<string, number>();
+  if (!(total > 0)) return parts;
+  // amount × 1 / n is bit for bit amount / n: the equal split keeps its old results.
+  for (const [person, weight] of weights) parts.set(person, (expense.amount * weight) / total);
+  return parts;
+}
+
+/**
+ * Each member's part of the expense, in member order; 0 for members outside it, for a second record
+ * of one person, and for every member when the expense cannot be booked.
  */
 export function memberParts(expense: SplitExpense, members: readonly MemberRecord[]): number[] {
-  const weights = weightsOf(expense, members);
-  const total = weights.reduce((sum, weight) => sum + weight, 0);
-  const amount = expense.expenseAmount;
-  // amount × 1 / n is bit for bit amount / n: the equal split keeps its old results.
-  return weights.map((weight) => (total > 0 ? (amount * weight) / total : 0));
-}
-
-/**
- * Balances from expenses split among the members of the group as it is now. A payer who is no longer
- * a member is credited nothing; two members with one number share an entry and each adds its own
- * share. An expense nobody has a part of moves nothing. Nothing is rounded; the arithmetic runs in a
- * fixed order, so results are reproducible to the bit.
- */
-export function calculateNetBalance(expenses: readonly SplitExpense[], members: readonly MemberRecord[]): BalanceMap {
-  const keys: string[] = [];
-  const entryOf = new Map<string, number>();
-  const memberEntries = new Int32Array(members.length);
-  members.forEach((member, index) => {
-    const key = keyOf(identityOf(member));
-    let entry = entryOf.get(key);
-    if (entry === undefined) {
-      entry = keys.length;
-      entryOf.set(key, entry);
-      keys.push(key);
-    }
-    memberEntries[index] = entry;
+  const bookable = readExpense(expense);
+  const parts = bookable === null ? new Map<string, number>() : partsOf(bookable, members);
+  const seen = new Set<string>();
+  return members.map((member) => {
+    const person = personOf(member);
+    if (seen.has(person)) return 0;
+    seen.add(person);
+    return parts.get(person) ?? 0;
   });
-
-  const sums = new Float64Array(keys.length);
-  const count = members.length;
-  for (const expense of expenses) {
-    const amount = expense.expenseAmount;
-    const parts = expense.splitType === undefined ? null : memberParts(expense, members);
-    if (parts !== null && !parts.some((part) => part > 0)) continue;
-    const equalShare = amount / count;
-    const payerEntry = entryOf.get(keyOf(identityOf(expense.paidByMember))) ?? -1;
-    for (let index = 0; index < count; index += 1) {
-      const entry = memberEntries[index] as number;
-      const share = parts === null ? equalShare : (parts[index] as number);
-      if (entry === payerEntry) sums[entry] = (sums[entry] as number) + (amount - share);
-      else sums[entry] = (sums[entry] as number) - share;
-    }
-  }
-
-  return new Map(keys.map((key, entry) => [key, sums[entry] as number]));
 }

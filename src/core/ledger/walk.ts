@@ -1,6 +1,8 @@
-import type { MemberRecord, SettlementRecord } from '../records';
+// From balances to debts: settled payments booked, then the greedy pairing of creditors and debtors.
+import type { SettlementRecord } from '../records/types';
 
-import { calculateNetBalance, type BalanceMap, type SplitExpense } from './split';
+import { isAmount, isObject } from './sanity';
+import type { BalanceMap } from './split';
 
 /** Amounts smaller than this are floating-point dust, never a debt. */
 export const DUST = 1e-6;
@@ -12,24 +14,33 @@ export type Transfer = { readonly fromPhone: string; readonly toPhone: string; r
 
 export type Payment = Pick<SettlementRecord, 'fromPhone' | 'toPhone' | 'amount'>;
 
+/** A settled debt record as a payment; null when it is not settled or cannot be booked. */
+export function readPayment(data: unknown): Payment | null {
+  if (!isObject(data) || data.isSettled !== true || !isAmount(data.amount)) return null;
+  const { fromPhone, toPhone, amount } = data;
+  return typeof fromPhone === 'string' && typeof toPhone === 'string' ? { fromPhone, toPhone, amount } : null;
+}
+
+const add = (balances: BalanceMap, person: string, amount: number): void => {
+  balances.set(person, (balances.get(person) ?? 0) + amount);
+};
+
 /**
- * Settled records are payments already made: the payer's balance rises, the payee's falls. Without
- * this, a settled debt would be owed again at the next rebuild. Numbers without an entry, and amounts
- * that are not numbers (a damaged record), are ignored.
+ * Settled records are payments already made, booked on both sides: the payer's balance rises, the
+ * payee's falls, whether they are members now or not. Without this, a settled debt would be owed
+ * again at the next rebuild. Payments that cannot be booked are left out.
  */
 export function bookPayments(balances: BalanceMap, payments: readonly Payment[]): BalanceMap {
   const booked = new Map(balances);
-  for (const { fromPhone, toPhone, amount } of payments) {
-    if (!Number.isFinite(amount)) continue;
-    const from = booked.get(fromPhone);
-    if (from !== undefined) booked.set(fromPhone, from + amount);
-    const to = booked.get(toPhone);
-    if (to !== undefined) booked.set(toPhone, to - amount);
+  for (const payment of payments) {
+    if (!isAmount(payment.amount)) continue;
+    add(booked, payment.fromPhone, payment.amount);
+    add(booked, payment.toPhone, -payment.amount);
   }
   return booked;
 }
 
-/** Creditors and debtors in balance order (member order); even accounts and dust are in neither. */
+/** Creditors and debtors in balance order; even accounts and dust are in neither. */
 export function splitParties(balances: BalanceMap): { creditors: Party[]; debtors: Party[] } {
   const creditors: Party[] = [];
   const debtors: Party[] = [];
@@ -41,9 +52,9 @@ export function splitParties(balances: BalanceMap): { creditors: Party[]; debtor
 }
 
 /**
- * Greedy pairing: each step settles the smaller of the two remaining amounts, so one side at least
- * moves on and there are at most creditors + debtors - 1 transfers. What is left in one list when the
- * other runs out is dropped (dust, or the debt of an expense whose payer has left).
+ * Greedy pairing: each step settles the smaller of the two remaining amounts. Every step moves past
+ * one party at least, whatever the numbers (even NaN), so there are at most creditors + debtors - 1
+ * transfers and the walk always ends. What is left in one list when the other runs out is dust.
  */
 export function pairParties(creditors: readonly Party[], debtors: readonly Party[]): Transfer[] {
   const owed = creditors.map((party) => party.remaining);
@@ -52,42 +63,17 @@ export function pairParties(creditors: readonly Party[], debtors: readonly Party
   let c = 0;
   let d = 0;
   while (c < creditors.length && d < debtors.length) {
-    const amount = Math.min(owed[c] as number, owing[d] as number);
-    transfers.push({ fromPhone: (debtors[d] as Party).phone, toPhone: (creditors[c] as Party).phone, amount });
-    owed[c] = (owed[c] as number) - amount;
-    owing[d] = (owing[d] as number) - amount;
-    if ((owed[c] as number) < DUST) c += 1;
-    if ((owing[d] as number) < DUST) d += 1;
+    const owedNow = owed[c] as number;
+    const owingNow = owing[d] as number;
+    const amount = Math.min(owedNow, owingNow);
+    if (amount >= DUST) transfers.push({ fromPhone: (debtors[d] as Party).phone, toPhone: (creditors[c] as Party).phone, amount });
+    owed[c] = owedNow - amount;
+    owing[d] = owingNow - amount;
+    // Written so that a comparison with NaN moves on rather than standing still.
+    const isCreditorDone = !(owedNow > owingNow) || !((owed[c] as number) >= DUST);
+    const isDebtorDone = !(owingNow > owedNow) || !((owing[d] as number) >= DUST);
+    if (isCreditorDone) c += 1;
+    if (isDebtorDone) d += 1;
   }
   return transfers;
-}
-
-/** The rebuild's whole computation: balances from the expenses, settled payments booked, the walk. */
-export function planTransfers(
-  expenses: readonly SplitExpense[],
-  members: readonly MemberRecord[],
-  settled: readonly Payment[],
-): Transfer[] {
-  const { creditors, debtors } = splitParties(bookPayments(calculateNetBalance(expenses, members), settled));
-  return pairParties(creditors, debtors);
-}
-
-/** The "givenName" of the first member holding the number, or "Unknown". */
-export function memberName(members: readonly MemberRecord[], phone: string): string {
-  return members.find((member) => member.phoneNumbers.includes(phone))?.givenName ?? 'Unknown';
-}
-
-/** The stored record of a transfer, unsettled, under a new document id. */
-export function settlementRecord(transfer: Transfer, members: readonly MemberRecord[], docId: string): SettlementRecord {
-  const { fromPhone, toPhone, amount } = transfer;
-  return {
-    docId,
-    id: `${fromPhone}-${toPhone}`,
-    fromPhone,
-    toPhone,
-    from: memberName(members, fromPhone),
-    to: memberName(members, toPhone),
-    amount,
-    isSettled: false,
-  };
 }

@@ -63,6 +63,11 @@ export type GroupRecord = {
   members: MemberRecord[];
   /** Every member's "phoneNumbers", concatenated in member order. */
   phoneNumbers: (PhoneNumber | null)[];
+  /**
+   * The records of people who have left (one per number), written by the trusted side only: they
+   * stay parties to the ledger. Absent until someone leaves.
+   */
+  formerMembers?: MemberRecord[];
 };
 
 /** An element of an expense's "expenseImage". */
@@ -97,7 +102,10 @@ export type ExpenseRecord = {
   expenseCategory: CategoryRecord;
   /** Empty (null) in a delivery that comes before the store has set it. */
   timestamp: Timestamp | null;
-  /** Absent on an expense shared equally by all members, which is how every older expense reads. */
+  /**
+   * Who shares the expense: every expense saved now has both. Absent on older expenses, which the
+   * current members share equally until the first member change writes them in.
+   */
   splitType?: SplitType;
   /** The people of the split with their values: 1 each, amounts, whole shares or percentages. */
   splitBetween?: SplitShare[];
@@ -116,7 +124,7 @@ export type SettlementRecord = {
   isSettled: boolean;
 };
 
-/** group_expense/(group id): counts the rebuilds of the group's transactions. */
+/** group_expense/(group id): counts the rebuilds that changed the group's debts; written by the trusted side only. */
 export type LedgerRecord = {
   rebuilds: number;
 };
