@@ -1,11 +1,10 @@
 // The Cloud Functions' side of the ledger: which writes ask for a rebuild, and the rebuild's reads and
 // writes. What the debts are is decided by the shared pure ledger code of src/core; this file only
 // reads the group's documents, calls it and writes what it returns.
-import { memberChange, planLedger } from '../../src/core/ledger/plan';
-import { isObject } from '../../src/core/ledger/sanity';
+import { memberChange, planLedger, type StoredDoc } from '../../src/core/ledger/trusted';
 import { COLLECTIONS } from '../../src/core/records/paths';
 
-import type { HostStore, HostTransaction, StoredDoc, WriteData } from './store';
+import type { HostStore, HostTransaction, WriteData } from './store';
 
 /** Firestore's cap on the writes of one transaction. */
 export const MAX_WRITES = 500;
@@ -24,6 +23,9 @@ export type LedgerOptions = {
   /** The writes one transaction may hold (Firestore's 500; smaller in tests). */
   readonly maxWrites?: number;
 };
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 type Write =
   | { readonly kind: 'set' | 'update'; readonly path: string; readonly data: WriteData }

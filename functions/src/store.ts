@@ -1,8 +1,9 @@
 // The few document operations the ledger's host needs, so that the handlers run over Firestore in
 // production (adminStore.ts) and over the in-process engine in tests.
 
-/** A stored document as read: its id and its data as stored, which nothing here trusts. */
-export type StoredDoc = { readonly id: string; readonly data: unknown };
+import type { StoredDoc } from '../../src/core/ledger/trusted';
+
+export type { StoredDoc };
 
 export type WriteData = Readonly<Record<string, unknown>>;
 

@@ -12,12 +12,12 @@ const MAX_ATTEMPTS = 5;
 
 export type EngineHostStore = HostStore & {
   readonly engine: Engine;
-  /** The writes of every commit, in order. */
+  /** The writes of every commit that wrote something, in order. */
   readonly commits: Write[][];
   /** Attempts that lost to another commit and ran again. */
   readonly conflicts: () => number;
-  /** The next commit fails as a crash would, once. */
-  failNextCommit(): void;
+  /** The commit after `count` more successful ones fails, as a crash would, once. */
+  failCommitAfter(count: number): void;
 };
 
 // The ledger writes what it read and plain records: the engine's own value types.
@@ -27,7 +27,7 @@ const asData = (data: WriteData): DocumentData => data as DocumentData;
 export function engineHostStore(engine: Engine = createEngine(), maxWrites = MAX_WRITES): EngineHostStore {
   const commits: Write[][] = [];
   let conflicts = 0;
-  let shouldFail = false;
+  let failAt: number | null = null;
 
   async function attempt<R>(work: (transaction: HostTransaction) => Promise<R>): Promise<R> {
     const versions = new Map<string, number>();
@@ -55,12 +55,12 @@ export function engineHostStore(engine: Engine = createEngine(), maxWrites = MAX
     // Another transaction may commit while this one waits here, as on a server.
     await new Promise((resolve) => setImmediate(resolve));
     if (writes.length > maxWrites) throw new StoreError('invalid-argument', `A transaction can write at most ${maxWrites} documents.`);
-    if (shouldFail) {
-      shouldFail = false;
+    if (failAt === commits.length) {
+      failAt = null;
       throw new StoreError('unavailable', 'The commit was lost.');
     }
     engine.commit({ writes, preconditions: [...versions].map(([path, version]) => ({ path, version })) });
-    commits.push(writes);
+    if (writes.length > 0) commits.push(writes);
     return result;
   }
 
@@ -68,8 +68,8 @@ export function engineHostStore(engine: Engine = createEngine(), maxWrites = MAX
     engine,
     commits,
     conflicts: () => conflicts,
-    failNextCommit: () => {
-      shouldFail = true;
+    failCommitAfter: (count) => {
+      failAt = commits.length + count;
     },
     newId: () => engine.newId(),
     async runTransaction(work) {
