@@ -54,10 +54,12 @@ async function updatePass(
   maxWrites: number,
 ): Promise<boolean> {
   const paths = groupPaths(groupId);
-  const ledger = await transaction.get(paths.ledger);
-  const group = await transaction.get(paths.group);
-  const expenses = await transaction.list(paths.expenses);
-  const settlements = await transaction.list(paths.settlements);
+  const [ledger, group, expenses, settlements] = await Promise.all([
+    transaction.get(paths.ledger),
+    transaction.get(paths.group),
+    transaction.list(paths.expenses),
+    transaction.list(paths.settlements),
+  ]);
 
   // A member change: expenses stored without who shares it get the members as they were before it,
   // and the people who left are kept as former members. The group is read again here, so a later
