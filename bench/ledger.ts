@@ -1,7 +1,8 @@
-// The rebuild's pure computation (balances, settled payments, creditor and debtor lists, the walk and
-// the records' fields) on large made-up groups. Run: npm run bench:ledger
-// The pure modules only: the ledger's index also brings the store's reads and writes.
-import { planTransfers, settlementRecord, type Payment } from '../src/core/ledger/walk';
+// The rebuild's pure computation as the cloud runs it (every stored record checked, balances, settled
+// payments, the walk, the records' fields and the comparison with the stored debts) on large made-up
+// groups. Run: npm run bench:ledger
+// The pure module only: the ledger's index also brings the store's reads and writes.
+import { planLedger, type StoredDoc } from '../src/core/ledger/trusted';
 import type { ExpenseRecord, MemberRecord } from '../src/core/records';
 
 /** A small seeded generator, so every run measures the same groups. */
@@ -16,7 +17,7 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-type Scenario = { expenses: Pick<ExpenseRecord, 'expenseAmount' | 'paidByMember'>[]; members: MemberRecord[]; settled: Payment[] };
+type Scenario = { expenses: Pick<ExpenseRecord, 'expenseAmount' | 'paidByMember'>[]; members: MemberRecord[]; settled: StoredDoc[] };
 
 function scenario(expenseCount: number, memberCount: number, seed: number): Scenario {
   const random = mulberry32(seed);
@@ -32,17 +33,17 @@ function scenario(expenseCount: number, memberCount: number, seed: number): Scen
     expenseAmount: Math.floor(random() * 500_000 + 1) / 100,
     paidByMember: pick(),
   }));
-  const settled = Array.from({ length: memberCount }, () => ({
-    fromPhone: pick().phoneNumbers[0] as string,
-    toPhone: pick().phoneNumbers[0] as string,
-    amount: Math.floor(random() * 10_000) / 100,
+  const settled = Array.from({ length: memberCount }, (_, i) => ({
+    id: `s${i}`,
+    data: { fromPhone: pick().phoneNumbers[0] as string, toPhone: pick().phoneNumbers[0] as string, amount: Math.floor(random() * 10_000 + 1) / 100, isSettled: true },
   }));
   return { expenses, members, settled };
 }
 
 function rebuild({ expenses, members, settled }: Scenario): number {
-  const records = planTransfers(expenses, members, settled).map((transfer, i) => settlementRecord(transfer, members, `doc${i}`));
-  return records.length;
+  let next = 0;
+  const plan = planLedger({ group: { members }, expenses, settlements: settled, ledger: null, newId: () => `doc${(next += 1)}` });
+  return plan.writes.length;
 }
 
 function measure(label: string, data: Scenario, runs: number): number {

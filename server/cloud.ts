@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { createEngine, type Engine } from '../src/platform/database/engine';
+import { createLedgerEngine } from '../src/core/ledger/runner';
+import type { Engine } from '../src/platform/database/engine';
 import { DATABASE_SOCKET_PATH } from '../src/platform/database/localProtocol';
 import { createAuthServer, type AuthServer } from './auth';
 import type { AuthLimits } from './auth/accounts';
@@ -72,6 +73,8 @@ export type Cloud = {
   /** "http://host:port", without a trailing slash. */
   readonly url: string;
   readonly engine: Engine;
+  /** Resolves once every rebuild of a group's debts that is waiting has run. */
+  readonly ledgerIdle: () => Promise<void>;
   readonly db: SqliteDatabase;
   readonly services: CloudServices;
   /** Whether the data folder held no database before this start. */
@@ -120,8 +123,13 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const wasEmpty = !fs.existsSync(path.join(options.dataDir, DATABASE_FILE));
   const db = openDatabase(options.dataDir);
   const policy = options.policy ?? firestoreRules;
-  const guard = createAccessGuard(createSqlitePersistence(db), policy);
-  const engine = createEngine({ persistence: guard.persistence });
+  const persistence = createSqlitePersistence(db);
+  const guard = createAccessGuard(persistence, policy);
+  // The debts are the cloud's own work: a member change is frozen within its commit, and each changed
+  // group is rebuilt on the next turn, so commits that arrive together make one rebuild.
+  const { engine, idle: ledgerIdle } = createLedgerEngine({ persistence, checkCommit: guard.check }, (run) => {
+    setImmediate(run);
+  });
   let url = '';
   const services = (options.services ?? realServices)({ db, dataDir: options.dataDir, publicUrl: () => url, authLimits: options.authLimits, now: options.now });
   const documents = createDocumentService({ engine, guard, policy, shared: createSharedListeners(engine), identify: services.identify, sessionRecheckMs: options.sessionRecheckMs, maxListenersPerUser: options.maxListenersPerUser });
@@ -245,6 +253,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   return {
     url,
     engine,
+    ledgerIdle,
     db,
     services,
     wasEmpty,
@@ -255,6 +264,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      await ledgerIdle();
       db.close();
     },
   };

@@ -1,9 +1,10 @@
 /**
  * @jest-environment node
  */
-import { bookPayments, calculateNetBalance } from '../../src/core/ledger';
+import { balancesOf, bookPayments, readExpense, readGroup } from '../../src/core/ledger/trusted';
+import { createLedgerEngine } from '../../src/core/ledger/runner';
 import type { ActivityRecord, ExpenseRecord, GroupRecord, SettlementRecord, UserRecord } from '../../src/core/records';
-import { createEngine, type Engine } from '../../src/platform/database/engine';
+import type { Engine } from '../../src/platform/database/engine';
 import { CategoryData, GeneralCategory } from '../../src/resources';
 import { pictureIds } from '../../src/resources/images';
 import { call, startTestCloud, type TestCloud } from '../testing/testCloud';
@@ -17,8 +18,10 @@ let lines: string[];
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  engine = createEngine();
+  const made = createLedgerEngine();
+  engine = made.engine;
   lines = await seedDemo({ engine, auth: cloud.auth, coverImage: COVER });
+  await made.idle();
 });
 
 afterAll(async () => {
@@ -65,14 +68,16 @@ it('writes groups whose numbers, ids and members agree, visible to every member'
   expect(visible.length).toBeGreaterThan(0);
 });
 
-it('writes settlement transactions that square every member’s equal share, and one activity line per event', () => {
+it('leaves the open debts to the ledger, which squares every member’s equal share; one activity line per event', () => {
   for (const group of all<GroupRecord>('groups')) {
     const expenses = all<ExpenseRecord>(`group_expense/${group.groupID}/expenses`);
     const records = all<SettlementRecord>(`group_expense/${group.groupID}/splitted_expense`);
     expect(expenses.every((expense) => expense.timestamp !== null && expense.expenseCategory.categoryName === 'General')).toBe(true);
     expect(records.every((record) => record.amount > 0 && record.id === `${record.fromPhone}-${record.toPhone}`)).toBe(true);
     // Booking every record as paid leaves nobody owing anything.
-    const left = bookPayments(calculateNetBalance(expenses, group.members), records);
+    const ledgerGroup = readGroup(group);
+    if (!ledgerGroup) throw new Error('no group');
+    const left = bookPayments(balancesOf(ledgerGroup, expenses.flatMap((expense) => readExpense(expense) ?? []), []), records);
     for (const balance of left.values()) expect(Math.abs(balance)).toBeLessThan(1e-6);
 
     const activity = all<ActivityRecord>(`groups/${group.groupID}/user_activity`);

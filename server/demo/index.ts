@@ -1,10 +1,11 @@
 // The demo world of `npm run demo`: a few verified users with phone numbers, their groups, expenses,
-// the settlement transactions the app's rebuild would have written, and the activity feed.
+// a settled payment and the activity feed. The open debts are the cloud's ledger's own work: it
+// computes them once the world is committed.
 
 import { randomInt } from 'node:crypto';
 
-// The ledger's pure part only: its rebuild module loads the app's store.
-import { planTransfers, settlementRecord, type Transfer } from '../../src/core/ledger/walk';
+// The ledger's pure part only: its index loads the app's store.
+import { readExpense, readGroup, settlementRecord, transfersOf, type Transfer } from '../../src/core/ledger/trusted';
 import { wholeAmountText } from '../../src/core/expenses/amount';
 import type {
   ActivityRecord,
@@ -205,14 +206,15 @@ export async function seedDemo({ engine, auth, now = Date.now, coverImage = '' }
       return expense;
     });
 
-    // Exactly what the app's rebuild writes; a settled debt counts as paid when the rest is planned.
-    const first = planTransfers(expenses, members, [])[0];
+    // The group's first debt, as the cloud would have written it, settled by its debtor; the cloud's
+    // rebuild after the seed books it as paid and writes the open debts.
+    const ledgerGroup = readGroup(group) ?? { members, formerMembers: [] };
+    const first = transfersOf(ledgerGroup, expenses.flatMap((expense) => readExpense(expense) ?? []), [])[0];
     const settled: Transfer[] = plan.shouldSettleFirst && first ? [first] : [];
-    const records: SettlementRecord[] = [
-      ...settled.map((transfer) => ({ ...settlementRecord(transfer, members, engine.newId()), isSettled: true })),
-      ...planTransfers(expenses, members, settled).map((transfer) => settlementRecord(transfer, members, engine.newId())),
-    ];
-    for (const record of records) set(`group_expense/${groupID}/splitted_expense/${record.docId}`, record);
+    for (const transfer of settled) {
+      const record: SettlementRecord = { ...settlementRecord(transfer, engine.newId(), ledgerGroup), isSettled: true };
+      set(`group_expense/${groupID}/splitted_expense/${record.docId}`, record);
+    }
     for (const transfer of settled) {
       // The app names the settler (here the debtor) by number; each phone shows "You" or a name.
       activity(`"${transfer.fromPhone}" have settled the payment of "${wholeAmountText(transfer.amount)}" in group "${plan.title}"`, time(0, -30));

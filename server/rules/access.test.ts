@@ -48,7 +48,7 @@ describe('access rules', () => {
 
   it('refuses a batch whole when one of its writes is not allowed', async () => {
     const store = stores.get('member') as DocumentStore;
-    const batch = store.writeBatch().set(store.doc('group_expense/g1/expenses/e2'), { n: 1 }).set(store.doc('users/admin'), profile('admin', null));
+    const batch = store.writeBatch().set(store.doc('group_expense/g1/expenses/e2'), { expenseAmount: 5 }).set(store.doc('users/admin'), profile('admin', null));
     await expect(batch.commit()).rejects.toMatchObject({ code: 'permission-denied' });
     expect(world.cloud.engine.getDocument('group_expense/g1/expenses/e2').exists).toBe(false);
   });
@@ -117,7 +117,7 @@ describe('listeners under the rules', () => {
     await admin.updateDoc(admin.doc('groups/g1'), { phoneNumbers: [ADMIN, INVITEE], members: [member(ADMIN, { isAdmin: true }), member(INVITEE)] });
     expect(await expensesEnded).toBe('permission-denied');
     expect(await groupEnded).toBe('permission-denied');
-    await admin.addDoc(admin.collection('group_expense/g1/expenses'), { n: 3 });
+    await admin.addDoc(admin.collection('group_expense/g1/expenses'), { expenseAmount: 3 });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(deliveries).toEqual([1]);
   });
@@ -143,7 +143,7 @@ describe('listeners under the rules', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     delete sessions['token-ending'];
     const admin = stores.get('admin') as DocumentStore;
-    await admin.addDoc(admin.collection('group_expense/g1/expenses'), { n: 3 });
+    await admin.addDoc(admin.collection('group_expense/g1/expenses'), { expenseAmount: 3 });
     expect(await ended).toBe('permission-denied');
     expect(deliveries).toEqual([1]);
   });

@@ -1,4 +1,5 @@
 // The access rules of firestore.rules, as the local cloud enforces them. Keep the two in step.
+import { isAmount } from '../../src/core/ledger/sanity';
 import { valuesEqual, type EngineQuery, type ListenTarget, type StoredMap, type StoredValue } from '../../src/platform/database/engine';
 
 /** Who asks: null when signed out. `phoneNumber` is the number verified by an SMS code, never the profile's. */
@@ -12,6 +13,12 @@ export const MAX_ADMIN_SCAN = 30;
 
 /** For the same reason a member who is no admin adds, and takes out of their own, at most this many records per update. */
 export const MAX_MEMBER_CHANGES = 30;
+
+/**
+ * The split entries of an expense whose values firestore.rules checks, as many as its budget of
+ * expressions allows; the ledger skips bad ones past them.
+ */
+export const MAX_SPLIT_SCAN = 30;
 
 const GROUP_EXPENSE_COLLECTIONS = ['expenses', 'splitted_expense'];
 
@@ -97,24 +104,30 @@ function governingGroup(segments: readonly string[]): string | null {
 const isGroupMember = (caller: Caller, groupId: string, read: RuleReader): boolean =>
   listsPhone(read(`groups/${groupId}`), phoneOf(caller));
 
-/** The ledger document holds the count of rebuilds and nothing else; it is never deleted. */
-const isLedgerWrite = (after: StoredMap | null): boolean =>
-  after !== null && Object.keys(after).every((key) => key === 'rebuilds') && typeof after.rebuilds === 'number';
-
-const withoutSettled = ({ isSettled: _isSettled, ...rest }: StoredMap): StoredMap => rest;
+/**
+ * An expense as stored: an amount the ledger can book (a number above 0 and at most 10^12), and a
+ * split, when there is one, whose first MAX_SPLIT_SCAN entries carry such values too.
+ */
+function isSaneExpense(after: StoredMap): boolean {
+  if (!isAmount(after.expenseAmount)) return false;
+  const shares = after.splitBetween;
+  if (shares === undefined) return true;
+  return isList(shares) && shares.slice(0, MAX_SPLIT_SCAN).every((share) => isMap(share) && isAmount(share.value));
+}
 
 /**
- * Settlement records: the rebuild writes them unsettled and deletes only unsettled ones; settling
- * changes "isSettled" alone, to true, by one of the two parties; a settled record never changes.
- * An update or delete of a missing record (both null) changes nothing.
+ * Debt records are the cloud's: no phone creates or deletes one. Either party may settle an open one,
+ * changing "isSettled" alone, from false to true; a settled record never changes. An update or delete
+ * of a missing record (both null) changes nothing.
  */
 function isSettlementWrite(before: StoredMap | null, after: StoredMap | null, phone: string | null): boolean {
-  if (before === null) return after === null || after.isSettled === false;
-  if (before.isSettled === true) return false;
-  if (after === null) return true;
+  if (before === null) return after === null;
+  if (after === null || before.isSettled !== false) return false;
   const isParty = phone !== null && (before.fromPhone === phone || before.toPhone === phone);
   return isParty && after.isSettled === true && valuesEqual(withoutSettled(after), withoutSettled(before));
 }
+
+const withoutSettled = ({ isSettled: _isSettled, ...rest }: StoredMap): StoredMap => rest;
 
 /** The profile number may only be null (or absent) or the caller's verified number. */
 function isAllowedProfileNumber(caller: Caller, after: StoredMap): boolean {
@@ -163,15 +176,19 @@ export function canWrite(caller: Caller, path: string, before: StoredMap | null,
   }
   if (segments.length === 2 && segments[0] === 'groups') {
     if (phone === null) return false;
-    if (before === null) return after !== null && listsPhone(after, phone);
+    // Who has left is the cloud's record: no phone writes it.
+    if (before === null) return after !== null && listsPhone(after, phone) && after.formerMembers === undefined;
     if (!listsPhone(before, phone)) return false;
+    if (after !== null && !valuesEqual(after.formerMembers ?? null, before.formerMembers ?? null)) return false;
     if (isAdmin(before, phone)) return true;
     return after === null ? isLoneMember(before, phone) : isMemberChange(before, after, phone);
   }
   const groupId = segments.length === 4 || segments.length === 2 ? governingGroup(segments) : null;
   if (groupId === null || !isGroupMember(caller, groupId, read)) return false;
-  if (segments.length === 2) return isLedgerWrite(after);
+  // The ledger document is the cloud's.
+  if (segments.length === 2) return false;
   if (segments[2] === 'splitted_expense') return isSettlementWrite(before, after, phone);
+  if (segments[2] === 'expenses') return after === null || isSaneExpense(after);
   return true;
 }
 

@@ -1,16 +1,16 @@
 /**
  * @jest-environment node
  */
-// The ledger between two phones over the wire, under the access rules.
-import { updateTransactionsForNewExpense } from '../../src/core/ledger';
-import { recordPaths, type SettlementRecord } from '../../src/core/records';
+// The ledger between phones over the wire: the cloud computes the debts, the phones only follow them.
+import { recordPaths, type GroupRecord, type SettlementRecord } from '../../src/core/records';
 import { expense, group, person } from '../../src/core/testing/factories';
 import type { DocumentData, DocumentStore } from '../../src/platform/database/types';
 import { identity, startDocumentCloud, type DocumentCloud } from '../testing/documentCloud';
 
-const A = person('Anna', '+15550000001');
-const B = person('Ben', '+15550000002');
-const C = person('Cleo', '+15550000003');
+const PHONE = { A: '+15550000001', B: '+15550000002', C: '+15550000003' };
+const A = person('Anna', PHONE.A, { isAdmin: true });
+const B = person('Ben', PHONE.B);
+const C = person('Cleo', PHONE.C);
 const TRIP = group({ groupID: 'g1', members: [A, B, C] });
 
 let world: DocumentCloud;
@@ -20,9 +20,9 @@ let cleo: DocumentStore;
 
 beforeEach(async () => {
   world = await startDocumentCloud({
-    anna: identity({ uid: 'anna', phoneNumber: A.phoneNumbers[0] ?? null }),
-    ben: identity({ uid: 'ben', phoneNumber: B.phoneNumbers[0] ?? null }),
-    cleo: identity({ uid: 'cleo', phoneNumber: C.phoneNumbers[0] ?? null }),
+    anna: identity({ uid: 'anna', phoneNumber: PHONE.A }),
+    ben: identity({ uid: 'ben', phoneNumber: PHONE.B }),
+    cleo: identity({ uid: 'cleo', phoneNumber: PHONE.C }),
   });
   anna = world.connect('anna').store;
   ben = world.connect('ben').store;
@@ -32,35 +32,78 @@ beforeEach(async () => {
 
 afterEach(() => world.close());
 
-const debts = async () =>
-  (await anna.getDocs<SettlementRecord>(recordPaths(anna).allSettlements('g1'))).docs
-    .map((doc) => doc.data as SettlementRecord)
-    .map(({ from, to, amount, isSettled }) => `${from}>${to} ${amount}${isSettled ? ' settled' : ''}`)
-    .sort();
+const rows = (records: readonly SettlementRecord[]) =>
+  records.map(({ from, to, amount, isSettled }) => `${from}>${to} ${amount}${isSettled ? ' settled' : ''}`).sort();
 
-const addExpense = (store: DocumentStore, amount: number) =>
-  store.addDoc(recordPaths(store).expenses('g1'), expense({ expenseAmount: amount, paidByMember: A }) as unknown as DocumentData);
+const debts = async () => {
+  await world.cloud.ledgerIdle();
+  return rows((await anna.getDocs<SettlementRecord>(recordPaths(anna).allSettlements('g1'))).docs.map((doc) => doc.data as SettlementRecord));
+};
 
-it('two phones rebuilding the first expense at once write one set of debts', async () => {
+const addExpense = (store: DocumentStore, amount: number, payer = A) =>
+  store.addDoc(recordPaths(store).expenses('g1'), expense({ expenseAmount: amount, paidByMember: payer }) as unknown as DocumentData);
+
+it("shows another phone the cloud's debts of a new expense as soon as they are written", async () => {
+  const seen = new Promise<string[]>((resolve) => {
+    ben.onQuerySnapshot<SettlementRecord>(recordPaths(ben).allSettlements('g1'), (snapshot) => {
+      if (snapshot.size > 0) resolve(rows(snapshot.docs.map((doc) => doc.data as SettlementRecord)));
+    });
+  });
   await addExpense(anna, 90);
-  await Promise.all([updateTransactionsForNewExpense(TRIP, anna), updateTransactionsForNewExpense(TRIP, ben)]);
-  expect(await debts()).toEqual(['Ben>Anna 30', 'Cleo>Anna 30']);
-  expect((await cleo.getDoc(cleo.doc('group_expense/g1'))).data).toEqual({ rebuilds: 2 });
+  expect(await seen).toEqual(['Ben>Anna 30', 'Cleo>Anna 30']);
 });
 
-it('lets only the two parties settle, and a settled debt survives every rebuild unchanged', async () => {
+it('stores every expense of five phones saving at once, and the debts come to all of them', async () => {
+  const phones = [anna, ben, cleo, world.connect('anna').store, world.connect('ben').store];
+  const saves = await Promise.allSettled(phones.flatMap((store) => Array.from({ length: 10 }, () => addExpense(store, 3))));
+  expect(saves.filter((save) => save.status === 'rejected')).toEqual([]);
+  expect(await debts()).toEqual(['Ben>Anna 50', 'Cleo>Anna 50']);
+});
+
+it('lets only the two parties settle, keeps a settled debt through every rebuild, and lets no phone write a debt', async () => {
   await addExpense(anna, 90);
-  await updateTransactionsForNewExpense(TRIP, anna);
+  await world.cloud.ledgerIdle();
   const { docs } = await ben.getDocs<SettlementRecord>(recordPaths(ben).allSettlements('g1'));
   const benToAnna = docs.find((doc) => doc.data?.from === 'Ben');
   if (!benToAnna) throw new Error('no debt of Ben');
 
-  await expect(cleo.updateDoc(benToAnna.ref, { isSettled: true })).rejects.toMatchObject({ code: 'permission-denied' });
+  const refused = (write: Promise<unknown>) => expect(write).rejects.toMatchObject({ code: 'permission-denied' });
+  await refused(cleo.updateDoc(benToAnna.ref, { isSettled: true }));
+  await refused(anna.deleteDoc(benToAnna.ref));
+  await refused(cleo.setDoc(cleo.doc('group_expense/g1/splitted_expense/forged'), { ...benToAnna.data, docId: 'forged', fromPhone: PHONE.C }));
+  await refused(anna.setDoc(anna.doc('group_expense/g1'), { rebuilds: 99 }));
   await ben.updateDoc(benToAnna.ref, { isSettled: true });
-  await expect(anna.updateDoc(benToAnna.ref, { isSettled: false })).rejects.toMatchObject({ code: 'permission-denied' });
-  await expect(cleo.deleteDoc(benToAnna.ref)).rejects.toMatchObject({ code: 'permission-denied' });
+  await refused(anna.updateDoc(benToAnna.ref, { isSettled: false }));
 
-  await addExpense(cleo, 30);
-  await Promise.all([updateTransactionsForNewExpense(TRIP, cleo), updateTransactionsForNewExpense(TRIP, anna)]);
-  expect(await debts()).toEqual(['Ben>Anna 10', 'Ben>Anna 30 settled', 'Cleo>Anna 40']);
+  await refused(addExpense(anna, 1e308));
+  await refused(addExpense(ben, -900, B));
+  // Records stored before the rules refused them: two settled debts of 1.7e308 and a huge expense.
+  const huge = { fromPhone: PHONE.A, toPhone: PHONE.B, from: 'Anna', to: 'Ben', amount: 1.7e308, isSettled: true };
+  world.cloud.engine.commit({
+    writes: [
+      { kind: 'set', path: 'group_expense/g1/splitted_expense/h1', data: { ...huge, docId: 'h1' } },
+      { kind: 'set', path: 'group_expense/g1/splitted_expense/h2', data: { ...huge, docId: 'h2', fromPhone: PHONE.B, toPhone: PHONE.A } },
+      { kind: 'set', path: 'group_expense/g1/expenses/huge', data: expense({ expenseAmount: 1e308, paidByMember: B }) as unknown as DocumentData },
+    ],
+  });
+  await addExpense(cleo, 30, C);
+  expect((await debts()).filter((row) => !row.includes('e+308'))).toEqual(['Ben>Anna 10', 'Ben>Anna 30 settled', 'Cleo>Anna 10']);
+});
+
+it('keeps a settled member who leaves a party to the ledger, and nobody else’s debt moves', async () => {
+  await addExpense(anna, 90);
+  await addExpense(cleo, 30, C);
+  await world.cloud.ledgerIdle();
+  const benToAnna = (await ben.getDocs<SettlementRecord>(recordPaths(ben).allSettlements('g1'))).docs.find((doc) => doc.data?.from === 'Ben');
+  if (!benToAnna) throw new Error('no debt of Ben');
+  await ben.updateDoc(benToAnna.ref, { isSettled: true });
+  expect(await debts()).toEqual(['Ben>Anna 40 settled', 'Cleo>Anna 10']);
+
+  await ben.updateDoc(ben.doc('groups/g1'), { members: [A, C], phoneNumbers: [PHONE.A, PHONE.C] });
+  expect(await debts()).toEqual(['Ben>Anna 40 settled', 'Cleo>Anna 10']);
+  const stored = (await anna.getDoc<GroupRecord>(anna.doc('groups/g1'))).data;
+  expect(stored?.formerMembers).toEqual([B]);
+  await expect(ben.getDoc(ben.doc('groups/g1'))).rejects.toMatchObject({ code: 'permission-denied' });
+  // Nobody brings him back into the ledger's record or out of it by hand.
+  await expect(anna.updateDoc(anna.doc('groups/g1'), { formerMembers: [] })).rejects.toMatchObject({ code: 'permission-denied' });
 });

@@ -3,7 +3,7 @@
 import type { DocumentData, DocumentStore } from '../../src/platform/database/types';
 import { where } from '../../src/platform/database/types';
 import type { Identity } from '../auth/types';
-import { MAX_MEMBER_CHANGES } from '../rules/access';
+import { MAX_MEMBER_CHANGES, MAX_SPLIT_SCAN } from '../rules/access';
 
 const identity = (uid: string, phoneNumber: string | null): Identity => ({ uid, email: `${uid}@example.com`, emailVerified: true, phoneNumber });
 
@@ -47,6 +47,9 @@ export const GROUP = {
 // The member's group of their own, which the invitee's number is listed in without a record.
 const SOLO_GROUP = { ...GROUP, groupID: 'solo', members: [member(MEMBER)], phoneNumbers: [MEMBER, INVITEE] };
 
+// A group someone has left: the cloud keeps them as a former member.
+const LEFT_GROUP = { ...GROUP, groupID: 'left', formerMembers: [member(OUTSIDER)] };
+
 export const profile = (uid: string, phoneNumber: string | null): DocumentData => ({
   userId: uid,
   userName: uid,
@@ -60,10 +63,13 @@ export const profile = (uid: string, phoneNumber: string | null): DocumentData =
 export const SEED: Record<string, DocumentData> = {
   'groups/g1': GROUP,
   'groups/solo': SOLO_GROUP,
+  'groups/left': LEFT_GROUP,
   'groups/g1/user_activity/a1': { title: 'x', image: '', createdAt: { seconds: 1, nanoseconds: 0 } },
-  'group_expense/g1/expenses/e1': { expenseTitle: 'Taxi', expenseAmount: 12 },
-  'group_expense/g1/splitted_expense/t1': { docId: 't1', fromPhone: MEMBER, toPhone: ADMIN, amount: 6, isSettled: false },
-  'group_expense/g1/splitted_expense/t2': { docId: 't2', fromPhone: INVITEE, toPhone: ADMIN, amount: 5, isSettled: true },
+  // A ledger as the cloud leaves it: the admin's 18 shared by three, the invitee's 5 paid, so the
+  // member owes the admin 6 (t1) and the invitee 1 (a record the local cloud writes after the seed).
+  'group_expense/g1/expenses/e1': { expenseTitle: 'Taxi', expenseAmount: 18, paidByMember: member(ADMIN, { isAdmin: true }) },
+  'group_expense/g1/splitted_expense/t1': { docId: 't1', id: `${MEMBER}-${ADMIN}`, fromPhone: MEMBER, toPhone: ADMIN, from: MEMBER, to: ADMIN, amount: 6, isSettled: false },
+  'group_expense/g1/splitted_expense/t2': { docId: 't2', id: `${INVITEE}-${ADMIN}`, fromPhone: INVITEE, toPhone: ADMIN, from: INVITEE, to: ADMIN, amount: 5, isSettled: true },
   'group_expense/g1': { rebuilds: 3 },
   'users/admin': profile('admin', ADMIN),
   'users/forged': profile('forged', MEMBER),
@@ -80,37 +86,106 @@ const other = (who: Who): string => (who === 'admin' ? 'member' : 'admin');
 const ownPhone = (who: Who): string | null => (who === 'anonymous' || who === 'forged' ? MEMBER : SESSIONS[who].phoneNumber);
 
 // A case per collection and operation; "create" uses a fresh id, the others the seeded documents.
-const SUBCOLLECTIONS = [
-  ['activity', 'groups/g1/user_activity', 'a1'],
-  ['expenses', 'group_expense/g1/expenses', 'e1'],
-] as const;
+const ACTIVITY = 'groups/g1/user_activity';
+const EXPENSES = 'group_expense/g1/expenses';
 
 const SETTLEMENTS = 'group_expense/g1/splitted_expense';
 const PARTIES_OF_T1: readonly Who[] = ['member', 'admin'];
 const unsettled = { fromPhone: MEMBER, toPhone: INVITEE, from: 'member', to: 'invitee', amount: 6, isSettled: false };
 
-// Debts: written unsettled, settled by either party only, and never changed or deleted once settled.
+// Debts are the cloud's: no phone creates, deletes or changes one, except that a party settles an
+// open one. Among them the forgeries that broke groups: debts of 1.7e308 settled by their maker, a
+// debt a member owes to himself settled at once, open debts deleted.
 const SETTLEMENT_ROWS: Row[] = [
   { what: 'settlements', op: 'get', allowed: GROUP_MEMBERS, act: (s) => s.getDoc(s.doc(`${SETTLEMENTS}/t1`)) },
   { what: 'settlements', op: 'list', allowed: GROUP_MEMBERS, act: (s) => s.getDocs(s.collection(SETTLEMENTS)) },
-  { what: 'an unsettled debt', op: 'create', allowed: GROUP_MEMBERS, act: (s) => s.setDoc(s.doc(`${SETTLEMENTS}/new`), { ...unsettled, docId: 'new' }) },
+  { what: 'an unsettled debt', op: 'create', allowed: [], act: (s) => s.setDoc(s.doc(`${SETTLEMENTS}/new`), { ...unsettled, docId: 'new' }) },
+  { what: 'a debt of 1.7e308', op: 'create', allowed: [], act: (s) => s.setDoc(s.doc(`${SETTLEMENTS}/new`), { ...unsettled, docId: 'new', amount: 1.7e308 }) },
   { what: 'a debt already settled', op: 'create', allowed: [], act: (s) => s.setDoc(s.doc(`${SETTLEMENTS}/new`), { ...unsettled, docId: 'new', isSettled: true }) },
+  {
+    what: "a debt from oneself, settled in the same batch",
+    op: 'create',
+    allowed: [],
+    act: (s, w) => {
+      const forged = { ...unsettled, fromPhone: ownPhone(w) ?? MEMBER, toPhone: INVITEE, amount: 1000, docId: 'forged' };
+      return s.writeBatch().set(s.doc(`${SETTLEMENTS}/forged`), forged).update(s.doc(`${SETTLEMENTS}/forged`), { isSettled: true }).commit();
+    },
+  },
   { what: 'a debt without "isSettled"', op: 'create', allowed: [], act: (s) => s.addDoc(s.collection(SETTLEMENTS), { n: 1 }) },
   { what: 'an unsettled debt settled', op: 'update', allowed: PARTIES_OF_T1, act: (s) => s.updateDoc(s.doc(`${SETTLEMENTS}/t1`), { isSettled: true }) },
   { what: 'an unsettled debt settled by a whole write', op: 'update', allowed: PARTIES_OF_T1, act: (s) => s.setDoc(s.doc(`${SETTLEMENTS}/t1`), { ...SEED_T1, isSettled: true }) },
   { what: "an unsettled debt's amount", op: 'update', allowed: [], act: (s) => s.updateDoc(s.doc(`${SETTLEMENTS}/t1`), { amount: 1 }) },
+  { what: 'an unsettled debt as a text amount', op: 'update', allowed: [], act: (s) => s.updateDoc(s.doc(`${SETTLEMENTS}/t1`), { amount: '530' }) },
   { what: 'an unsettled debt settled with a smaller amount', op: 'update', allowed: [], act: (s) => s.updateDoc(s.doc(`${SETTLEMENTS}/t1`), { isSettled: true, amount: 1 }) },
-  { what: 'an unsettled debt', op: 'delete', allowed: GROUP_MEMBERS, act: (s) => s.deleteDoc(s.doc(`${SETTLEMENTS}/t1`)) },
+  { what: 'an unsettled debt', op: 'delete', allowed: [], act: (s) => s.deleteDoc(s.doc(`${SETTLEMENTS}/t1`)) },
   { what: 'a settled debt undone', op: 'update', allowed: [], act: (s) => s.updateDoc(s.doc(`${SETTLEMENTS}/t2`), { isSettled: false }) },
   { what: "a settled debt's amount", op: 'update', allowed: [], act: (s) => s.updateDoc(s.doc(`${SETTLEMENTS}/t2`), { amount: 1 }) },
   { what: 'a settled debt written again unchanged', op: 'update', allowed: [], act: (s) => s.setDoc(s.doc(`${SETTLEMENTS}/t2`), SEED_T2) },
   { what: 'a settled debt', op: 'delete', allowed: [], act: (s) => s.deleteDoc(s.doc(`${SETTLEMENTS}/t2`)) },
+  // Rewritten as fast as it was acknowledged, it made every rebuild of the phones fail.
   { what: 'the ledger document', op: 'get', allowed: GROUP_MEMBERS, act: (s) => s.getDoc(s.doc('group_expense/g1')) },
-  { what: 'the ledger count', op: 'update', allowed: GROUP_MEMBERS, act: (s) => s.setDoc(s.doc('group_expense/g1'), { rebuilds: 4 }) },
+  { what: 'the ledger count', op: 'update', allowed: [], act: (s) => s.setDoc(s.doc('group_expense/g1'), { rebuilds: 4 }) },
   { what: 'the ledger count of a new group', op: 'create', allowed: [], act: (s) => s.setDoc(s.doc('group_expense/g9'), { rebuilds: 1 }) },
-  { what: 'the ledger with a text count', op: 'update', allowed: [], act: (s) => s.setDoc(s.doc('group_expense/g1'), { rebuilds: 'x' }) },
-  { what: 'the ledger with another field', op: 'update', allowed: [], act: (s) => s.setDoc(s.doc('group_expense/g1'), { rebuilds: 4, n: 1 }) },
   { what: 'the ledger document', op: 'delete', allowed: [], act: (s) => s.deleteDoc(s.doc('group_expense/g1')) },
+];
+
+const sane = { expenseTitle: 'Dinner', expenseAmount: 90 };
+const shares = (values: readonly unknown[]): DocumentData[] =>
+  values.map((value, index) => ({ phoneNumber: `+1555200${String(index).padStart(4, '0')}`, ...(value === undefined ? {} : { value }) }) as DocumentData);
+const saneShares = (count: number) => shares(Array.from({ length: count }, () => 1));
+
+// Amounts and split values the ledger can book: anything else a member writes is refused.
+const EXPENSE_ROWS: Row[] = [
+  { what: 'expenses', op: 'get', allowed: GROUP_MEMBERS, act: (s) => s.getDoc(s.doc(`${EXPENSES}/e1`)) },
+  { what: 'expenses', op: 'list', allowed: GROUP_MEMBERS, act: (s) => s.getDocs(s.collection(EXPENSES)) },
+  { what: 'an expense', op: 'create', allowed: GROUP_MEMBERS, act: (s) => s.addDoc(s.collection(EXPENSES), sane) },
+  { what: 'an expense with a split', op: 'create', allowed: GROUP_MEMBERS, act: (s) => s.addDoc(s.collection(EXPENSES), { ...sane, splitType: 'shares', splitBetween: shares([2, 0.5]) }) },
+  { what: 'an expense of 10^12', op: 'create', allowed: GROUP_MEMBERS, act: (s) => s.addDoc(s.collection(EXPENSES), { ...sane, expenseAmount: 1e12 }) },
+  ...([
+    ['-900', -900],
+    ['0', 0],
+    ['-0', -0],
+    ['1e308', 1e308],
+    ['just above 10^12', 1e12 + 1],
+    ['a text amount', '530'],
+    ['no amount', undefined],
+  ] as const).map(([name, amount]): Row => ({
+    what: `an expense of ${name}`,
+    op: 'create',
+    allowed: [],
+    act: (s) => s.addDoc(s.collection(EXPENSES), amount === undefined ? { expenseTitle: 'Dinner' } : { ...sane, expenseAmount: amount }),
+  })),
+  ...([
+    ['-1', [1, -1]],
+    ['0', [0]],
+    ['1e308', [1e308]],
+    ['a text', ['2']],
+    ['none', [undefined]],
+  ] as const).map(([name, values]): Row => ({
+    what: `an expense with a split value of ${name}`,
+    op: 'create',
+    allowed: [],
+    act: (s) => s.addDoc(s.collection(EXPENSES), { ...sane, splitType: 'shares', splitBetween: shares(values) }),
+  })),
+  { what: 'an expense whose split is no list', op: 'create', allowed: [], act: (s) => s.addDoc(s.collection(EXPENSES), { ...sane, splitType: 'shares', splitBetween: 'all' }) },
+  { what: 'an expense whose split holds a text', op: 'create', allowed: [], act: (s) => s.addDoc(s.collection(EXPENSES), { ...sane, splitType: 'shares', splitBetween: ['x'] }) },
+  // The rules look at so many entries; the ledger leaves a bad value past them out.
+  {
+    what: `an expense with a bad value as entry ${MAX_SPLIT_SCAN}`,
+    op: 'create',
+    allowed: [],
+    act: (s) => s.addDoc(s.collection(EXPENSES), { ...sane, splitType: 'equally', splitBetween: [...saneShares(MAX_SPLIT_SCAN - 1), ...shares([-1])] }),
+  },
+  {
+    what: `an expense with a bad value past entry ${MAX_SPLIT_SCAN}`,
+    op: 'create',
+    allowed: GROUP_MEMBERS,
+    act: (s) => s.addDoc(s.collection(EXPENSES), { ...sane, splitType: 'equally', splitBetween: [...saneShares(MAX_SPLIT_SCAN), ...shares([-1])] }),
+  },
+  { what: 'an expense', op: 'update', allowed: GROUP_MEMBERS, act: (s) => s.updateDoc(s.doc(`${EXPENSES}/e1`), { expenseTitle: 'Taxi home' }) },
+  { what: 'an expense to -900', op: 'update', allowed: [], act: (s) => s.updateDoc(s.doc(`${EXPENSES}/e1`), { expenseAmount: -900 }) },
+  { what: 'an expense to a text amount', op: 'update', allowed: [], act: (s) => s.updateDoc(s.doc(`${EXPENSES}/e1`), { expenseAmount: '530' }) },
+  { what: 'an expense', op: 'delete', allowed: GROUP_MEMBERS, act: (s) => s.deleteDoc(s.doc(`${EXPENSES}/e1`)) },
 ];
 
 type GroupMember = (typeof GROUP.members)[number];
@@ -223,13 +298,18 @@ const ROWS: Row[] = [
     },
   },
 
-  ...SUBCOLLECTIONS.flatMap(([name, collection, id]): Row[] => [
-    { what: name, op: 'get', allowed: GROUP_MEMBERS, act: (s) => s.getDoc(s.doc(`${collection}/${id}`)) },
-    { what: name, op: 'list', allowed: GROUP_MEMBERS, act: (s) => s.getDocs(s.collection(collection)) },
-    { what: name, op: 'create', allowed: GROUP_MEMBERS, act: (s) => s.addDoc(s.collection(collection), { n: 1 }) },
-    { what: name, op: 'update', allowed: GROUP_MEMBERS, act: (s) => s.updateDoc(s.doc(`${collection}/${id}`), { n: 2 }) },
-    { what: name, op: 'delete', allowed: GROUP_MEMBERS, act: (s) => s.deleteDoc(s.doc(`${collection}/${id}`)) },
-  ]),
+  // Who has left is the cloud's record of the group.
+  { what: 'a group with former members', op: 'create', allowed: [], act: (s, w) => s.addDoc(s.collection('groups'), { ...GROUP, phoneNumbers: [ownPhone(w) ?? MEMBER], formerMembers: [member(OUTSIDER)] }) },
+  { what: 'the group with former members added', op: 'update', allowed: [], act: (s) => s.updateDoc(s.doc('groups/g1'), { formerMembers: [member(OUTSIDER)] }) },
+  { what: "the left group's former members", op: 'update', allowed: [], act: (s) => s.updateDoc(s.doc('groups/left'), { formerMembers: [] }) },
+  { what: 'the left group, keeping its former members', op: 'update', allowed: GROUP_MEMBERS, act: (s) => s.updateDoc(s.doc('groups/left'), { groupTitle: 'New' }) },
+
+  { what: 'activity', op: 'get', allowed: GROUP_MEMBERS, act: (s) => s.getDoc(s.doc(`${ACTIVITY}/a1`)) },
+  { what: 'activity', op: 'list', allowed: GROUP_MEMBERS, act: (s) => s.getDocs(s.collection(ACTIVITY)) },
+  { what: 'activity', op: 'create', allowed: GROUP_MEMBERS, act: (s) => s.addDoc(s.collection(ACTIVITY), { n: 1 }) },
+  { what: 'activity', op: 'update', allowed: GROUP_MEMBERS, act: (s) => s.updateDoc(s.doc(`${ACTIVITY}/a1`), { n: 2 }) },
+  { what: 'activity', op: 'delete', allowed: GROUP_MEMBERS, act: (s) => s.deleteDoc(s.doc(`${ACTIVITY}/a1`)) },
+  ...EXPENSE_ROWS,
   ...SETTLEMENT_ROWS,
   { what: 'the parent of expenses', op: 'create', allowed: [], act: (s) => s.setDoc(s.doc('group_expense/g1'), { n: 1 }) },
   { what: 'a collection outside the app', op: 'create', allowed: [], act: (s) => s.setDoc(s.doc('items/x'), { n: 1 }) },
@@ -244,7 +324,7 @@ export const MISSING_CASES: { what: string; act: (store: DocumentStore) => Promi
   { what: 'updates a missing group', act: (s) => s.updateDoc(s.doc('groups/none'), { n: 1 }), expected: 'permission-denied' },
   { what: "deletes another's missing profile", act: (s) => s.deleteDoc(s.doc('users/nobody')), expected: 'permission-denied' },
   { what: 'deletes a missing expense of its group', act: (s) => s.deleteDoc(s.doc('group_expense/g1/expenses/none')), expected: 'allowed' },
-  { what: 'updates a missing expense of its group', act: (s) => s.updateDoc(s.doc('group_expense/g1/expenses/none'), { n: 1 }), expected: 'not-found' },
+  { what: 'updates a missing expense of its group', act: (s) => s.updateDoc(s.doc('group_expense/g1/expenses/none'), { expenseAmount: 5 }), expected: 'not-found' },
   { what: 'settles a missing debt of its group', act: (s) => s.updateDoc(s.doc('group_expense/g1/splitted_expense/none'), { isSettled: true }), expected: 'not-found' },
   { what: 'deletes a missing debt of its group', act: (s) => s.deleteDoc(s.doc('group_expense/g1/splitted_expense/none')), expected: 'allowed' },
   { what: 'updates a missing expense of another group', act: (s) => s.updateDoc(s.doc('group_expense/g2/expenses/none'), { n: 1 }), expected: 'permission-denied' },

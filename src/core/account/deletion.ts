@@ -3,7 +3,7 @@
 import { authService, type Reauthentication } from '../../platform/auth';
 import { documentStore } from '../../platform/database';
 import { isUserRecord as isUser } from '../groups/members';
-import { hasOpenDebts, updateTransactionsForNewExpense } from '../ledger';
+import { hasOpenDebts } from '../ledger';
 import { recordPaths, type GroupRecord, type MemberRecord, type PhoneNumber } from '../records';
 
 /** The last sign-in is recent enough for the service to delete the account. */
@@ -44,9 +44,8 @@ export async function groupsWithOpenDebts(groups: readonly GroupRecord[], phone:
 
 /**
  * Takes the user out of one group as the account goes (unlike leaving a group, it hands the admin
- * right on). The transactions are rebuilt for the others first: once the update has removed the
- * user's number, the access rules refuse the user's writes to the group. A group the user was alone
- * in is deleted: the rules let its lone member delete it, admin or not.
+ * right on). The cloud keeps the user in the group's ledger as a former member. A group the user was
+ * alone in is deleted: the rules let its lone member delete it, admin or not.
  */
 export async function leaveGroupOnAccountDeletion(group: GroupRecord, phone: PhoneNumber): Promise<void> {
   const store = documentStore();
@@ -56,6 +55,5 @@ export async function leaveGroupOnAccountDeletion(group: GroupRecord, phone: Pho
     await store.deleteDoc(ref);
     return;
   }
-  await updateTransactionsForNewExpense({ groupID: group.groupID, members: rest.members }, store);
   await store.updateDoc(ref, { members: rest.members, phoneNumbers: rest.phoneNumbers });
 }

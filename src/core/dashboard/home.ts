@@ -2,6 +2,7 @@
 import type { CurrencyRecord, GroupRecord, PhoneNumber, SettlementRecord } from '../records';
 import { transactionView, type TransactionView } from '../expenses/sections';
 import { wholeAmountText } from '../expenses/amount';
+import { isAmount } from '../ledger/sanity';
 
 export type Balances = {
   /** What the user gets minus what they pay. */
@@ -22,11 +23,15 @@ export type SplitItem = {
 /** One currency's line of each figure. */
 export type CurrencyFigure = Balances & { readonly code: string; readonly symbol: string };
 
-/** Sums what the user pays and gets over the transactions; plain doubles, no rounding. */
+/**
+ * Sums what the user pays and gets over the transactions; plain doubles, no rounding. An amount that
+ * is not one the ledger writes (a text, say, which would be added up as text) counts as nothing.
+ */
 export function calculateBalances(transactions: readonly Pick<TransactionView, 'amount' | 'fromPhone' | 'toPhone'>[], phone: PhoneNumber): Balances {
   let pay = 0;
   let get = 0;
   for (const { amount, fromPhone, toPhone } of transactions) {
+    if (!isAmount(amount)) continue;
     if (fromPhone === phone) pay += amount;
     if (toPhone === phone) get += amount;
   }
@@ -35,7 +40,9 @@ export function calculateBalances(transactions: readonly Pick<TransactionView, '
 
 /** The group's block from its delivered records: null when the user has no open debt in it. */
 export function processGroupExpenses(group: GroupRecord, records: readonly SettlementRecord[], phone: PhoneNumber): SplitItem | null {
-  const newData = records.filter((record) => record.isSettled !== true && (record.fromPhone === phone || record.toPhone === phone)).map(transactionView);
+  const newData = records
+    .filter((record) => record.isSettled !== true && isAmount(record.amount) && (record.fromPhone === phone || record.toPhone === phone))
+    .map(transactionView);
   if (newData.length === 0) return null;
   return { groupID: group.groupID, groupName: group.groupTitle, currency: group.groupCurrency, newData, balances: calculateBalances(newData, phone) };
 }

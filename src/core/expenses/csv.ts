@@ -3,11 +3,13 @@ import dayjs from 'dayjs';
 import Papa from 'papaparse';
 
 import { DUST, memberParts } from '../ledger';
+import { readExpense } from '../ledger/split';
 import type { ExpenseRecord, GroupRecord, MemberRecord, Timestamp } from '../records';
 
 import { decimalDigitsOf } from './amount';
+import { sharersOf } from './sharers';
 
-export type CsvGroup = Pick<GroupRecord, 'groupTitle' | 'groupCurrency' | 'members'>;
+export type CsvGroup = Pick<GroupRecord, 'groupTitle' | 'groupCurrency' | 'members'> & Partial<Pick<GroupRecord, 'formerMembers'>>;
 
 export const CSV_COLUMNS = ['Date', 'Title', 'Category', 'Paid by', 'Amount', 'Currency'] as const;
 
@@ -56,18 +58,20 @@ const moneyText = (value: number, digits: number): string =>
 const timeOf = (expense: ExpenseRecord): number =>
   expense.timestamp ? expense.timestamp.seconds * 1e9 + expense.timestamp.nanoseconds : Number.POSITIVE_INFINITY;
 
-// The ledger leaves such documents out: a row for one would show parts nobody owes.
-const isWhole = (expense: ExpenseRecord): boolean =>
-  typeof expense.expenseAmount === 'number' && Number.isFinite(expense.expenseAmount) && Array.isArray(expense.paidByMember?.phoneNumbers);
+// The ledger leaves out what it cannot book (a text amount, no payer): a row for one would show parts nobody owes.
+const isWhole = (expense: ExpenseRecord): boolean => readExpense(expense) !== null;
 
 /** The header row and one row per expense, oldest first (an expense without a time yet last). */
 export function expenseRows(group: CsvGroup, expenses: readonly ExpenseRecord[]): string[][] {
-  // A member record without its numbers names nobody; the ledger leaves it out too.
-  const members = (group.members ?? []).filter((member) => Array.isArray(member?.phoneNumbers));
+  // A member record without its numbers names nobody; the ledger leaves it out too. People who have
+  // left get a column where an expense gives them a part.
+  const current = (group.members ?? []).filter((member) => Array.isArray(member?.phoneNumbers));
+  const whole = expenses.filter(isWhole);
+  const left = sharersOf({ members: current, formerMembers: group.formerMembers }, { splitBetween: whole.flatMap((expense) => expense.splitBetween ?? []) }).slice(current.length);
+  const members = [...current, ...left];
   const digits = decimalDigitsOf(group.groupCurrency);
   const currency = group.groupCurrency?.code ?? '';
-  const rows = [...expenses]
-    .filter(isWhole)
+  const rows = [...whole]
     .sort((a, b) => timeOf(a) - timeOf(b))
     .map((expense) => [
       csvDateText(expense.timestamp),
@@ -76,7 +80,7 @@ export function expenseRows(group: CsvGroup, expenses: readonly ExpenseRecord[])
       nameOf(expense.paidByMember),
       moneyText(expense.expenseAmount, digits),
       currency,
-      ...memberParts(expense, members).map((part) => moneyText(part, digits)),
+      ...memberParts(expense, members, current).map((part) => moneyText(part, digits)),
     ]);
   return [[...CSV_COLUMNS, ...memberColumns(members)], ...rows];
 }

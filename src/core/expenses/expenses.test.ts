@@ -1,9 +1,10 @@
 import { StoreError, type DocumentData } from '../../platform/database';
 import { memoryStore, resetPlatform } from '../../platform/testing';
 import { GeneralCategory } from '../../resources/referenceData';
-import { settleTransaction, updateTransactionsForNewExpense } from '../ledger';
+import { settleTransaction } from '../ledger';
 import { recordPaths, type ActivityRecord, type ExpenseRecord, type SettlementRecord } from '../records';
 import { expense, group, person, settlement } from '../testing/factories';
+import { ledgerSettled } from '../testing/ledger';
 
 import {
   balanceSections,
@@ -37,11 +38,14 @@ const draft = (overrides: Partial<ExpenseDraft> = {}): ExpenseDraft => ({
 });
 
 const expenses = async () => (await memoryStore.getDocs<ExpenseRecord>(paths.allExpenses('g1'))).docs.map((doc) => doc.data as ExpenseRecord);
-const debts = async () =>
-  (await memoryStore.getDocs<SettlementRecord>(paths.allSettlements('g1'))).docs
+/** The debts once the cloud's ledger has caught up with every change. */
+const debts = async () => {
+  await ledgerSettled();
+  return (await memoryStore.getDocs<SettlementRecord>(paths.allSettlements('g1'))).docs
     .map((doc) => doc.data as SettlementRecord)
     .map(({ fromPhone, toPhone, amount, isSettled }) => [fromPhone, toPhone, amount, isSettled] as const)
     .sort((x, y) => `${x[0]}${x[1]}${String(x[3])}`.localeCompare(`${y[0]}${y[1]}${String(y[3])}`));
+};
 const activityTitles = async () => {
   // The entry is written without waiting: let it land.
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -133,21 +137,29 @@ describe('amounts', () => {
 });
 
 describe('saving', () => {
-  it('writes a new expense once under its pre-made id, trimmed and "General" by default, then rebuilds and tells the group', async () => {
+  it('writes a new expense once under its pre-made id, trimmed, "General" and shared by everyone by default, and tells the group', async () => {
     const id = newExpenseId('g1');
     await saveExpense(trip, draft(), { mode: 'add', expenseID: id });
 
     const [stored, ...others] = await expenses();
     expect(others).toEqual([]);
-    expect(stored).toMatchObject({ expenseID: id, expenseTitle: 'Dinner', expenseNotes: 'by the sea', expenseCategory: GeneralCategory, expenseImage: [] });
+    expect(stored).toMatchObject({
+      expenseID: id,
+      expenseTitle: 'Dinner',
+      expenseNotes: 'by the sea',
+      expenseCategory: GeneralCategory,
+      expenseImage: [],
+      splitType: 'equally',
+      splitBetween: [PHONE.A, PHONE.B, PHONE.C].map((phoneNumber) => ({ phoneNumber, value: 1 })),
+    });
     expect(stored?.timestamp).toEqual(expect.objectContaining({ seconds: expect.any(Number) }));
     expect(await debts()).toEqual([[PHONE.B, PHONE.A, 30, false], [PHONE.C, PHONE.A, 30, false]]);
     expect(await activityTitles()).toEqual(['"Anna" added "  Dinner " in group "Trip"']);
   });
 
-  it('saves one expense when a retry follows a failed rebuild', async () => {
+  it('saves one expense when a retry follows a failed save', async () => {
     const id = newExpenseId('g1');
-    const commit = jest.spyOn(memoryStore, 'runTransaction').mockRejectedValueOnce(new StoreError('unavailable', 'offline'));
+    const commit = jest.spyOn(memoryStore, 'setDoc').mockRejectedValueOnce(new StoreError('unavailable', 'offline'));
     await expect(saveExpense(trip, draft(), { mode: 'add', expenseID: id })).rejects.toMatchObject({ code: 'unavailable' });
     commit.mockRestore();
     await saveExpense(trip, draft(), { mode: 'add', expenseID: id });
@@ -156,7 +168,7 @@ describe('saving', () => {
     expect(await debts()).toEqual([[PHONE.B, PHONE.A, 30, false], [PHONE.C, PHONE.A, 30, false]]);
   });
 
-  it('edits the same document, keeps its id and rebuilds', async () => {
+  it('edits the same document and keeps its id', async () => {
     const id = newExpenseId('g1');
     await saveExpense(trip, draft(), { mode: 'add', expenseID: id });
     await saveExpense(trip, draft({ expenseAmount: 120, expenseCategory: { id: 2, categoryName: 'Food', bgColor: '#fff', categoryImage: 'x' } }), {
@@ -169,7 +181,7 @@ describe('saving', () => {
     expect((await activityTitles()).sort()).toEqual(['"Anna" added "  Dinner " in group "Trip"', 'Anna edited "  Dinner " in group "Trip"']);
   });
 
-  it('writes a split, and an edit back to the equal split of everyone takes its fields away', async () => {
+  it('writes a split, and an edit back to the equal split of everyone names everyone', async () => {
     const id = newExpenseId('g1');
     const split = { splitType: 'shares', splitBetween: [{ phoneNumber: PHONE.A, value: 2 }, { phoneNumber: PHONE.B, value: 1 }] } as const;
     await saveExpense(trip, draft(split), { mode: 'add', expenseID: id });
@@ -178,9 +190,7 @@ describe('saving', () => {
 
     await saveExpense(trip, draft(), { mode: 'edit', expenseID: id });
     const [stored] = await expenses();
-    expect(stored).not.toHaveProperty('splitType');
-    expect(stored).not.toHaveProperty('splitBetween');
-    expect(stored).toMatchObject({ expenseID: id, expenseTitle: 'Dinner' });
+    expect(stored).toMatchObject({ expenseID: id, expenseTitle: 'Dinner', splitType: 'equally', splitBetween: [PHONE.A, PHONE.B, PHONE.C].map((phoneNumber) => ({ phoneNumber, value: 1 })) });
     expect(await debts()).toEqual([[PHONE.B, PHONE.A, 30, false], [PHONE.C, PHONE.A, 30, false]]);
   });
 
@@ -194,6 +204,7 @@ describe('deleting', () => {
   it("takes the expense's debts with it and keeps a settled one, which is owed back", async () => {
     const id = newExpenseId('g1');
     await saveExpense(trip, draft(), { mode: 'add', expenseID: id });
+    await ledgerSettled();
     const bToA = (await memoryStore.getDocs<SettlementRecord>(paths.allSettlements('g1'))).docs.find((doc) => doc.data?.fromPhone === PHONE.B);
     await settleTransaction(trip, { docId: bToA?.id ?? '', amount: 30 }, PHONE.B);
 
@@ -205,10 +216,12 @@ describe('deleting', () => {
 
 describe('settling', () => {
   it('marks the record settled and names the settler by number', async () => {
-    await memoryStore.setDoc(paths.settlement('g1', 't1'), settlement({ docId: 't1', fromPhone: PHONE.B, toPhone: PHONE.A, amount: 33.333333333333336 }));
-    await settleTransaction(trip, { docId: 't1', amount: 33.333333333333336 }, PHONE.B);
+    await memoryStore.setDoc(paths.expense('g1', 'e1'), expense({ expenseAmount: 100, paidByMember: A }) as DocumentData);
+    await ledgerSettled();
+    const bToA = (await memoryStore.getDocs<SettlementRecord>(paths.allSettlements('g1'))).docs.find((doc) => doc.data?.fromPhone === PHONE.B);
+    await settleTransaction(trip, { docId: bToA?.id ?? '', amount: 33.333333333333336 }, PHONE.B);
 
-    expect((await memoryStore.getDoc<SettlementRecord>(paths.settlement('g1', 't1'))).data?.isSettled).toBe(true);
+    expect((await memoryStore.getDoc<SettlementRecord>(paths.settlement('g1', bToA?.id ?? ''))).data).toMatchObject({ amount: 33.333333333333336, isSettled: true });
     expect(await activityTitles()).toEqual([`"${PHONE.B}" have settled the payment of "33" in group "Trip"`]);
   });
 
@@ -262,9 +275,9 @@ describe('following an expense', () => {
 
 it('a rebuild after every debt was settled brings back nothing', async () => {
   await saveExpense(trip, draft(), { mode: 'add', expenseID: newExpenseId('g1') });
+  await ledgerSettled();
   for (const doc of (await memoryStore.getDocs<SettlementRecord>(paths.allSettlements('g1'))).docs) {
     await settleTransaction(trip, { docId: doc.id, amount: doc.data?.amount ?? 0 }, doc.data?.fromPhone ?? '');
   }
-  await updateTransactionsForNewExpense(trip);
   expect((await debts()).filter(([, , , isSettled]) => !isSettled)).toEqual([]);
 });

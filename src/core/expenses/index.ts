@@ -16,8 +16,9 @@ export {
 } from './amount';
 export { deleteExpense, isPaidBy, newExpenseId, saveExpense, type ExpenseDraft, type ExpenseTarget } from './operations';
 export { fetchExpenseData, followExpense, toExpenseRecord } from './reads';
+export { isPayerGone, leftName, mayChangeExpense, sharersOf } from './sharers';
 export { exportExpensesCsv, exportFailureReason } from './export';
-export { balanceSections, MY_BALANCE, OTHERS_BALANCE, transactionView, type BalanceSection, type TransactionView } from './sections';
+export { balanceSections, leftPhonesOf, MY_BALANCE, OTHERS_BALANCE, transactionView, type BalanceSection, type TransactionView } from './sections';
 export {
   chooseSplitType,
   isSplitTicked,

@@ -1,9 +1,9 @@
-// Writing and deleting expenses: every change that moves money rebuilds the group's transactions
-// before it counts as done.
+// Writing and deleting expenses. A change is done once it is stored: the cloud rebuilds the group's
+// debts from it, and the screens follow them.
 import { documentStore, StoreError } from '../../platform/database';
 import { GeneralCategory } from '../../resources/referenceData';
 import { startActivity } from '../activity/operations';
-import { updateTransactionsForNewExpense } from '../ledger';
+import { NO_NUMBER_KEY, personOf } from '../ledger';
 import {
   recordPaths,
   type CategoryRecord,
@@ -35,18 +35,24 @@ export type ExpenseDraft = {
   readonly expenseNotes: string;
   readonly expenseImage: readonly ImageRecord[];
   readonly expenseCategory: CategoryRecord | null;
-  /** Both absent when the expense is shared equally by all members. */
+  /** Both absent: shared equally by the group's members as they are now. */
   readonly splitType?: SplitType;
   readonly splitBetween?: readonly SplitShare[];
 };
 
 export type ExpenseTarget = { readonly mode: 'add' | 'edit'; readonly expenseID: string };
 
+/** Who shares an expense split equally by all members: each person of the group, once. */
+function everyone(members: readonly MemberRecord[]): SplitShare[] {
+  return [...new Set(members.map(personOf))].map((person) => ({ phoneNumber: person === NO_NUMBER_KEY ? null : person, value: 1 }));
+}
+
 /**
- * Writes the expense, rebuilds the group's transactions, then starts the activity entry without
- * waiting for it. A new expense is written once, under its pre-made id with "expenseID" in it, so a
- * retry after a failure replaces it instead of adding a second. Failures of the write or the rebuild
- * reach the caller.
+ * Writes the expense, then starts the activity entry without waiting for it. The record always says
+ * who shares it, so that people who join or leave later change nobody's part. A new expense is
+ * written once, under its pre-made id with "expenseID" in it, so a retry after a failure replaces it
+ * instead of adding a second. Failures of the write reach the caller; the cloud then rebuilds the
+ * debts, which the screens follow.
  */
 export async function saveExpense(group: GroupRecord, draft: ExpenseDraft, { mode, expenseID }: ExpenseTarget): Promise<void> {
   const store = documentStore();
@@ -61,18 +67,17 @@ export async function saveExpense(group: GroupRecord, draft: ExpenseDraft, { mod
     expenseCategory: draft.expenseCategory ?? { ...GeneralCategory },
     ...(draft.splitType !== undefined && draft.splitBetween !== undefined
       ? { splitType: draft.splitType, splitBetween: draft.splitBetween.map(({ phoneNumber, value }) => ({ phoneNumber, value })) }
-      : {}),
+      : { splitType: 'equally' as const, splitBetween: everyone(group.members) }),
     expenseID,
   };
   if (mode === 'edit') {
-    // The whole record is written again, so a split taken back to "equally" loses its fields; an
-    // expense deleted on another phone meanwhile is not brought back.
+    // The whole record is written again; an expense deleted on another phone meanwhile is not
+    // brought back.
     await store.runTransaction(async (transaction) => {
       if (!(await transaction.get(ref)).exists) throw new StoreError('not-found', 'The expense no longer exists.');
       transaction.set(ref, record);
     });
   } else await store.setDoc(ref, record);
-  await updateTransactionsForNewExpense(group, store);
 
   const payer = draft.paidByMember.givenName ?? '';
   const title =
@@ -82,9 +87,8 @@ export async function saveExpense(group: GroupRecord, draft: ExpenseDraft, { mod
   startActivity(group.groupID, title, group.coverImage);
 }
 
-/** Deletes the expense, then rebuilds, so its debts go with it. Failures reach the caller. */
-export async function deleteExpense(group: Pick<GroupRecord, 'groupID' | 'members'>, expenseID: string): Promise<void> {
+/** Deletes the expense; the cloud's rebuild takes its debts with it. Failures reach the caller. */
+export async function deleteExpense(group: Pick<GroupRecord, 'groupID'>, expenseID: string): Promise<void> {
   const store = documentStore();
   await store.deleteDoc(recordPaths(store).expense(group.groupID, expenseID));
-  await updateTransactionsForNewExpense(group, store);
 }

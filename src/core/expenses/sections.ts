@@ -1,4 +1,7 @@
-import type { PhoneNumber, SettlementRecord } from '../records';
+import { isAmount } from '../ledger/sanity';
+import type { GroupRecord, PhoneNumber, SettlementRecord } from '../records';
+
+import { leftName } from './sharers';
 
 export type TransactionView = Pick<SettlementRecord, 'from' | 'to' | 'amount' | 'fromPhone' | 'toPhone' | 'isSettled' | 'docId'>;
 
@@ -29,9 +32,27 @@ const unsettledFirst = (records: TransactionView[]): TransactionView[] =>
 
 const sectionId = (): number => Math.floor(Math.random() * 1_000_000);
 
-/** The user's transactions ("My Balance") and everyone else's, unsettled before settled. */
-export function balanceSections(records: readonly SettlementRecord[], userPhone: PhoneNumber | null): [BalanceSection, BalanceSection] {
-  const views = records.map(transactionView);
+/** The numbers of people who have left the group and are no member again. */
+export function leftPhonesOf(group: Pick<GroupRecord, 'members'> & Partial<Pick<GroupRecord, 'formerMembers'>> | undefined): ReadonlySet<PhoneNumber> {
+  const current = new Set((group?.members ?? []).map((member) => member.phoneNumbers?.[0]));
+  const left = (Array.isArray(group?.formerMembers) ? group.formerMembers : []).map((former) => former?.phoneNumbers?.[0]);
+  return new Set(left.filter((phone): phone is PhoneNumber => typeof phone === 'string' && !current.has(phone)));
+}
+
+/**
+ * The user's transactions ("My Balance") and everyone else's, unsettled before settled. Someone who
+ * has left is "<name> (left)"; a record without an amount the ledger would write shows nothing.
+ */
+export function balanceSections(
+  records: readonly SettlementRecord[],
+  userPhone: PhoneNumber | null,
+  leftPhones: ReadonlySet<PhoneNumber> = new Set(),
+): [BalanceSection, BalanceSection] {
+  const named = (phone: PhoneNumber, name: string) => (leftPhones.has(phone) ? leftName(name) : name);
+  const views = records
+    .filter((record) => isAmount(record.amount))
+    .map(transactionView)
+    .map((view) => ({ ...view, from: named(view.fromPhone, view.from), to: named(view.toPhone, view.to) }));
   const isMine = (record: TransactionView) => userPhone !== null && (record.fromPhone === userPhone || record.toPhone === userPhone);
   return [
     { id: sectionId(), transactionType: MY_BALANCE, transaction: unsettledFirst(views.filter(isMine)) },

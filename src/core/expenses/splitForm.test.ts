@@ -71,8 +71,8 @@ describe('typing a value', () => {
 
 describe('the record fields', () => {
   it.each<[string, SplitForm, SplitFields]>([
-    ['equally, all members: none', formOf('equally'), {}],
-    ['equally, all ticked again: none', toggleSplitMember(formOf('equally', { C: null }), C), {}],
+    ['equally, all members: everyone by name', formOf('equally'), { splitType: 'equally', splitBetween: [A, B, C].map((m) => ({ phoneNumber: m.phoneNumbers[0] ?? null, value: 1 })) }],
+    ['equally, all ticked again: everyone by name', toggleSplitMember(formOf('equally', { C: null }), C), { splitType: 'equally', splitBetween: [A, B, C].map((m) => ({ phoneNumber: m.phoneNumbers[0] ?? null, value: 1 })) }],
     [
       'equally without Cleo',
       formOf('equally', { C: null }),
@@ -84,14 +84,13 @@ describe('the record fields', () => {
       { splitType: 'shares', splitBetween: [{ phoneNumber: '+15550000001', value: 2 }, { phoneNumber: '+15550000002', value: 1 }] },
     ],
     [
-      'exact amounts, an empty field is 0',
+      'exact amounts, an empty field is 0 and no part: it is left out',
       formOf('exact', { A: '60', B: '30.5' }),
       {
         splitType: 'exact',
         splitBetween: [
           { phoneNumber: '+15550000001', value: 60 },
           { phoneNumber: '+15550000002', value: 30.5 },
-          { phoneNumber: '+15550000003', value: 0 },
         ],
       },
     ],
@@ -115,7 +114,7 @@ describe('the record fields', () => {
       splitType: 'shares',
       splitBetween: [{ phoneNumber: '+15550000001', value: 2 }, { phoneNumber: '+15550000002', value: 1 }],
     });
-    expect(splitFields(startSplitForm(), withTwice, 2)).toEqual({});
+    expect(splitFields(startSplitForm(), withTwice, 2)).toEqual({ splitType: 'equally', splitBetween: [{ phoneNumber: '+15550000001', value: 1 }, { phoneNumber: '+15550000002', value: 1 }] });
     expect(splitLeftText(startSplitForm(), withTwice, 90, 2)).toBe('2 of 2 members');
   });
 
@@ -223,7 +222,7 @@ describe('opening a stored split', () => {
     for (const stored of [{}, { splitType: 'thirds' as SplitType, splitBetween: [] }, { splitType: 'shares' as const }]) {
       const opened = startSplitForm(stored);
       expect(opened.splitType).toBe('equally');
-      expect(splitFields(opened, members, 2)).toEqual({});
+      expect(splitFields(opened, members, 2)).toEqual({ splitType: 'equally', splitBetween: members.map((m) => ({ phoneNumber: m.phoneNumbers[0] ?? null, value: 1 })) });
     }
   });
 

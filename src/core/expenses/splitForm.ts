@@ -37,7 +37,7 @@ export type SplitForm = {
   readonly isUnlistedTicked: boolean;
 };
 
-/** The two optional fields of the expense record; none for "equally, all members". */
+/** The two fields of the expense record that say who shares it (absent on older expenses only). */
 export type SplitFields = Pick<ExpenseRecord, 'splitType' | 'splitBetween'>;
 
 const NEW_ENTRY: SplitEntry = { isTicked: true, exact: '', shares: '1', percent: '' };
@@ -71,9 +71,10 @@ const isSplitType = (value: unknown): value is SplitType => SPLIT_TYPES.includes
 const isValue = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
 /**
- * The panel as the form opens: "equally, all members" without a stored split; otherwise the stored
- * way with the listed people ticked. Someone listed who is no longer a member is never shown, so
- * drops out; a person listed twice has the values added, as the ledger weighs them.
+ * The panel as the form opens: "equally, all members" without a stored split (an older expense);
+ * otherwise the stored way with the listed people ticked. Someone listed who is no longer a member
+ * keeps their line when the form is given them (`sharersOf`); a person listed twice has the values
+ * added, as the ledger weighs them.
  */
 export function startSplitForm(stored: SplitFields = {}): SplitForm {
   const { splitType, splitBetween } = stored;
@@ -192,10 +193,13 @@ export function splitLeftText(form: SplitForm, members: readonly MemberRecord[],
   }
 }
 
-/** The record fields of the split: none for "equally, all members", else the way and the ticked people. */
+/**
+ * The record fields of the split: the way and the ticked people with their values, "equally, all
+ * members" included, so that people joining or leaving later change nobody's part. A value of 0
+ * gives no part and is left out: the rules take only values above 0.
+ */
 export function splitFields(form: SplitForm, members: readonly MemberRecord[], currencyDigits: number): SplitFields {
-  const ticked = chosen(form, members, currencyDigits);
-  if (form.splitType === 'equally' && ticked.length === people(members).length) return {};
+  const ticked = chosen(form, members, currencyDigits).filter(({ value }) => value > 0);
   const splitBetween: SplitShare[] = ticked.map(({ member, value }) => ({ phoneNumber: identityOf(member), value }));
   return { splitType: form.splitType, splitBetween };
 }

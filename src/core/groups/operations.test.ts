@@ -1,7 +1,7 @@
 import { memoryAuth, memoryFiles, memoryStore, resetPlatform } from '../../platform/testing';
-import { updateTransactionsForNewExpense } from '../ledger';
+import { ledgerSettled } from '../testing/ledger';
 import { recordPaths, type GroupRecord, type MemberRecord, type SettlementRecord } from '../records';
-import { expense, group, person, settlement, userRecord } from '../testing/factories';
+import { expense, group, person, userRecord } from '../testing/factories';
 
 import {
   addMembers,
@@ -34,10 +34,20 @@ const FIELDS = groupFields({ title: 'Trip', coverImageURL: '', description: '', 
 
 const storedGroups = async () => (await memoryStore.getDocs<GroupRecord>(memoryStore.collection('groups'))).docs.map((doc) => doc.data as GroupRecord);
 const storedGroup = async (groupID = 'g1') => (await memoryStore.getDoc<GroupRecord>(paths.group(groupID))).data as GroupRecord;
-const debts = async (groupID = 'g1') =>
-  (await memoryStore.getDocs<SettlementRecord>(paths.allSettlements(groupID))).docs
+/** The debts once the cloud's ledger has caught up. */
+const debts = async (groupID = 'g1') => {
+  await ledgerSettled();
+  return (await memoryStore.getDocs<SettlementRecord>(paths.allSettlements(groupID))).docs
     .map((doc) => doc.data as SettlementRecord)
     .map(({ fromPhone, toPhone, amount, isSettled }) => ({ fromPhone, toPhone, amount: Math.round(amount * 100) / 100, isSettled }));
+};
+/** Settles the person's open debts, as they would on the Totals tab. */
+const settleAllOf = async (phone: string) => {
+  await ledgerSettled();
+  for (const doc of (await memoryStore.getDocs<SettlementRecord>(paths.allSettlements('g1'))).docs) {
+    if (doc.data?.fromPhone === phone && !doc.data.isSettled) await memoryStore.updateDoc(doc.ref, { isSettled: true });
+  }
+};
 
 const saveGroup = async (members: MemberRecord[], groupID = 'g1') => {
   const record = group({ groupID, members });
@@ -148,7 +158,7 @@ describe('editGroup', () => {
 });
 
 describe('addMembers', () => {
-  it('adds only, rebuilds the debts for the new split, and gives a fresh id where the contact id is taken', async () => {
+  it('adds only, gives a fresh id where the contact id is taken, and the newcomer shares nothing of the past', async () => {
     await saveGroup([annaAdmin, ben]);
     await saveExpense(90, annaAdmin);
     // Ben's phone added a contact whose book id happens to be Ben's record id on this phone.
@@ -159,10 +169,7 @@ describe('addMembers', () => {
     expect(stored.members[2]).toMatchObject({ givenName: 'Cara', phoneNumbers: [CARA], isAdmin: false });
     expect(stored.members[2]?.recordID).not.toBe('r-ben');
     expect(stored.phoneNumbers).toEqual([ANNA, BEN, CARA]);
-    expect(await debts()).toEqual(expect.arrayContaining([
-      { fromPhone: BEN, toPhone: ANNA, amount: 30, isSettled: false },
-      { fromPhone: CARA, toPhone: ANNA, amount: 30, isSettled: false },
-    ]));
+    expect(await debts()).toEqual([{ fromPhone: BEN, toPhone: ANNA, amount: 45, isSettled: false }]);
   });
 
   it("refuses a member's number and changes nothing", async () => {
@@ -181,33 +188,32 @@ describe('addMembers', () => {
 });
 
 describe('removeMember', () => {
-  it('takes the member and their number out and rebuilds the debts of the rest', async () => {
+  it('takes the member and their number out, and keeps them as a former member', async () => {
     await saveGroup([annaAdmin, ben, cara]);
     await removeMember('g1', 'r-cara', ANNA);
-    expect(await storedGroup()).toMatchObject({ members: [annaAdmin, ben], phoneNumbers: [ANNA, BEN] });
+    expect(await storedGroup()).toMatchObject({ members: [annaAdmin, ben], phoneNumbers: [ANNA, BEN], formerMembers: [cara] });
   });
 
-  it('rebuilds the debts after the removal', async () => {
+  it("changes nobody's debt: the one removed keeps their share and the expense they paid", async () => {
     await saveGroup([annaAdmin, ben, cara]);
     // Cara is even (she paid her share of Anna's 60 with her own 30): Ben owes Anna 30.
     await saveExpense(60, annaAdmin, 'e1');
     await saveExpense(30, cara, 'e2');
-    await updateTransactionsForNewExpense(await storedGroup(), memoryStore);
     expect(await debts()).toEqual([{ fromPhone: BEN, toPhone: ANNA, amount: 30, isSettled: false }]);
 
     await removeMember('g1', 'r-cara', ANNA);
-    // Now split by two, and Cara's expense, whose payer has left, is credited to nobody.
-    expect(await debts()).toEqual([{ fromPhone: BEN, toPhone: ANNA, amount: 15, isSettled: false }]);
+    expect(await debts()).toEqual([{ fromPhone: BEN, toPhone: ANNA, amount: 30, isSettled: false }]);
   });
 
   it.each([
-    ['a group of two', [annaAdmin, ben], 'r-ben', ANNA, [], { type: 'info', title: 'Can not remove member', description: 'Minimum 2 member is required' }],
-    ['a member with open debts', [annaAdmin, ben, cara], 'r-cara', ANNA, [settlement({ fromPhone: CARA, toPhone: ANNA })],
+    ['a group of two', [annaAdmin, ben], 'r-ben', ANNA, 0, { type: 'info', title: 'Can not remove member', description: 'Minimum 2 member is required' }],
+    ['a member with open debts', [annaAdmin, ben, cara], 'r-cara', ANNA, 90,
       { type: 'warning', title: 'Settle up first', description: 'Cara still has unsettled payments in this group.' }],
-    ['a caller who is not an admin', [annaAdmin, ben, cara], 'r-cara', BEN, [], { type: 'danger', title: 'Unable to remove member' }],
-  ])('refuses %s and changes nothing', async (_case, members, recordID, caller, records, expected) => {
+    ['a caller who is not an admin', [annaAdmin, ben, cara], 'r-cara', BEN, 0, { type: 'danger', title: 'Unable to remove member' }],
+  ])('refuses %s and changes nothing', async (_case, members, recordID, caller, paidByAnna, expected) => {
     await saveGroup(members);
-    for (const record of records) await memoryStore.setDoc(paths.settlement('g1', record.docId), record);
+    if (paidByAnna > 0) await saveExpense(paidByAnna, annaAdmin);
+    await ledgerSettled();
     expect(await refusal(removeMember('g1', recordID, caller))).toMatchObject(expected);
     expect((await storedGroup()).members).toEqual(members);
   });
@@ -233,21 +239,27 @@ describe('setMemberAdmin', () => {
 });
 
 describe('leaveGroup', () => {
-  it('takes every record of the user out, after rebuilding the debts without them', async () => {
+  it("takes every record of the user out once settled, and nobody else's debt moves", async () => {
     const benTwice = { ...ben, recordID: 'r-ben-2' };
     await saveGroup([annaAdmin, ben, cara, benTwice]);
     await saveExpense(90, annaAdmin);
+    await settleAllOf(BEN);
     await leaveGroup('g1', BEN);
-    expect(await storedGroup()).toMatchObject({ members: [annaAdmin, cara], phoneNumbers: [ANNA, CARA] });
-    expect(await debts()).toEqual([{ fromPhone: CARA, toPhone: ANNA, amount: 45, isSettled: false }]);
+    expect(await storedGroup()).toMatchObject({ members: [annaAdmin, cara], phoneNumbers: [ANNA, CARA], formerMembers: [ben] });
+    const byPayer = (x: { fromPhone: string }, y: { fromPhone: string }) => x.fromPhone.localeCompare(y.fromPhone);
+    expect((await debts()).sort(byPayer)).toEqual([
+      { fromPhone: BEN, toPhone: ANNA, amount: 30, isSettled: true },
+      { fromPhone: CARA, toPhone: ANNA, amount: 30, isSettled: false },
+    ].sort(byPayer));
   });
 
   it.each([
-    ['the only admin', [annaAdmin, ben], ANNA, [], 'Unable to leave from tshe group'],
-    ['a member with open debts', [annaAdmin, ben], BEN, [settlement({ fromPhone: BEN, toPhone: ANNA })], 'Settle up first'],
-  ])('refuses %s', async (_case, members, caller, records, title) => {
+    ['the only admin', [annaAdmin, ben], ANNA, 0, 'Unable to leave from tshe group'],
+    ['a member with open debts', [annaAdmin, ben], BEN, 90, 'Settle up first'],
+  ])('refuses %s', async (_case, members, caller, paidByAnna, title) => {
     await saveGroup(members);
-    for (const record of records) await memoryStore.setDoc(paths.settlement('g1', record.docId), record);
+    if (paidByAnna > 0) await saveExpense(paidByAnna, annaAdmin);
+    await ledgerSettled();
     expect((await refusal(leaveGroup('g1', caller))).title).toBe(title);
     expect((await storedGroup()).members).toEqual(members);
   });
@@ -266,6 +278,17 @@ describe('deleteGroup', () => {
     await deleteGroup('g1', ANNA);
     expect(await storedGroups()).toEqual([]);
     expect((await refusal(deleteGroup('g1', ANNA))).title).toBe('Group not found');
+  });
+
+  it('refuses while anyone still owes or is owed, as leaving does, and deletes once all is settled', async () => {
+    await saveGroup([annaAdmin, ben]);
+    await saveExpense(90, annaAdmin);
+    await ledgerSettled();
+    expect(await refusal(deleteGroup('g1', ANNA))).toEqual({ type: 'warning', title: 'Settle up first', description: 'This group still has unsettled payments.' });
+    expect(await storedGroups()).toHaveLength(1);
+    await settleAllOf(BEN);
+    await deleteGroup('g1', ANNA);
+    expect(await storedGroups()).toEqual([]);
   });
 });
 

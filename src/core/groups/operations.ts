@@ -7,7 +7,7 @@ import { defaultCoverImage } from '../../resources/categoryImages';
 import { Currency, DefaultGroupCategory } from '../../resources/referenceData';
 import { GenerateRandomID } from '../helpers/format';
 import { NormalizePhoneNumber } from '../helpers/phone';
-import { hasOpenDebts, updateTransactionsForNewExpense } from '../ledger';
+import { hasOpenDebts } from '../ledger';
 import {
   recordPaths,
   type CurrencyRecord,
@@ -21,7 +21,7 @@ import { FirebaseStorage } from '../services/upload';
 
 import { adminCount, isGroupAdmin, isUserRecord, newMemberRecords, phoneNumbersOf, type ReadContact } from './members';
 import { readGroup } from './reads';
-import { GroupChangeRefused, groupNotFound, settleUpFirst } from './refusals';
+import { GroupChangeRefused, groupHasOpenDebts, groupNotFound, settleUpFirst } from './refusals';
 
 export const DEFAULT_GROUP_DESCRIPTION = 'Add a description to this group';
 
@@ -167,7 +167,7 @@ const findMember = (group: GroupRecord, recordID: string): MemberRecord => {
 
 /**
  * Adds contacts to the group: members already in it stay as they are. Refused for numbers that
- * cannot be read or are in the group already; the transactions are rebuilt for the new split.
+ * cannot be read or are in the group already. The newcomers share only expenses saved from now on.
  */
 export async function addMembers(
   groupID: string,
@@ -183,11 +183,10 @@ export async function addMembers(
   const pictures = await Promise.all(planned.map(uploadPicture));
   const withPictures = read.map((entry, index) => ({ ...entry, contact: { ...entry.contact, thumbnailPath: pictures[index]?.thumbnailPath ?? '' } }));
 
-  const changed = await changeMembers(groupID, (group) => {
+  await changeMembers(groupID, (group) => {
     const members = [...group.members, ...newMemberRecords(withPictures, group.members, userPhone, freshRecordId)];
     return { members, phoneNumbers: phoneNumbersOf(members) };
   }, store);
-  await updateTransactionsForNewExpense(changed, store);
 }
 
 /** An admin takes another member out. Refused for a group of two and while the member has open debts. */
@@ -203,14 +202,13 @@ export async function removeMember(
   const targetPhone = target.phoneNumbers[0];
   if (typeof targetPhone === 'string' && (await hasOpenDebts(groupID, targetPhone, store))) throw settleUpFirst(target.givenName);
 
-  const changed = await changeMembers(groupID, (group) => {
+  await changeMembers(groupID, (group) => {
     requireAdmin(group, userPhone, 'Unable to remove member', 'Only group admin can remove a member');
     findMember(group, recordID);
     if (group.members.length === 2) throw new GroupChangeRefused('info', 'Can not remove member', 'Minimum 2 member is required');
     const members = group.members.filter((member) => member.recordID !== recordID);
     return { members, phoneNumbers: phoneNumbersOf(members) };
   }, store);
-  await updateTransactionsForNewExpense(changed, store);
 }
 
 /** An admin gives or takes the admin right; the last admin's right is never taken. */
@@ -247,8 +245,8 @@ const refuseOnlyAdmin = (group: GroupRecord, userPhone: PhoneNumber): void => {
 };
 
 /**
- * Takes every record of the user out of the group. The transactions are rebuilt for the others first:
- * once the user's number has left the group, the rules refuse the user's writes to it.
+ * Takes every record of the user out of the group; the cloud keeps them in its ledger as a former
+ * member.
  */
 export async function leaveGroup(groupID: string, userPhone: PhoneNumber, store: DocumentStore = documentStore()): Promise<void> {
   const stored = await storedGroup(groupID, store);
@@ -256,8 +254,6 @@ export async function leaveGroup(groupID: string, userPhone: PhoneNumber, store:
   const own = stored.members.find((member) => isUserRecord(member, userPhone));
   if (await hasOpenDebts(groupID, userPhone, store)) throw settleUpFirst(own?.givenName ?? userPhone);
 
-  const rest = stored.members.filter((member) => !isUserRecord(member, userPhone));
-  await updateTransactionsForNewExpense({ groupID, members: rest }, store);
   await changeMembers(groupID, (group) => {
     refuseOnlyAdmin(group, userPhone);
     const members = group.members.filter((member) => !isUserRecord(member, userPhone));
@@ -265,9 +261,13 @@ export async function leaveGroup(groupID: string, userPhone: PhoneNumber, store:
   }, store);
 }
 
-/** An admin deletes the group document; its expenses and activity stay in the database. */
+/**
+ * An admin deletes the group document; its expenses and activity stay in the database. Refused while
+ * anyone still owes or is owed in it, as leaving is.
+ */
 export async function deleteGroup(groupID: string, userPhone: PhoneNumber, store: DocumentStore = documentStore()): Promise<void> {
   const stored = await storedGroup(groupID, store);
   requireAdmin(stored, userPhone, 'Unable to Delete the group', 'Only group admin can delete the group');
+  if (await hasOpenDebts(groupID, null, store)) throw groupHasOpenDebts();
   await store.deleteDoc(recordPaths(store).group(groupID));
 }

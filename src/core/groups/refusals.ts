@@ -22,6 +22,9 @@ export const groupNotFound = (): GroupChangeRefused =>
 export const settleUpFirst = (name: string): GroupChangeRefused =>
   new GroupChangeRefused('warning', 'Settle up first', `${name} still has unsettled payments in this group.`);
 
+export const groupHasOpenDebts = (): GroupChangeRefused =>
+  new GroupChangeRefused('warning', 'Settle up first', 'This group still has unsettled payments.');
+
 const GROUP_REASONS: ReadonlyMap<string, string> = new Map([
   // The rules refuse a group once the caller's number has left it.
   ['permission-denied', 'You are no longer a member of this group.'],

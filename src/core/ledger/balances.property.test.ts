@@ -13,13 +13,14 @@ const INSANE: readonly unknown[] = [Infinity, -Infinity, NaN, -0, 0, -900, 1e308
 
 const who = fc.integer({ min: 0, max: PEOPLE.length - 1 });
 const cents = fc.integer({ min: 1, max: 10_000_000 }).map((c) => c / 100);
-const split = fc.record({
+type Split = { readonly splitType: SplitType; readonly splitBetween: readonly (readonly [number, number])[] };
+const split: fc.Arbitrary<Split> = fc.record({
   splitType: fc.constantFrom<SplitType>('equally', 'exact', 'shares', 'percent'),
   splitBetween: fc.uniqueArray(fc.tuple(who, fc.integer({ min: 0, max: 5_000 }).map((c) => c / 100)), { maxLength: 5, selector: ([i]) => i }),
 });
 
 type Step =
-  | { readonly kind: 'expense'; readonly payer: number; readonly amount: number; readonly how: 'older' | 'all' | 'split'; readonly split: fc.Infer<typeof split> }
+  | { readonly kind: 'expense'; readonly payer: number; readonly amount: number; readonly how: 'older' | 'all' | 'split'; readonly split: Split }
   | { readonly kind: 'join'; readonly who: number }
   | { readonly kind: 'leave'; readonly who: number }
   | { readonly kind: 'settle'; readonly pick: number }
@@ -102,12 +103,16 @@ function run(world: World, s: Step): void {
   } else if (s.kind === 'join') {
     if (isMember(s.who)) return;
     const joiner = phoneOf(PEOPLE[s.who] as MemberRecord);
+    const isNew = !(world.group.formerMembers ?? []).some((m) => phoneOf(m) === joiner);
     const before = openRows(world);
     changeMembers(world, [...members, PEOPLE[s.who] as MemberRecord]);
     rebuild(world);
-    // A late joiner owes nothing for earlier expenses, and nobody else's debt moves.
-    expect(Math.abs(balances(world).get(joiner) ?? 0)).toBeLessThan(DUST);
-    expect(openRows(world)).toEqual(before);
+    // A late joiner owes nothing for earlier expenses, and nobody else's debt moves; one who comes
+    // back still has their old balance (checked with everyone's below).
+    if (isNew) {
+      expect(Math.abs(balances(world).get(joiner) ?? 0)).toBeLessThan(DUST);
+      expect(openRows(world)).toEqual(before);
+    }
     return;
   } else {
     if (!isMember(s.who) || members.length === 1) return;

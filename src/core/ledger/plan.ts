@@ -23,14 +23,41 @@ export const readGroup = (data: unknown): LedgerGroup | null =>
  * (within floating-point dust). An expense nobody has a part of moves nothing.
  */
 export function balancesOf(group: LedgerGroup, expenses: readonly BookableExpense[], payments: readonly Payment[]): BalanceMap {
-  const balances: BalanceMap = new Map();
-  for (const person of [...peopleOf(group.members), ...peopleOf(group.formerMembers)]) if (!balances.has(person)) balances.set(person, 0);
+  // Sums by slot rather than a map lookup per part: a group may have thousands of expenses.
+  const slots = new Map<string, number>();
+  const sums: number[] = [];
+  const slotOf = (person: string): number => {
+    let slot = slots.get(person);
+    if (slot === undefined) {
+      slot = sums.length;
+      slots.set(person, slot);
+      sums.push(0);
+    }
+    return slot;
+  };
+  const memberSlots = peopleOf(group.members).map(slotOf);
+  for (const person of peopleOf(group.formerMembers)) slotOf(person);
   for (const expense of expenses) {
+    if (expense.weights === null) {
+      // The equal split of partsOf, bit for bit: amount × 1 / n.
+      if (memberSlots.length === 0) continue;
+      const share = (expense.amount * 1) / memberSlots.length;
+      const payer = slotOf(expense.payer);
+      sums[payer] = (sums[payer] as number) + expense.amount;
+      for (const slot of memberSlots) sums[slot] = (sums[slot] as number) - share;
+      continue;
+    }
     const parts = partsOf(expense, group.members);
     if (parts.size === 0) continue;
-    balances.set(expense.payer, (balances.get(expense.payer) ?? 0) + expense.amount);
-    for (const [person, part] of parts) balances.set(person, (balances.get(person) ?? 0) - part);
+    const payer = slotOf(expense.payer);
+    sums[payer] = (sums[payer] as number) + expense.amount;
+    for (const [person, part] of parts) {
+      const slot = slotOf(person);
+      sums[slot] = (sums[slot] as number) - part;
+    }
   }
+  const balances: BalanceMap = new Map();
+  for (const [person, slot] of slots) balances.set(person, sums[slot] as number);
   return bookPayments(balances, payments);
 }
 

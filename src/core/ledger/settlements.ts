@@ -8,12 +8,15 @@ import { recordPaths, type GroupRecord, type PhoneNumber, type SettlementRecord 
 import { DUST } from './walk';
 import { logFailure } from '../../platform/log';
 
-/** The person still owes or is owed in the group: taking them out would lose those debts. */
-export async function hasOpenDebts(groupID: string, phone: PhoneNumber, store: DocumentStore = documentStore()): Promise<boolean> {
+/**
+ * The person (or, without a number, anyone) still owes or is owed in the group: taking them out, or
+ * deleting the group, would walk away from those debts.
+ */
+export async function hasOpenDebts(groupID: string, phone: PhoneNumber | null, store: DocumentStore = documentStore()): Promise<boolean> {
   const snapshot = await store.getDocs<Partial<SettlementRecord>>(recordPaths(store).allSettlements(groupID));
   return snapshot.docs.some(({ data }) =>
     data !== undefined && data.isSettled !== true && typeof data.amount === 'number' && data.amount >= DUST &&
-    (data.fromPhone === phone || data.toPhone === phone));
+    (phone === null || data.fromPhone === phone || data.toPhone === phone));
 }
 
 /** Follows the group's settlement transactions, in the store's order. Returns the end function. */

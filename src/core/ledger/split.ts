@@ -80,12 +80,13 @@ export function partsOf(expense: BookableExpense, members: readonly MemberRecord
 }
 
 /**
- * Each member's part of the expense, in member order; 0 for members outside it, for a second record
- * of one person, and for every member when the expense cannot be booked.
+ * Each listed member's part of the expense, in list order; 0 for members outside it, for a second
+ * record of one person, and for every member when the expense cannot be booked. An older expense is
+ * shared by `sharedBy`, the group's members now (the list itself unless it adds people who left).
  */
-export function memberParts(expense: SplitExpense, members: readonly MemberRecord[]): number[] {
+export function memberParts(expense: SplitExpense, members: readonly MemberRecord[], sharedBy: readonly MemberRecord[] = members): number[] {
   const bookable = readExpense(expense);
-  const parts = bookable === null ? new Map<string, number>() : partsOf(bookable, members);
+  const parts = bookable === null ? new Map<string, number>() : partsOf(bookable, sharedBy);
   const seen = new Set<string>();
   return members.map((member) => {
     const person = personOf(member);

@@ -1,10 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { RootStackParamList } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { selectGroup, selectUsers, useAppSelector } from '../../app/store';
-import { amountText, decimalDigitsOf, newExpenseId, parseAmount, saveExpense, typeAmount, type ExpenseDraft } from '../../core/expenses';
+import { amountText, decimalDigitsOf, newExpenseId, parseAmount, saveExpense, sharersOf, typeAmount, type ExpenseDraft } from '../../core/expenses';
 import { pictureFailureReason, ShowMessage } from '../../core/helpers';
 import type { CategoryRecord, CurrencyRecord, ExpenseRecord, GroupRecord, ImageRecord, MemberRecord, PhoneNumber } from '../../core/records';
 import { FirebaseStorage, pictureUpload, UseCameraPicker, UseImagePicker } from '../../core/services';
@@ -108,8 +108,10 @@ export function useAddExpense(): AddExpense {
   const code = currency?.code ?? '';
   const symbol = currency?.symbol ?? '';
   const members = groupDetails?.members ?? NO_MEMBERS;
+  // An edit keeps the parts of people who have left: they are in the split's lines, marked so.
+  const sharers = useMemo(() => (editableData === undefined ? members : sharersOf(groupDetails, editableData)), [editableData, groupDetails, members]);
   const userPhone = ownNumber(userData.phoneNumber);
-  const split = useSplit({ members, userPhone, decimalDigits, code, symbol, amount: parseAmount(expenseAmount, decimalDigits), stored: editableData });
+  const split = useSplit({ members: sharers, userPhone, decimalDigits, code, symbol, amount: parseAmount(expenseAmount, decimalDigits), stored: editableData });
 
   // What was typed is taken as it is or refused whole, and a refusal says why under the field.
   const onAmountTextChange = useCallback(

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { updateTransactionsForNewExpense } from '../../core/ledger';
+import { ledgerSettled } from '../../core/testing/ledger';
 import type { ExpenseRecord, SettlementRecord } from '../../core/records';
 import { expense } from '../../core/testing/factories';
 import { StoreError } from '../../platform/database';
@@ -105,7 +105,7 @@ describe('deleting', () => {
       expense: { expenseAmount: 90 },
       others: [expense({ expenseID: 'e2', expenseTitle: 'Taxi', expenseAmount: 30, paidByMember: ben() })],
     });
-    await updateTransactionsForNewExpense(opened.group);
+    await ledgerSettled();
     expect(await debts()).toEqual(['Ben → Anna 10', 'Cleo → Anna 40']);
     return opened;
   }

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { selectUsers, useAppSelector } from '../../app/store';
-import { decimalDigitsOf, deleteExpense, followExpense, isPaidBy, splitTypeTitles } from '../../core/expenses';
+import { decimalDigitsOf, deleteExpense, followExpense, mayChangeExpense, sharersOf, splitTypeTitles } from '../../core/expenses';
 import { failureReason, ShowMessage } from '../../core/helpers';
 import { memberParts } from '../../core/ledger';
 import type { ExpenseRecord, GroupRecord } from '../../core/records';
@@ -80,9 +80,13 @@ export function useExpenseDetails(): ExpenseDetails {
     });
   }, [groupID, expenseID, busyRef, leave, navigation]);
 
-  // The screen is the payer's, as the expense list opens it: another member who opens its address
-  // is shown the group. Judged once the user's number is known.
-  const payerName = expenseDetails === null || phone === null || isPaidBy(expenseDetails, phone) ? null : (expenseDetails.paidByMember?.givenName ?? '');
+  // The screen is the payer's (or, once the payer has left, any admin's), as the expense list opens
+  // it: another member who opens its address is shown the group. Judged once the user's number and
+  // the group are known.
+  const payerName =
+    expenseDetails === null || phone === null || groupDetails === undefined || mayChangeExpense(groupDetails, expenseDetails, phone)
+      ? null
+      : (expenseDetails.paidByMember?.givenName ?? '');
   useEffect(() => {
     if (payerName === null || hasLeft.current || groupID === undefined) return;
     hasLeft.current = true;
@@ -120,9 +124,10 @@ export function useExpenseDetails(): ExpenseDetails {
     ]);
   }, [busyRef, onDeleteConfirm]);
 
-  const members = groupDetails?.members ?? [];
+  // People who have left keep their part of the expense, so they keep their line.
+  const members = sharersOf(groupDetails, expenseDetails ?? undefined);
   const money = { symbol: groupDetails?.groupCurrency.symbol ?? '', decimalDigits: decimalDigitsOf(groupDetails?.groupCurrency) };
-  const parts = expenseDetails === null ? [] : partLines(members, ownNumber(userData.phoneNumber), memberParts(expenseDetails, members), money);
+  const parts = expenseDetails === null ? [] : partLines(members, ownNumber(userData.phoneNumber), memberParts(expenseDetails, members, groupDetails?.members ?? []), money);
   const splitTitle = splitTypeTitles[expenseDetails?.splitType ?? 'equally'] ?? splitTypeTitles.equally;
 
   return {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { selectGroup, selectUsers, useAppSelector } from '../../app/store';
-import { fetchExpenseData, isPaidBy } from '../../core/expenses';
+import { fetchExpenseData, mayChangeExpense } from '../../core/expenses';
 import { ShowMessage } from '../../core/helpers';
 import type { ExpenseRecord, ImageRecord, PhoneNumber } from '../../core/records';
 import { ownNumber } from '../shared/ownNumber';
@@ -63,13 +63,13 @@ export function useExpense(): ExpenseTabState {
 
   const onExpensePress = useCallback(
     (expense: ExpenseRecord) => {
-      if (isPaidBy(expense, phone)) {
+      if (mayChangeExpense(groupDetails, expense, phone)) {
         if (groupID !== undefined) navigation.navigate('ExpenseDetails', { groupID, expenseID: expense.expenseID });
         return;
       }
       ShowMessage('danger', text.cannot_edit, text.only_payer_edits(expense.paidByMember?.givenName ?? ''));
     },
-    [navigation, phone, groupID],
+    [navigation, phone, groupID, groupDetails],
   );
 
   const onBillPress = useCallback((images: readonly ImageRecord[]) => setExpenseImages(images), []);

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { selectGroup, selectUsers, useAppSelector } from '../../app/store';
-import { balanceSections, type BalanceSection, type TransactionView } from '../../core/expenses';
+import { balanceSections, leftPhonesOf, type BalanceSection, type TransactionView } from '../../core/expenses';
 import { ShowMessage } from '../../core/helpers';
 import { followSettlements, settleTransaction } from '../../core/ledger';
-import type { GroupRecord } from '../../core/records';
+import type { GroupRecord, SettlementRecord } from '../../core/records';
 import type { UserData } from '../../core/state';
 import { logNote } from '../../platform/log';
 import { ownNumber } from '../shared/ownNumber';
@@ -24,7 +24,7 @@ export type Total = {
 export function useTotal(): Total {
   const { userData } = useAppSelector(selectUsers);
   const { groupDetails } = useAppSelector(selectGroup);
-  const [settlementBalance, setSettlementBalance] = useState<Total['settlementBalance']>(null);
+  const [records, setRecords] = useState<readonly SettlementRecord[] | null>(null);
   const [settlingDocIds, setSettlingDocIds] = useState<ReadonlySet<string>>(() => new Set());
   // The press guard itself: a state update would come too late for a second press in the same frame.
   const settling = useRef(new Set<string>());
@@ -34,11 +34,13 @@ export function useTotal(): Total {
   const phone = ownNumber(userData.phoneNumber);
   const groupID = groupDetails?.groupID;
 
-  // The tab shows every change of the group's transactions while it is open.
+  // The tab shows every change of the group's transactions while it is open, and who has left.
   useEffect(() => {
     if (groupID === undefined) return undefined;
-    return followSettlements(groupID, (records) => setSettlementBalance(balanceSections(records, phone)));
-  }, [groupID, phone]);
+    return followSettlements(groupID, setRecords);
+  }, [groupID]);
+  const leftPhones = useMemo(() => leftPhonesOf(groupDetails), [groupDetails]);
+  const settlementBalance = useMemo(() => (records === null ? null : balanceSections(records, phone, leftPhones)), [records, phone, leftPhones]);
 
   const publishSettling = useCallback(() => {
     if (isMounted.current) setSettlingDocIds(new Set(settling.current));

@@ -92,6 +92,50 @@ describe('engine commits', () => {
   });
 });
 
+describe("the trusted side's part of a commit", () => {
+  // Counts the items; an item that reaches 3 gets a note in the same commit.
+  const counting = (onCommit: EngineOptions['onCommit'] = () => undefined): EngineOptions => ({
+    checkCommit: (changes) => {
+      if (changes.some((change) => change.path === 'items/forbidden')) throw new StoreError('permission-denied', 'no');
+    },
+    extendCommit: (touches, view) => [
+      { kind: 'set', path: 'counts/items', data: { n: view.runQuery({ collectionPath: 'items', constraint: null }).length } },
+      ...touches.filter((touch) => touch.after()?.n === 3).map((touch): Write => ({ kind: 'update', path: touch.path, data: { note: 'three' } })),
+    ],
+    onCommit,
+  });
+
+  it('lands in the same persistence commit and the same delivery as the commit it extends', async () => {
+    const told: unknown[] = [];
+    const { engine, commits } = spiedEngine(counting((touches) => told.push(touches.map((t) => [t.path, t.before(), t.after()]))));
+    engine.commit({ writes: [set('items/a', { n: 1 })] });
+    const seen: unknown[] = [];
+    engine.listen(itemsQuery, (documents) => seen.push(documents.map((d) => d.data)));
+    engine.commit({ writes: [set('items/b', { n: 3 }), { kind: 'delete', path: 'items/a' }] });
+    await flush();
+
+    expect(commits.map(([, changes]) => changes.map((change) => change.path))).toEqual([
+      ['items/a', 'counts/items'],
+      ['items/b', 'items/a', 'counts/items'],
+    ]);
+    expect(engine.getDocument('counts/items').data).toEqual({ n: 1 });
+    expect(seen).toEqual([[{ n: 1 }], [{ n: 3, note: 'three' }]]);
+    expect(told[1]).toEqual([
+      ['items/b', null, { n: 3, note: 'three' }],
+      ['items/a', { n: 1 }, null],
+      ['counts/items', { n: 1 }, { n: 1 }],
+    ]);
+  });
+
+  it('is never reached by a refused commit, and the refusal writes nothing', () => {
+    const told = jest.fn();
+    const { engine, commits } = spiedEngine(counting(told));
+    expect(() => engine.commit({ writes: [set('items/a', { n: 1 }), set('items/forbidden', { n: 1 })] })).toThrow(expect.objectContaining({ code: 'permission-denied' }));
+    expect(commits).toHaveLength(0);
+    expect(told).not.toHaveBeenCalled();
+  });
+});
+
 describe('engine listeners', () => {
   it('deliver later than the subscribe call, then once per commit that changes the result', async () => {
     const engine = createEngine();

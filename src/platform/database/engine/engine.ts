@@ -1,6 +1,6 @@
 import { logFailure } from '../../log';
-import type { Timestamp } from '../types';
-import type { CommitRequest, CommitResult, EngineDocument, ListenCallback, ListenTarget, EngineQuery, Splice, WatchCallback } from './api';
+import type { DocumentData, Timestamp } from '../types';
+import type { CommitRequest, CommitResult, EngineDocument, ListenCallback, ListenTarget, EngineQuery, Splice, WatchCallback, Write } from './api';
 import { createCommitClock } from './clock';
 import { planCommit } from './commit';
 import { decodeFields } from './decode';
@@ -14,8 +14,30 @@ import { compareStrings } from './compare';
 import { applySplices, positionOf } from './results';
 import type { StoredDocument } from './stored';
 
+/** A document a commit changes: its data before the commit and after it (null: missing), decoded when asked. */
+export type CommitTouch = {
+  readonly path: string;
+  readonly before: () => DocumentData | null;
+  readonly after: () => DocumentData | null;
+};
+
+/** Reads of the store as a commit would leave it, before the trusted side's writes are added. */
+export type CommitView = Pick<Engine, 'getDocument' | 'runQuery'>;
+
 export type EngineOptions = {
   persistence?: Persistence;
+  /**
+   * Checks a commit's own changes before anything is added to it (the access rules); throws to refuse
+   * the commit whole.
+   */
+  checkCommit?: (changes: readonly Change[]) => void;
+  /**
+   * The trusted side's part of a commit: its writes are applied in the same commit (all or nothing)
+   * and delivered with the rest, unchecked by `checkCommit`.
+   */
+  extendCommit?: (touches: readonly CommitTouch[], view: CommitView) => readonly Write[];
+  /** Told after every commit that changed something which documents it changed. */
+  onCommit?: (touches: readonly CommitTouch[]) => void;
   /** Commit times come from here (milliseconds since the epoch). */
   nowMillis?: () => number;
   /** A listener callback threw; the engine carries on either way. */
@@ -71,6 +93,8 @@ export function createEngine(options: EngineOptions = {}): Engine {
   const deliver = createDeliveryQueue(options.onListenerError ?? reportListenerError);
   const decodeOnce: Decode = (path, stored) => toEngineDocument(path, stored ?? undefined);
 
+  type Source = Pick<Persistence, 'get' | 'listChildren'>;
+
   function compileQuery(query: EngineQuery): { collection: string; matches: (document: StoredDocument) => boolean; order: Order } {
     if (typeof query !== 'object' || query === null) throw invalid('A query must be an object.');
     const collection = collectionPath(query.collectionPath);
@@ -78,9 +102,9 @@ export function createEngine(options: EngineOptions = {}): Engine {
     return { collection, matches: compiled.matches, order: compiled.compare ?? byId };
   }
 
-  function evaluateQuery(query: EngineQuery): StoredDocument[] {
+  function evaluateQuery(query: EngineQuery, source: Source = persistence): StoredDocument[] {
     const { collection, matches, order } = compileQuery(query);
-    const matching = persistence.listChildren(collection).filter(matches);
+    const matching = source.listChildren(collection).filter(matches);
     return order === byId ? matching : matching.sort(order);
   }
 
@@ -180,6 +204,46 @@ export function createEngine(options: EngineOptions = {}): Engine {
     };
   }
 
+  const decoded = (stored: StoredDocument | null | undefined) => (): DocumentData | null => (stored ? decodeFields(stored.fields) : null);
+
+  const touchesOf = (changes: readonly Change[], before: (path: string) => StoredDocument | undefined): CommitTouch[] =>
+    changes.map(({ path, document }) => ({ path, before: decoded(before(path)), after: decoded(document) }));
+
+  /** The store as it will be once `changes` are applied. */
+  function staged(changes: readonly Change[]): Source {
+    const byPath = new Map(changes.map((change) => [change.path, change.document]));
+    const touched = new Set(changes.map((change) => parentPath(change.path)));
+    return {
+      get: (path) => (byPath.has(path) ? (byPath.get(path) ?? undefined) : persistence.get(path)),
+      listChildren(collection) {
+        const stored = persistence.listChildren(collection);
+        if (!touched.has(collection)) return stored;
+        const mine = changes.filter((change) => parentPath(change.path) === collection);
+        const kept = stored.filter((document) => !byPath.has(document.path));
+        const added = mine.flatMap((change) => (change.document ? [change.document] : []));
+        return [...kept, ...added].sort(byId);
+      },
+    };
+  }
+
+  /** A commit's changes with the trusted side's writes planned on top of them. */
+  function extend(changes: Change[], version: number, commitTime: Timestamp): Change[] {
+    if (!options.extendCommit) return changes;
+    const source = staged(changes);
+    const view: CommitView = {
+      getDocument: (path) => toEngineDocument(documentPath(path), source.get(documentPath(path))),
+      runQuery: (query) => evaluateQuery(query, source).map((document) => toEngineDocument(document.path, document)),
+    };
+    const writes = options.extendCommit(touchesOf(changes, (path) => persistence.get(path)), view);
+    if (writes.length === 0) return changes;
+    const overlay: Persistence = { ...persistence, get: source.get, listChildren: source.listChildren };
+    const extra = planCommit(overlay, { writes }, version, commitTime);
+    const merged = new Map(changes.map((change) => [change.path, change]));
+    for (const change of extra) merged.set(change.path, change);
+    // A document the commit created and the trusted side deleted again was never there.
+    return [...merged.values()].filter((change) => change.document !== null || persistence.get(change.path) !== undefined);
+  }
+
   return {
     newId: newDocumentId,
 
@@ -195,11 +259,14 @@ export function createEngine(options: EngineOptions = {}): Engine {
     commit(request) {
       const version = persistence.lastVersion() + 1;
       const commitTime = nextTime();
-      const changes = planCommit(persistence, request, version, commitTime);
+      const planned = planCommit(persistence, request, version, commitTime);
+      options.checkCommit?.(planned);
+      const changes = extend(planned, version, commitTime);
       if (changes.length === 0) return { version: persistence.lastVersion(), commitTime };
       const before = new Map(changes.map((change) => [change.path, persistence.get(change.path)]));
       persistence.commit(version, changes);
       notify(changes, before);
+      options.onCommit?.(touchesOf(changes, (path) => before.get(path)));
       return { version, commitTime };
     },
 

@@ -1,0 +1,154 @@
+import { createMemoryPersistence, type Persistence, type Write } from '../../platform/database/engine';
+import type { DocumentData } from '../../platform/database';
+import type { ExpenseRecord, GroupRecord, SettlementRecord } from '../records';
+import { expense, group, person } from '../testing/factories';
+
+import { createLedgerEngine, type Schedule } from './runner';
+
+const A = person('Anna', '+15550000001');
+const B = person('Ben', '+15550000002');
+const C = person('Cleo', '+15550000003');
+const D = person('Dev', '+15550000004');
+
+/** An engine with the ledger, whose rebuilds wait until `run()`, and a count of its commits. */
+function setUp() {
+  const inner = createMemoryPersistence();
+  const commits: string[][] = [];
+  const disk = { isFull: false };
+  const persistence: Persistence = {
+    ...inner,
+    commit: (version, changes) => {
+      if (disk.isFull) throw new Error('The disk is full.');
+      commits.push(changes.map((change) => change.path));
+      inner.commit(version, changes);
+    },
+  };
+  const waiting: (() => void)[] = [];
+  const schedule: Schedule = (run) => waiting.push(run);
+  const { engine, idle } = createLedgerEngine({ persistence }, schedule);
+  const commit = (...writes: Write[]) => engine.commit({ writes });
+  const run = () => {
+    for (const job of waiting.splice(0)) job();
+  };
+  const debts = (groupID = 'g1') =>
+    engine
+      .runQuery({ collectionPath: `group_expense/${groupID}/splitted_expense`, constraint: null })
+      .map((document) => document.data as unknown as SettlementRecord)
+      .map(({ from, to, amount, isSettled }) => `${from}>${to} ${amount}${isSettled ? ' settled' : ''}`)
+      .sort();
+  return { engine, idle, commits, commit, run, waiting, debts, disk };
+}
+
+const set = (path: string, data: object): Write => ({ kind: 'set', path, data: data as DocumentData });
+const trip = (members = [A, B, C], groupID = 'g1'): Write => set(`groups/${groupID}`, group({ groupID, members }));
+const paid = (id: string, payer = A, amount = 90, groupID = 'g1', fields: Partial<ExpenseRecord> = {}): Write =>
+  set(`group_expense/${groupID}/expenses/${id}`, expense({ expenseID: id, expenseAmount: amount, paidByMember: payer, ...fields }));
+
+describe('the ledger runner', () => {
+  it('rebuilds once for commits that come before it runs, and its own commit asks for no other', () => {
+    const world = setUp();
+    world.commit(trip());
+    world.commit(paid('e1'));
+    world.commit(paid('e2', C, 30));
+    expect(world.waiting).toHaveLength(1);
+    const before = world.commits.length;
+    world.run();
+    expect(world.commits.length - before).toBe(1);
+    expect(world.waiting).toHaveLength(0);
+    expect(world.debts()).toEqual(['Ben>Anna 40', 'Cleo>Anna 10']);
+    expect(world.engine.getDocument('group_expense/g1').data).toEqual({ rebuilds: 1 });
+  });
+
+  it('rebuilds each group touched, one after the other, and leaves the others alone', () => {
+    const world = setUp();
+    world.commit(trip(), trip([A, B], 'g2'), trip([A, B], 'g3'));
+    world.run();
+    world.commit(paid('e1'), paid('e2', B, 10, 'g2'));
+    world.run();
+    expect([world.debts('g1'), world.debts('g2'), world.debts('g3')]).toEqual([['Ben>Anna 30', 'Cleo>Anna 30'], ['Anna>Ben 5'], []]);
+    expect(world.engine.getDocument('group_expense/g3').exists).toBe(false);
+  });
+
+  it('follows settles and expense deletions, and keeps a settled debt as a payment', async () => {
+    const world = setUp();
+    world.commit(trip(), paid('e1'));
+    world.run();
+    const bToA = world.engine.runQuery({ collectionPath: 'group_expense/g1/splitted_expense', constraint: null }).find((d) => d.data?.from === 'Ben');
+    world.commit({ kind: 'update', path: bToA?.path ?? '', data: { isSettled: true } });
+    world.commit({ kind: 'delete', path: 'group_expense/g1/expenses/e1' });
+    world.run();
+    expect(world.debts()).toEqual(['Anna>Ben 30', 'Ben>Anna 30 settled']);
+  });
+
+  it('writes nothing when a rebuild would change nothing, such as a new title', () => {
+    const world = setUp();
+    world.commit(trip(), paid('e1'));
+    world.run();
+    const before = world.commits.length;
+    world.commit({ kind: 'update', path: 'groups/g1', data: { groupTitle: 'Lisbon' } });
+    expect(world.waiting).toHaveLength(0);
+    world.commit(paid('e1'));
+    world.run();
+    expect(world.commits.length - before).toBe(2);
+  });
+
+  it('keeps the records of a group that is gone', () => {
+    const world = setUp();
+    world.commit(trip(), paid('e1'));
+    world.run();
+    world.commit({ kind: 'delete', path: 'groups/g1' }, paid('e2', C, 30));
+    world.run();
+    expect(world.debts()).toEqual(['Ben>Anna 30', 'Cleo>Anna 30']);
+  });
+
+  it('freezes older expenses and keeps who left within the commit of the change itself', () => {
+    const world = setUp();
+    world.commit(trip(), paid('old'), paid('split', A, 60, 'g1', { splitType: 'shares', splitBetween: [{ phoneNumber: A.phoneNumbers[0] as string, value: 1 }, { phoneNumber: B.phoneNumbers[0] as string, value: 1 }] }));
+    world.run();
+    const deliveries: unknown[][] = [];
+    world.engine.listen({ type: 'query', query: { collectionPath: 'group_expense/g1/expenses', constraint: null } }, (documents) => deliveries.push(documents.map((d) => d.data?.splitBetween ?? null)));
+    const before = world.commits.length;
+
+    world.commit({ kind: 'update', path: 'groups/g1', data: { members: [A, C, D], phoneNumbers: ['+15550000001', '+15550000003', '+15550000004'] } });
+    expect(world.commits.slice(before)).toEqual([['groups/g1', 'group_expense/g1/expenses/old']]);
+    const stored = world.engine.getDocument('groups/g1').data as unknown as GroupRecord;
+    expect(stored.formerMembers).toEqual([B]);
+    expect(world.engine.getDocument('group_expense/g1/expenses/old').data).toMatchObject({
+      splitType: 'equally',
+      splitBetween: [A, B, C].map((m) => ({ phoneNumber: m.phoneNumbers[0], value: 1 })),
+    });
+    world.run();
+    // Ben keeps his share of the older expense and of the split; Dev owes nothing for either.
+    expect(world.debts()).toEqual(['Ben>Anna 60', 'Cleo>Anna 30']);
+    return new Promise<void>((resolve) => {
+      setTimeout(() => {
+        // The freeze reached the listener with the change, never one without the other.
+        expect(deliveries.at(-1)?.[0]).toEqual([A, B, C].map((m) => ({ phoneNumber: m.phoneNumbers[0], value: 1 })));
+        resolve();
+      }, 0);
+    });
+  });
+
+  it('says so when a rebuild cannot be written, and catches up at the next change', () => {
+    const failed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const world = setUp();
+    world.commit(trip(), paid('e1'));
+    world.disk.isFull = true;
+    expect(() => world.run()).not.toThrow();
+    expect(failed).toHaveBeenCalledWith(expect.stringContaining('The rebuild of a group ledger failed'));
+    expect(world.debts()).toEqual([]);
+    world.disk.isFull = false;
+    world.commit(paid('e2', C, 30));
+    world.run();
+    expect(world.debts()).toEqual(['Ben>Anna 40', 'Cleo>Anna 10']);
+    failed.mockRestore();
+  });
+
+  it('tells when every waiting rebuild has run', async () => {
+    const { engine, idle } = createLedgerEngine();
+    engine.commit({ writes: [trip(), paid('e1')] });
+    await idle();
+    expect(engine.runQuery({ collectionPath: 'group_expense/g1/splitted_expense', constraint: null })).toHaveLength(2);
+    await expect(idle()).resolves.toBeUndefined();
+  });
+});
