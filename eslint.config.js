@@ -23,7 +23,7 @@ function portsForTypesOnly(allowImportNames) {
 }
 
 module.exports = tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'web-build/**', '.expo/**', '.tallybird-data/**', 'test-results/**', 'playwright-report/**', 'coverage/**'] },
+  { ignores: ['node_modules/**', 'dist/**', 'web-build/**', '.expo/**', '.tallybird-data/**', 'test-results/**', 'playwright-report/**', 'coverage/**', 'functions/lib/**'] },
   ...expoConfig,
   ...tseslint.configs.recommended,
   {
@@ -82,9 +82,10 @@ module.exports = tseslint.config(
       }],
     },
   },
-  // Log lines go through the app's and the server's logging modules, which keep personal data out.
+  // Log lines go through the app's and the server's logging modules, which keep personal data out
+  // (the Cloud Functions through the functions' logger, with fixed text).
   {
-    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'index.ts'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'functions/src/**/*.ts', 'index.ts'],
     ignores: ['src/platform/log.ts', 'server/log.ts', '**/*.test.{ts,tsx}', '**/testing/**'],
     rules: { 'no-console': 'error' },
   },

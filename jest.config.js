@@ -23,8 +23,13 @@ module.exports = {
   // A cold first run transforms the lazily loaded screens inside the first test that draws them,
   // which on a loaded machine takes longer than the default five seconds.
   testTimeout: 30_000,
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts',
+    '<rootDir>/functions/src/**/*.test.ts',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/functions/lib/'],
+  // The functions' own install (for a deploy) holds a second copy of packages the root has.
+  modulePathIgnorePatterns: ['<rootDir>/functions/node_modules/', '<rootDir>/functions/lib/'],
   transformIgnorePatterns: [
     `/node_modules/(?!(${esmPackages.join('|')}))`,
     ...expoPreset.transformIgnorePatterns.slice(1),

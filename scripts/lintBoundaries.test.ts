@@ -56,6 +56,7 @@ describe('console calls', () => {
     ['the core', 'src/core/probe.ts'],
     ['a platform adapter', 'src/platform/probe/adapter.ts'],
     ['the local cloud', 'server/probe.ts'],
+    ['a Cloud Function', 'functions/src/probe.ts'],
   ])('rejects console.* in %s', (_case, filePath) => {
     expect(lint(filePath, consoleCall)).toContain('no-console');
   }, 30_000);
