@@ -6,7 +6,7 @@ const UNBIASED_BOUND = 256 - (256 % ALPHABET.length);
 /** A Firestore-style document id: 20 characters from [A-Za-z0-9], from a cryptographic source. */
 export function newDocumentId(): string {
   // A phone has it only once its polyfill is installed, whatever the types say.
-  const source = (globalThis as { crypto?: Partial<Crypto> }).crypto;
+  const source = (globalThis as { crypto?: Partial<typeof globalThis.crypto> }).crypto;
   if (!source?.getRandomValues) throw new Error('Document ids need globalThis.crypto.getRandomValues.');
   let id = '';
   while (id.length < ID_LENGTH) {
