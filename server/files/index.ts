@@ -16,10 +16,17 @@ import { checkPath } from '../../src/platform/files/paths';
 import { bearerToken, handleCors, HttpFailure, readBody, requestUrl, sendFailure, sendJson, unexpectedFailure } from '../auth/http';
 import { isSameText } from '../auth/secrets';
 import type { Identity } from '../auth/types';
-import { canReadAddress, canUpload, MAX_PICTURE_BYTES, type Verdict } from './rules';
+import { canReadAddress, canUpload, MAX_PICTURE_BYTES, ownerOf, type Verdict } from './rules';
 import { pictureType } from './signature';
 
-export type FileServer = { handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> };
+/** A picture put into the store in process (the demo world's), as its owner would upload it. */
+export type StoredPicture = { readonly path: string; readonly bytes: Buffer; readonly ownerUid: string };
+
+export type FileServer = {
+  handle(req: IncomingMessage, res: ServerResponse): Promise<boolean>;
+  /** Stores a picture under the rules of an upload by its owner; resolves its download address (from "/__/files/"). */
+  store(picture: StoredPicture): Promise<string>;
+};
 
 export type FileServerOptions = {
   db: Sqlite.Database;
@@ -123,27 +130,24 @@ export function createFileServer({ db, dataDir, identify }: FileServerOptions): 
     if (!type) throw failure(400, 'storage/invalid-argument', 'Only JPEG, PNG, GIF, WebP, HEIC or AVIF pictures can be uploaded.');
     const verdict = canUpload(identity, path, bytes.length, type);
     if (verdict !== 'allowed' || !identity) throw refuse(verdict === 'allowed' ? 'unauthenticated' : verdict, `upload to ${path}`);
+    await save(path, bytes, type, identity.uid);
+    sendJson(res, 200, { path, contentType: type, size: bytes.length });
+  }
 
+  async function save(path: string, bytes: Buffer, type: string, ownerUid: string): Promise<string> {
     const blob = randomBytes(16).toString('hex');
     await writeDurably(blobDir, blob, bytes);
     const previous = sql.object.get(path);
+    // A new token for every upload: addresses handed out for a replaced picture stop working.
+    const token = randomBytes(24).toString('base64url');
     try {
-      sql.upsert.run({
-        path,
-        blob,
-        content_type: type,
-        size: bytes.length,
-        // A new token for every upload: addresses handed out for a replaced picture stop working.
-        token: randomBytes(24).toString('base64url'),
-        owner_uid: identity.uid,
-        updated_at: Date.now(),
-      });
+      sql.upsert.run({ path, blob, content_type: type, size: bytes.length, token, owner_uid: ownerUid, updated_at: Date.now() });
     } catch (error) {
       await unlink(join(blobDir, blob)).catch(() => undefined);
       throw error;
     }
     if (previous) await unlink(join(blobDir, previous.blob)).catch(() => undefined);
-    sendJson(res, 200, { path, contentType: type, size: bytes.length });
+    return objectUrl(path, token);
   }
 
   function onAddress(req: IncomingMessage, res: ServerResponse, path: string): void {
@@ -190,6 +194,15 @@ export function createFileServer({ db, dataDir, identify }: FileServerOptions): 
   }
 
   return {
+    async store({ path, bytes, ownerUid }) {
+      checkPath(path);
+      const type = pictureType(bytes);
+      if (type === null || ownerOf(path) !== ownerUid || bytes.length > MAX_PICTURE_BYTES) {
+        throw new Error(`Not a picture ${ownerUid} may upload to ${path}.`);
+      }
+      return save(path, bytes, type, ownerUid);
+    },
+
     async handle(req, res) {
       const url = requestUrl(req);
       if (!url?.pathname.startsWith('/__/files/')) return false;
