@@ -19,7 +19,7 @@ import { createDocumentService } from './db/connection';
 import { DATABASE_FILE, openDatabase, type SqliteDatabase } from './db/database';
 import { createSharedListeners } from './db/sharedListeners';
 import { createSqlitePersistence } from './db/sqlitePersistence';
-import { createFileServer } from './files';
+import { createFileServer, type FileServer } from './files';
 import { createHostCheck } from './hosts';
 import { logFailure } from './log';
 import { createOutbox } from './outbox';
@@ -37,6 +37,8 @@ export type CloudServices = {
   readonly onSessionsEnded?: (watcher: () => void) => () => void;
   /** The auth server itself, for the demo world; absent in tests that fake the services. */
   readonly auth?: AuthServer;
+  /** The file store itself, for the demo world's pictures; absent in tests that fake the services. */
+  readonly files?: FileServer;
 };
 
 export type ServiceContext = {
@@ -107,7 +109,7 @@ function realServices({ db, dataDir, publicUrl, authLimits, now }: ServiceContex
   const outbox = createOutbox(db);
   const auth = createAuthServer({ db, dataDir, outbox, publicUrl, limits: authLimits, now });
   const files = createFileServer({ db, dataDir, identify: (token) => auth.identify(token) });
-  return { handlers: [auth, files, outbox], identify: (token) => auth.identify(token), onSessionsEnded: auth.onSessionsEnded, auth };
+  return { handlers: [auth, files, outbox], identify: (token) => auth.identify(token), onSessionsEnded: auth.onSessionsEnded, auth, files };
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {

@@ -24,10 +24,9 @@ async function main(): Promise<void> {
     socketsPerAddress: settings.socketsPerAddress,
   });
   if (settings.isDemo) {
-    if (cloud.wasEmpty && cloud.services.auth) {
-      // The cover a new group gets in the app, which this cloud serves.
-      const coverImage = new URL('/group-cover/default.png', cloud.url).href;
-      for (const line of await seedDemo({ engine: cloud.engine, auth: cloud.services.auth, coverImage })) tellOperator(line);
+    const { auth, files } = cloud.services;
+    if (cloud.wasEmpty && auth && files) {
+      for (const line of await seedDemo({ engine: cloud.engine, auth, files, baseUrl: cloud.url, ledgerIdle: cloud.ledgerIdle })) tellOperator(line);
     } else {
       tellOperator(`The data folder ${settings.dataDir} already holds data: no demo world added.`);
     }

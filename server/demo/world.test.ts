@@ -26,8 +26,9 @@ const clients: LocalClient[] = [];
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'tallybird-world-'));
   cloud = await startCloud({ dataDir, port: 0, webDir: null });
-  if (!cloud.services.auth) throw new Error('The cloud runs without its auth service');
-  lines = await seedDemo({ engine: cloud.engine, auth: cloud.services.auth });
+  const { auth, files } = cloud.services;
+  if (!auth || !files) throw new Error('The cloud runs without its auth and file services');
+  lines = await seedDemo({ engine: cloud.engine, auth, files, baseUrl: cloud.url, ledgerIdle: cloud.ledgerIdle });
 });
 
 afterAll(async () => {

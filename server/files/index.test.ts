@@ -114,6 +114,26 @@ describe('addresses', () => {
   });
 });
 
+describe('storing in process', () => {
+  it('gives the owner’s picture the address an upload would get, which serves it', async () => {
+    const url = await cloud.files.store({ path: ownPath(), bytes: Buffer.from(PNG), ownerUid: owner.uid });
+    expect(url).toBe((await address(ownPath(), owner.token)).url);
+    const response = await testFetch(`${cloud.url}${url}`);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await response.arrayBuffer())).toEqual(PNG);
+  });
+
+  it.each([
+    { name: 'into another user’s folder', path: () => `expense/${other.uid}/x.png`, bytes: PNG },
+    { name: 'outside the four folders', path: () => `secrets/${owner.uid}/x.png`, bytes: PNG },
+    { name: 'with a ".." segment', path: () => `expense/${owner.uid}/../x.png`, bytes: PNG },
+    { name: 'of text', path: ownPath, bytes: Uint8Array.from(Buffer.from('not a picture')) },
+  ])('refuses a picture $name and stores nothing', async ({ path, bytes }) => {
+    await expect(cloud.files.store({ path: path(), bytes: Buffer.from(bytes), ownerUid: owner.uid })).rejects.toThrow();
+    expect(readdirSync(join(cloud.dataDir, 'files'))).toEqual([]);
+  });
+});
+
 describe('bad uploads', () => {
   it.each([
     { name: 'text dressed as a picture', body: 'hello, not a picture', type: 'image/png', status: 400, code: 'storage/invalid-argument' },

@@ -16,10 +16,17 @@ import { checkPath } from '../../src/platform/files/paths';
 import { bearerToken, handleCors, HttpFailure, requestUrl, sendFailure, sendJson, unexpectedFailure } from '../auth/http';
 import { isSameText } from '../auth/secrets';
 import type { Identity } from '../auth/types';
-import { canReadAddress, canUpload, MAX_PICTURE_BYTES, type Verdict } from './rules';
+import { canReadAddress, canUpload, MAX_PICTURE_BYTES, ownerOf, type Verdict } from './rules';
 import { pictureType } from './signature';
 
-export type FileServer = { handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> };
+/** A picture put into the store in process (the demo world's), as its owner would upload it. */
+export type StoredPicture = { readonly path: string; readonly bytes: Buffer; readonly ownerUid: string };
+
+export type FileServer = {
+  handle(req: IncomingMessage, res: ServerResponse): Promise<boolean>;
+  /** Stores a picture under the rules of an upload by its owner; resolves its download address (from "/__/files/"). */
+  store(picture: StoredPicture): Promise<string>;
+};
 
 export type FileServerOptions = {
   db: Sqlite.Database;
@@ -187,25 +194,23 @@ export function createFileServer({ db, dataDir, identify }: FileServerOptions): 
       await unlink(join(blobDir, blob)).catch(() => undefined);
       throw refuse(verdict === 'allowed' ? 'unauthenticated' : verdict, `upload to ${path}`);
     }
+    await record(path, blob, { size, type }, identity.uid);
+    sendJson(res, 200, { path, contentType: type, size });
+  }
 
+  /** Puts a blob already on disk under its path; returns the download address. */
+  async function record(path: string, blob: string, { size, type }: { size: number; type: string }, ownerUid: string): Promise<string> {
     const previous = sql.object.get(path);
+    // A new token for every upload: addresses handed out for a replaced picture stop working.
+    const token = randomBytes(24).toString('base64url');
     try {
-      sql.upsert.run({
-        path,
-        blob,
-        content_type: type,
-        size,
-        // A new token for every upload: addresses handed out for a replaced picture stop working.
-        token: randomBytes(24).toString('base64url'),
-        owner_uid: identity.uid,
-        updated_at: Date.now(),
-      });
+      sql.upsert.run({ path, blob, content_type: type, size, token, owner_uid: ownerUid, updated_at: Date.now() });
     } catch (error) {
       await unlink(join(blobDir, blob)).catch(() => undefined);
       throw error;
     }
     if (previous) await unlink(join(blobDir, previous.blob)).catch(() => undefined);
-    sendJson(res, 200, { path, contentType: type, size });
+    return objectUrl(path, token);
   }
 
   function onAddress(req: IncomingMessage, res: ServerResponse, path: string): void {
@@ -252,6 +257,20 @@ export function createFileServer({ db, dataDir, identify }: FileServerOptions): 
   }
 
   return {
+    async store({ path, bytes, ownerUid }) {
+      checkPath(path);
+      const type = pictureType(bytes);
+      if (type === null || ownerOf(path) !== ownerUid || bytes.length > MAX_PICTURE_BYTES) {
+        throw new Error(`Not a picture ${ownerUid} may upload to ${path}.`);
+      }
+      const blob = randomBytes(16).toString('hex');
+      await storeDurably(blobDir, blob, async (handle) => {
+        await handle.writeFile(bytes);
+        return { size: bytes.length, type };
+      });
+      return record(path, blob, { size: bytes.length, type }, ownerUid);
+    },
+
     async handle(req, res) {
       const url = requestUrl(req);
       if (!url?.pathname.startsWith('/__/files/')) return false;

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
-import { createFileServer } from '../files';
+import { createFileServer, type FileServer } from '../files';
 import { createOutbox, type Outbox } from '../outbox';
 import type { AuthLimits } from '../auth/accounts';
 import { createAuthServer, type AuthServer } from '../auth';
@@ -16,6 +16,7 @@ import { testFetch } from './testFetch';
 export type TestCloud = {
   url: string;
   auth: AuthServer;
+  files: FileServer;
   outbox: Outbox;
   dataDir: string;
   /** Moves the auth service's clock. */
@@ -45,6 +46,7 @@ export async function startTestCloud(options: { limits?: Partial<AuthLimits>; da
   return {
     url,
     auth,
+    files,
     outbox,
     dataDir,
     advance: (milliseconds) => {
