@@ -98,6 +98,19 @@ export function highlightQuotedText(title: string, { userPhone, members }: NameB
   return pieces;
 }
 
+// Once per group record, so that the names of a list are worked out once.
+const peopleOfGroup = new WeakMap<GroupRecord, readonly MemberRecord[]>();
+
+/** Whom a group's entries may name: its members, then the people who have left (their entries stay). */
+function peopleOf(group: GroupRecord): readonly MemberRecord[] | undefined {
+  if (!Array.isArray(group.formerMembers) || group.formerMembers.length === 0) return group.members;
+  const known = peopleOfGroup.get(group);
+  if (known !== undefined) return known;
+  const people = [...(group.members ?? []), ...group.formerMembers];
+  peopleOfGroup.set(group, people);
+  return people;
+}
+
 /** An entry with its title in pieces, ready to draw. */
 export type FeedItem = FeedEntry & { readonly pieces: readonly TitlePiece[] };
 
@@ -108,7 +121,7 @@ export function activityFeed(
   userPhone: PhoneNumber | null,
 ): FeedItem[] {
   const noMembers: MemberRecord[] = [];
-  const membersOf = new Map(groups.map((group) => [group.groupID, group.members ?? noMembers]));
+  const membersOf = new Map(groups.map((group) => [group.groupID, peopleOf(group) ?? noMembers]));
   const entries = sortFeed(groups.flatMap((group) => delivered.get(group.groupID) ?? []));
   return entries.map((entry) => ({
     ...entry,
