@@ -8,7 +8,6 @@ import { CommonLoader } from '../../components/CommonLoader';
 import { CommonParticipantImage } from '../../components/CommonParticipantImage';
 import { hp, scaledSize, wp } from '../../components/sizes';
 import { amountText, expenseDateText } from '../../core/expenses';
-import type { ImageRecord } from '../../core/records';
 import { Colors, GeneralCategory, Images, fonts, groupString } from '../../resources';
 import { BillModal } from '../shared/BillModal';
 import { ScreenFrame } from '../shared/ScreenFrame';
@@ -68,13 +67,13 @@ export function ExpenseDetailsScreen() {
       <SafeAreaView edges={BOTTOM} style={styles.page}>
         <ScrollView contentContainerStyle={styles.rows}>
           <ExpenseDetailRow testID="expenseDetails.row.paid" title={paidTitle} value={amount} />
-          <ExpenseDetailRow testID="expenseDetails.row.category" title={text.category} value={category.categoryName ?? ''}>
+          <ExpenseDetailRow testID="expenseDetails.row.category" title={text.category} value={category.categoryName}>
             <CommonColorIcon source={categoryIconSource(category.categoryImage)} bgColor={category.bgColor} customImageStyle={styles.categoryImage} />
           </ExpenseDetailRow>
           <ExpenseDetailRow testID="expenseDetails.row.group" title={text.group} value={groupDetails?.groupTitle ?? ''} />
           <ExpenseDetailRow testID="expenseDetails.row.date" title={text.date} value={expenseDateText(expenseDetails.timestamp)} />
           <ExpenseDetailRow testID="expenseDetails.row.notes" title={text.notes} value={notes ? notes : text.not_available} />
-          <ReceiptsRow receipts={expenseDetails.expenseImage ?? NO_RECEIPTS} onReceiptPress={onReceiptPress} />
+          <ReceiptsRow receipts={expenseDetails.expenseImage} onReceiptPress={onReceiptPress} />
           <ExpenseDetailRow testID="expenseDetails.row.split" title={text.split} value={splitTitle} />
           {parts.map((line) => (
             <ExpenseDetailRow key={line.key} testID={`expenseDetails.part.${line.testKey}`} title={line.name} value={line.part ?? ''} />
@@ -90,7 +89,6 @@ export function ExpenseDetailsScreen() {
 
 const BOTTOM = ['bottom'] as const;
 const NO_ICONS: readonly HeaderIcon[] = [];
-const NO_RECEIPTS: readonly ImageRecord[] = [];
 const PICTURE = hp(12);
 
 const styles = StyleSheet.create({
