@@ -74,13 +74,11 @@ test('addresses follow the screens, survive a reload and open a group for its me
   await expect(groupTitle(bilal)).toHaveText('Goa trip');
   await expect(expenseRow(bilal, 'Dinner')).toContainText('Paid by Asha');
   await screenshot(bilal, 'linking-shared-group');
-  // Asha's expense is hers: its address leads Bilal to the group.
-  await expectMessage(
-    bilal,
-    () => bilal.goto(`/groups/${groupID}/expenses/${expenseID}`).then(() => undefined),
-    'Expense not available',
-    'Only Asha can open this expense.',
-  );
+  // Asha's expense opens for him to read, without edit or delete; back leads to its group.
+  await bilal.goto(`/groups/${groupID}/expenses/${expenseID}`);
+  await expect(visible(bilal, 'expenseDetails.row.paid')).toContainText('Asha paid');
+  await expect(visible(bilal, 'expenseDetails.edit')).toHaveCount(0);
+  await visible(bilal, 'expenseDetails.header.left').click();
   await expect(groupTitle(bilal)).toHaveText('Goa trip');
   await expectPath(bilal, `/groups/${groupID}`);
 

@@ -48,6 +48,9 @@ describe('names in the titles', () => {
   it.each([
     ['no quotes', 'Maya edited Dinner', [plain('Maya edited Dinner')]],
     ['an add entry', '"Maya" added "Dinner" in group "Trip"', [bold('"Maya"'), plain(' added '), bold('"Dinner"'), plain(' in group '), bold('"Trip"')]],
+    ['an edit by the user', `"${ME}" edited "Dinner" in group "Trip"`, [bold('You'), plain(' edited '), bold('"Dinner"'), plain(' in group '), bold('"Trip"')]],
+    ['a deletion by a member', `"${MAYA}" deleted "Dinner" in group "Trip"`, [bold('Maya'), plain(' deleted '), bold('"Dinner"'), plain(' in group '), bold('"Trip"')]],
+    ['an edit entry of older phones, named by the payer', 'Maya edited "Dinner" in group "Trip"', [plain('Maya edited '), bold('"Dinner"'), plain(' in group '), bold('"Trip"')]],
     ['the own number', `"${ME}" have settled the payment of "20" in group "Trip"`, [bold('You'), plain(' have settled the payment of '), bold('"20"'), plain(' in group '), bold('"Trip"')]],
     ["a member's number", `"${MAYA}" have settled the payment of "20" in group "Trip"`, [bold('Maya'), plain(' has settled the payment of '), bold('"20"'), plain(' in group '), bold('"Trip"')]],
     ['a number of nobody in the group', '"+15559999999" have settled the payment of "20" in group "Trip"', [bold('"+15559999999"'), plain(' have settled the payment of '), bold('"20"'), plain(' in group '), bold('"Trip"')]],
@@ -64,6 +67,19 @@ describe('names in the titles', () => {
   it('shows no "You" without a number of the user', () => {
     expect(highlightQuotedText('"" have', { userPhone: null, members: [] })).toEqual([bold('""'), plain(' have')]);
     expect(highlightQuotedText(`"${ME}" have`, { userPhone: '', members: [] })).toEqual([bold(`"${ME}"`), plain(' have')]);
+  });
+
+  it('names someone who has left by the name they had, and a member by their own name first', () => {
+    const deleted = (phone: string, groupID: string) => ({ activityId: groupID, groupID, title: `"${phone}" deleted "Dinner" in group "Trip"`, createdAt: null });
+    const groups = [
+      group({ groupID: 'left', members: [person('Me', ME)], formerMembers: [person('Omar', OMAR)] }),
+      group({ groupID: 'back', members: [person('Me', ME), person('Maya', MAYA)], formerMembers: [person('Old Maya', MAYA)] }),
+    ];
+    const delivered = new Map([
+      ['left', [deleted(OMAR, 'left')]],
+      ['back', [deleted(MAYA, 'back')]],
+    ]);
+    expect(activityFeed(groups, delivered, ME).map((item) => item.pieces[0]?.text).sort()).toEqual(['Maya', 'Omar']);
   });
 
   it("resolves each entry's numbers with the members of its own group", () => {

@@ -101,6 +101,25 @@ export function highlightQuotedText(title: string, { userPhone, members }: NameB
   return pieces;
 }
 
+// Once per group record, so that the names of a list are worked out once.
+const peopleOfGroup = new WeakMap<FeedGroup, readonly MemberRecord[]>();
+
+// A group as stored may lack its member list, and its people who left may be damaged.
+type FeedGroup = Pick<GroupRecord, 'groupID'> & {
+  readonly members?: readonly MemberRecord[];
+  readonly formerMembers?: readonly (MemberRecord | null)[];
+};
+
+/** Whom a group's entries may name: its members, then the people who have left (their entries stay). */
+function peopleOf(group: FeedGroup): readonly MemberRecord[] | undefined {
+  if (!Array.isArray(group.formerMembers) || group.formerMembers.length === 0) return group.members;
+  const known = peopleOfGroup.get(group);
+  if (known !== undefined) return known;
+  const people = [...(group.members ?? []), ...group.formerMembers.filter((former): former is MemberRecord => former !== null)];
+  peopleOfGroup.set(group, people);
+  return people;
+}
+
 /** An entry with its title in pieces, ready to draw. */
 export type FeedItem = FeedEntry & { readonly pieces: readonly TitlePiece[] };
 
@@ -109,12 +128,12 @@ export type FeedItem = FeedEntry & { readonly pieces: readonly TitlePiece[] };
  * A group as stored may lack its member list: its entries then name nobody.
  */
 export function activityFeed(
-  groups: readonly (Pick<GroupRecord, 'groupID'> & Partial<Pick<GroupRecord, 'members'>>)[],
+  groups: readonly FeedGroup[],
   delivered: ReadonlyMap<string, readonly FeedEntry[]>,
   userPhone: PhoneNumber | null,
 ): FeedItem[] {
   const noMembers: MemberRecord[] = [];
-  const membersOf = new Map(groups.map((group) => [group.groupID, group.members ?? noMembers]));
+  const membersOf = new Map(groups.map((group) => [group.groupID, peopleOf(group) ?? noMembers]));
   const entries = sortFeed(groups.flatMap((group) => delivered.get(group.groupID) ?? []));
   return entries.map((entry) => ({
     ...entry,

@@ -9,11 +9,13 @@ import { ledgerSettled } from '../testing/ledger';
 import {
   balanceSections,
   deleteExpense,
+  editExpense,
   expenseDateText,
   followExpense,
   newExpenseId,
   parseAmount,
   saveExpense,
+  toExpenseRecord,
   typeAmount,
   wholeAmountText,
   type DecimalRefusal,
@@ -37,6 +39,8 @@ const draft = (overrides: Partial<ExpenseDraft> = {}): ExpenseDraft => ({
   ...overrides,
 });
 
+/** The expense as a form loads it. */
+const stored = async (id: string) => toExpenseRecord(id, (await memoryStore.getDoc<Partial<ExpenseRecord>>(paths.expense('g1', id))).data ?? {});
 const expenses = async () => (await memoryStore.getDocs<ExpenseRecord>(paths.allExpenses('g1'))).docs.map((doc) => doc.data as ExpenseRecord);
 /** The debts once the cloud's ledger has caught up with every change. */
 const debts = async () => {
@@ -139,7 +143,7 @@ describe('amounts', () => {
 describe('saving', () => {
   it('writes a new expense once under its pre-made id, trimmed, "General" and shared by everyone by default, and tells the group', async () => {
     const id = newExpenseId('g1');
-    await saveExpense(trip, draft(), { mode: 'add', expenseID: id });
+    await saveExpense(trip, draft(), id);
 
     const [stored, ...others] = await expenses();
     expect(others).toEqual([]);
@@ -160,57 +164,115 @@ describe('saving', () => {
   it('saves one expense when a retry follows a failed save', async () => {
     const id = newExpenseId('g1');
     const commit = jest.spyOn(memoryStore, 'setDoc').mockRejectedValueOnce(new StoreError('unavailable', 'offline'));
-    await expect(saveExpense(trip, draft(), { mode: 'add', expenseID: id })).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(saveExpense(trip, draft(), id)).rejects.toMatchObject({ code: 'unavailable' });
     commit.mockRestore();
-    await saveExpense(trip, draft(), { mode: 'add', expenseID: id });
+    await saveExpense(trip, draft(), id);
 
     expect((await expenses()).map((record) => record.expenseID)).toEqual([id]);
     expect(await debts()).toEqual([[PHONE.B, PHONE.A, 30, false], [PHONE.C, PHONE.A, 30, false]]);
   });
 
-  it('edits the same document and keeps its id', async () => {
+  it('edits the same document and keeps its id; the entry names the editor by number and says edited', async () => {
     const id = newExpenseId('g1');
-    await saveExpense(trip, draft(), { mode: 'add', expenseID: id });
-    await saveExpense(trip, draft({ expenseAmount: 120, expenseCategory: { id: 2, categoryName: 'Food', bgColor: '#fff', categoryImage: 'x' } }), {
-      mode: 'edit',
-      expenseID: id,
-    });
+    await saveExpense(trip, draft(), id);
+    const outcome = await editExpense(
+      trip,
+      draft({ expenseTitle: ' Late dinner', expenseAmount: 120, expenseCategory: { id: 2, categoryName: 'Food', bgColor: '#fff', categoryImage: 'x' } }),
+      await stored(id),
+      PHONE.A,
+    );
 
+    expect(outcome).toEqual({ isSaved: true });
     expect(await expenses()).toEqual([expect.objectContaining({ expenseID: id, expenseAmount: 120, expenseCategory: expect.objectContaining({ categoryName: 'Food' }) })]);
     expect(await debts()).toEqual([[PHONE.B, PHONE.A, 40, false], [PHONE.C, PHONE.A, 40, false]]);
-    expect((await activityTitles()).sort()).toEqual(['"Anna" added "  Dinner " in group "Trip"', 'Anna edited "  Dinner " in group "Trip"']);
+    expect((await activityTitles()).sort()).toEqual([`"${PHONE.A}" edited "Late dinner" in group "Trip"`, '"Anna" added "  Dinner " in group "Trip"']);
   });
 
   it('writes a split, and an edit back to the equal split of everyone names everyone', async () => {
     const id = newExpenseId('g1');
     const split = { splitType: 'shares', splitBetween: [{ phoneNumber: PHONE.A, value: 2 }, { phoneNumber: PHONE.B, value: 1 }] } as const;
-    await saveExpense(trip, draft(split), { mode: 'add', expenseID: id });
+    await saveExpense(trip, draft(split), id);
     expect(await expenses()).toEqual([expect.objectContaining(split)]);
     expect(await debts()).toEqual([[PHONE.B, PHONE.A, 30, false]]);
 
-    await saveExpense(trip, draft(), { mode: 'edit', expenseID: id });
-    const [stored] = await expenses();
-    expect(stored).toMatchObject({ expenseID: id, expenseTitle: 'Dinner', splitType: 'equally', splitBetween: [PHONE.A, PHONE.B, PHONE.C].map((phoneNumber) => ({ phoneNumber, value: 1 })) });
+    await editExpense(trip, draft(), await stored(id), PHONE.A);
+    const [record] = await expenses();
+    expect(record).toMatchObject({ expenseID: id, expenseTitle: 'Dinner', splitType: 'equally', splitBetween: [PHONE.A, PHONE.B, PHONE.C].map((phoneNumber) => ({ phoneNumber, value: 1 })) });
     expect(await debts()).toEqual([[PHONE.B, PHONE.A, 30, false], [PHONE.C, PHONE.A, 30, false]]);
   });
 
   it('refuses to edit an expense deleted meanwhile, rather than bringing it back', async () => {
-    await expect(saveExpense(trip, draft(), { mode: 'edit', expenseID: 'gone' })).rejects.toMatchObject({ code: 'not-found' });
+    await expect(editExpense(trip, draft(), expense({ expenseID: 'gone' }), PHONE.A)).rejects.toMatchObject({ code: 'not-found' });
     expect(await expenses()).toEqual([]);
+    expect(await activityTitles()).toEqual([]);
+  });
+});
+
+describe('editing over the version the form started from', () => {
+  /** Anna's "Dinner" stored; resolves the record as a form loads it. */
+  async function storedDinner() {
+    await memoryStore.setDoc(paths.expense('g1', 'e1'), expense({ expenseID: 'e1', expenseTitle: 'Dinner', expenseAmount: 90, paidByMember: A }) as DocumentData);
+    return stored('e1');
+  }
+
+  it.each<[string, DocumentData]>([
+    ['the amount', { expenseAmount: 95 }],
+    ['the title', { expenseTitle: 'Supper' }],
+    ['the notes', { expenseNotes: 'Tip included' }],
+    ['the payer', { paidByMember: B }],
+    ['the category', { expenseCategory: { id: 2, categoryName: 'Food', bgColor: '#fff', categoryImage: 'x' } }],
+    ['a receipt', { expenseImage: [{ name: 'bill.jpg', imageURL: 'https://example.com/bill.jpg' }] }],
+    ['the split', { splitType: 'shares', splitBetween: [{ phoneNumber: PHONE.A, value: 2 }, { phoneNumber: PHONE.B, value: 1 }] }],
+  ])('another phone changed %s: nothing is written, and the expense as stored now comes back', async (_case, change) => {
+    const startedFrom = await storedDinner();
+    await memoryStore.updateDoc(paths.expense('g1', 'e1'), change);
+    const now = await stored('e1');
+
+    expect(await editExpense(trip, draft({ expenseAmount: 120 }), startedFrom, PHONE.A)).toEqual({ isSaved: false, expense: now });
+    expect(await stored('e1')).toEqual(now);
+    expect(await activityTitles()).toEqual([]);
+  });
+
+  it('saves over a version whose only change is its time stamp', async () => {
+    const startedFrom = await storedDinner();
+    await memoryStore.updateDoc(paths.expense('g1', 'e1'), { timestamp: { seconds: 1, nanoseconds: 0 } });
+    expect(await editExpense(trip, draft({ expenseAmount: 120 }), { ...startedFrom, timestamp: null }, PHONE.A)).toEqual({ isSaved: true });
+    expect(await stored('e1')).toMatchObject({ expenseAmount: 120 });
+  });
+
+  it('of two phones saving at once from one version, one saves and the other gets the first one\'s values', async () => {
+    const startedFrom = await storedDinner();
+    const outcomes = await Promise.all([
+      editExpense(trip, draft({ expenseAmount: 100 }), startedFrom, PHONE.A),
+      editExpense(trip, draft({ expenseAmount: 200 }), startedFrom, PHONE.B),
+    ]);
+    const saved = (await stored('e1')).expenseAmount;
+    expect([100, 200]).toContain(saved);
+    expect(outcomes.filter((outcome) => outcome.isSaved)).toHaveLength(1);
+    expect(outcomes.find((outcome) => !outcome.isSaved)).toEqual({ isSaved: false, expense: expect.objectContaining({ expenseAmount: saved }) });
+    expect(await activityTitles()).toHaveLength(1);
   });
 });
 
 describe('deleting', () => {
   it("takes the expense's debts with it and keeps a settled one, which is owed back", async () => {
     const id = newExpenseId('g1');
-    await saveExpense(trip, draft(), { mode: 'add', expenseID: id });
+    await saveExpense(trip, draft(), id);
     await ledgerSettled();
     const bToA = (await memoryStore.getDocs<SettlementRecord>(paths.allSettlements('g1'))).docs.find((doc) => doc.data?.fromPhone === PHONE.B);
     await settleTransaction(trip, { docId: bToA?.id ?? '', amount: 30 }, PHONE.B);
 
-    await deleteExpense(trip, id);
+    await deleteExpense(trip, id, PHONE.A);
     expect(await expenses()).toEqual([]);
     expect(await debts()).toEqual([[PHONE.A, PHONE.B, 30, false], [PHONE.B, PHONE.A, 30, true]]);
+  });
+
+  it('says in the feed who deleted what, by number, once even when two phones delete it at once', async () => {
+    await memoryStore.setDoc(paths.expense('g1', 'e1'), expense({ expenseID: 'e1', expenseTitle: 'Dinner', paidByMember: A }) as DocumentData);
+    await Promise.all([deleteExpense(trip, 'e1', PHONE.A), deleteExpense(trip, 'e1', PHONE.A)]);
+    await deleteExpense(trip, 'e1', PHONE.A);
+    expect(await expenses()).toEqual([]);
+    expect(await activityTitles()).toEqual([`"${PHONE.A}" deleted "Dinner" in group "Trip"`]);
   });
 });
 
@@ -274,7 +336,7 @@ describe('following an expense', () => {
 });
 
 it('a rebuild after every debt was settled brings back nothing', async () => {
-  await saveExpense(trip, draft(), { mode: 'add', expenseID: newExpenseId('g1') });
+  await saveExpense(trip, draft(), newExpenseId('g1'));
   await ledgerSettled();
   for (const doc of (await memoryStore.getDocs<SettlementRecord>(paths.allSettlements('g1'))).docs) {
     await settleTransaction(trip, { docId: doc.id, amount: doc.data?.amount ?? 0 }, doc.data?.fromPhone ?? '');

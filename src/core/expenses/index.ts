@@ -14,7 +14,7 @@ export {
   type DecimalKeystroke,
   type DecimalRefusal,
 } from './amount';
-export { deleteExpense, isPaidBy, newExpenseId, payerNameOf, saveExpense, type ExpenseDraft, type ExpenseTarget } from './operations';
+export { deleteExpense, editExpense, isPaidBy, newExpenseId, payerNameOf, saveExpense, type EditOutcome, type ExpenseDraft } from './operations';
 export { fetchExpenseData, followExpense, toExpenseRecord } from './reads';
 export { isPayerGone, leftName, mayChangeExpense, sharersOf } from './sharers';
 export { exportExpensesCsv, exportFailureReason } from './export';

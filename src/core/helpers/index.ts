@@ -4,3 +4,4 @@ export { GetCountryCode, NormalizePhoneNumber, TransformContacts, type CountryRe
 export { clearStorage, GetLocalData, RemoveLocalData, StoreLocalData } from './storage';
 export { HideMessage, ShowMessage, type MessageType } from './message';
 export { errorCode, failureReason, PICTURE_REASONS, pictureFailureReason } from './failure';
+export { isSameValue } from './sameValue';

@@ -94,6 +94,20 @@ describe('the feed', () => {
     expect(boldOf('plain')).toEqual([]);
   });
 
+  it('reads edits and deletions as such, by "You" or the name, and an entry of someone who has left by their name', async () => {
+    await writeGroup({ groupID: 'g1', groupTitle: 'Trip', formerMembers: [person('Omar', OMAR)] });
+    await writeEntry('g1', 'deleted', { title: `"${PHONE}" deleted "Taxi" in group "Trip"`, createdAt: at(NOW - 2) });
+    await writeEntry('g1', 'edited', { title: `"${MAYA}" edited "Dinner" in group "Trip"`, createdAt: at(NOW - 1) });
+    await writeEntry('g1', 'gone', { title: `"${OMAR}" deleted "Museum" in group "Trip"`, createdAt: at(NOW) });
+    await openActivity();
+
+    await waitFor(() => expect(entryIds()).toEqual(['gone', 'edited', 'deleted']));
+    expect(titleOf('deleted')).toHaveTextContent('You deleted "Taxi" in group "Trip"');
+    expect(titleOf('edited')).toHaveTextContent('Maya edited "Dinner" in group "Trip"');
+    expect(titleOf('gone')).toHaveTextContent('Omar deleted "Museum" in group "Trip"');
+    expect(boldOf('edited')).toEqual(['Maya', '"Dinner"', '"Trip"']);
+  });
+
   it.each([
     [9, ['e01', 'e02', 'e03', 'e04', 'e05', 'e06', 'e07', 'e08', 'e09']],
     [10, ['e01', 'e02', 'e03', 'e04', 'e05', 'e06', 'e07', 'e08', 'e09', 'e10', 'ad1']],

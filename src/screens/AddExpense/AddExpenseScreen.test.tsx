@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Text, View } from 'react-native';
 
 import { withProviders } from '../../app/testing/renderApp';
-import { recordPaths, type ExpenseRecord, type GroupRecord, type SettlementRecord } from '../../core/records';
+import { recordPaths, type ActivityRecord, type ExpenseRecord, type GroupRecord, type SettlementRecord } from '../../core/records';
 import { expense, group, person } from '../../core/testing/factories';
 import { StoreError } from '../../platform/database';
 import { FileError } from '../../platform/files';
@@ -74,6 +74,11 @@ const settleHoldingTimers = () =>
   });
 const field = (testID: string) => screen.getByTestId(testID).props.value as string;
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const activityTitles = async () => {
+  // The entry is written without waiting for it.
+  await settle();
+  return (await memoryStore.getDocs<ActivityRecord>(recordPaths(memoryStore).activity('g1'))).docs.map((doc) => doc.data?.title);
+};
 const messages = () => fakeMessages.shown().map(({ type: kind, title, description }) => [kind, title, description]);
 
 /** The test renderer measures nothing: the payer list opens once the field reports a place. */
@@ -377,6 +382,41 @@ describe('edit mode', () => {
     expect(after.map(({ id }) => id)).toEqual(['e1']);
     expect(after[0]?.data).toMatchObject({ ...stored, expenseAmount: 120, paidByMember: anna, timestamp: expect.anything() });
     expect(messages()).toEqual([['success', 'Expense Edited', 'Expense has been successfully edited.']]);
+    expect(await activityTitles()).toEqual([`"${ANNA}" edited "Taxi" in group "Goa 2026"`]);
+  });
+
+  describe('changed on another phone while the form was open', () => {
+    const sharesOfAnnaAndBen = { splitType: 'shares', splitBetween: [{ phoneNumber: ANNA, value: 1 }, { phoneNumber: BEN, value: 3 }] } as const;
+
+    it('writes nothing, says so and shows the values saved there; a second save goes over them', async () => {
+      await openForm({ editableData: stored });
+      await act(() => memoryStore.updateDoc(expenseRef('e1'), { expenseAmount: 15, expenseNotes: 'shared cab', ...sharesOfAnnaAndBen }));
+      const theirs = (await storedExpenses())[0]?.data;
+      type('addExpense.amount', '120');
+      type('addExpense.title', 'Cab');
+      await pressSave();
+
+      expect(messages()).toEqual([['info', 'Changed on another phone', 'The form now shows the saved values.']]);
+      expect((await storedExpenses())[0]?.data).toEqual(theirs);
+      expect(screen.getByTestId('addExpense.screen')).toBeOnTheScreen();
+      expect(['addExpense.title', 'addExpense.amount', 'addExpense.notes'].map(field)).toEqual(['Taxi', '15', 'shared cab']);
+      expect(screen.getByTestId('addExpense.split')).toHaveTextContent('Shares: Anna 1, Ben 3');
+      expect(await activityTitles()).toEqual([]);
+
+      type('addExpense.amount', '16');
+      await pressSave();
+      await hasGoneBack();
+      expect((await storedExpenses())[0]?.data).toMatchObject({ expenseAmount: 16, expenseNotes: 'shared cab', ...sharesOfAnnaAndBen });
+      expect(messages().at(-1)).toEqual(['success', 'Expense Edited', 'Expense has been successfully edited.']);
+    });
+
+    it('deleted there: nothing comes back, and the save says it failed', async () => {
+      await openForm({ editableData: stored });
+      await act(() => memoryStore.deleteDoc(expenseRef('e1')));
+      await pressSave();
+      expect(messages()).toEqual([['danger', 'Save Failed', 'Failed to save expense. Please try again.']]);
+      expect(await storedExpenses()).toEqual([]);
+    });
   });
 });
 

@@ -9,6 +9,8 @@ export const addExpenseString = Object.freeze({
   saved_text: 'Expense has been successfully saved.',
   edited: 'Expense Edited',
   edited_text: 'Expense has been successfully edited.',
+  changed_elsewhere: 'Changed on another phone',
+  changed_elsewhere_text: 'The form now shows the saved values.',
   save_failed: 'Save Failed',
   save_failed_text: 'Failed to save expense. Please try again.',
   picture_not_uploaded: 'Picture not uploaded',

@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { selectGroup, selectUsers, useAppSelector } from '../../app/store';
-import { amountText, decimalDigitsOf, newExpenseId, parseAmount, saveExpense, sharersOf, typeAmount, type ExpenseDraft } from '../../core/expenses';
+import { amountText, decimalDigitsOf, editExpense, newExpenseId, parseAmount, saveExpense, sharersOf, typeAmount, type ExpenseDraft } from '../../core/expenses';
 import { pictureFailureReason, ShowMessage } from '../../core/helpers';
 import type { CategoryRecord, CurrencyRecord, ExpenseRecord, GroupRecord, ImageRecord, MemberRecord, PhoneNumber } from '../../core/records';
 import { FirebaseStorage, pictureUpload, UseCameraPicker, UseImagePicker } from '../../core/services';
@@ -80,7 +80,10 @@ function startingFields(expense: ExpenseRecord | undefined) {
 
 /** The form's state and operations; the view only renders them. */
 export function useAddExpense(): AddExpense {
-  const editableData = useRoute<Route>().params.editableData;
+  const routeData = useRoute<Route>().params.editableData;
+  // The version an edit saves over: the expense as the form loaded it, and after a refused save the
+  // expense as another phone had saved it.
+  const [editableData, setEditableData] = useState<ExpenseRecord | undefined>(routeData);
   const isEditMode = editableData !== undefined;
   const goBack = useGoBack();
   const { groupDetails } = useAppSelector(selectGroup);
@@ -163,10 +166,38 @@ export function useAddExpense(): AddExpense {
     setExpenseImages((images) => images.filter((_image, position) => position !== index));
   }, []);
 
+  const { restart } = split;
+  // The form shows the expense as stored now, and the next save goes over that version.
+  const reload = useCallback(
+    (stored: ExpenseRecord) => {
+      const fields = startingFields(stored);
+      setEditableData(stored);
+      setExpenseTitle(fields.expenseTitle);
+      setExpenseAmount(fields.expenseAmount);
+      setAmountHint(null);
+      setExpenseNotes(fields.expenseNotes);
+      setPaidByMember(fields.paidByMember);
+      setSelectedCategory(fields.selectedCategory);
+      setExpenseImages(fields.expenseImages);
+      restart(stored);
+    },
+    [restart],
+  );
+
   const save = useCallback(
     async (group: GroupRecord, id: string, draft: ExpenseDraft) => {
       try {
-        await saveExpense(group, draft, { mode: isEditMode ? 'edit' : 'add', expenseID: id });
+        if (editableData === undefined) await saveExpense(group, draft, id);
+        else {
+          if (userPhone === null) throw new Error('The editor has no number.');
+          const outcome = await editExpense(group, draft, editableData, userPhone);
+          // Another phone saved it since the form loaded it: nothing is written over that.
+          if (!outcome.isSaved) {
+            ShowMessage('info', text.changed_elsewhere, text.changed_elsewhere_text);
+            if (isMountedRef.current) reload(outcome.expense);
+            return;
+          }
+        }
       } catch (error) {
         logNote('Error saving expense', error);
         ShowMessage('danger', text.save_failed, text.save_failed_text);
@@ -176,7 +207,7 @@ export function useAddExpense(): AddExpense {
       else ShowMessage('success', text.saved, text.saved_text);
       if (isMountedRef.current) goBack();
     },
-    [isEditMode, isMountedRef, goBack],
+    [editableData, isEditMode, userPhone, isMountedRef, reload, goBack],
   );
 
   const onSavePress = useCallback(async () => {

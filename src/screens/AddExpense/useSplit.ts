@@ -70,6 +70,8 @@ export type Split = {
   readonly problemWith: (amount: number) => string | null;
   /** The record fields of the form's split. */
   readonly fields: () => SplitFields;
+  /** Starts again from a stored split (the expense as another phone saved it); a panel open closes. */
+  readonly restart: (stored: SplitFields | undefined) => void;
 };
 
 /** The form's split, and a working copy while the panel is open. */
@@ -144,5 +146,10 @@ export function useSplit({ members, userPhone, decimalDigits, code, symbol, amou
     },
     problemWith: (saved) => splitProblem(form, members, saved, decimalDigits),
     fields: () => splitFields(form, members, decimalDigits),
+    restart: (next) => {
+      setForm(startSplitForm(next));
+      setDraft(null);
+      setRefused(null);
+    },
   };
 }

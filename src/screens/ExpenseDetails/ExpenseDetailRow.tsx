@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CommonDivider } from '../../components/CommonDivider';
@@ -6,20 +7,28 @@ import { Colors, fonts } from '../../resources';
 
 type ExpenseDetailRowProps = {
   readonly title: string;
-  readonly value: string;
+  /** None for a line that draws only its children (the receipts). */
+  readonly value?: string;
   /** On the row; the value gets `<testID>.value`. */
   readonly testID?: string;
+  /** Drawn before the value: a category's badge, the receipts' pictures. */
+  readonly children?: ReactNode;
 };
 
 /** One labelled line: the label on the left, the value (at most three lines) on the right, a divider below. */
-export function ExpenseDetailRow({ title, value, testID }: ExpenseDetailRowProps) {
+export function ExpenseDetailRow({ title, value, testID, children }: ExpenseDetailRowProps) {
   return (
     <View testID={testID}>
       <View style={styles.row}>
         <Text style={styles.title}>{title}</Text>
-        <Text testID={testID === undefined ? undefined : `${testID}.value`} style={styles.value} numberOfLines={3}>
-          {value}
-        </Text>
+        <View style={styles.valueLine}>
+          {children}
+          {value === undefined ? null : (
+            <Text testID={testID === undefined ? undefined : `${testID}.value`} style={styles.value} numberOfLines={3}>
+              {value}
+            </Text>
+          )}
+        </View>
       </View>
       <CommonDivider customDividerStyle={styles.divider} />
     </View>
@@ -29,6 +38,7 @@ export function ExpenseDetailRow({ title, value, testID }: ExpenseDetailRowProps
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: wp(4) },
   title: { fontFamily: fonts.medium, fontSize: scaledSize(14), color: Colors.gray },
-  value: { flex: 1, textAlign: 'right', fontFamily: fonts.semiBold, fontSize: scaledSize(14), color: Colors.black },
+  valueLine: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', gap: wp(2) },
+  value: { flexShrink: 1, textAlign: 'right', fontFamily: fonts.semiBold, fontSize: scaledSize(14), color: Colors.black },
   divider: { marginVertical: hp(1.8) },
 });

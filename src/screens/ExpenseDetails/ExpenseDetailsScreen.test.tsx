@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ledgerSettled } from '../../core/testing/ledger';
-import type { ExpenseRecord, SettlementRecord } from '../../core/records';
+import type { ActivityRecord, ExpenseRecord, SettlementRecord } from '../../core/records';
 import { expense } from '../../core/testing/factories';
 import { StoreError } from '../../platform/database';
 import { fakeMessages, fakeSystem, memoryStore, resetPlatform } from '../../platform/testing';
@@ -11,7 +11,14 @@ import { expenseRef, openExpenseDetails, storedExpense } from './testing/harness
 import { countOpenListeners } from '../../core/testing/listeners';
 
 const messages = () => fakeMessages.shown().map(({ type, title, description }) => [type, title, description]);
-const value = (row: 'paid' | 'group' | 'date' | 'notes' | 'split') => screen.getByTestId(`expenseDetails.row.${row}.value`);
+const value = (row: 'paid' | 'category' | 'group' | 'date' | 'notes' | 'receipts' | 'split') => screen.getByTestId(`expenseDetails.row.${row}.value`);
+const activityTitles = async () => {
+  // The entry is written without waiting for it.
+  await settle();
+  return (await memoryStore.getDocs<ActivityRecord>(memoryStore.collection('groups', 'g1', 'user_activity'))).docs.map((doc) => doc.data?.title);
+};
+const TAXI = { id: 3, categoryName: 'Taxi', bgColor: '#B2533E', categoryImage: 'https://example.com/taxi.png' };
+const RECEIPTS = [0, 1, 2].map((index) => ({ name: `bill${index}.jpg`, imageURL: `https://example.com/bill${index}.jpg` }));
 
 /** The group's debts as "from → to amount", in any order. */
 async function debts(): Promise<string[]> {
@@ -44,11 +51,20 @@ describe('what the screen shows', () => {
     expect(value('paid')).toHaveTextContent(shown);
   });
 
-  it('shows the header, the payer, the group, the date and the notes', async () => {
-    await openExpenseDetails({ expense: { expenseNotes: 'Cab to the airport', timestamp: { seconds: 1_700_000_000, nanoseconds: 999_000_000 } } });
+  it('shows the header, the title, the payer, the category, the group, the date and the notes', async () => {
+    await openExpenseDetails({
+      expense: {
+        expenseTitle: 'Airport cab',
+        expenseCategory: TAXI,
+        expenseNotes: 'Cab to the airport',
+        timestamp: { seconds: 1_700_000_000, nanoseconds: 999_000_000 },
+      },
+    });
     expect(screen.getByTestId('expenseDetails.header.title')).toHaveTextContent('Expense');
+    expect(screen.getByTestId('expenseDetails.title')).toHaveTextContent('Airport cab');
     expect(screen.getByTestId('expenseDetails.picture')).toHaveAccessibleName('Anna');
     expect(screen.getByText('You have paid')).toBeOnTheScreen();
+    expect(value('category')).toHaveTextContent('Taxi');
     expect(value('group')).toHaveTextContent('Goa 2026');
     // 22:13:20 UTC on 14 November 2023, in the phone's zone.
     expect(value('date')).toHaveTextContent(/^Nov 1[45] 2023 - (0[1-9]|1[0-2]):[0-5]\d [AP]M$/);
@@ -56,15 +72,59 @@ describe('what the screen shows', () => {
     expect(value('notes')).toHaveTextContent('Cab to the airport');
   });
 
-  it('writes "Not available" for empty notes', async () => {
-    await openExpenseDetails({ expense: { expenseNotes: '' } });
+  it('writes "Not available" for empty notes and no receipts, and "General" for an expense without a category', async () => {
+    const { expense: shown } = await openExpenseDetails({ expense: { expenseNotes: '', expenseImage: [], expenseCategory: { ...TAXI } } });
+    expect(value('category')).toHaveTextContent('Taxi');
+    const { expenseCategory: _category, ...withoutCategory } = shown;
+    await act(() => memoryStore.setDoc(expenseRef(), withoutCategory));
+    await waitFor(() => expect(value('category')).toHaveTextContent('General'));
     expect(value('notes')).toHaveTextContent('Not available');
+    expect(value('receipts')).toHaveTextContent('Not available');
+  });
+
+  it('opens the receipt viewer at the receipt pressed, and closes it', async () => {
+    await openExpenseDetails({ expense: { expenseImage: RECEIPTS } });
+    expect(screen.queryByTestId('billModal')).toBeNull();
+    fireEvent.press(screen.getByTestId('expenseDetails.receipt.1'));
+    expect(screen.getByTestId('billModal.image').props.source).toMatchObject([{ uri: 'https://example.com/bill1.jpg' }]);
+    expect([0, 1, 2].map((index) => screen.getByTestId(`billModal.dot.${index}`).props.accessibilityState.selected)).toEqual([false, true, false]);
+    fireEvent.press(screen.getByTestId('billModal.next'));
+    expect(screen.getByTestId('billModal.image').props.source).toMatchObject([{ uri: 'https://example.com/bill2.jpg' }]);
+    fireEvent.press(screen.getByTestId('billModal.backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('billModal')).toBeNull());
   });
 
   it('dates an expense whose time stamp is still pending with the present time', async () => {
     jest.useFakeTimers({ now: new Date('2026-03-05T12:07:00Z'), doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'clearImmediate', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     await openExpenseDetails({ expense: { timestamp: null } });
     expect(value('date')).toHaveTextContent(/^Mar 0[456] 2026 - \d\d:07 [AP]M$/);
+  });
+});
+
+describe("who may change it: every member reads every expense", () => {
+  const icons = () => ['edit', 'delete'].filter((icon) => screen.queryByTestId(`expenseDetails.${icon}`) !== null);
+
+  it.each<[string, Partial<ExpenseRecord>, Parameters<typeof openExpenseDetails>[0], string, string[]]>([
+    ["the user's own", { paidByMember: anna() }, {}, 'You have paid', ['edit', 'delete']],
+    ["another member's, for the admin", { paidByMember: ben() }, {}, 'Ben paid', []],
+    ["another member's, for a member", { paidByMember: ben() }, { group: { members: [anna(), ben({ isAdmin: true }), cleo()] } }, 'Ben paid', []],
+    ['of a payer who has left, for the admin', { paidByMember: dan() }, { group: { formerMembers: [dan()] } }, 'Dan (left) paid', ['edit', 'delete']],
+    ['of a payer who has left, for a member', { paidByMember: dan() }, { group: { members: [anna(), ben({ isAdmin: true }), cleo()], formerMembers: [dan()] } }, 'Dan (left) paid', []],
+  ])('%s expense: the payer named, and edit and delete only for who may change it', async (_case, overrides, open, paidTitle, shownIcons) => {
+    await openExpenseDetails({ ...open, expense: { expenseAmount: 90, expenseNotes: 'Fish curry', expenseImage: RECEIPTS.slice(0, 1), ...overrides } });
+    expect(screen.getByTestId('expenseDetails.row.paid')).toHaveTextContent(`${paidTitle}$90`);
+    expect(value('notes')).toHaveTextContent('Fish curry');
+    expect(screen.getByTestId('expenseDetails.receipt.0')).toBeOnTheScreen();
+    expect(screen.getByTestId('expenseDetails.part.Anna')).toHaveTextContent(/Anna \(you\)/);
+    expect(icons()).toEqual(shownIcons);
+  });
+
+  it("a member's own part of another's split, the user's line first", async () => {
+    await openExpenseDetails({
+      expense: { expenseAmount: 90, paidByMember: ben(), splitType: 'shares', splitBetween: [{ phoneNumber: BEN, value: 1 }, { phoneNumber: ANNA, value: 2 }] },
+    });
+    expect(screen.getAllByTestId(/^expenseDetails\.part\.[^.]+\.value$/).map((part) => part.props.children)).toEqual(['$60', '$30', '$0']);
+    expect(screen.getByTestId('expenseDetails.part.Anna')).toHaveTextContent('Anna (you)$60');
   });
 });
 
@@ -129,7 +189,7 @@ describe('deleting', () => {
     expect(messages()).toEqual([]);
   });
 
-  it('"Yes" deletes the expense, takes its debts out of the ledger and goes back', async () => {
+  it('"Yes" deletes the expense, takes its debts out of the ledger, says so in the feed and goes back', async () => {
     await openWithDebts();
     pressDelete();
     act(() => fakeSystem.pressButton('Yes'));
@@ -138,11 +198,12 @@ describe('deleting', () => {
     // Only Ben's 30 is left to share.
     expect(await debts()).toEqual(['Anna → Ben 10', 'Cleo → Ben 10']);
     expect(messages()).toEqual([['success', 'Expense Deleted', 'The expense has been deleted.']]);
+    expect(await activityTitles()).toEqual([`"${ANNA}" deleted "Dinner" in group "Goa 2026"`]);
   });
 
   it('a failed deletion says so, keeps the screen and the debts, and can be tried again', async () => {
     const { expense: shown } = await openWithDebts();
-    const spy = jest.spyOn(memoryStore, 'deleteDoc').mockRejectedValueOnce(new StoreError('unavailable', 'offline'));
+    const spy = jest.spyOn(memoryStore, 'runTransaction').mockRejectedValueOnce(new StoreError('unavailable', 'offline'));
     pressDelete();
     act(() => fakeSystem.pressButton('Yes'));
     await waitFor(() => expect(messages()).toEqual([['danger', 'Expense not deleted', 'No connection. Please try again.']]));
@@ -150,6 +211,7 @@ describe('deleting', () => {
     expect(screen.queryByTestId('expenseDetails.loader')).toBeNull();
     expect(await storedExpense()).toEqual(shown);
     expect(await debts()).toEqual(['Ben → Anna 10', 'Cleo → Anna 40']);
+    expect(await activityTitles()).toEqual([]);
 
     spy.mockRestore();
     pressDelete();
@@ -210,10 +272,14 @@ describe('opened by its address (a reload, a shared address)', () => {
     expect(messages()).toEqual([['info', 'Group not available', 'You are not a member of this group, or it no longer exists.']]);
   });
 
-  it("another member's expense leads to its group, as the expense list allows only the payer in", async () => {
+  it("another member's expense opens read-only, as from the expense list", async () => {
     await openExpenseDetails({ isByAddress: true, expense: { paidByMember: ben() } });
-    expect(await screen.findByTestId('GroupDetails.screen')).toHaveTextContent('{"groupID":"g1"}');
-    expect(messages()).toEqual([['info', 'Expense not available', 'Only Ben can open this expense.']]);
+    expect(await screen.findByTestId('expenseDetails.amount')).toHaveTextContent('$90');
+    expect(value('paid')).toHaveTextContent('$90');
+    expect(screen.getByText('Ben paid')).toBeOnTheScreen();
+    expect(screen.queryByTestId('expenseDetails.edit')).toBeNull();
+    expect(screen.queryByTestId('expenseDetails.delete')).toBeNull();
+    expect(messages()).toEqual([]);
   });
 
   it('an expense whose payer has left stays open for an admin, who may delete it', async () => {
@@ -224,11 +290,6 @@ describe('opened by its address (a reload, a shared address)', () => {
     expect(messages()).toEqual([['success', 'Expense Deleted', 'The expense has been deleted.']]);
   });
 
-  it('an expense whose payer has left leads another member who is no admin to its group', async () => {
-    await openExpenseDetails({ isByAddress: true, expense: { paidByMember: dan() }, group: { members: [anna(), ben({ isAdmin: true }), cleo()], formerMembers: [dan()] } });
-    expect(await screen.findByTestId('GroupDetails.screen')).toHaveTextContent('{"groupID":"g1"}');
-    expect(messages()).toEqual([['info', 'Expense not available', 'Only Dan can open this expense.']]);
-  });
 });
 
 describe("each member's part", () => {

@@ -1,6 +1,10 @@
 // The expense details screen's labels, question and messages.
 export const expenseDetailsString = Object.freeze({
   you_have_paid: 'You have paid',
+  paid_by_other: (name: string) => `${name} paid`,
+  category: 'Category',
+  receipts: 'Receipts',
+  receipt: (position: number) => `Receipt ${position}`,
   group: 'Group',
   date: 'Date',
   notes: 'Notes',

@@ -121,13 +121,14 @@ describe('a row', () => {
     expect(JSON.parse(details.props.children as string)).toEqual({ groupID: 'g1', expenseID: 'e1' });
   });
 
-  it("names another payer, and pressing the row says only that payer can edit", async () => {
+  it('names another payer, and pressing the row opens its details too, for reading', async () => {
     await saveExpenses([nth(1, { paidByMember: ben() })]);
     await openGroupDetails();
     expect(screen.getByTestId('expense.row.e1.paidBy')).toHaveTextContent('Paid by Ben');
     fireEvent.press(screen.getByTestId('expense.row.e1'));
-    expect(fakeMessages.shown()).toEqual([expect.objectContaining({ type: 'danger', title: 'You can not edit', description: 'Only Ben can edit expense' })]);
-    expect(screen.queryByTestId('ExpenseDetails.screen')).toBeNull();
+    const details = await screen.findByTestId('ExpenseDetails.screen');
+    expect(JSON.parse(details.props.children as string)).toEqual({ groupID: 'g1', expenseID: 'e1' });
+    expect(fakeMessages.shown()).toEqual([]);
   });
 
   it('shows the picture icon only when the expense has pictures', async () => {

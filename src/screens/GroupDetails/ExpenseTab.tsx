@@ -3,8 +3,8 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem
 
 import { hp, scaledSize, wp } from '../../components/sizes';
 import { Colors, fonts, groupString, Images } from '../../resources';
+import { BillModal } from '../shared/BillModal';
 
-import { BillModal } from './BillModal';
 import { ExpenseItems } from './ExpenseItems';
 import { elementKey, type ExpenseListElement } from './expenseList';
 import { useExpense } from './useExpense';
@@ -16,19 +16,8 @@ const WINDOW_SCREENS = 5;
 
 /** The "Expenses" tab: the group's expenses newest first, live, with the "Add Expense" button. */
 export function ExpenseTab() {
-  const {
-    expenseData,
-    expenseImages,
-    selectedIndex,
-    currencySymbol,
-    userPhone,
-    onAddExpensePress,
-    onExpensePress,
-    onBillPress,
-    onBackdropPress,
-    onPrevPress,
-    onNextPress,
-  } = useExpense();
+  const { expenseData, bills, currencySymbol, userPhone, onAddExpensePress, onExpensePress } = useExpense();
+  const { onBillPress } = bills;
 
   const renderItem = useCallback<ListRenderItem<ExpenseListElement>>(
     ({ item }) => (
@@ -59,13 +48,7 @@ export function ExpenseTab() {
         <Image source={Images.add_ic} style={styles.addIcon} resizeMode="contain" />
         <Text style={styles.addText}>{groupString.add_expense}</Text>
       </Pressable>
-      <BillModal
-        expenseImages={expenseImages}
-        selectedIndex={selectedIndex}
-        onPrevPress={onPrevPress}
-        onNextPress={onNextPress}
-        onBackdropPress={onBackdropPress}
-      />
+      <BillModal {...bills} />
     </View>
   );
 }

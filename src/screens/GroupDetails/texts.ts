@@ -26,8 +26,3 @@ export const groupDetailsString = Object.freeze({
   settle_failed_text: 'Failed to settle the transaction.',
 } as const);
 
-// The expense list's own messages.
-export const expenseListString = Object.freeze({
-  cannot_edit: 'You can not edit',
-  only_payer_edits: (givenName: string) => `Only ${givenName} can edit expense`,
-} as const);

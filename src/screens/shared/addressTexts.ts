@@ -5,5 +5,4 @@ export const addressString = Object.freeze({
   group_not_loaded: 'Group not loaded',
   expense_unavailable: 'Expense not available',
   expense_unavailable_text: 'This expense does not exist, or you are not a member of its group.',
-  only_payer_opens: (givenName: string) => `Only ${givenName} can open this expense.`,
 } as const);
