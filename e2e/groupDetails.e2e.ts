@@ -107,10 +107,6 @@ test('the expenses tab: newest first, a banner after the tenth, the receipt view
   expect(add.y + add.height).toBeLessThanOrEqual(list.y + list.height);
   await page.screenshot({ path: path.join(shots, 'expenses.png') });
 
-  // Ben's expense opens nothing (the message is the Jest tests' part: this harness records messages).
-  await page.getByTestId('expense.row.e10').click();
-  await expect(page.getByTestId('ExpenseDetails.screen')).toHaveCount(0);
-
   await page.getByTestId('expense.row.e12.bill').click();
   await expect(page.getByTestId('billModal.dot.0')).toBeVisible();
   await page.getByTestId('billModal.next').click();
@@ -131,7 +127,8 @@ test('the expenses tab: newest first, a banner after the tenth, the receipt view
   await expect(rows.first()).toHaveAttribute('data-testid', 'expense.row.e13');
   await expect(page.getByTestId('expense.row.e13.paidBy')).toHaveText('Paid by Cleo');
 
-  await page.getByTestId('expense.row.e12').click();
-  await expect(page.getByTestId('ExpenseDetails.screen')).toContainText('"expenseID":"e12"');
+  // Any member opens any expense: Ben's opens its details too (read-only there).
+  await page.getByTestId('expense.row.e10').click();
+  await expect(page.getByTestId('ExpenseDetails.screen')).toContainText('"expenseID":"e10"');
   expect(errors).toEqual([]);
 });

@@ -37,8 +37,9 @@ export function ExpenseDetailRow({ title, value, testID, children }: ExpenseDeta
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: wp(4) },
-  title: { fontFamily: fonts.medium, fontSize: scaledSize(14), color: Colors.gray },
-  valueLine: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', gap: wp(2) },
+  // A long name wraps; the value keeps room enough for an amount of the largest size.
+  title: { flexShrink: 1, fontFamily: fonts.medium, fontSize: scaledSize(14), color: Colors.gray },
+  valueLine: { flex: 1, minWidth: '45%', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', gap: wp(2) },
   value: { flexShrink: 1, textAlign: 'right', fontFamily: fonts.semiBold, fontSize: scaledSize(14), color: Colors.black },
   divider: { marginVertical: hp(1.8) },
 });
