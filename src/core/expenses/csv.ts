@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import Papa from 'papaparse';
 
 import { DUST, memberParts, type SplitExpense } from '../ledger';
+import { usableMembers } from '../ledger/sanity';
 import { readExpense } from '../ledger/split';
 import type { CurrencyRecord, ExpenseRecord, GroupRecord, MemberRecord, Timestamp } from '../records';
 
@@ -74,7 +75,7 @@ const isWhole = (expense: CsvExpense): expense is CsvExpense & SplitExpense => r
 export function expenseRows(group: CsvGroup, expenses: readonly CsvExpense[]): string[][] {
   // A member record without its numbers names nobody; the ledger leaves it out too. People who have
   // left get a column where an expense gives them a part.
-  const current = (group.members ?? []).filter((member): member is MemberRecord => Array.isArray(member?.phoneNumbers));
+  const current = usableMembers(group.members);
   const whole = expenses.filter(isWhole);
   const left = sharersOf({ members: current, formerMembers: group.formerMembers }, { splitBetween: whole.flatMap((expense) => expense.splitBetween ?? []) }).slice(current.length);
   const members = [...current, ...left];

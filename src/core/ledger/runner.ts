@@ -153,11 +153,12 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
     extendCommit(touches, view) {
       const writes: Write[] = [];
       for (const touch of touches) {
-        if (ledgerPath(touch.path)?.kind !== 'group') continue;
+        const at = ledgerPath(touch.path);
+        if (at?.kind !== 'group') continue;
         const before = touch.before();
         const after = touch.after();
         if (before === null || after === null || field(before, 'members') === field(after, 'members')) continue;
-        const groupID = ledgerPath(touch.path)?.groupID as string;
+        const { groupID } = at;
         const change = memberChange(before, after, docsOf(view, `${groupExpense}/${groupID}/${expenses}`));
         if (change === null) continue;
         for (const { id, fields } of change.expenseUpdates) {
