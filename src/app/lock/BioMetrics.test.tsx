@@ -34,6 +34,23 @@ describe('the lock overlay at start', () => {
     expect(await screen.findByTestId('home.screen')).toBeTruthy();
   });
 
+  it('hides the screens beneath from screen readers while it covers them, and gives them back once it goes', async () => {
+    fakeBiometrics.answerNext(false, true);
+    await seedLocalStorage({ user_data: JSON.stringify(savedUser()), is_biometrics_enabled: 'true' });
+    renderApp();
+    const hidden = () => {
+      const { importantForAccessibility, accessibilityElementsHidden } = screen.getByTestId('lock.covered', { includeHiddenElements: true }).props as Record<string, unknown>;
+      return { importantForAccessibility, accessibilityElementsHidden };
+    };
+
+    await screen.findByText('Authentication Failed!');
+    expect(hidden()).toEqual({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true });
+    fireEvent.press(screen.getByText('Try Again'));
+
+    await lockGone();
+    expect(hidden()).toEqual({ importantForAccessibility: 'auto', accessibilityElementsHidden: false });
+  });
+
   it('after a refused prompt, "Try Again" asks again and a pass removes the overlay', async () => {
     fakeBiometrics.answerNext(false, true);
     await seedLocalStorage({ user_data: JSON.stringify(savedUser()), is_biometrics_enabled: 'true' });

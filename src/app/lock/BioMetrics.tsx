@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,34 +7,40 @@ import { hp, scaledSize, wp } from '../../components/sizes';
 import { Colors, fonts } from '../../resources';
 import { splashLogo } from '../splashLogo';
 
+import { LockedContent } from './LockedContent';
 import { useBioMetricsLock } from './useBioMetricsLock';
 
 type BioMetricsProps = {
   /** The setting was read as off before the first frame: the overlay starts open. */
   readonly isOpenAtStart?: boolean;
+  /** The screens it covers: out of reach and unread while it shows. */
+  readonly children?: ReactNode;
 };
 
 /** The lock overlay: a window of its own above every screen until the check passes or the user logs out. */
-export function BioMetrics({ isOpenAtStart = false }: BioMetricsProps) {
+export function BioMetrics({ isOpenAtStart = false, children }: BioMetricsProps) {
   const { visible, isAuthFailed, onTryAgainPress, onLogOutPress } = useBioMetricsLock(isOpenAtStart);
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
-      <View testID="lock.screen" style={styles.root}>
-        <View style={styles.badge}>
-          <Image testID="lock.logo" source={splashLogo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-        </View>
-        {isAuthFailed ? (
-          <View style={[styles.failure, { paddingBottom: insets.bottom + hp(4) }]}>
-            <Text testID="lock.failed" style={styles.failedText}>
-              Authentication Failed!
-            </Text>
-            <CommonButton testID="lock.tryAgain" title="Try Again" onPress={onTryAgainPress} />
-            <CommonButton testID="lock.logOut" title="Log Out" onPress={onLogOutPress} />
+    <>
+      <LockedContent isCovered={visible}>{children}</LockedContent>
+      <Modal visible={visible} animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
+        <View testID="lock.screen" style={styles.root}>
+          <View style={styles.badge}>
+            <Image testID="lock.logo" source={splashLogo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
           </View>
-        ) : null}
-      </View>
-    </Modal>
+          {isAuthFailed ? (
+            <View style={[styles.failure, { paddingBottom: insets.bottom + hp(4) }]}>
+              <Text testID="lock.failed" style={styles.failedText}>
+                Authentication Failed!
+              </Text>
+              <CommonButton testID="lock.tryAgain" title="Try Again" onPress={onTryAgainPress} />
+              <CommonButton testID="lock.logOut" title="Log Out" onPress={onLogOutPress} />
+            </View>
+          ) : null}
+        </View>
+      </Modal>
+    </>
   );
 }
 

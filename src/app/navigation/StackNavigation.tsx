@@ -76,23 +76,24 @@ export function StackNavigation({ firstAuthRoute, savedUser, isLockOpenAtStart =
   return (
     <NavigationContainer theme={theme} documentTitle={DOCUMENT_TITLE} initialState={initialState} linking={appLinking}>
       <AuthContext.Provider value={authValue}>
-        <BioMetrics isOpenAtStart={isLockOpenAtStart} />
-        <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }} UNSTABLE_router={returnToExistingRoute}>
-          {heldUser !== null ? (
-            <>
-              <Stack.Screen name="TabStack" component={TabNavigation} />
-              <Stack.Screen name="CreateGroup" component={CreateGroupScreen} initialParams={{ fromEdit: false }} />
-              <Stack.Screen name="GroupDetails" component={GroupDetailsScreen} getId={groupKey} />
-              <Stack.Screen name="SelectParticipant" component={SelectParticipant} initialParams={{ fromAddUser: false }} />
-              <Stack.Screen name="PersonalInfo" component={PersonalInfoScreen} />
-              <Stack.Screen name="AddExpense" component={AddExpenseScreen} />
-              <Stack.Screen name="BioMetrics" component={BioMetricsScreen} />
-              <Stack.Screen name="ExpenseDetails" component={ExpenseDetailsScreen} getId={expenseKey} />
-            </>
-          ) : (
-            <Stack.Screen name="AuthStack" component={AuthNavigation} />
-          )}
-        </Stack.Navigator>
+        <BioMetrics isOpenAtStart={isLockOpenAtStart}>
+          <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }} UNSTABLE_router={returnToExistingRoute}>
+            {heldUser !== null ? (
+              <>
+                <Stack.Screen name="TabStack" component={TabNavigation} />
+                <Stack.Screen name="CreateGroup" component={CreateGroupScreen} initialParams={{ fromEdit: false }} />
+                <Stack.Screen name="GroupDetails" component={GroupDetailsScreen} getId={groupKey} />
+                <Stack.Screen name="SelectParticipant" component={SelectParticipant} initialParams={{ fromAddUser: false }} />
+                <Stack.Screen name="PersonalInfo" component={PersonalInfoScreen} />
+                <Stack.Screen name="AddExpense" component={AddExpenseScreen} />
+                <Stack.Screen name="BioMetrics" component={BioMetricsScreen} />
+                <Stack.Screen name="ExpenseDetails" component={ExpenseDetailsScreen} getId={expenseKey} />
+              </>
+            ) : (
+              <Stack.Screen name="AuthStack" component={AuthNavigation} />
+            )}
+          </Stack.Navigator>
+        </BioMetrics>
       </AuthContext.Provider>
     </NavigationContainer>
   );
