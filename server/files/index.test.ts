@@ -220,6 +220,7 @@ describe('pictureType', () => {
     ['GIF', bytes('GIF89a', [1, 0]), 'image/gif'],
     ['WebP', bytes('RIFF', [0, 0, 0, 0], 'WEBPVP8 '), 'image/webp'],
     ['HEIC', bytes([0, 0, 0, 24], 'ftypheic', [0, 0, 0, 0]), 'image/heic'],
+    ['HEIF', bytes([0, 0, 0, 24], 'ftypmif1'), 'image/heif'],
     ['AVIF', bytes([0, 0, 0, 24], 'ftypavif'), 'image/avif'],
     ['an MP4 video', bytes([0, 0, 0, 24], 'ftypisom'), null],
     ['a PDF', bytes('%PDF-1.7'), null],

@@ -16,7 +16,7 @@ import { checkPath } from '../../src/platform/files/paths';
 import { bearerToken, handleCors, HttpFailure, requestUrl, sendFailure, sendJson, unexpectedFailure } from '../auth/http';
 import { isSameText } from '../auth/secrets';
 import type { Identity } from '../auth/types';
-import { canReadAddress, canUpload, MAX_PICTURE_BYTES, ownerOf, type Verdict } from './rules';
+import { canBeginUpload, canReadAddress, canUpload, MAX_PICTURE_BYTES, ownerOf, type Verdict } from './rules';
 import { pictureType } from './signature';
 
 /** A picture put into the store in process (the demo world's), as its owner would upload it. */
@@ -183,7 +183,7 @@ export function createFileServer({ db, dataDir, identify }: FileServerOptions): 
     const identity = caller(req);
     const declared = String(req.headers['content-type'] ?? '').split(';')[0]?.trim() ?? '';
     // Who uploads where, and the declared type, are judged before a byte is read.
-    const early = canUpload(identity, path, 0, declared === '' ? 'image/unknown' : declared);
+    const early = canBeginUpload(identity, path, declared);
     if (early !== 'allowed') throw refuse(early, `upload to ${path}`);
     const tooLarge = failure(413, 'storage/unauthorized', 'A picture may be at most 10 MB.');
     const blob = randomBytes(16).toString('hex');
