@@ -85,7 +85,9 @@ describe('the first frame, decided before it is drawn', () => {
     if (setting !== undefined) await fakeStorage.keyValue.setItem('is_biometrics_enabled', setting);
     render(<App />);
 
-    expect(await screen.findByTestId('welcome.screen')).toBeTruthy();
+    // Drawn beneath the overlay, but out of screen readers' reach while covered.
+    expect(await screen.findByTestId('welcome.screen', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('lock.screen') !== null).toBe(isCovered);
+    expect(screen.queryByTestId('welcome.screen') === null).toBe(isCovered);
   });
 });
