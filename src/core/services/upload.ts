@@ -36,9 +36,10 @@ const PICTURE_TYPES: Readonly<Record<string, string>> = {
   webp: 'image/webp',
   heic: 'image/heic',
   heif: 'image/heif',
+  avif: 'image/avif',
 };
 
-// The storage rules take pictures only: say what the file is when the picker did not.
+// The storage rules take these picture types only: say what the file is when the picker did not.
 const pictureType = (name: string): string | undefined => PICTURE_TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()];
 
 /**

@@ -25,7 +25,15 @@ async function run<Result>(work: () => Promise<Result>): Promise<Result> {
   }
 }
 
+// The SDK retries for up to 10 minutes (2 for other calls): offline, that is a loader that never ends.
+// Together these stay under 30 s, so a lost network ends in the screen's failure message. Only retries
+// are cut short: a slow upload still in flight runs to its end.
+export const UPLOAD_RETRY_MS = 20_000;
+export const OPERATION_RETRY_MS = 8_000;
+
 export function createFirebaseFileStore(storage: FirebaseStorage = getStorage(firebaseApp())): FileStore {
+  storage.maxUploadRetryTime = UPLOAD_RETRY_MS;
+  storage.maxOperationRetryTime = OPERATION_RETRY_MS;
   return {
     upload: (path, file, contentType) =>
       run(async () => {

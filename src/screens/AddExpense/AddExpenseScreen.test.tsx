@@ -471,13 +471,15 @@ describe('receipt pictures', () => {
     expect((await storedExpenses())[0]?.data?.expenseImage).toEqual([{ name: 'receipt.jpg', imageURL: addresses[1] }]);
   });
 
-  it('shows a "danger" message when the upload fails, and no loader', async () => {
+  it.each([
+    ['storage/unknown', 'The picture could not be uploaded. Please try again.'],
+    // What the Firebase adapter ends with, offline, once its retry time is spent.
+    ['storage/retry-limit-exceeded', 'No connection. Please try again.'],
+  ] as const)('shows a "danger" message when the upload fails with %s, and no loader', async (code, description) => {
     await openForm();
-    jest.spyOn(memoryFiles, 'upload').mockRejectedValueOnce(new FileError('storage/unknown', 'offline'));
+    jest.spyOn(memoryFiles, 'upload').mockRejectedValueOnce(new FileError(code, 'offline'));
     await attachPicture('receipt.jpg');
-    await waitFor(() =>
-      expect(messages()).toEqual([['danger', 'Picture not uploaded', 'The picture could not be uploaded. Please try again.']]),
-    );
+    await waitFor(() => expect(messages()).toEqual([['danger', 'Picture not uploaded', description]]));
     expect(screen.queryByTestId('addExpense.loader')).toBeNull();
     expect(rowNames()).toEqual([]);
   });

@@ -10,6 +10,7 @@ import { readUserRecord } from '../../core/profile';
 import type { UserRecord } from '../../core/records';
 import { userRecord } from '../../core/testing/factories';
 import { AuthError, type AuthErrorCode } from '../../platform/auth';
+import { FileError } from '../../platform/files';
 import { fakeMessages, fakePictures, memoryAuth, memoryFiles, memoryStore, resetPlatform } from '../../platform/testing';
 import { pickedPicture } from '../../platform/pictures/fake';
 
@@ -298,12 +299,15 @@ describe('the picture', () => {
     expect(saved?.photoURL).toContain(`personal%2F${user.userId}%2F`);
   });
 
-  it('keeps the old picture and says so when the upload fails', async () => {
+  it.each([
+    ['an unknown failure', new Error('disk full'), 'Something went wrong. Please try again.'],
+    ['a lost network, once the retries are spent', new FileError('storage/retry-limit-exceeded'), 'No connection. Please try again.'],
+  ])('keeps the old picture and says so when the upload fails: %s', async (_case, failure, description) => {
     const { user } = await openPersonalInfo({ phoneNumber: INDIAN });
-    jest.spyOn(memoryFiles, 'upload').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(memoryFiles, 'upload').mockRejectedValueOnce(failure);
     fakePictures.scriptPick('library', pickedPicture());
     await press('personalInfo.profile.edit');
-    await waitFor(() => expect(fakeMessages.last()).toMatchObject({ type: 'danger', title: 'Upload failed' }));
+    await waitFor(() => expect(fakeMessages.last()).toEqual({ type: 'danger', title: 'Upload failed', description }));
     expect(screen.queryByTestId('personalInfo.profile.picture')).toBeNull();
     expect(screen.queryByTestId('personalInfo.loader')).toBeNull();
     expect((await profileNow(user))?.photoURL).toBe('');

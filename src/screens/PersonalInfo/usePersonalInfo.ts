@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { confirmPhoneVerification, startPhoneVerification, verifiedPhoneNumber } from '../../core/account';
-import { HideMessage, isValidEmail, ShowMessage } from '../../core/helpers';
+import { HideMessage, isValidEmail, pictureFailureReason, ShowMessage } from '../../core/helpers';
 import { isValidNationalNumber, splitStoredNumber } from '../../core/helpers/phoneInput';
 import { CurrentUserDetails, updateUserRecord } from '../../core/profile';
 import type { PhoneNumber, UserRecord } from '../../core/records';
@@ -225,7 +225,7 @@ export function usePersonalInfo(): PersonalInfo {
           const address = await FirebaseStorage(pictureUpload(picture, 'personal'));
           if (isMountedRef.current) setProfilePicture(address);
         } catch (error) {
-          ShowMessage('danger', 'Upload failed', failureReason(error));
+          ShowMessage('danger', 'Upload failed', pictureFailureReason(error));
         }
       });
     });
