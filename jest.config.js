@@ -25,7 +25,7 @@ module.exports = {
   testTimeout: 30_000,
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts',
-    '<rootDir>/functions/src/**/*.test.ts',
+    '<rootDir>/functions/src/**/*.test.ts', '<rootDir>/app.config.test.ts',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/functions/lib/'],
   // The functions' own install (for a deploy) holds a second copy of packages the root has.
