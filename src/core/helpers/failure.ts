@@ -26,8 +26,8 @@ export function failureReason(error: unknown, reasons: ReadonlyMap<string, strin
 /** Why a picture upload failed, by the file service's code. */
 export const PICTURE_REASONS: ReadonlyMap<string, string> = new Map([
   ['storage/unauthenticated', 'Please sign in again to add pictures.'],
-  // Also a picture over the size limit.
-  ['storage/unauthorized', 'The picture could not be uploaded. Please choose a picture of at most 10 MB.'],
+  // Also a picture over the size limit, or of a type storage.rules refuses.
+  ['storage/unauthorized', 'The picture could not be uploaded. Please choose a JPEG, PNG, GIF, WebP, HEIC or AVIF picture of at most 10 MB.'],
   ['storage/retry-limit-exceeded', NO_CONNECTION],
   ['storage/invalid-argument', 'The picture could not be read. Please choose another one.'],
   ['storage/unknown', 'The picture could not be uploaded. Please try again.'],

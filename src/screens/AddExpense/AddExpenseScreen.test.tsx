@@ -475,6 +475,8 @@ describe('receipt pictures', () => {
     ['storage/unknown', 'The picture could not be uploaded. Please try again.'],
     // What the Firebase adapter ends with, offline, once its retry time is spent.
     ['storage/retry-limit-exceeded', 'No connection. Please try again.'],
+    // Cloud Storage's refusal of a type outside storage.rules' list (an SVG), or of a picture over 10 MB.
+    ['storage/unauthorized', 'The picture could not be uploaded. Please choose a JPEG, PNG, GIF, WebP, HEIC or AVIF picture of at most 10 MB.'],
   ] as const)('shows a "danger" message when the upload fails with %s, and no loader', async (code, description) => {
     await openForm();
     jest.spyOn(memoryFiles, 'upload').mockRejectedValueOnce(new FileError(code, 'offline'));
