@@ -84,6 +84,7 @@ test('the totals tab: sections, cards with their amounts and states, settling he
   await page.screenshot({ path: path.join(shots, 'totals.png') });
 
   await page.getByTestId('totals.card.t1.settle').click();
+  await page.getByTestId('settleUp.confirm').click();
   await expect(page.getByTestId('totals.card.t1.settled')).toHaveText('Settled');
   await onOtherPhone(page).settle('t3');
   await expect(page.getByTestId('totals.card.t3.settled')).toHaveText('Settled');

@@ -277,7 +277,7 @@ describe('settling up', () => {
 describe('payments waiting for their payee', () => {
   const claim = (id: string, from: string, to: string, amount = 5) =>
     memoryStore.setDoc(memoryStore.doc('group_expense', 'g1', 'payments', id), {
-      paymentID: id, fromPhone: PHONES[from], toPhone: PHONES[to], amount, note: 'Cash', recordedBy: PHONES[from], isConfirmed: false,
+      paymentID: id, fromPhone: PHONES[from] ?? '', toPhone: PHONES[to] ?? '', amount, note: 'Cash', recordedBy: PHONES[from] ?? '', isConfirmed: false,
     });
 
   it('lets the payee confirm or refuse one, and the payer take one back; others see none', async () => {
