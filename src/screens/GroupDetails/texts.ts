@@ -43,5 +43,17 @@ export const groupDetailsString = Object.freeze({
   payment_deleted: 'Payment Removed',
   payment_not_deleted: 'Payment not removed',
   payment_failed_text: 'Please try again.',
+  payment_not_recorded: 'Payment not recorded',
+  record_payment: 'Record a payment',
+  i_paid: 'I paid',
+  i_received: 'I received',
+  to_whom: 'To',
+  from_whom: 'From',
+  nobody_to_pay: 'No other member with a phone number.',
+  note: 'Note',
+  note_placeholder: 'Cash, bank transfer…',
+  save: 'Save',
+  invalid_field: 'Invalid Field',
+  choose_partner: 'Please choose the member.',
 } as const);
 
