@@ -180,14 +180,14 @@ export function useTotal(): Total {
   }, [settleUp, decimalDigits, publishSettling, settleWhole, payPart]);
 
   const paymentAction = useCallback(
-    (paymentID: string, action: (groupID: string, paymentID: string) => Promise<void>, done: string, failed: string) => {
+    (paymentID: string, action: (groupID: string, paymentID: string) => Promise<void>, [done, doneText]: readonly [string, string], failed: string) => {
       if (groupID === undefined || paymentsBusy.current.has(paymentID)) return;
       paymentsBusy.current.add(paymentID);
       publishPayments();
       void (async () => {
         try {
           await action(groupID, paymentID);
-          ShowMessage('success', done);
+          ShowMessage('success', done, doneText);
         } catch (error) {
           logNote('Error changing a payment', error);
           ShowMessage('danger', failed, text.payment_failed_text);
@@ -212,7 +212,7 @@ export function useTotal(): Total {
     onSettleAmountChange,
     onSettleConfirmPress,
     onSettleCancelPress: () => setSettleUp(null),
-    onConfirmPaymentPress: (paymentID) => paymentAction(paymentID, confirmPayment, text.payment_confirmed, text.payment_not_confirmed),
-    onDeletePaymentPress: (paymentID) => paymentAction(paymentID, deletePayment, text.payment_deleted, text.payment_not_deleted),
+    onConfirmPaymentPress: (paymentID) => paymentAction(paymentID, confirmPayment, [text.payment_confirmed, text.payment_confirmed_text], text.payment_not_confirmed),
+    onDeletePaymentPress: (paymentID) => paymentAction(paymentID, deletePayment, [text.payment_deleted, text.payment_deleted_text], text.payment_not_deleted),
   };
 }
