@@ -225,6 +225,13 @@ describe('settling up', () => {
     expect(await paymentsOf()).toEqual([]);
   });
 
+  it('settles a debt below one cent whole, whatever is typed', async () => {
+    await openTotals([debt('t1', 'Anna', 'Ben', 0.004)]);
+    settleUp('t1');
+    expect(await screen.findByTestId('totals.card.t1.settled')).toBeOnTheScreen();
+    expect(await paymentsOf()).toEqual([]);
+  });
+
   it('marks the record settled, writes the settler\'s number into the activity entry and says so', async () => {
     await openTotals([debt('t1', 'Anna', 'Ben', 29.6), debt('t2', 'Anna', 'Cleo', 10)], true);
     settleUp('t1');

@@ -147,11 +147,13 @@ export function useTotal(): Total {
     if (settling.current.has(docId)) return;
     const amount = parseAmount(settleUp.amount, decimalDigits);
     const owed = unitsOf(transaction.amount, decimalDigits);
-    if (amount === null) {
+    // A debt below the currency's smallest unit ("0.00") can only be settled whole.
+    const isBelowUnit = owed === 0;
+    if (amount === null && !isBelowUnit) {
       ShowMessage('info', text.invalid_amount, text.enter_amount);
       return;
     }
-    if (unitsOf(amount, decimalDigits) > owed) {
+    if (amount !== null && !isBelowUnit && unitsOf(amount, decimalDigits) > owed) {
       ShowMessage('info', text.invalid_amount, text.at_most(moneyText(transaction.amount, decimalDigits)));
       return;
     }
@@ -159,10 +161,10 @@ export function useTotal(): Total {
     settling.current.add(docId);
     publishSettling();
     // The whole debt, as shown, settles the record itself (its exact amount); less is a payment.
-    const isWhole = unitsOf(amount, decimalDigits) === owed;
+    const isWhole = isBelowUnit || amount === null || unitsOf(amount, decimalDigits) === owed;
     void (async () => {
       try {
-        if (isWhole) await settleWhole(transaction);
+        if (isWhole || amount === null) await settleWhole(transaction);
         else await payPart(transaction, amount);
       } catch (error) {
         logNote('Error settling transaction', error);
