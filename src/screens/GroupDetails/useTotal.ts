@@ -161,11 +161,12 @@ export function useTotal(): Total {
     settling.current.add(docId);
     publishSettling();
     // The whole debt, as shown, settles the record itself (its exact amount); less is a payment.
-    const isWhole = isBelowUnit || amount === null || unitsOf(amount, decimalDigits) === owed;
+    const part = isBelowUnit || amount === null || unitsOf(amount, decimalDigits) === owed ? null : amount;
+    const isWhole = part === null;
     void (async () => {
       try {
-        if (isWhole || amount === null) await settleWhole(transaction);
-        else await payPart(transaction, amount);
+        if (part === null) await settleWhole(transaction);
+        else await payPart(transaction, part);
       } catch (error) {
         logNote('Error settling transaction', error);
         ShowMessage('danger', text.settle_failed_title, text.settle_failed_text);
