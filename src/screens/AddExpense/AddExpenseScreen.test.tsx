@@ -833,6 +833,19 @@ describe('several payers', () => {
     ]);
   });
 
+  it('keeps the amount of a payer who has left, on a line marked so', async () => {
+    const dan = person('Dan', DAN);
+    const stored = expense({ expenseID: 'e1', expenseAmount: 70, paidByMember: anna, payers: [{ phoneNumber: ANNA, amount: 50 }, { phoneNumber: DAN, amount: 20 }] });
+    await openForm({ editableData: stored, overrides: { formerMembers: [dan] } });
+    expect(screen.getByTestId('addExpense.payers')).toHaveTextContent('Anna (you) 50, Dan (left) 20');
+    await pressSave();
+    await hasGoneBack();
+    expect((await storedExpenses())[0]?.data?.payers).toEqual([
+      { phoneNumber: ANNA, amount: 50 },
+      { phoneNumber: DAN, amount: 20 },
+    ]);
+  });
+
   it('opens an expense of several payers with their amounts, and one payer chosen again drops the list', async () => {
     const stored = expense({ expenseID: 'e1', expenseAmount: 70, paidByMember: anna, payers: [{ phoneNumber: ANNA, amount: 50 }, { phoneNumber: BEN, amount: 20 }] });
     await openForm({ editableData: stored });

@@ -118,7 +118,15 @@ export function useAddExpense(): AddExpense {
   const sharers = useMemo(() => (editableData === undefined ? members : sharersOf(groupDetails, editableData)), [editableData, groupDetails, members]);
   const userPhone = ownNumber(userData.phoneNumber);
   const split = useSplit({ members: sharers, userPhone, decimalDigits, code, symbol, amount: parseAmount(expenseAmount, decimalDigits), stored: editableData });
-  const payers = usePayers({ members, userPhone, decimalDigits, code, amount: parseAmount(expenseAmount, decimalDigits), stored: editableData });
+  // An edit keeps the amount of a payer who has left, on a line marked so.
+  const payerMembers = useMemo(
+    () =>
+      editableData?.payers === undefined
+        ? members
+        : sharersOf(groupDetails, { splitBetween: editableData.payers.map(({ phoneNumber, amount }) => ({ phoneNumber, value: amount })) }),
+    [editableData, groupDetails, members],
+  );
+  const payers = usePayers({ members: payerMembers, userPhone, decimalDigits, code, amount: parseAmount(expenseAmount, decimalDigits), stored: editableData });
   const { choosePayer } = payers;
   const onDropDownValueChange = useCallback(
     (member: MemberRecord) => {

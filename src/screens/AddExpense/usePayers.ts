@@ -19,6 +19,7 @@ import { refusalHint } from './refusalHint';
 
 /** One member's line of the payers panel. */
 export type PayerLine = {
+  /** The person: their number, or NO_NUMBER_KEY. */
   readonly key: string;
   /** Ends the amount field's testID: the member's number (E.164), or "none". */
   readonly testKey: string;
@@ -68,7 +69,7 @@ export function usePayers({ members, userPhone, decimalDigits, code, amount, sto
 
   const onAmountChange = useCallback(
     (key: string, text: string) => {
-      const member = members.find((record) => record.recordID === key);
+      const member = members.find((record) => (identityOf(record) ?? NO_NUMBER_KEY) === key);
       if (member === undefined) return;
       const typed = typePayerAmount(form, member, text, decimalDigits);
       setForm(typed.form);
@@ -80,13 +81,11 @@ export function usePayers({ members, userPhone, decimalDigits, code, amount, sto
   const lines = memberItems(members, userPhone)
     // One line per person, as the ledger counts them.
     .filter(({ row }, index, all) => all.findIndex((other) => identityOf(other.row) === identityOf(row)) === index)
-    .map(({ value, listLabel, row }) => ({
-      key: value,
-      testKey: identityOf(row) ?? NO_NUMBER_KEY,
-      name: listLabel,
-      amount: payerAmountText(form, row),
-      hint: refused?.key === value ? refused.hint : null,
-    }));
+    .map(({ listLabel, row }) => {
+      // By person, not record: people who have left have no record id of their own.
+      const key = identityOf(row) ?? NO_NUMBER_KEY;
+      return { key, testKey: key, name: listLabel, amount: payerAmountText(form, row), hint: refused?.key === key ? refused.hint : null };
+    });
   const summary = lines
     .filter((line) => line.amount !== '')
     .map((line) => `${line.name} ${line.amount}`)
