@@ -45,7 +45,7 @@ function scenario(expenseCount: number, memberCount: number, seed: number, isNam
 
 function rebuild({ expenses, members, settled }: Scenario): number {
   let next = 0;
-  const plan = planLedger({ group: { members }, expenses, settlements: settled, ledger: null, newId: () => `doc${(next += 1)}` });
+  const plan = planLedger({ group: { members }, expenses, settlements: settled, payments: [], ledger: null, newId: () => `doc${(next += 1)}` });
   return plan.writes.length;
 }
 

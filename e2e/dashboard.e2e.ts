@@ -58,8 +58,8 @@ test('Home and Activity show what the other phone does without leaving the scree
 
   // Bilal settles: Asha's Home empties while it stays shown.
   await bilal.getByTestId('groupDetails.tab.2').click();
-  const settle = bilal.locator('[data-testid^="totals.card."][data-testid$=".settle"]').first();
-  await expectMessage(bilal, () => settle.click(), 'Transaction Settled', 'The transaction has been settled successfully.');
+  await bilal.locator('[data-testid^="totals.card."][data-testid$=".settle"]').first().click();
+  await expectMessage(bilal, () => bilal.getByTestId('settleUp.confirm').click(), 'Transaction Settled', 'The transaction has been settled successfully.');
   await expect(visible(asha, 'home.empty.text')).toHaveText(/^All transactions are settled!\s+You're all caught up\.$/);
   await expect.poll(() => figures(asha)).toEqual([['0'], ['0'], ['0']]);
   await screenshot(asha, 'dashboard-home-settled');

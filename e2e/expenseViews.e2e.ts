@@ -69,9 +69,9 @@ test('the details screen: centred title between back and the two icons, the band
 test('the totals tab: sections, cards with their amounts and states, settling here and elsewhere', async ({ page }) => {
   const errors = await open(page, '#totals');
   await page.getByTestId('groupDetails.tab.2').click();
-  await expect(page.getByTestId('totals.card.t1.amount')).toHaveText('$. 33');
-  await expect(page.getByTestId('totals.card.t2.amount')).toHaveText('$. 3');
-  await expect(page.getByTestId('totals.card.t5.amount')).toHaveText('$. 0');
+  await expect(page.getByTestId('totals.card.t1.amount')).toHaveText('$. 33.33');
+  await expect(page.getByTestId('totals.card.t2.amount')).toHaveText('$. 2.50');
+  await expect(page.getByTestId('totals.card.t5.amount')).toHaveText('$. 0.00');
   const colour = (id: string) => page.getByTestId(`totals.card.${id}.amount`).evaluate((node) => getComputedStyle(node).color);
   expect(await colour('t1')).toBe('rgb(255, 0, 0)');
   expect(await colour('t3')).toBe('rgb(0, 128, 0)');
@@ -84,6 +84,7 @@ test('the totals tab: sections, cards with their amounts and states, settling he
   await page.screenshot({ path: path.join(shots, 'totals.png') });
 
   await page.getByTestId('totals.card.t1.settle').click();
+  await page.getByTestId('settleUp.confirm').click();
   await expect(page.getByTestId('totals.card.t1.settled')).toHaveText('Settled');
   await onOtherPhone(page).settle('t3');
   await expect(page.getByTestId('totals.card.t3.settled')).toHaveText('Settled');

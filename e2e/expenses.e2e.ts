@@ -52,9 +52,10 @@ test('an expense, a settle, an edit and a delete move the debts on every open ph
   // Unsettled debts come in the store's order, which is the order of their random ids.
   await expect.poll(async () => (await debts(asha, 'my')).sort()).toEqual(['Bilal > Asha 30 open', 'Chen > Asha 30 open']);
 
-  // Bilal settles; Asha's open tab shows it settled. A second press does nothing more.
-  const settle = bilal.locator('[data-testid^="totals.card."][data-testid$=".settle"]').first();
-  await expectMessage(bilal, () => settle.click(), 'Transaction Settled', 'The transaction has been settled successfully.');
+  // Bilal settles the whole debt, as "Settle Up" fills it in; Asha's open tab shows it settled.
+  await bilal.locator('[data-testid^="totals.card."][data-testid$=".settle"]').first().click();
+  await expect(bilal.getByTestId('settleUp.amount')).toHaveValue('30.00');
+  await expectMessage(bilal, () => bilal.getByTestId('settleUp.confirm').click(), 'Transaction Settled', 'The transaction has been settled successfully.');
   await expect.poll(() => debts(asha, 'my')).toEqual(['Chen > Asha 30 open', 'Bilal > Asha 30 settled']);
   await screenshot(asha, 'expenses-settled');
 

@@ -20,7 +20,7 @@ test('"Export as CSV" downloads the group’s expenses with every member’s par
 
   // A group without expenses gives just the header row.
   const empty = await exportCsv(asha);
-  expect(empty).toEqual({ fileName: 'Dinner club.csv', rows: [['Date', 'Title', 'Category', 'Paid by', 'Amount', 'Currency', 'Asha', 'Bilal', 'Chen']] });
+  expect(empty).toEqual({ fileName: 'Dinner club.csv', rows: [['Date', 'Title', 'Category', 'Paid by', 'Amount', 'Currency', 'Asha', 'Bilal', 'Chen', 'Asha paid', 'Bilal paid', 'Chen paid']] });
 
   await addExpense(asha, { title: 'Dinner', amount: '90', payer: 'Asha' });
   // "Taxi" is split 2:1 between Asha and Bilal, Chen left out, as another phone could store it.
@@ -39,11 +39,11 @@ test('"Export as CSV" downloads the group’s expenses with every member’s par
   const { fileName, rows } = await exportCsv(asha);
   expect(fileName).toBe('Dinner club.csv');
   const [header, ...expenses] = rows;
-  expect(header).toEqual(['Date', 'Title', 'Category', 'Paid by', 'Amount', 'Currency', 'Asha', 'Bilal', 'Chen']);
+  expect(header).toEqual(['Date', 'Title', 'Category', 'Paid by', 'Amount', 'Currency', 'Asha', 'Bilal', 'Chen', 'Asha paid', 'Bilal paid', 'Chen paid']);
   expect(expenses.map(([date]) => date)).toEqual([expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/), expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)]);
   expect(expenses.map((row) => row.slice(1))).toEqual([
-    ['Dinner', 'General', 'Asha', '90.00', 'USD', '30.00', '30.00', '30.00'],
-    ["'=Taxi, late", 'General', 'Asha', '60.00', 'USD', '40.00', '20.00', '0.00'],
+    ['Dinner', 'General', 'Asha', '90.00', 'USD', '30.00', '30.00', '30.00', '90.00', '0.00', '0.00'],
+    ["'=Taxi, late", 'General', 'Asha', '60.00', 'USD', '40.00', '20.00', '0.00', '60.00', '0.00', '0.00'],
   ]);
   await expect(asha.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
 });

@@ -86,7 +86,8 @@ test.describe('the demo world', () => {
     await screenshot(maya, 'ledger-lisbon-before');
 
     const leosDebt = await cardOf(leo, 'my', 'Leo Novak');
-    await expectMessage(leo, () => leo.getByTestId(`totals.card.${leosDebt}.settle`).click(), 'Transaction Settled', 'The transaction has been settled successfully.');
+    await leo.getByTestId(`totals.card.${leosDebt}.settle`).click();
+    await expectMessage(leo, () => leo.getByTestId('settleUp.confirm').click(), 'Transaction Settled', 'The transaction has been settled successfully.');
     await expect.poll(() => sorted(debts(maya, 'my'))).toEqual(['Leo Novak > Maya Chen 73 settled', ...before.slice(1)]);
 
     await leo.getByTestId('groupDetails.header.right').click();

@@ -63,8 +63,8 @@ test('a split by shares charges only the members in it, and back to equal charge
   // The spreadsheet of the group has the row with each member's part.
   const { rows } = await exportCsv(asha);
   expect(rows.map((row) => row.slice(1))).toEqual([
-    ['Title', 'Category', 'Paid by', 'Amount', 'Currency', 'Asha', 'Bilal', 'Chen'],
-    ['Groceries', 'General', 'Asha', '90.00', 'USD', '60.00', '30.00', '0.00'],
+    ['Title', 'Category', 'Paid by', 'Amount', 'Currency', 'Asha', 'Bilal', 'Chen', 'Asha paid', 'Bilal paid', 'Chen paid'],
+    ['Groceries', 'General', 'Asha', '90.00', 'USD', '60.00', '30.00', '0.00', '90.00', '0.00', '0.00'],
   ]);
 
   // The details list each member's part.

@@ -62,7 +62,9 @@ export function debts(page: Page, section: 'my' | 'others'): Promise<string[]> {
           const id = (node as HTMLElement).dataset.testid ?? '';
           const part = (name: string) => node.querySelector(`[data-testid="${id}.${name}"]`)?.textContent.trim() ?? '';
           const state = part('settled') !== '' ? 'settled' : part('settle') !== '' ? 'open' : '';
-          const amount = /\d+/.exec(part('amount'))?.[0] ?? '?';
+          // Whole units, as the cards showed them before they had cents.
+          const figure = /\d+(\.\d+)?/.exec(part('amount'))?.[0];
+          const amount = figure === undefined ? '?' : String(Math.round(Number(figure)));
           return `${part('from')} > ${part('to')} ${amount} ${state}`.trim();
         }),
     );

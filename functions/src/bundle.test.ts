@@ -42,7 +42,7 @@ describe('the functions bundle', () => {
     ]);
   });
 
-  it('loads under Node and declares the three triggers, retried on failure', () => {
+  it('loads under Node and declares the four triggers, retried on failure', () => {
     const script = `
       const triggers = require(${JSON.stringify(outfile)});
       const out = Object.fromEntries(Object.entries(triggers).map(([name, fn]) => [name, fn.__endpoint.eventTrigger]));
@@ -53,6 +53,7 @@ describe('the functions bundle', () => {
     expect(Object.fromEntries(Object.entries(triggers).map(([name, trigger]) => [name, trigger.eventFilterPathPatterns.document]))).toEqual({
       ledgerOnExpenseWrite: 'group_expense/{groupId}/expenses/{expenseId}',
       ledgerOnSettle: 'group_expense/{groupId}/splitted_expense/{transactionId}',
+      ledgerOnPayment: 'group_expense/{groupId}/payments/{paymentId}',
       ledgerOnMemberChange: 'groups/{groupId}',
     });
     for (const trigger of Object.values(triggers)) {

@@ -1,5 +1,5 @@
 // Tallybird's Cloud Functions: the trusted side of the ledger on Firebase. Phones write expenses,
-// settles and member changes; these triggers compute the debts from them with the app's own ledger
+// payments, settles and member changes; these triggers compute the debts from them with the app's own ledger
 // code (bundled from src/core by `npm run build:functions`), which no phone can forge.
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -10,7 +10,7 @@ import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { COLLECTIONS } from '../../src/core/records/paths';
 
 import { adminHostStore } from './adminStore';
-import { onExpenseWritten, onGroupWritten, onSettlementWritten } from './ledgerHost';
+import { onExpenseWritten, onGroupWritten, onPaymentWritten, onSettlementWritten } from './ledgerHost';
 
 // Firestore triggers run best in the database's own region (functions/.env: FUNCTIONS_REGION).
 setGlobalOptions({ region: defineString('FUNCTIONS_REGION', { default: 'us-central1' }) });
@@ -29,6 +29,11 @@ export const ledgerOnExpenseWrite = onDocumentWritten(
 export const ledgerOnSettle = onDocumentWritten(
   { document: `${COLLECTIONS.groupExpense}/{groupId}/${COLLECTIONS.settlements}/{transactionId}` as const, retry },
   (event) => onSettlementWritten(store, event.params.groupId, event.data?.before.data(), event.data?.after.data()),
+);
+
+export const ledgerOnPayment = onDocumentWritten(
+  { document: `${COLLECTIONS.groupExpense}/{groupId}/${COLLECTIONS.payments}/{paymentId}` as const, retry },
+  (event) => onPaymentWritten(store, event.params.groupId),
 );
 
 export const ledgerOnMemberChange = onDocumentWritten(

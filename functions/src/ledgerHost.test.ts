@@ -3,7 +3,7 @@ import { expense, group, person, settlement } from '../../src/core/testing/facto
 import type { ExpenseRecord, GroupRecord, MemberRecord, SettlementRecord } from '../../src/core/records';
 import type { DocumentData } from '../../src/platform/database/types';
 
-import { groupPaths, onExpenseWritten, onGroupWritten, onSettlementWritten, updateLedger } from './ledgerHost';
+import { groupPaths, onExpenseWritten, onGroupWritten, onPaymentWritten, onSettlementWritten, updateLedger } from './ledgerHost';
 import { engineHostStore, type EngineHostStore } from './testing/engineHostStore';
 
 const GROUP = 'g1';
@@ -109,6 +109,24 @@ describe('a settle', () => {
     seed(store, { [paths.group]: groupOf([anna, ben]), [`${paths.expenses}/e1`]: dinner() });
     await onSettlementWritten(store, GROUP, before, after);
     expect(store.commits).toEqual([]);
+  });
+});
+
+describe('a payment', () => {
+  it('counts once its payee confirms it, and is gone with its deletion', async () => {
+    const store = await trip();
+    const claim = { paymentID: 'p1', fromPhone: ben.phoneNumbers[0], toPhone: anna.phoneNumbers[0], amount: 12.5, note: '', recordedBy: ben.phoneNumbers[0], isConfirmed: false };
+    seed(store, { [`${paths.payments}/p1`]: claim });
+    await onPaymentWritten(store, GROUP);
+    expect(open(store)).toEqual(['Ben -> Anna 30', 'Cleo -> Anna 30']);
+
+    store.engine.commit({ writes: [{ kind: 'update', path: `${paths.payments}/p1`, data: { isConfirmed: true } }] });
+    await onPaymentWritten(store, GROUP);
+    expect(open(store)).toEqual(['Ben -> Anna 17.5', 'Cleo -> Anna 30']);
+
+    store.engine.commit({ writes: [{ kind: 'delete', path: `${paths.payments}/p1` }] });
+    await onPaymentWritten(store, GROUP);
+    expect(open(store)).toEqual(['Ben -> Anna 30', 'Cleo -> Anna 30']);
   });
 });
 

@@ -17,6 +17,7 @@ export const groupPaths = (groupId: string) => ({
   ledger: `${COLLECTIONS.groupExpense}/${groupId}`,
   expenses: `${COLLECTIONS.groupExpense}/${groupId}/${COLLECTIONS.expenses}`,
   settlements: `${COLLECTIONS.groupExpense}/${groupId}/${COLLECTIONS.settlements}`,
+  payments: `${COLLECTIONS.groupExpense}/${groupId}/${COLLECTIONS.payments}`,
 });
 
 export type LedgerOptions = {
@@ -54,11 +55,12 @@ async function updatePass(
   maxWrites: number,
 ): Promise<boolean> {
   const paths = groupPaths(groupId);
-  const [ledger, group, expenses, settlements] = await Promise.all([
+  const [ledger, group, expenses, settlements, payments] = await Promise.all([
     transaction.get(paths.ledger),
     transaction.get(paths.group),
     transaction.list(paths.expenses),
     transaction.list(paths.settlements),
+    transaction.list(paths.payments),
   ]);
 
   // A member change: expenses stored without who shares it get the members as they were before it,
@@ -78,6 +80,7 @@ async function updatePass(
     group: groupAfter,
     expenses: expensesAfter.map(({ data }) => data),
     settlements,
+    payments: payments.map(({ data }) => data),
     ledger,
     newId: () => store.newId(paths.settlements),
   });
@@ -131,6 +134,10 @@ const isSettled = (data: unknown): boolean => isObject(data) && data.isSettled =
 
 /** An expense was created, changed or deleted. */
 export const onExpenseWritten = (store: HostStore, groupId: string, options?: LedgerOptions): Promise<void> =>
+  updateLedger(store, groupId, undefined, options);
+
+/** A payment was recorded, confirmed or deleted: each of these may change the debts. */
+export const onPaymentWritten = (store: HostStore, groupId: string, options?: LedgerOptions): Promise<void> =>
   updateLedger(store, groupId, undefined, options);
 
 /**

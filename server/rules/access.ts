@@ -20,7 +20,15 @@ export const MAX_MEMBER_CHANGES = 30;
  */
 export const MAX_SPLIT_SCAN = 30;
 
-const GROUP_EXPENSE_COLLECTIONS = ['expenses', 'splitted_expense'];
+/** firestore.rules looks at so many payers of an expense, and refuses more. */
+export const MAX_PAYERS = 30;
+
+/** The longest note of a payment. */
+export const MAX_NOTE = 200;
+
+const PAYMENT_FIELDS = ['paymentID', 'fromPhone', 'toPhone', 'amount', 'note', 'recordedBy', 'isConfirmed', 'timestamp'];
+
+const GROUP_EXPENSE_COLLECTIONS = ['expenses', 'splitted_expense', 'payments'];
 
 const phoneOf = (caller: Caller): string | null => (caller && typeof caller.phoneNumber === 'string' ? caller.phoneNumber : null);
 
@@ -110,9 +118,40 @@ const isGroupMember = (caller: Caller, groupId: string, read: RuleReader): boole
  */
 function isSaneExpense(after: StoredMap): boolean {
   if (!isAmount(after.expenseAmount)) return false;
+  const payers = after.payers;
+  if (payers !== undefined && !(isList(payers) && payers.length <= MAX_PAYERS && payers.every((payer) => isMap(payer) && isAmount(payer.amount)))) return false;
   const shares = after.splitBetween;
   if (shares === undefined) return true;
   return isList(shares) && shares.slice(0, MAX_SPLIT_SCAN).every((share) => isMap(share) && isAmount(share.value));
+}
+
+/**
+ * A payment is written by its payer or its payee only: a sane amount between two numbers, one the
+ * caller's, counting at once ("isConfirmed") only when the payee records it. Only the payee
+ * confirms, changing "isConfirmed" alone from false to true; either party deletes. An update or
+ * delete of a missing record changes nothing.
+ */
+function isPaymentWrite(before: StoredMap | null, after: StoredMap | null, phone: string | null): boolean {
+  if (phone === null) return false;
+  if (after === null) return before === null || before.fromPhone === phone || before.toPhone === phone;
+  if (before === null) {
+    const { fromPhone, toPhone, note = '' } = after;
+    return (
+      Object.keys(after).every((key) => PAYMENT_FIELDS.includes(key)) &&
+      typeof fromPhone === 'string' &&
+      typeof toPhone === 'string' &&
+      fromPhone !== toPhone &&
+      (fromPhone === phone || toPhone === phone) &&
+      after.recordedBy === phone &&
+      isAmount(after.amount) &&
+      after.isConfirmed === (toPhone === phone) &&
+      typeof note === 'string' &&
+      note.length <= MAX_NOTE
+    );
+  }
+  const { isConfirmed: _was, ...rest } = before;
+  const { isConfirmed: _now, ...next } = after;
+  return before.isConfirmed === false && after.isConfirmed === true && before.toPhone === phone && valuesEqual(next, rest);
 }
 
 /**
@@ -189,6 +228,7 @@ export function canWrite(caller: Caller, path: string, before: StoredMap | null,
   if (segments.length === 2) return false;
   if (segments[2] === 'splitted_expense') return isSettlementWrite(before, after, phone);
   if (segments[2] === 'expenses') return after === null || isSaneExpense(after);
+  if (segments[2] === 'payments') return isPaymentWrite(before, after, phone);
   return true;
 }
 

@@ -3,7 +3,7 @@
 import type { DocumentData, DocumentStore } from '../../src/platform/database/types';
 import { where } from '../../src/platform/database/types';
 import type { Identity } from '../auth/types';
-import { MAX_MEMBER_CHANGES, MAX_SPLIT_SCAN } from '../rules/access';
+import { MAX_MEMBER_CHANGES, MAX_NOTE, MAX_PAYERS, MAX_SPLIT_SCAN } from '../rules/access';
 
 const identity = (uid: string, phoneNumber: string | null): Identity => ({ uid, email: `${uid}@example.com`, emailVerified: true, phoneNumber });
 
@@ -71,6 +71,8 @@ export const SEED: Record<string, DocumentData> = {
   'group_expense/g1/splitted_expense/t1': { docId: 't1', id: `${MEMBER}-${ADMIN}`, fromPhone: MEMBER, toPhone: ADMIN, from: MEMBER, to: ADMIN, amount: 6, isSettled: false },
   'group_expense/g1/splitted_expense/t2': { docId: 't2', id: `${INVITEE}-${ADMIN}`, fromPhone: INVITEE, toPhone: ADMIN, from: INVITEE, to: ADMIN, amount: 5, isSettled: true },
   'group_expense/g1': { rebuilds: 3 },
+  // The member's payment of 2 to the admin, waiting for the admin to confirm it.
+  'group_expense/g1/payments/p1': { paymentID: 'p1', fromPhone: MEMBER, toPhone: ADMIN, amount: 2, note: '', recordedBy: MEMBER, isConfirmed: false },
   'users/admin': profile('admin', ADMIN),
   'users/forged': profile('forged', MEMBER),
 };
@@ -129,7 +131,48 @@ const SETTLEMENT_ROWS: Row[] = [
   { what: 'the ledger document', op: 'delete', allowed: [], act: (s) => s.deleteDoc(s.doc('group_expense/g1')) },
 ];
 
+const PAYMENTS = 'group_expense/g1/payments';
+const PARTIES_OF_P1: readonly Who[] = ['member', 'admin'];
+const SEED_P1 = SEED['group_expense/g1/payments/p1'] as DocumentData;
+
+/** A payment the caller records, received from (or made to) another member. */
+const ownPayment = (who: Who, isReceived: boolean, overrides: DocumentData = {}): DocumentData => {
+  const me = ownPhone(who) ?? MEMBER;
+  const them = me === ADMIN ? MEMBER : ADMIN;
+  return { paymentID: '', fromPhone: isReceived ? them : me, toPhone: isReceived ? me : them, amount: 12.5, note: 'Cash', recordedBy: me, isConfirmed: isReceived, ...overrides };
+};
+
+// Only the payer or the payee records a payment, and only the payee's counts at once: nobody makes
+// another owe them by claiming a payment. Only the payee confirms; either deletes.
+const PAYMENT_ROWS: Row[] = [
+  { what: 'payments', op: 'get', allowed: GROUP_MEMBERS, act: (s) => s.getDoc(s.doc(`${PAYMENTS}/p1`)) },
+  { what: 'payments', op: 'list', allowed: GROUP_MEMBERS, act: (s) => s.getDocs(s.collection(PAYMENTS)) },
+  { what: 'a payment received', op: 'create', allowed: GROUP_MEMBERS, act: (s, w) => s.addDoc(s.collection(PAYMENTS), ownPayment(w, true)) },
+  { what: 'a payment made, waiting for the payee', op: 'create', allowed: GROUP_MEMBERS, act: (s, w) => s.addDoc(s.collection(PAYMENTS), ownPayment(w, false)) },
+  { what: 'a payment received, with a server time', op: 'create', allowed: GROUP_MEMBERS, act: (s, w) => s.addDoc(s.collection(PAYMENTS), ownPayment(w, true, { timestamp: s.serverTimestamp() })) },
+  { what: 'a payment made, counting at once', op: 'create', allowed: [], act: (s, w) => s.addDoc(s.collection(PAYMENTS), ownPayment(w, false, { isConfirmed: true })) },
+  { what: 'a payment received, waiting', op: 'create', allowed: [], act: (s, w) => s.addDoc(s.collection(PAYMENTS), ownPayment(w, true, { isConfirmed: false })) },
+  { what: 'a payment between two others', op: 'create', allowed: [], act: (s, w) => s.addDoc(s.collection(PAYMENTS), ownPayment(w, true, { fromPhone: INVITEE === ownPhone(w) ? MEMBER : INVITEE, toPhone: OUTSIDER === ownPhone(w) ? ADMIN : OUTSIDER })) },
+  { what: 'a payment recorded in another name', op: 'create', allowed: [], act: (s, w) => s.addDoc(s.collection(PAYMENTS), ownPayment(w, true, { recordedBy: OUTSIDER })) },
+  { what: 'a payment to oneself', op: 'create', allowed: [], act: (s, w) => s.addDoc(s.collection(PAYMENTS), ownPayment(w, true, { fromPhone: ownPhone(w) ?? MEMBER })) },
+  ...([
+    ['0', 0],
+    ['-5', -5],
+    ['1e308', 1e308],
+    ['a text', '12.50'],
+  ] as const).map(([name, amount]): Row => ({ what: `a payment of ${name}`, op: 'create', allowed: [], act: (s, w) => s.addDoc(s.collection(PAYMENTS), ownPayment(w, true, { amount })) })),
+  { what: `a payment with a note of ${MAX_NOTE + 1} characters`, op: 'create', allowed: [], act: (s, w) => s.addDoc(s.collection(PAYMENTS), ownPayment(w, true, { note: 'x'.repeat(MAX_NOTE + 1) })) },
+  { what: 'a payment with a field of its own', op: 'create', allowed: [], act: (s, w) => s.addDoc(s.collection(PAYMENTS), ownPayment(w, true, { isSettled: true })) },
+  { what: 'a waiting payment confirmed', op: 'update', allowed: ['admin'], act: (s) => s.updateDoc(s.doc(`${PAYMENTS}/p1`), { isConfirmed: true }) },
+  { what: 'a waiting payment confirmed with another amount', op: 'update', allowed: [], act: (s) => s.updateDoc(s.doc(`${PAYMENTS}/p1`), { isConfirmed: true, amount: 200 }) },
+  { what: "a payment's amount", op: 'update', allowed: [], act: (s) => s.updateDoc(s.doc(`${PAYMENTS}/p1`), { amount: 1 }) },
+  { what: 'a payment written again unchanged', op: 'update', allowed: [], act: (s) => s.setDoc(s.doc(`${PAYMENTS}/p1`), SEED_P1) },
+  { what: 'a payment', op: 'delete', allowed: PARTIES_OF_P1, act: (s) => s.deleteDoc(s.doc(`${PAYMENTS}/p1`)) },
+];
+
 const sane = { expenseTitle: 'Dinner', expenseAmount: 90 };
+const payers = (amounts: readonly unknown[]): DocumentData[] =>
+  amounts.map((amount, index) => ({ phoneNumber: `+1555300${String(index).padStart(4, '0')}`, ...(amount === undefined ? {} : { amount }) }) as DocumentData);
 const shares = (values: readonly unknown[]): DocumentData[] =>
   values.map((value, index) => ({ phoneNumber: `+1555200${String(index).padStart(4, '0')}`, ...(value === undefined ? {} : { value }) }) as DocumentData);
 const saneShares = (count: number) => shares(Array.from({ length: count }, () => 1));
@@ -182,6 +225,16 @@ const EXPENSE_ROWS: Row[] = [
     allowed: GROUP_MEMBERS,
     act: (s) => s.addDoc(s.collection(EXPENSES), { ...sane, splitType: 'equally', splitBetween: [...saneShares(MAX_SPLIT_SCAN), ...shares([-1])] }),
   },
+  { what: 'an expense with two payers', op: 'create', allowed: GROUP_MEMBERS, act: (s) => s.addDoc(s.collection(EXPENSES), { ...sane, payers: payers([50, 40]) }) },
+  { what: `an expense with ${MAX_PAYERS} payers`, op: 'create', allowed: GROUP_MEMBERS, act: (s) => s.addDoc(s.collection(EXPENSES), { ...sane, payers: payers(Array.from({ length: MAX_PAYERS }, () => 3)) }) },
+  { what: `an expense with ${MAX_PAYERS + 1} payers`, op: 'create', allowed: [], act: (s) => s.addDoc(s.collection(EXPENSES), { ...sane, payers: payers(Array.from({ length: MAX_PAYERS + 1 }, () => 3)) }) },
+  ...([
+    ['-20', [110, -20]],
+    ['0', [90, 0]],
+    ['a text', [50, '40']],
+    ['none', [90, undefined]],
+  ] as const).map(([name, amounts]): Row => ({ what: `an expense with a payer's amount of ${name}`, op: 'create', allowed: [], act: (s) => s.addDoc(s.collection(EXPENSES), { ...sane, payers: payers(amounts) }) })),
+  { what: 'an expense whose payers are no list', op: 'create', allowed: [], act: (s) => s.addDoc(s.collection(EXPENSES), { ...sane, payers: 'A and B' }) },
   { what: 'an expense', op: 'update', allowed: GROUP_MEMBERS, act: (s) => s.updateDoc(s.doc(`${EXPENSES}/e1`), { expenseTitle: 'Taxi home' }) },
   { what: 'an expense to -900', op: 'update', allowed: [], act: (s) => s.updateDoc(s.doc(`${EXPENSES}/e1`), { expenseAmount: -900 }) },
   { what: 'an expense to a text amount', op: 'update', allowed: [], act: (s) => s.updateDoc(s.doc(`${EXPENSES}/e1`), { expenseAmount: '530' }) },
@@ -311,6 +364,7 @@ const ROWS: Row[] = [
   { what: 'activity', op: 'delete', allowed: GROUP_MEMBERS, act: (s) => s.deleteDoc(s.doc(`${ACTIVITY}/a1`)) },
   ...EXPENSE_ROWS,
   ...SETTLEMENT_ROWS,
+  ...PAYMENT_ROWS,
   { what: 'the parent of expenses', op: 'create', allowed: [], act: (s) => s.setDoc(s.doc('group_expense/g1'), { n: 1 }) },
   { what: 'a collection outside the app', op: 'create', allowed: [], act: (s) => s.setDoc(s.doc('items/x'), { n: 1 }) },
 ];
@@ -326,6 +380,8 @@ export const MISSING_CASES: { what: string; act: (store: DocumentStore) => Promi
   { what: 'deletes a missing expense of its group', act: (s) => s.deleteDoc(s.doc('group_expense/g1/expenses/none')), expected: 'allowed' },
   { what: 'updates a missing expense of its group', act: (s) => s.updateDoc(s.doc('group_expense/g1/expenses/none'), { expenseAmount: 5 }), expected: 'not-found' },
   { what: 'settles a missing debt of its group', act: (s) => s.updateDoc(s.doc('group_expense/g1/splitted_expense/none'), { isSettled: true }), expected: 'not-found' },
+  { what: 'confirms a missing payment of its group', act: (s) => s.updateDoc(s.doc('group_expense/g1/payments/none'), { isConfirmed: true }), expected: 'not-found' },
+  { what: 'deletes a missing payment of its group', act: (s) => s.deleteDoc(s.doc('group_expense/g1/payments/none')), expected: 'allowed' },
   { what: 'deletes a missing debt of its group', act: (s) => s.deleteDoc(s.doc('group_expense/g1/splitted_expense/none')), expected: 'allowed' },
   { what: 'updates a missing expense of another group', act: (s) => s.updateDoc(s.doc('group_expense/g2/expenses/none'), { n: 1 }), expected: 'permission-denied' },
 ];

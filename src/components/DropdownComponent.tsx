@@ -24,6 +24,10 @@ export type MemberPickerProps = {
   readonly currencyValue?: MemberRecord | null;
   /** Called with the whole picked member record. */
   readonly onChange?: (member: MemberRecord) => void;
+  /** With it, a last line "Several people" (`<testID>.several`) that calls it. */
+  readonly onSeveralPress?: () => void;
+  /** "Several people" is the choice shown. */
+  readonly isSeveral?: boolean;
 };
 
 export type DropdownComponentProps = (CurrencyPickerProps | MemberPickerProps) & {
@@ -40,7 +44,10 @@ const Dropdown = lazy(() =>
   import('react-native-element-dropdown').then((module) => ({ default: module.Dropdown })),
 ) as unknown as typeof import('react-native-element-dropdown').Dropdown;
 
-type ListItem = DropdownItem<DropdownRow> & { readonly testID: string | undefined };
+type ListItem = DropdownItem<DropdownRow | null> & { readonly testID: string | undefined };
+
+const SEVERAL = '\u0000several';
+const SEVERAL_LABEL = 'Several people';
 
 /** The picker for a group's currency or an expense's payer. */
 export function DropdownComponent(props: DropdownComponentProps) {
@@ -48,13 +55,19 @@ export function DropdownComponent(props: DropdownComponentProps) {
   const isCurrency = props.dataType === 'Currency';
   const members = props.dataType === 'PaidBy' ? props.members : undefined;
   const userPhone = props.dataType === 'PaidBy' ? props.userPhone : undefined;
+  const onSeveralPress = props.dataType === 'PaidBy' ? props.onSeveralPress : undefined;
+  const hasSeveral = onSeveralPress !== undefined;
+  const isSeveral = props.dataType === 'PaidBy' && props.isSeveral === true;
 
   // Wrappers of our own: the library writes an index into its items, which must not reach stored rows.
   const items = useMemo<ListItem[]>(() => {
     const rows: DropdownItem<DropdownRow>[] = isCurrency ? currencyItems(Currency) : memberItems(members, userPhone);
-    return rows.map((item) => ({ ...item, testID: testID === undefined ? undefined : `${testID}.item.${item.testKey}` }));
-  }, [isCurrency, members, userPhone, testID]);
-  const value = selectionValue(currencyValue, isCurrency);
+    const listed: ListItem[] = rows.map((item) => ({ ...item, testID: testID === undefined ? undefined : `${testID}.item.${item.testKey}` }));
+    if (!hasSeveral) return listed;
+    const several = { value: SEVERAL, label: SEVERAL_LABEL, listLabel: SEVERAL_LABEL, testKey: 'several', row: null };
+    return [...listed, { ...several, testID: testID === undefined ? undefined : `${testID}.several` }];
+  }, [isCurrency, members, userPhone, testID, hasSeveral]);
+  const value = isSeveral ? SEVERAL : selectionValue(currencyValue, isCurrency);
 
   return (
     // Until the library is in, an empty field of the same size holds the place.
@@ -71,7 +84,8 @@ export function DropdownComponent(props: DropdownComponentProps) {
       value={value}
       onChange={(item) => {
         // The items were built for this mode, so the row is of the mode's kind.
-        if (props.dataType === 'Currency') props.onChange?.(item.row as CurrencyRecord);
+        if (item.row === null) onSeveralPress?.();
+        else if (props.dataType === 'Currency') props.onChange?.(item.row as CurrencyRecord);
         else props.onChange?.(item.row as MemberRecord);
       }}
       search={isCurrency}

@@ -55,6 +55,7 @@ describe('names in the titles', () => {
     ["a member's number", `"${MAYA}" have settled the payment of "20" in group "Trip"`, [bold('Maya'), plain(' has settled the payment of '), bold('"20"'), plain(' in group '), bold('"Trip"')]],
     ['a number of nobody in the group', '"+15559999999" have settled the payment of "20" in group "Trip"', [bold('"+15559999999"'), plain(' have settled the payment of '), bold('"20"'), plain(' in group '), bold('"Trip"')]],
     ['a member without a name keeps the number', `"${OMAR}" have settled`, [bold(`"${OMAR}"`), plain(' have settled')]],
+    ['a payment between a member and the user', `"${MAYA}" paid "${ME}" "12.50" in group "Trip"`, [bold('Maya'), plain(' paid '), bold('You'), plain(' '), bold('"12.50"'), plain(' in group '), bold('"Trip"')]],
     ['"have" only right after the name', `"${MAYA}" and "x" have`, [bold('Maya'), plain(' and '), bold('"x"'), plain(' have')]],
     ['a lone quote', 'Bob said "hi there', [plain('Bob said "hi there')]],
     ['a quote closed only on the next line', 'a "b\nc" d', [plain('a "b\nc" d')]],

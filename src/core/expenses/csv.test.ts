@@ -40,16 +40,22 @@ describe('member columns', () => {
 });
 
 describe('expense rows', () => {
-  const header = ['Date', 'Title', 'Category', 'Paid by', 'Amount', 'Currency', 'Asha', 'Bilal', 'Chen'];
+  const header = ['Date', 'Title', 'Category', 'Paid by', 'Amount', 'Currency', 'Asha', 'Bilal', 'Chen', 'Asha paid', 'Bilal paid', 'Chen paid'];
 
   it('leaves out a member record without numbers, as the ledger does', () => {
     const damaged = { ...trio, members: [A, { givenName: 'Ghost' } as MemberRecord, B] };
-    expect(expenseRows(damaged, [expense({ paidByMember: A })])[1]?.slice(6)).toEqual(['45.00', '45.00']);
+    expect(expenseRows(damaged, [expense({ paidByMember: A })])[1]?.slice(6)).toEqual(['45.00', '45.00', '90.00', '0.00']);
   });
 
   it('holds just the header for a group without expenses', () => {
     expect(expenseRows(trio, [])).toEqual([header]);
     expect(parsed(expensesCsv(trio, []))).toEqual([header]);
+  });
+
+  it('writes what each member paid of an expense paid by several people', () => {
+    const payers = [{ phoneNumber: A.phoneNumbers[0] ?? null, amount: 50 }, { phoneNumber: B.phoneNumbers[0] ?? null, amount: 20 }];
+    const [, row] = expenseRows(trio, [expense({ expenseAmount: 70, paidByMember: A, payers })]);
+    expect(row?.slice(3)).toEqual(['Asha', '70.00', 'USD', '23.33', '23.33', '23.33', '50.00', '20.00', '0.00']);
   });
 
   it.each<[string, Partial<ExpenseRecord>, readonly [CurrencyRecord, string[]]]>([
@@ -70,7 +76,10 @@ describe('expense rows', () => {
   ])('writes the amount and each member’s part for %s', (_case, overrides, [groupCurrency, money]) => {
     const record = expense({ expenseTitle: 'Dinner', paidByMember: A, timestamp: at(2026, 3, 4, 21, 5), ...overrides });
     const [, row] = expenseRows({ ...trio, groupCurrency }, [record]);
-    expect(row).toEqual(['2026-03-04 21:05', 'Dinner', 'General', 'Asha', money[0], groupCurrency.code, ...money.slice(1)]);
+    expect(row?.slice(0, 9)).toEqual(['2026-03-04 21:05', 'Dinner', 'General', 'Asha', money[0], groupCurrency.code, ...money.slice(1)]);
+    // Asha paid it all.
+    const nothing = (0).toFixed((money[0]?.split('.')[1] ?? '').length);
+    expect(row?.slice(9)).toEqual([money[0], nothing, nothing]);
   });
 
   it('lists the oldest first, one without a time yet last, and leaves out what the ledger leaves out', () => {
@@ -100,8 +109,8 @@ describe('people who have left', () => {
       expense({ expenseTitle: 'Before', timestamp: at(2026, 3, 4, 12, 0), splitType: 'equally', splitBetween: everyone }),
       expense({ expenseTitle: 'Older', timestamp: at(2026, 3, 5, 12, 0), expenseAmount: 30 }),
     ]);
-    expect(rows[0]?.slice(6)).toEqual(['Asha', 'Bilal', 'Chen (left)']);
-    expect(rows.slice(1).map((row) => row.slice(4, 5).concat(row.slice(6)))).toEqual([
+    expect(rows[0]?.slice(6)).toEqual(['Asha', 'Bilal', 'Chen (left)', 'Asha paid', 'Bilal paid', 'Chen (left) paid']);
+    expect(rows.slice(1).map((row) => row.slice(4, 5).concat(row.slice(6, 9)))).toEqual([
       ['90.00', '30.00', '30.00', '30.00'],
       ['30.00', '15.00', '15.00', '0.00'],
     ]);
@@ -136,8 +145,8 @@ describe('the CSV text', () => {
   it('quotes every cell, ends lines with CR LF and starts with a byte order mark', () => {
     const text = expensesCsv({ ...trio, members: [A] }, [expense({ expenseTitle: 'Tea', paidByMember: A, timestamp: at(2026, 1, 2, 3, 4) })]);
     expect(text).toBe(
-      '\uFEFF"Date","Title","Category","Paid by","Amount","Currency","Asha"\r\n' +
-        '"2026-01-02 03:04","Tea","General","Asha","90.00","USD","90.00"',
+      '\uFEFF"Date","Title","Category","Paid by","Amount","Currency","Asha","Asha paid"\r\n' +
+        '"2026-01-02 03:04","Tea","General","Asha","90.00","USD","90.00","90.00"',
     );
   });
 });

@@ -1,8 +1,9 @@
-// A group's expenses as a spreadsheet: one row per expense, one column per member with their part.
+// A group's expenses as a spreadsheet: one row per expense, a column per member with their part and
+// one with what they paid.
 import dayjs from 'dayjs';
 import Papa from 'papaparse';
 
-import { DUST, memberParts, type SplitExpense } from '../ledger';
+import { DUST, memberParts, personOf, type SplitExpense } from '../ledger';
 import { usableMembers } from '../ledger/sanity';
 import { readExpense } from '../ledger/split';
 import type { CurrencyRecord, ExpenseRecord, GroupRecord, MemberRecord, Timestamp } from '../records';
@@ -71,6 +72,21 @@ const timeOf = (expense: CsvExpense): number =>
 // The ledger leaves out what it cannot book (a text amount, no payer): a row for one would show parts nobody owes.
 const isWhole = (expense: CsvExpense): expense is CsvExpense & SplitExpense => readExpense(expense) !== null;
 
+/** The title of the column of what a member paid. */
+export const paidColumn = (column: string): string => `${column} paid`;
+
+/** What each listed member paid of the expense, as the ledger credits it; 0 for a second record of one person. */
+function paidBy(expense: CsvExpense, members: readonly MemberRecord[]): number[] {
+  const credits = readExpense(expense)?.credits ?? [];
+  const seen = new Set<string>();
+  return members.map((member) => {
+    const person = personOf(member);
+    if (seen.has(person)) return 0;
+    seen.add(person);
+    return credits.filter((credit) => credit.person === person).reduce((sum, credit) => sum + credit.amount, 0);
+  });
+}
+
 /** The header row and one row per expense, oldest first (an expense without a time yet last). */
 export function expenseRows(group: CsvGroup, expenses: readonly CsvExpense[]): string[][] {
   // A member record without its numbers names nobody; the ledger leaves it out too. People who have
@@ -91,8 +107,10 @@ export function expenseRows(group: CsvGroup, expenses: readonly CsvExpense[]): s
       moneyText(expense.expenseAmount, digits),
       currency,
       ...memberParts(expense, members, current).map((part) => moneyText(part, digits)),
+      ...paidBy(expense, members).map((paid) => moneyText(paid, digits)),
     ]);
-  return [[...CSV_COLUMNS, ...memberColumns(members)], ...rows];
+  const columns = memberColumns(members);
+  return [[...CSV_COLUMNS, ...columns, ...columns.map(paidColumn)], ...rows];
 }
 
 /** The CSV text: every cell quoted, formulas neutralised, lines ended by CR LF. */

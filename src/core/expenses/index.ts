@@ -40,3 +40,16 @@ export {
   type SplitForm,
   type SplitKeystroke,
 } from './splitForm';
+export {
+  hasSeveralPayers,
+  payerAmountText,
+  payerNames,
+  payersFields,
+  payersLeftText,
+  payersMessages,
+  payersProblem,
+  startPayersForm,
+  typePayerAmount,
+  type PayersFields,
+  type PayersForm,
+} from './payersForm';

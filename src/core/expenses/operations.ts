@@ -12,6 +12,7 @@ import {
   type GroupRecord,
   type ImageRecord,
   type MemberRecord,
+  type PayerShare,
   type PhoneNumber,
   type SplitShare,
   type SplitType,
@@ -47,6 +48,8 @@ export type ExpenseDraft = {
   /** Both absent: shared equally by the group's members as they are now. */
   readonly splitType?: SplitType;
   readonly splitBetween?: readonly SplitShare[];
+  /** Several payers, with "paidByMember" the first of them; absent when one person paid it all. */
+  readonly payers?: readonly PayerShare[];
 };
 
 /** Who shares an expense split equally by all members: each person of the group, once. */
@@ -67,6 +70,7 @@ function recordOf(group: GroupRecord, draft: ExpenseDraft, expenseID: string, ti
     ...(draft.splitType !== undefined && draft.splitBetween !== undefined
       ? { splitType: draft.splitType, splitBetween: draft.splitBetween.map(({ phoneNumber, value }) => ({ phoneNumber, value })) }
       : { splitType: 'equally' as const, splitBetween: everyone(group.members) }),
+    ...(draft.payers !== undefined && draft.payers.length > 1 ? { payers: draft.payers.map(({ phoneNumber, amount }) => ({ phoneNumber, amount })) } : {}),
     expenseID,
   };
 }

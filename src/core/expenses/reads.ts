@@ -1,6 +1,6 @@
 // Reading expenses: the record as the screens show it, the group's list and one expense, followed.
 import { documentStore, type DocumentRef, type Unsubscribe } from '../../platform/database';
-import { recordPaths, type ExpenseRecord, type GroupRecord, type SplitShare } from '../records';
+import { recordPaths, type ExpenseRecord, type GroupRecord, type PayerShare, type SplitShare } from '../records';
 import { logFailure } from '../../platform/log';
 
 const presentFields = <T extends object>(record: T): T =>
@@ -34,6 +34,7 @@ export function toExpenseRecord(id: string, data: Partial<ExpenseRecord>): Expen
     expenseID: data.expenseID ?? id,
     splitType: data.splitType,
     splitBetween: splitSharesOf(data.splitBetween),
+    payers: payerSharesOf(data.payers),
   }) as ExpenseRecord;
 }
 
@@ -45,6 +46,14 @@ function splitSharesOf(stored: unknown): SplitShare[] | undefined {
     typeof share === 'object' && share !== null
       ? [{ phoneNumber: (share as SplitShare).phoneNumber, value: (share as SplitShare).value }]
       : [],
+  );
+}
+
+/** The payers of an expense paid by several people; entries that are not objects are left out. */
+function payerSharesOf(stored: unknown): PayerShare[] | undefined {
+  if (!Array.isArray(stored)) return undefined;
+  return stored.flatMap((entry: unknown) =>
+    typeof entry === 'object' && entry !== null ? [{ phoneNumber: (entry as PayerShare).phoneNumber, amount: (entry as PayerShare).amount }] : [],
   );
 }
 

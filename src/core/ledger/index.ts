@@ -5,3 +5,14 @@ export { bookPayments, DUST, pairParties, splitParties, type Party, type Payment
 export { balancesOf, nameOf, readGroup, settlementRecord, transfersOf, type LedgerGroup } from './plan';
 export { isAmount, MAX_AMOUNT } from './sanity';
 export { followSettlements, hasOpenDebts, settleTransaction } from './settlements';
+export {
+  confirmPayment,
+  deletePayment,
+  followPayments,
+  inSmallestUnit,
+  moneyText,
+  PAYMENT_NOTE_MAX,
+  recordPayment,
+  toPaymentRecord,
+  type NewPayment,
+} from './payments';

@@ -2,7 +2,7 @@ import type { ExpenseRecord, MemberRecord, SettlementRecord, SplitShare } from '
 import { expense, person, settlement } from '../testing/factories';
 
 import { balancesOf, memberParts, pairParties, readGroup } from '.';
-import { memberChange, planLedger, readExpense, readPayment, type LedgerPlan, type StoredDoc } from './trusted';
+import { memberChange, planLedger, readExpense, readPayment, readPaymentRecord, type LedgerPlan, type StoredDoc } from './trusted';
 
 const PHONE = { A: '+911111111111', B: '+912222222222', C: '+913333333333', D: '+914444444444', X: '+919999999999' };
 const A = person('A', PHONE.A);
@@ -32,10 +32,26 @@ const settled = (from: MemberRecord, to: MemberRecord, amount: unknown, docId = 
 
 const stored = (records: readonly SettlementRecord[]): StoredDoc[] => records.map((data) => ({ id: data.docId, data }));
 
-function plan(group: Group, expenses: readonly unknown[], settlements: readonly StoredDoc[] = [], ledger: unknown = null): LedgerPlan {
+function plan(group: Group, expenses: readonly unknown[], settlements: readonly StoredDoc[] = [], ledger: unknown = null, payments: readonly unknown[] = []): LedgerPlan {
   let next = 0;
-  return planLedger({ group: groupData(group), expenses, settlements, ledger, newId: () => `new${(next += 1)}` });
+  return planLedger({ group: groupData(group), expenses, settlements, payments, ledger, newId: () => `new${(next += 1)}` });
 }
+
+const payers = (...pairs: readonly (readonly [MemberRecord, unknown])[]) => ({
+  payers: pairs.map(([member, amount]) => ({ phoneNumber: member.phoneNumbers[0] ?? null, amount: amount as number })),
+});
+
+/** A payment record; it counts once confirmed. */
+const payment = (from: MemberRecord, to: MemberRecord, amount: unknown, isConfirmed = true) => ({
+  paymentID: 'p',
+  fromPhone: from.phoneNumbers[0],
+  toPhone: to.phoneNumbers[0],
+  amount,
+  note: '',
+  recordedBy: to.phoneNumbers[0],
+  isConfirmed,
+  timestamp: null,
+});
 
 /** The debts a plan writes as [from, to, amount], sorted. */
 const rows = (records: readonly SettlementRecord[]) =>
@@ -46,6 +62,7 @@ type Row = {
   readonly group: Group;
   readonly expenses: readonly ExpenseRecord[];
   readonly settled?: readonly SettlementRecord[];
+  readonly payments?: readonly unknown[];
   /** The balances, in the ledger's order; absent where the row is about the debts only. */
   readonly balances?: readonly (readonly [string, number])[];
   /** The debts written: [from, to, amount]. */
@@ -114,11 +131,57 @@ const CASES: readonly Row[] = [
   { name: 'a split naming nobody moves nothing, not even the payer', group: { members: [A, B] }, expenses: [paid(A, 90, { splitType: 'shares', splitBetween: [] })], balances: [[PHONE.A, 0], [PHONE.B, 0]], debts: [] },
   { name: 'a member without a number in the split', group: { members: [A, NOBODY] }, expenses: [paid(A, 60, { splitType: 'shares', splitBetween: between([A, 1], [null, 2]) })], debts: [['Unknown', 'A', 40]] },
   { name: 'a list without a split type is an older expense of all members', group: { members: [A, B, C] }, expenses: [paid(A, 90, { splitBetween: between([A, 1]) })], debts: [['B', 'A', 30], ['C', 'A', 30]] },
+  // Several payers: each is credited what they paid; the split decides who owes.
+  {
+    name: '70 paid 50 by A and 20 by B, shared equally by A, B and C',
+    group: { members: [A, B, C] },
+    expenses: [paid(A, 70, { splitType: 'equally', splitBetween: between([A, 1], [B, 1], [C, 1]), ...payers([A, 50], [B, 20]) })],
+    balances: [[PHONE.A, 26.666666666666668], [PHONE.B, -3.333333333333332], [PHONE.C, -23.333333333333332]],
+    debts: [['B', 'A', 3.333333333333332], ['C', 'A', 23.333333333333332]],
+  },
+  {
+    name: 'two payers of exact amounts, one of them outside the split',
+    group: { members: [A, B, C] },
+    expenses: [paid(A, 90, { splitType: 'exact', splitBetween: between([A, 30], [C, 60]), ...payers([A, 40], [B, 50]) })],
+    balances: [[PHONE.A, 10], [PHONE.B, 50], [PHONE.C, -60]],
+    debts: [['C', 'A', 10], ['C', 'B', 50]],
+  },
+  { name: 'a second payer who is not a member is credited too, with no name to go by', group: { members: [A, B] }, expenses: [paid(A, 60, { ...payers([A, 30], [X, 30]) })], balances: [[PHONE.A, 0], [PHONE.B, -30], [PHONE.X, 30]], debts: [['B', 'Unknown', 30]] },
+  ...([
+    ['that add up to less', [[A, 50], [B, 10]]],
+    ['with an amount of 0', [[A, 70], [B, 0]]],
+    ['with a text amount', [[A, 50], [B, '20']]],
+    ['with an amount of Infinity', [[A, Infinity], [B, 20]]],
+  ] as const).map(([what, list]): Row => ({
+    name: `payers ${what}: the first payer is credited the whole amount`,
+    group: { members: [A, B] },
+    expenses: [paid(A, 70, payers(...list))],
+    debts: [['B', 'A', 35]],
+  })),
+  { name: 'a payer list that is no list: the first payer pays it all', group: { members: [A, B] }, expenses: [paid(A, 70, { payers: 'A and B' as unknown as [] })], debts: [['B', 'A', 35]] },
+  // Payments: booked as settled debts are, once they count.
+  { name: '12.50 paid of a 30.00 debt leaves 17.50', group: { members: [A, B] }, expenses: [paid(A, 60)], payments: [payment(B, A, 12.5)], debts: [['B', 'A', 17.5]] },
+  { name: 'a payment waiting for its payee counts for nothing yet', group: { members: [A, B] }, expenses: [paid(A, 60)], payments: [payment(B, A, 12.5, false)], debts: [['B', 'A', 30]] },
+  { name: 'a payment beyond the debt turns it round', group: { members: [A, B] }, expenses: [paid(A, 60)], payments: [payment(B, A, 40)], debts: [['A', 'B', 10]] },
+  { name: 'a payment outside any debt: cash handed over', group: { members: [A, B, C] }, expenses: [], payments: [payment(C, B, 20)], debts: [['B', 'C', 20]] },
+  ...([
+    ['of -5', -5],
+    ['of 1e308', 1e308],
+    ['of a text', '5'],
+  ] as const).map(([what, amount]): Row => ({ name: `a payment ${what} is left out`, group: { members: [A, B] }, expenses: [paid(A, 60)], payments: [payment(B, A, amount)], debts: [['B', 'A', 30]] })),
+  { name: 'a payment to oneself is left out', group: { members: [A, B] }, expenses: [paid(A, 60)], payments: [payment(A, A, 10)], debts: [['B', 'A', 30]] },
+  {
+    name: 'the issue of several payers, then part of a debt paid: B pays 1.33 of 3.33',
+    group: { members: [A, B, C] },
+    expenses: [paid(A, 70, { splitType: 'equally', splitBetween: between([A, 1], [B, 1], [C, 1]), ...payers([A, 50], [B, 20]) })],
+    payments: [payment(B, A, 1.33)],
+    debts: [['B', 'A', 3.333333333333332 - 1.33], ['C', 'A', 23.333333333333332]],
+  },
 ];
 
 describe('the debts of a group', () => {
   it.each(CASES.map((row) => [row.name, row] as const))('%s', (_name, row) => {
-    const { writes, deletes, ledger } = plan(row.group, row.expenses, stored(row.settled ?? []));
+    const { writes, deletes, ledger } = plan(row.group, row.expenses, stored(row.settled ?? []), null, row.payments ?? []);
     expect(rows(writes)).toEqual(rows(row.debts.map(([from, to, amount]) => settlement({ from, to, amount }))));
     expect(deletes).toEqual([]);
     expect(ledger).toEqual(writes.length > 0 ? { rebuilds: 1 } : null);
@@ -126,7 +189,8 @@ describe('the debts of a group', () => {
     if (row.balances) {
       const group = readGroup(groupData(row.group));
       if (!group) throw new Error('no group');
-      const balances = balancesOf(group, row.expenses.flatMap((e) => readExpense(e) ?? []), (row.settled ?? []).flatMap((s) => readPayment(s) ?? []));
+      const paidBack = [...(row.settled ?? []).flatMap((s) => readPayment(s) ?? []), ...(row.payments ?? []).flatMap((p) => readPaymentRecord(p) ?? [])];
+      const balances = balancesOf(group, row.expenses.flatMap((e) => readExpense(e) ?? []), paidBack);
       expect([...balances]).toEqual(row.balances);
     }
   });
@@ -170,7 +234,7 @@ describe('records the rebuild keeps, replaces and leaves alone', () => {
   });
 
   it('writes nothing for a group that is gone: it keeps its records', () => {
-    expect(planLedger({ group: null, expenses: [paid(A, 90)], settlements: stored(first.writes), ledger: null, newId: () => 'x' })).toEqual({ deletes: [], writes: [], ledger: null });
+    expect(planLedger({ group: null, expenses: [paid(A, 90)], settlements: stored(first.writes), payments: [], ledger: null, newId: () => 'x' })).toEqual({ deletes: [], writes: [], ledger: null });
   });
 });
 
@@ -286,7 +350,7 @@ describe('a change of members', () => {
     const expenses = [legacy, { id: 'two', data: paid(C, 30) }];
     const payments = stored([settled(B, A, 40)]);
     const debtsOf = (group: unknown, docs: readonly StoredDoc[]) =>
-      rows(planLedger({ group, expenses: docs.map((d) => d.data), settlements: payments, ledger: null, newId: () => 'x' }).writes);
+      rows(planLedger({ group, expenses: docs.map((d) => d.data), settlements: payments, payments: [], ledger: null, newId: () => 'x' }).writes);
     const apply = (change: ReturnType<typeof memberChange>, docs: readonly StoredDoc[]) =>
       docs.map((doc) => ({ ...doc, data: { ...(doc.data as object), ...change?.expenseUpdates.find((u) => u.id === doc.id)?.fields } }));
 

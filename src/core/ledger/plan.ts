@@ -5,7 +5,7 @@ import type { LedgerRecord, MemberRecord, SettlementRecord, SplitShare } from '.
 
 import { isObject, usableMembers } from './sanity';
 import { hasParticipants, keyOf, peopleOf, personOf, readExpense, type BalanceMap, type BookableExpense } from './split';
-import { bookPayments, pairParties, readPayment, splitParties, type Payment, type Transfer } from './walk';
+import { bookPayments, pairParties, readPayment, readPaymentRecord, splitParties, type Payment, type Transfer } from './walk';
 
 /** A stored document as a host reads it: its id and its data as stored (not trusted). */
 export type StoredDoc = { readonly id: string; readonly data: unknown };
@@ -18,8 +18,8 @@ export const readGroup = (data: unknown): LedgerGroup | null =>
 
 /**
  * Every party's balance: members first (in member order), then former members, then anyone else an
- * expense or payment names. The payer of a booked expense is credited its whole amount and each
- * person sharing it is debited their part, members now or not, so the balances always sum to zero
+ * expense or payment names. The payers of a booked expense are credited what they paid (one payer the
+ * whole amount) and each person sharing it is debited their part, members now or not, so the balances always sum to zero
  * (within floating-point dust). An expense nobody has a part of moves nothing.
  */
 export function balancesOf(group: LedgerGroup, expenses: readonly BookableExpense[], payments: readonly Payment[]): BalanceMap {
@@ -35,6 +35,12 @@ export function balancesOf(group: LedgerGroup, expenses: readonly BookableExpens
     }
     return slot;
   };
+  const credit = (expense: BookableExpense): void => {
+    for (const { person, amount } of expense.credits) {
+      const slot = slotOf(person);
+      sums[slot] = (sums[slot] as number) + amount;
+    }
+  };
   const memberSlots = peopleOf(group.members).map(slotOf);
   for (const person of peopleOf(group.formerMembers)) slotOf(person);
   for (const expense of expenses) {
@@ -42,8 +48,7 @@ export function balancesOf(group: LedgerGroup, expenses: readonly BookableExpens
       // The equal split of partsOf, bit for bit: amount × 1 / n.
       if (memberSlots.length === 0) continue;
       const share = (expense.amount * 1) / memberSlots.length;
-      const payer = slotOf(expense.payer);
-      sums[payer] = (sums[payer] as number) + expense.amount;
+      credit(expense);
       for (const slot of memberSlots) sums[slot] = (sums[slot] as number) - share;
       continue;
     }
@@ -51,8 +56,7 @@ export function balancesOf(group: LedgerGroup, expenses: readonly BookableExpens
     let total = 0;
     for (const weight of expense.weights.values()) total += weight;
     if (!(total > 0)) continue;
-    const payer = slotOf(expense.payer);
-    sums[payer] = (sums[payer] as number) + expense.amount;
+    credit(expense);
     for (const [person, weight] of expense.weights) {
       const slot = slotOf(person);
       sums[slot] = (sums[slot] as number) - (expense.amount * weight) / total;
@@ -100,6 +104,8 @@ export type LedgerInput = {
   readonly expenses: readonly unknown[];
   /** Every document of group_expense/{g}/splitted_expense. */
   readonly settlements: readonly StoredDoc[];
+  /** Every document of group_expense/{g}/payments. */
+  readonly payments: readonly unknown[];
   /** group_expense/{g}, null when missing. */
   readonly ledger: unknown;
   /** A fresh document id in group_expense/{g}/splitted_expense. */
@@ -130,7 +136,7 @@ const rebuildsOf = (ledger: unknown): number =>
   isObject(ledger) && typeof ledger.rebuilds === 'number' && Number.isSafeInteger(ledger.rebuilds) && ledger.rebuilds >= 0 ? ledger.rebuilds : 0;
 
 /**
- * The rebuild of a group's debts from its expenses, settled payments and members. Settled records are
+ * The rebuild of a group's debts from its expenses, settled debts, confirmed payments and members. Settled records are
  * never touched; unsettled ones that are exactly what the walk gives are kept, the others deleted and
  * the missing ones written. A rebuild with nothing to change writes nothing, so a host that reruns it
  * after its own writes settles down at once. A group that is gone keeps its records.
@@ -139,7 +145,11 @@ export function planLedger(input: LedgerInput): LedgerPlan {
   const group = readGroup(input.group);
   if (group === null) return NOTHING;
   const expenses = input.expenses.flatMap((data) => readExpense(data) ?? []);
-  const payments = input.settlements.flatMap(({ data }) => readPayment(data) ?? []);
+  // Settled debts and confirmed payments are both money that has changed hands.
+  const payments = [
+    ...input.settlements.flatMap(({ data }) => readPayment(data) ?? []),
+    ...input.payments.flatMap((data) => readPaymentRecord(data) ?? []),
+  ];
   const unsettled = input.settlements.filter(({ data }) => !(isObject(data) && data.isSettled === true));
   const payers = expenses.map((expense) => expense.payerRecord);
 

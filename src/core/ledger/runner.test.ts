@@ -44,7 +44,47 @@ const trip = (members = [A, B, C], groupID = 'g1'): Write => set(`groups/${group
 const paid = (id: string, payer = A, amount = 90, groupID = 'g1', fields: Partial<ExpenseRecord> = {}): Write =>
   set(`group_expense/${groupID}/expenses/${id}`, expense({ expenseID: id, expenseAmount: amount, paidByMember: payer, ...fields }));
 
+const payment = (id: string, from = B, to = A, amount = 12.5, isConfirmed = true): Write =>
+  set(`group_expense/g1/payments/${id}`, {
+    paymentID: id,
+    fromPhone: from.phoneNumbers[0],
+    toPhone: to.phoneNumbers[0],
+    amount,
+    note: '',
+    recordedBy: (isConfirmed ? to : from).phoneNumbers[0],
+    isConfirmed,
+  });
+
 describe('the ledger runner', () => {
+  it('books a payment once it counts, keeps the rest of the debt through unrelated expenses, and drops a deleted one', () => {
+    const world = setUp();
+    world.commit(trip([A, B]), paid('e1', A, 60));
+    world.run();
+    world.commit(payment('p1'));
+    world.run();
+    expect(world.debts()).toEqual(['Ben>Anna 17.5']);
+    // An unrelated expense of the two, added and then edited, moves its own part only.
+    world.commit(paid('e2', B, 10));
+    world.run();
+    expect(world.debts()).toEqual(['Ben>Anna 12.5']);
+    world.commit(paid('e2', B, 20, 'g1', { expenseTitle: 'Edited' }));
+    world.run();
+    expect(world.debts()).toEqual(['Ben>Anna 7.5']);
+    world.commit({ kind: 'delete', path: 'group_expense/g1/expenses/e2' });
+    world.run();
+    expect(world.debts()).toEqual(['Ben>Anna 17.5']);
+    // A payer's claim waits for the payee; confirmed, it counts; deleted, its effect goes.
+    world.commit(payment('p2', B, A, 5, false));
+    world.run();
+    expect(world.debts()).toEqual(['Ben>Anna 17.5']);
+    world.commit({ kind: 'update', path: 'group_expense/g1/payments/p2', data: { isConfirmed: true } });
+    world.run();
+    expect(world.debts()).toEqual(['Ben>Anna 12.5']);
+    world.commit({ kind: 'delete', path: 'group_expense/g1/payments/p1' }, { kind: 'delete', path: 'group_expense/g1/payments/p2' });
+    world.run();
+    expect(world.debts()).toEqual(['Ben>Anna 30']);
+  });
+
   it('rebuilds once for commits that come before it runs, and its own commit asks for no other', () => {
     const world = setUp();
     world.commit(trip());

@@ -1,7 +1,7 @@
 // The trusted side's ledger over an in-process engine: the local cloud runs it, and so does the
 // memory backend of tests. A member change freezes the group's older expenses and keeps who left
-// within the change's own commit; after a commit that changes a group's expenses or members, or
-// settles one of its debts, the group's debts are rebuilt, one group at a time, commits that come
+// within the change's own commit; after a commit that changes a group's expenses, payments or
+// members, or settles one of its debts, the group's debts are rebuilt, one group at a time, commits that come
 // together in one rebuild.
 import { createEngine, type CommitTouch, type CommitView, type Engine, type EngineOptions, type Write } from '../../platform/database/engine';
 import { logFailure } from '../../platform/log';
@@ -47,16 +47,17 @@ export type LedgerRunner = {
   idle(): Promise<void>;
 };
 
-const { groups, groupExpense, expenses, settlements } = COLLECTIONS;
+const { groups, groupExpense, expenses, settlements, payments } = COLLECTIONS;
 
 /** The group a path belongs to for the ledger, and what it is. */
-function ledgerPath(path: string): { readonly groupID: string; readonly kind: 'group' | 'expense' | 'debt' } | null {
+function ledgerPath(path: string): { readonly groupID: string; readonly kind: 'group' | 'expense' | 'debt' | 'payment' } | null {
   const [root, groupID, sub, id, ...rest] = path.split('/');
   if (groupID === undefined || rest.length > 0) return null;
   if (root === groups && sub === undefined) return { groupID, kind: 'group' };
   if (root !== groupExpense || id === undefined) return null;
   if (sub === expenses) return { groupID, kind: 'expense' };
   if (sub === settlements) return { groupID, kind: 'debt' };
+  if (sub === payments) return { groupID, kind: 'payment' };
   return null;
 }
 
@@ -112,6 +113,7 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
       group: group.data,
       expenses: expensesOf(store, groupID),
       settlements: docsOf(store, `${base}/${settlements}`),
+      payments: docsOf(store, `${base}/${payments}`).map((doc) => doc.data),
       ledger: store.getDocument(base).data,
       newId: () => store.newId(),
     });

@@ -29,18 +29,45 @@ export function peopleOf(members: readonly MemberRecord[]): string[] {
 export const hasParticipants = (expense: { readonly splitType?: unknown; readonly splitBetween?: unknown }): boolean =>
   typeof expense.splitType === 'string' && Array.isArray(expense.splitBetween);
 
+/** What one payer of an expense is credited. */
+export type Credit = { readonly person: string; readonly amount: number };
+
 /** An expense the ledger can book: a sane amount and a payer record. */
 export type BookableExpense = {
   readonly amount: number;
-  /** The payer's key. */
+  /** The payer's key: the first payer's, when several paid. */
   readonly payer: string;
   readonly payerRecord: MemberRecord;
+  /** Who is credited what: the payers with their amounts, or the one payer with the whole amount. */
+  readonly credits: readonly Credit[];
   /**
    * Each named person's weight (1 each, amounts, shares or percentages), in the order named; null for
    * an expense stored without who shares it, which the current members share equally.
    */
   readonly weights: ReadonlyMap<string, number> | null;
 };
+
+/** Payers' amounts that differ from the expense's by less than this share of it add up to it. */
+const PAYERS_TOLERANCE = 1e-9;
+
+/**
+ * The payers of an expense paid by several people, each with a sane amount, that add up to the
+ * expense's amount; null otherwise, and then its "paidByMember" is credited the whole amount, so
+ * that a damaged list never leaves money unaccounted for.
+ */
+function creditsOf(payers: unknown, amount: number): Credit[] | null {
+  if (!Array.isArray(payers) || payers.length === 0) return null;
+  const credits: Credit[] = [];
+  let total = 0;
+  for (const entry of payers as readonly unknown[]) {
+    if (!isObject(entry) || !isAmount(entry.amount)) return null;
+    const { phoneNumber } = entry;
+    if (typeof phoneNumber !== 'string' && phoneNumber !== null) return null;
+    credits.push({ person: keyOf(phoneNumber), amount: entry.amount });
+    total += entry.amount;
+  }
+  return Math.abs(total - amount) <= amount * PAYERS_TOLERANCE ? credits : null;
+}
 
 /**
  * The expense as the ledger books it; null when it cannot be booked (no sane amount, no payer). Split
@@ -59,7 +86,9 @@ export function readExpense(data: unknown): BookableExpense | null {
       weights.set(key, (weights.get(key) ?? 0) + share.value);
     }
   }
-  return { amount: data.expenseAmount, payer: personOf(data.paidByMember), payerRecord: data.paidByMember, weights };
+  const payer = personOf(data.paidByMember);
+  const credits = creditsOf(data.payers, data.expenseAmount) ?? [{ person: payer, amount: data.expenseAmount }];
+  return { amount: data.expenseAmount, payer, payerRecord: data.paidByMember, credits, weights };
 }
 
 /**

@@ -17,5 +17,5 @@ export {
   type StoredDoc,
 } from './plan';
 export { isAmount, MAX_AMOUNT } from './sanity';
-export { hasParticipants, partsOf, readExpense, type BookableExpense } from './split';
-export { bookPayments, DUST, readPayment, type Payment, type Transfer } from './walk';
+export { hasParticipants, partsOf, readExpense, type BookableExpense, type Credit } from './split';
+export { bookPayments, DUST, readPayment, readPaymentRecord, type Payment, type Transfer } from './walk';

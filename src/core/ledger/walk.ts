@@ -21,6 +21,16 @@ export function readPayment(data: unknown): Payment | null {
   return typeof fromPhone === 'string' && typeof toPhone === 'string' ? { fromPhone, toPhone, amount } : null;
 }
 
+/**
+ * A payment record as the ledger books it: confirmed, a sane amount, between two different numbers;
+ * null otherwise (a payment still waiting for its payee counts for nothing yet).
+ */
+export function readPaymentRecord(data: unknown): Payment | null {
+  if (!isObject(data) || data.isConfirmed !== true || !isAmount(data.amount)) return null;
+  const { fromPhone, toPhone, amount } = data;
+  return typeof fromPhone === 'string' && typeof toPhone === 'string' && fromPhone !== toPhone ? { fromPhone, toPhone, amount } : null;
+}
+
 const add = (balances: BalanceMap, person: string, amount: number): void => {
   balances.set(person, (balances.get(person) ?? 0) + amount);
 };

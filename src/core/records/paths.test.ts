@@ -15,6 +15,7 @@ describe('record paths', () => {
     ['an activity entry', (p: ReturnType<typeof setup>['paths']) => p.activityEntry('g1', 'a1').path, 'groups/g1/user_activity/a1'],
     ['an expense', (p: ReturnType<typeof setup>['paths']) => p.expense('g1', 'e1').path, 'group_expense/g1/expenses/e1'],
     ['a settlement', (p: ReturnType<typeof setup>['paths']) => p.settlement('g1', 't1').path, 'group_expense/g1/splitted_expense/t1'],
+    ['a payment', (p: ReturnType<typeof setup>['paths']) => p.payment('g1', 'p1').path, 'group_expense/g1/payments/p1'],
   ])('places %s where other phones look for it', (_kind, pathOf, expected) => {
     expect(pathOf(setup().paths)).toBe(expected);
   });

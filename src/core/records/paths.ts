@@ -11,6 +11,7 @@ export const COLLECTIONS = {
   groupExpense: 'group_expense',
   expenses: 'expenses',
   settlements: 'splitted_expense',
+  payments: 'payments',
 } as const;
 
 /** Typed references for one document store. */
@@ -23,6 +24,8 @@ export function recordPaths(store: DocumentStore) {
     store.collection(COLLECTIONS.groupExpense, groupId, COLLECTIONS.expenses);
   const settlements = (groupId: string): CollectionRef =>
     store.collection(COLLECTIONS.groupExpense, groupId, COLLECTIONS.settlements);
+  const payments = (groupId: string): CollectionRef =>
+    store.collection(COLLECTIONS.groupExpense, groupId, COLLECTIONS.payments);
 
   return {
     users,
@@ -39,6 +42,9 @@ export function recordPaths(store: DocumentStore) {
     settlement: (groupId: string, docId: string): DocumentRef =>
       store.doc(COLLECTIONS.groupExpense, groupId, COLLECTIONS.settlements, docId),
     newSettlement: (groupId: string): DocumentRef => store.newDoc(settlements(groupId)),
+    payments,
+    payment: (groupId: string, paymentId: string): DocumentRef =>
+      store.doc(COLLECTIONS.groupExpense, groupId, COLLECTIONS.payments, paymentId),
 
     /** The groups a person belongs to: their number is an element of "phoneNumbers". */
     groupsOfPhone: (phoneNumber: PhoneNumber): Query =>

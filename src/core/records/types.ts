@@ -109,6 +109,32 @@ export type ExpenseRecord = {
   splitType?: SplitType;
   /** The people of the split with their values: 1 each, amounts, whole shares or percentages. */
   splitBetween?: SplitShare[];
+  /**
+   * Who paid how much, when several people paid; "paidByMember" is then the first of them. Absent
+   * when one person paid the whole amount.
+   */
+  payers?: PayerShare[];
+};
+
+/** One payer of an expense paid by several people: their number and what they paid. */
+export type PayerShare = { phoneNumber: PhoneNumber | null; amount: number };
+
+/**
+ * group_expense/(group id)/payments/(payment id): "fromPhone" paid "amount" to "toPhone", outside
+ * the debts or as part of one. Written by one of the two; it counts once "isConfirmed" is true,
+ * which it is at once when the payee records it, and after the payee confirms when the payer does.
+ */
+export type PaymentRecord = {
+  paymentID: string;
+  fromPhone: PhoneNumber;
+  toPhone: PhoneNumber;
+  amount: number;
+  note: string;
+  /** The number of the party who wrote it. */
+  recordedBy: PhoneNumber;
+  isConfirmed: boolean;
+  /** Empty (null) in a delivery that comes before the store has set it. */
+  timestamp: Timestamp | null;
 };
 
 /** group_expense/(group id)/splitted_expense/(transaction id): "from" pays "amount" to "to". */

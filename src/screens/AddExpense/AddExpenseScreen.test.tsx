@@ -761,3 +761,105 @@ describe('the split', () => {
     });
   });
 });
+
+describe('several payers', () => {
+  const chooseSeveral = async () => {
+    placeFields();
+    fireEvent.press(screen.getByTestId('addExpense.paidBy'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('addExpense.paidBy.several'));
+  };
+  const left = () => screen.getByTestId('addExpense.payers.left');
+  const debts = async () => {
+    const { docs } = await memoryStore.getDocs<SettlementRecord>(recordPaths(memoryStore).allSettlements('g1'));
+    return docs.map(({ data }) => `${data?.from} → ${data?.to} ${data?.amount}`).sort();
+  };
+
+  it('takes an amount per member, says what is left, and stores each payer with the first as "paidByMember"', async () => {
+    await openForm();
+    type('addExpense.title', 'Dinner');
+    type('addExpense.amount', '70');
+    await chooseSeveral();
+    expect(screen.getByTestId('addExpense.payers.panel')).toBeOnTheScreen();
+    type(`addExpense.payer.${BEN}`, '20');
+    expect(left()).toHaveTextContent('50 of 70 left');
+    // The currency's decimals, as in the amount field.
+    type(`addExpense.payer.${ANNA}`, '50.123');
+    expect(screen.getByTestId(`addExpense.payer.${ANNA}.hint`)).toHaveTextContent('USD: at most 2 decimals');
+    type(`addExpense.payer.${ANNA}`, '50');
+    expect(left()).toHaveTextContent('0 of 70 left');
+    fireEvent.press(screen.getByTestId('addExpense.payers.done'));
+    expect(screen.getByTestId('addExpense.payers')).toHaveTextContent('Anna (you) 50, Ben 20');
+
+    await pressSave();
+    await hasGoneBack();
+    const [stored] = await storedExpenses();
+    expect(stored?.data?.paidByMember).toMatchObject({ givenName: 'Anna' });
+    expect(stored?.data?.payers).toEqual([
+      { phoneNumber: ANNA, amount: 50 },
+      { phoneNumber: BEN, amount: 20 },
+    ]);
+    // Shared by the three: Anna +26.67, Ben -3.33, the nameless member -23.33.
+    expect(await debts()).toEqual([' → Anna 23.333333333333332', 'Ben → Anna 3.333333333333332']);
+    expect(await activityTitles()).toEqual(['"Anna" added "Dinner" in group "Goa 2026"']);
+  });
+
+  it.each([
+    ['less than the amount', { [ANNA]: '30', [BEN]: '20' }, 'The payers add up to 50 of 70'],
+    ['more than the amount', { [ANNA]: '60', [BEN]: '20' }, 'The payers add up to 80 of 70'],
+    ['nothing', {}, 'Enter what at least one person paid.'],
+    ['cents that do not add up', { [ANNA]: '0.1', [BEN]: '69.91' }, 'The payers add up to 70.01 of 70'],
+  ])('refuses to save payers who add up to %s', async (_case, amounts, message) => {
+    await openForm();
+    type('addExpense.title', 'Dinner');
+    type('addExpense.amount', '70');
+    await chooseSeveral();
+    for (const [phone, amount] of Object.entries(amounts)) type(`addExpense.payer.${phone}`, amount);
+    fireEvent.press(screen.getByTestId('addExpense.payers.done'));
+    await pressSave();
+    expect(messages()).toEqual([['info', 'Invalid Field', message]]);
+    expect(await storedExpenses()).toEqual([]);
+  });
+
+  it('adds 0.1 and 69.9 up to 70 in cents', async () => {
+    await openForm();
+    type('addExpense.title', 'Dinner');
+    type('addExpense.amount', '70');
+    await chooseSeveral();
+    type(`addExpense.payer.${ANNA}`, '0.1');
+    type(`addExpense.payer.${BEN}`, '69.9');
+    fireEvent.press(screen.getByTestId('addExpense.payers.done'));
+    await pressSave();
+    await hasGoneBack();
+    expect((await storedExpenses())[0]?.data?.payers).toEqual([
+      { phoneNumber: ANNA, amount: 0.1 },
+      { phoneNumber: BEN, amount: 69.9 },
+    ]);
+  });
+
+  it('keeps the amount of a payer who has left, on a line marked so', async () => {
+    const dan = person('Dan', DAN);
+    const stored = expense({ expenseID: 'e1', expenseAmount: 70, paidByMember: anna, payers: [{ phoneNumber: ANNA, amount: 50 }, { phoneNumber: DAN, amount: 20 }] });
+    await openForm({ editableData: stored, overrides: { formerMembers: [dan] } });
+    expect(screen.getByTestId('addExpense.payers')).toHaveTextContent('Anna (you) 50, Dan (left) 20');
+    await pressSave();
+    await hasGoneBack();
+    expect((await storedExpenses())[0]?.data?.payers).toEqual([
+      { phoneNumber: ANNA, amount: 50 },
+      { phoneNumber: DAN, amount: 20 },
+    ]);
+  });
+
+  it('opens an expense of several payers with their amounts, and one payer chosen again drops the list', async () => {
+    const stored = expense({ expenseID: 'e1', expenseAmount: 70, paidByMember: anna, payers: [{ phoneNumber: ANNA, amount: 50 }, { phoneNumber: BEN, amount: 20 }] });
+    await openForm({ editableData: stored });
+    expect(screen.getByTestId('addExpense.payers')).toHaveTextContent('Anna (you) 50, Ben 20');
+    await choosePayer('Ben');
+    expect(screen.queryByTestId('addExpense.payers')).toBeNull();
+    await pressSave();
+    await hasGoneBack();
+    const [saved] = await storedExpenses();
+    expect(saved?.data?.paidByMember).toMatchObject({ givenName: 'Ben' });
+    expect(saved?.data?.payers).toBeUndefined();
+  });
+});

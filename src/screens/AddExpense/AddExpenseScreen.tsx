@@ -15,6 +15,7 @@ import { CategoryBox } from './CategoryBox';
 import { ExpenseCategory } from './ExpenseCategory';
 import { ExpenseImages } from './ExpenseImages';
 import { FieldHint } from './FieldHint';
+import { PayersPanel } from './PayersPanel';
 import { SplitBox } from './SplitBox';
 import { SplitPanel } from './SplitPanel';
 import { addExpenseString as text } from './texts';
@@ -76,7 +77,20 @@ export function AddExpenseScreen() {
             userPhone={form.userPhone}
             currencyValue={form.paidByMember}
             onChange={form.onDropDownValueChange}
+            isSeveral={form.payers.isSeveral}
+            onSeveralPress={form.payers.onSeveralPress}
           />
+          {form.payers.isSeveral ? (
+            <Pressable
+              testID="addExpense.payers"
+              accessibilityRole="button"
+              accessibilityLabel={text.paid_by_several}
+              onPress={form.payers.onSeveralPress}
+              style={({ pressed }) => [styles.payers, pressed && styles.pressed]}
+            >
+              <Text style={styles.payersText}>{form.payers.summary === '' ? text.paid_by_several : form.payers.summary}</Text>
+            </Pressable>
+          ) : null}
 
           <FormLabel title={text.split} />
           <SplitBox summary={form.split.summary} onPress={form.split.onSplitPress} />
@@ -120,6 +134,7 @@ export function AddExpenseScreen() {
         toggleModal={form.toggleModal}
       />
       <SplitPanel split={form.split} />
+      <PayersPanel payers={form.payers} />
       <AddImageModal isVisible={form.showImageModal} onImageSelectPress={form.onImageSelectPress} imageToggleModal={form.imageToggleModal} />
       <CommonLoader testID="addExpense.loader" visible={form.isLoading} />
     </ScreenFrame>
@@ -142,6 +157,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.inputBGColor,
   },
   pressed: { opacity: 0.7 },
+  payers: { marginTop: hp(1), paddingVertical: hp(1), paddingHorizontal: hp(1.5), borderRadius: hp(1.5), backgroundColor: Colors.gray4 },
+  payersText: { fontFamily: fonts.medium, fontSize: scaledSize(13), color: Colors.black },
   addImageIcon: { width: hp(4), height: hp(4), tintColor: Colors.gray },
   addImageText: { fontFamily: fonts.medium, fontSize: scaledSize(14), color: Colors.gray },
   buttons: { paddingHorizontal: wp(5), paddingVertical: hp(1.5) },

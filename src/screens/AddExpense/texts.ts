@@ -15,6 +15,8 @@ export const addExpenseString = Object.freeze({
   save_failed_text: 'Failed to save expense. Please try again.',
   picture_not_uploaded: 'Picture not uploaded',
   split: 'Split',
+  paid_by_several: 'Paid by several people',
+  paid: 'Paid',
   done: 'Done',
   // Under an amount field that refused what was typed; the field keeps its text.
   hint_minus: 'No minus sign',

@@ -15,6 +15,7 @@ import { useExclusiveRun } from '../shared/useExclusiveRun';
 
 import { refusalHint } from './refusalHint';
 import { addExpenseString as text } from './texts';
+import { usePayers, type PayersPanel } from './usePayers';
 import { useSplit, type SplitPanel } from './useSplit';
 
 type Route = RouteProp<RootStackParamList, 'AddExpense'>;
@@ -44,6 +45,8 @@ export type AddExpense = {
   readonly userPhone: PhoneNumber | null;
   /** The "Split" row and its panel. */
   readonly split: SplitPanel;
+  /** "Several people" in the payer picker and its panel. */
+  readonly payers: PayersPanel;
   readonly showExpenseCategoryModal: boolean;
   readonly showImageModal: boolean;
   readonly isLoading: boolean;
@@ -115,6 +118,23 @@ export function useAddExpense(): AddExpense {
   const sharers = useMemo(() => (editableData === undefined ? members : sharersOf(groupDetails, editableData)), [editableData, groupDetails, members]);
   const userPhone = ownNumber(userData.phoneNumber);
   const split = useSplit({ members: sharers, userPhone, decimalDigits, code, symbol, amount: parseAmount(expenseAmount, decimalDigits), stored: editableData });
+  // An edit keeps the amount of a payer who has left, on a line marked so.
+  const payerMembers = useMemo(
+    () =>
+      editableData?.payers === undefined
+        ? members
+        : sharersOf(groupDetails, { splitBetween: editableData.payers.map(({ phoneNumber, amount }) => ({ phoneNumber, value: amount })) }),
+    [editableData, groupDetails, members],
+  );
+  const payers = usePayers({ members: payerMembers, userPhone, decimalDigits, code, amount: parseAmount(expenseAmount, decimalDigits), stored: editableData });
+  const { choosePayer } = payers;
+  const onDropDownValueChange = useCallback(
+    (member: MemberRecord) => {
+      choosePayer();
+      setPaidByMember(member);
+    },
+    [choosePayer],
+  );
 
   // What was typed is taken as it is or refused whole, and a refusal says why under the field.
   const onAmountTextChange = useCallback(
@@ -167,6 +187,7 @@ export function useAddExpense(): AddExpense {
   }, []);
 
   const { restart } = split;
+  const { restart: restartPayers } = payers;
   // The form shows the expense as stored now, and the next save goes over that version.
   const reload = useCallback(
     (stored: ExpenseRecord) => {
@@ -180,8 +201,9 @@ export function useAddExpense(): AddExpense {
       setSelectedCategory(fields.selectedCategory);
       setExpenseImages(fields.expenseImages);
       restart(stored);
+      restartPayers(stored);
     },
-    [restart],
+    [restart, restartPayers],
   );
 
   const save = useCallback(
@@ -222,8 +244,16 @@ export function useAddExpense(): AddExpense {
       ShowMessage('info', text.invalid_field, text.enter_amount);
       return;
     }
+    // Several payers must add up to the amount, to the currency's smallest unit.
+    const payersProblem = payers.problemWith(amount);
+    if (payersProblem !== null) {
+      ShowMessage('info', text.invalid_field, payersProblem);
+      return;
+    }
+    const several = payers.fields();
+    const payer = several?.paidByMember ?? paidByMember;
     // Any chosen member may pay, a contact without a name as well.
-    if (paidByMember === null) {
+    if (payer === null) {
       ShowMessage('info', text.invalid_field, text.choose_payer);
       return;
     }
@@ -235,7 +265,8 @@ export function useAddExpense(): AddExpense {
     const draft: ExpenseDraft = {
       expenseTitle,
       expenseAmount: amount,
-      paidByMember,
+      paidByMember: payer,
+      ...(several?.payers === undefined ? {} : { payers: several.payers }),
       expenseNotes,
       expenseImage: [...expenseImages],
       expenseCategory: selectedCategory,
@@ -249,7 +280,7 @@ export function useAddExpense(): AddExpense {
       }
       await save(groupDetails, expenseID, draft);
     });
-  }, [busyRef, expenseTitle, expenseAmount, decimalDigits, paidByMember, split, expenseNotes, expenseImages, selectedCategory, run, groupDetails, expenseID, save]);
+  }, [busyRef, expenseTitle, expenseAmount, decimalDigits, paidByMember, payers, split, expenseNotes, expenseImages, selectedCategory, run, groupDetails, expenseID, save]);
 
   return {
     expenseTitle,
@@ -264,6 +295,7 @@ export function useAddExpense(): AddExpense {
     members,
     userPhone,
     split: split.panel,
+    payers: payers.panel,
     showExpenseCategoryModal,
     showImageModal,
     isLoading,
@@ -272,7 +304,7 @@ export function useAddExpense(): AddExpense {
     onTitleTextChange: setExpenseTitle,
     onAmountTextChange,
     onNotesTextChange: setExpenseNotes,
-    onDropDownValueChange: setPaidByMember,
+    onDropDownValueChange,
     onExpenseCategoryPress: () => setShowExpenseCategoryModal(true),
     onCategoryPress,
     toggleModal: () => setShowExpenseCategoryModal(false),

@@ -119,6 +119,15 @@ describe("who may change it: every member reads every expense", () => {
     expect(icons()).toEqual(shownIcons);
   });
 
+  it('names each payer with what they paid, when several paid', async () => {
+    await openExpenseDetails({
+      expense: { expenseAmount: 70, paidByMember: ben(), payers: [{ phoneNumber: BEN, amount: 50 }, { phoneNumber: ANNA, amount: 20 }] },
+    });
+    expect(screen.getByTestId('expenseDetails.row.paid')).toHaveTextContent('Ben and You paid$70');
+    expect(screen.getByTestId(`expenseDetails.payer.${BEN}`)).toHaveTextContent('Ben paid$50');
+    expect(screen.getByTestId(`expenseDetails.payer.${ANNA}`)).toHaveTextContent('You paid$20');
+  });
+
   it("a member's own part of another's split, the user's line first", async () => {
     await openExpenseDetails({
       expense: { expenseAmount: 90, paidByMember: ben(), splitType: 'shares', splitBetween: [{ phoneNumber: BEN, value: 1 }, { phoneNumber: ANNA, value: 2 }] },

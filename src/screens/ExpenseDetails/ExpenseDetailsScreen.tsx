@@ -20,7 +20,7 @@ import { expenseDetailsString as text } from './texts';
 import { useExpenseDetails } from './useExpenseDetails';
 
 export function ExpenseDetailsScreen() {
-  const { expenseDetails, groupDetails, paidTitle, mayChange, splitTitle, parts, isLoading, bills, onReceiptPress, onBackPress, onEditPress, onDeletePress } =
+  const { expenseDetails, groupDetails, paidTitle, mayChange, splitTitle, parts, payerLines, isLoading, bills, onReceiptPress, onBackPress, onEditPress, onDeletePress } =
     useExpenseDetails();
   if (expenseDetails === null) {
     return (
@@ -70,6 +70,9 @@ export function ExpenseDetailsScreen() {
       <SafeAreaView edges={BOTTOM} style={styles.page}>
         <ScrollView contentContainerStyle={styles.rows}>
           <ExpenseDetailRow testID="expenseDetails.row.paid" title={paidTitle} value={amount} />
+          {payerLines.map((line) => (
+            <ExpenseDetailRow key={line.key} testID={`expenseDetails.payer.${line.testKey}`} title={line.title} value={line.value} />
+          ))}
           <ExpenseDetailRow testID="expenseDetails.row.category" title={text.category} value={category.categoryName}>
             <CommonColorIcon source={categoryIconSource(category.categoryImage)} bgColor={category.bgColor} customImageStyle={styles.categoryImage} />
           </ExpenseDetailRow>

@@ -2,6 +2,8 @@
 export const expenseDetailsString = Object.freeze({
   you_have_paid: 'You have paid',
   paid_by_other: (name: string) => `${name} paid`,
+  you_paid: 'You paid',
+  you: 'You',
   category: 'Category',
   receipts: 'Receipts',
   receipt: (position: number) => `Receipt ${position}`,

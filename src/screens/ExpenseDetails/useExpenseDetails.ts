@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useGoBack } from '../../app/navigation/useGoBack';
 import { selectUsers, useAppSelector } from '../../app/store';
-import { decimalDigitsOf, deleteExpense, followExpense, isPaidBy, isPayerGone, leftName, mayChangeExpense, sharersOf, splitTypeTitles } from '../../core/expenses';
+import { decimalDigitsOf, deleteExpense, followExpense, hasSeveralPayers, isPaidBy, isPayerGone, leftName, mayChangeExpense, partText, payerNames, sharersOf, splitTypeTitles } from '../../core/expenses';
 import { failureReason, ShowMessage } from '../../core/helpers';
 import { memberParts } from '../../core/ledger';
 import type { ExpenseRecord, GroupRecord, ImageRecord, MemberRecord } from '../../core/records';
@@ -44,6 +44,8 @@ export type ExpenseDetails = {
   readonly splitTitle: string;
   /** Each member's part, the user's own first; "$0" for members outside the split. */
   readonly parts: readonly PartLine[];
+  /** What each payer paid, when several people paid; empty otherwise. */
+  readonly payerLines: readonly PayerLine[];
   readonly isLoading: boolean;
   /** The receipt viewer. */
   readonly bills: BillViewer;
@@ -54,6 +56,9 @@ export type ExpenseDetails = {
   /** Asks for confirmation; "Yes" deletes the expense (the cloud then rebuilds the group's debts). */
   readonly onDeletePress: () => void;
 };
+
+/** One payer's row: "You paid $50", "Bilal paid $20". */
+export type PayerLine = { readonly key: string; readonly testKey: string; readonly title: string; readonly value: string };
 
 export function useExpenseDetails(): ExpenseDetails {
   const navigation = useNavigation<Props['navigation']>();
@@ -146,14 +151,28 @@ export function useExpenseDetails(): ExpenseDetails {
   // A stored split type may be any text: one without a title reads as "equally".
   const titles: Readonly<Partial<Record<string, string>>> = splitTypeTitles;
   const splitTitle = titles[expenseDetails?.splitType ?? 'equally'] ?? splitTypeTitles.equally;
+  const severalPayers = expenseDetails?.payers !== undefined && hasSeveralPayers(expenseDetails) ? expenseDetails.payers : null;
+  const payerLines: PayerLine[] = (severalPayers ?? []).map(({ phoneNumber, amount }, index) => ({
+    key: `${index}-${phoneNumber ?? ''}`,
+    testKey: phoneNumber ?? 'none',
+    title: phoneNumber !== null && phoneNumber === phone ? text.you_paid : text.paid_by_other(payerNames([{ phoneNumber, amount }], members)),
+    value: Number.isFinite(amount) ? `${money.symbol}${partText(amount, money.decimalDigits)}` : '',
+  }));
+  const paidTitle =
+    expenseDetails === null
+      ? text.you_have_paid
+      : severalPayers !== null
+        ? text.paid_by_other(payerNames(severalPayers, members, { phone, word: text.you }))
+        : isPaidBy(expenseDetails, phone) ? text.you_have_paid : text.paid_by_other(payerName(groupDetails, expenseDetails));
 
   return {
     expenseDetails,
     groupDetails,
-    paidTitle: expenseDetails === null || isPaidBy(expenseDetails, phone) ? text.you_have_paid : text.paid_by_other(payerName(groupDetails, expenseDetails)),
+    paidTitle,
     mayChange,
     splitTitle,
     parts,
+    payerLines,
     isLoading: isLoading || expenseDetails === null,
     bills,
     onReceiptPress,

@@ -6,8 +6,8 @@ import { isAdMarker } from '../../components/ads/adMarkers';
 import { CommonColorIcon, categoryIconSource } from '../../components/CommonColorIcon';
 import { TouchableIcon } from '../../components/TouchableIcon';
 import { hp, scaledSize, wp } from '../../components/sizes';
-import { amountText, isPaidBy, payerNameOf } from '../../core/expenses';
-import type { ExpenseRecord, ImageRecord, PhoneNumber } from '../../core/records';
+import { amountText, hasSeveralPayers, isPaidBy, payerNameOf, payerNames } from '../../core/expenses';
+import type { ExpenseRecord, ImageRecord, MemberRecord, PhoneNumber } from '../../core/records';
 import { Colors, fonts, GeneralCategory, groupString, Images } from '../../resources';
 
 import type { ExpenseListElement } from './expenseList';
@@ -18,16 +18,21 @@ type ExpenseItemsProps = {
   /** The group currency's symbol, written before every amount. */
   readonly currencySymbol: string;
   readonly userPhone: PhoneNumber | null;
+  /** Name the payers of an expense paid by several people. */
+  readonly members: readonly MemberRecord[];
   readonly onPress: (expense: ExpenseRecord) => void;
   readonly onBillPress: (images: readonly ImageRecord[]) => void;
 };
 
-function ExpenseRow({ item, currencySymbol, userPhone, onPress, onBillPress }: ExpenseItemsProps & { readonly item: ExpenseRecord }) {
+function ExpenseRow({ item, currencySymbol, userPhone, members, onPress, onBillPress }: ExpenseItemsProps & { readonly item: ExpenseRecord }) {
   const testID = `expense.row.${item.expenseID}`;
   // An expense as stored may lack its category: it shows as "General".
   const stored: Partial<ExpenseRecord> = item;
   const category = stored.expenseCategory ?? GeneralCategory;
-  const payer = isPaidBy(item, userPhone) ? groupDetailsString.you : payerNameOf(item);
+  const payer =
+    item.payers !== undefined && hasSeveralPayers(item)
+      ? payerNames(item.payers, members, { phone: userPhone, word: groupDetailsString.you })
+      : isPaidBy(item, userPhone) ? groupDetailsString.you : payerNameOf(item);
   const amount = Number.isFinite(item.expenseAmount) ? amountText(item.expenseAmount) : '';
   return (
     <Pressable

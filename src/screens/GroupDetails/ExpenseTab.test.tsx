@@ -8,7 +8,7 @@ import { expense } from '../../core/testing/factories';
 import { fakeMessages, memoryStore, resetPlatform } from '../../platform/testing';
 
 import { nextDisplayList } from './expenseList';
-import { anna, ben, settle } from '../testing/groups';
+import { ANNA, BEN, CLEO, anna, ben, settle } from '../testing/groups';
 import { openGroupDetails } from './testing/harness';
 import { useExpense, type ExpenseTabState } from './useExpense';
 import { countOpenListeners } from '../../core/testing/listeners';
@@ -129,6 +129,15 @@ describe('a row', () => {
     const details = await screen.findByTestId('ExpenseDetails.screen');
     expect(JSON.parse(details.props.children as string)).toEqual({ groupID: 'g1', expenseID: 'e1' });
     expect(fakeMessages.shown()).toEqual([]);
+  });
+
+  it.each([
+    ['two', [ANNA, BEN], 'Paid by You and Ben'],
+    ['three, one of them unknown to the group', [BEN, CLEO, '+15559999999'], 'Paid by Ben, Cleo and +15559999999'],
+  ])('names the payers of an expense paid by %s', async (_case, phones, shown) => {
+    await saveExpenses([nth(1, { paidByMember: ben(), payers: phones.map((phoneNumber) => ({ phoneNumber, amount: 10 })) })]);
+    await openGroupDetails();
+    expect(screen.getByTestId('expense.row.e1.paidBy')).toHaveTextContent(shown);
   });
 
   it('shows the picture icon only when the expense has pictures', async () => {

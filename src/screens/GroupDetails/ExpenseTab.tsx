@@ -16,14 +16,14 @@ const WINDOW_SCREENS = 5;
 
 /** The "Expenses" tab: the group's expenses newest first, live, with the "Add Expense" button. */
 export function ExpenseTab() {
-  const { expenseData, bills, currencySymbol, userPhone, onAddExpensePress, onExpensePress } = useExpense();
+  const { expenseData, bills, currencySymbol, userPhone, members, onAddExpensePress, onExpensePress } = useExpense();
   const { onBillPress } = bills;
 
   const renderItem = useCallback<ListRenderItem<ExpenseListElement>>(
     ({ item }) => (
-      <ExpenseItems item={item} currencySymbol={currencySymbol} userPhone={userPhone} onPress={onExpensePress} onBillPress={onBillPress} />
+      <ExpenseItems item={item} currencySymbol={currencySymbol} userPhone={userPhone} members={members} onPress={onExpensePress} onBillPress={onBillPress} />
     ),
-    [currencySymbol, userPhone, onExpensePress, onBillPress],
+    [currencySymbol, userPhone, members, onExpensePress, onBillPress],
   );
 
   return (

@@ -7,7 +7,8 @@ import * as adsPort from '../../platform/ads';
 import { StoreError } from '../../platform/database';
 import { fakeAds, fakeMessages, memoryStore, resetPlatform } from '../../platform/testing';
 
-import { anna, ben, cleo, dan, groupRef, saveGroup, settle, storedGroup } from '../testing/groups';
+import { ANNA, BEN, anna, ben, cleo, dan, groupRef, saveGroup, settle, storedGroup } from '../testing/groups';
+import { GroupDetailsScreen } from './GroupDetailsScreen';
 import { expectGroupList, openGroupDetails } from './testing/harness';
 import { OPTION_SHEET_DELAY_MS, useGroupDetails, type GroupDetails } from './useGroupDetails';
 import { countOpenListeners } from '../../core/testing/listeners';
@@ -306,5 +307,45 @@ describe('opened by its address (a reload, a shared address)', () => {
 
     await expectGroupList();
     expect(messages()).toEqual([['danger', 'Group not loaded', 'No connection. Please try again.']]);
+  });
+});
+
+describe('"Record a payment"', () => {
+  const payments = async () =>
+    (await memoryStore.getDocs(memoryStore.query(memoryStore.collection('group_expense', 'g1', 'payments')))).docs.map(({ data }) => data);
+  const openPanel = async () => {
+    await openGroupDetails({ component: GroupDetailsScreen });
+    fireEvent.press(screen.getByTestId('groupDetails.header.right'));
+    fireEvent.press(screen.getByTestId('groupDetails.option.RecordPayment'));
+    await screen.findByTestId('recordPayment.panel');
+  };
+
+  it.each([
+    ['made by the user waits for the payee', 'paid', { fromPhone: ANNA, toPhone: BEN, isConfirmed: false }, 'It counts once Ben confirms it.'],
+    ['received by the user counts at once', 'received', { fromPhone: BEN, toPhone: ANNA, isConfirmed: true }, 'The debt that is left shows in a moment.'],
+  ] as const)('records a payment %s, with its amount and note', async (_case, direction, stored, message) => {
+    await openPanel();
+    // The other members only, by number.
+    expect(screen.queryByTestId(`recordPayment.member.${ANNA}`)).toBeNull();
+    fireEvent.press(screen.getByTestId(`recordPayment.direction.${direction}`));
+    fireEvent.press(screen.getByTestId(`recordPayment.member.${BEN}`));
+    fireEvent.changeText(screen.getByTestId('recordPayment.amount'), '12.5');
+    fireEvent.changeText(screen.getByTestId('recordPayment.note'), ' Cash ');
+    fireEvent.press(screen.getByTestId('recordPayment.save'));
+    await waitFor(() => expect(screen.queryByTestId('recordPayment.panel')).toBeNull());
+    expect(await payments()).toEqual([expect.objectContaining({ ...stored, amount: 12.5, note: 'Cash', recordedBy: ANNA })]);
+    expect(messages()).toEqual([['success', 'Payment Recorded', message]]);
+  });
+
+  it.each([
+    ['no member chosen', () => undefined, ['info', 'Invalid Field', 'Please choose the member.']],
+    ['no amount', () => fireEvent.press(screen.getByTestId(`recordPayment.member.${BEN}`)), ['info', 'Invalid Amount', 'Please enter an amount above 0.']],
+  ])('refuses a payment with %s and stays open', async (_case, fill, message) => {
+    await openPanel();
+    fill();
+    fireEvent.press(screen.getByTestId('recordPayment.save'));
+    expect(messages()).toEqual([message]);
+    expect(screen.getByTestId('recordPayment.panel')).toBeOnTheScreen();
+    expect(await payments()).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import { ScreenFrame } from '../shared/ScreenFrame';
 import { ExpenseTab } from './ExpenseTab';
 import { GroupInfoTab } from './GroupInfoTab/GroupInfoTab';
 import { GroupOptionModal } from './GroupOptionModal';
+import { RecordPaymentPanel } from './RecordPaymentPanel';
 import { GroupTab } from './GroupTab';
 import { TotalsTab } from './TotalsTab';
 import { useGroupDetails, type GroupDetailsTabRow } from './useGroupDetails';
@@ -42,6 +43,7 @@ export function GroupDetailsScreen() {
     commonBottomModalToggleModal,
     commonBottomModalButtonPress,
     handleAdShow,
+    recordPayment,
   } = useGroupDetails();
   const coverImage = groupDetails?.coverImage ?? '';
   return (
@@ -64,6 +66,7 @@ export function GroupDetailsScreen() {
         {groupDetails === undefined ? null : <TabContent tab={selectedTab} />}
       </View>
       <GroupOptionModal isVisible={showOptionModal} toggleModal={toggleModal} onModalOptionPress={onModalOptionPress} />
+      <RecordPaymentPanel panel={recordPayment} />
       <CommonBottomModal
         testID="groupDetails.confirm"
         isVisible={showOptionDetailModal.isVisible}

@@ -18,6 +18,7 @@ type Entry = { readonly type: GroupOption; readonly title: string; readonly icon
 
 const ENTRIES: readonly Entry[] = [
   { type: 'EditGroup', title: groupString.edit_group, icon: Images.edit_ic, isDanger: false },
+  { type: 'RecordPayment', title: groupDetailsString.record_payment, icon: Images.right_arrow, isDanger: false },
   { type: 'ExportCsv', title: groupDetailsString.export_csv, icon: Images.doc_ic, isDanger: false },
   { type: 'LeaveGroup', title: groupString.leave_group, icon: Images.logout_ic, isDanger: false },
   { type: 'DeleteGroup', title: groupString.delete_group, icon: Images.delete_ic, isDanger: true },

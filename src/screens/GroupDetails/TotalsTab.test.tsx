@@ -95,7 +95,7 @@ describe('the sections', () => {
     expect(['from', 'fromPhone', 'amount', 'to', 'toPhone'].map((part) => card.getByTestId(`totals.card.t1.${part}`).props.children)).toEqual([
       'Ben',
       BEN,
-      '$. 30',
+      '$. 30.00',
       'Anna',
       ANNA,
     ]);
@@ -116,10 +116,10 @@ describe('the sections', () => {
   });
 
   it.each([
-    [33.333333333333336, '$. 33'],
-    [2.5, '$. 3'],
-    [8.881784197001252e-16, '$. 0'],
-    [1499.5, '$. 1500'],
+    [33.333333333333336, '$. 33.33'],
+    [2.5, '$. 2.50'],
+    [8.881784197001252e-16, '$. 0.00'],
+    [1499.5, '$. 1499.50'],
   ])('writes an amount of %p as "%s"', async (amount, shown) => {
     await openTotals([debt('t1', 'Ben', 'Cleo', amount)]);
     expect(screen.getByTestId('totals.card.t1.amount')).toHaveTextContent(shown);
@@ -156,7 +156,7 @@ describe('the sections', () => {
     expect(cardsOf('my')).toEqual(['t2', 't1']);
   });
 
-  it('ends its listener when another tab is chosen', async () => {
+  it('ends its listeners (debts and payments) when another tab is chosen', async () => {
     let open = 0;
     const listen = memoryStore.onQuerySnapshot.bind(memoryStore);
     jest.spyOn(memoryStore, 'onQuerySnapshot').mockImplementation((...args: Parameters<DocumentStore['onQuerySnapshot']>) => {
@@ -170,16 +170,71 @@ describe('the sections', () => {
     await openGroupDetails({ component: GroupDetailsScreen });
     fireEvent.press(screen.getByTestId('groupDetails.tab.2'));
     await screen.findByTestId('totals.section.my');
-    expect(open).toBe(1);
+    expect(open).toBe(2);
     fireEvent.press(screen.getByTestId('groupDetails.tab.3'));
     expect(open).toBe(0);
   });
 });
 
+/** "Settle Up" on a card, then the amount asked for confirmed (the whole debt unless typed). */
+function settleUp(docId: string, amount?: string) {
+  fireEvent.press(screen.getByTestId(`totals.card.${docId}.settle`));
+  if (amount !== undefined) fireEvent.changeText(screen.getByTestId('settleUp.amount'), amount);
+  fireEvent.press(screen.getByTestId('settleUp.confirm'));
+}
+
+const paymentsOf = async () =>
+  (await memoryStore.getDocs(memoryStore.query(memoryStore.collection('group_expense', 'g1', 'payments')))).docs.map(({ data }) => data);
+
 describe('settling up', () => {
+  it('asks how much with the whole debt filled in, to the cent', async () => {
+    await openTotals([debt('t1', 'Anna', 'Ben', 3.333333333333332)]);
+    fireEvent.press(screen.getByTestId('totals.card.t1.settle'));
+    expect(screen.getByTestId('settleUp.amount').props.value).toBe('3.33');
+    expect(screen.getByTestId('settleUp.parties')).toHaveTextContent('Anna pays Ben');
+    fireEvent.press(screen.getByTestId('settleUp.cancel'));
+    expect(await storedSettlement('t1')).toMatchObject({ isSettled: false });
+    expect(await paymentsOf()).toEqual([]);
+  });
+
+  it.each([
+    ['the payer: it waits for the payee', 'Anna', 'Ben', false, 'It counts once Ben confirms it.', ['Anna>Ben 30']],
+    ['the payee: it counts at once', 'Ben', 'Anna', true, 'The debt that is left shows in a moment.', ['Ben>Anna 17.5']],
+  ])('records part of a debt as a payment by %s', async (_case, from, to, isConfirmed, message, left) => {
+    await openTotals([debt('t1', from, to, 30)], true);
+    settleUp('t1', '12.5');
+    await waitFor(async () => expect(await paymentsOf()).toHaveLength(1));
+    expect((await paymentsOf())[0]).toMatchObject({ fromPhone: PHONES[from], toPhone: PHONES[to], amount: 12.5, recordedBy: ANNA, isConfirmed });
+    expect(messages()).toEqual([['success', 'Payment Recorded', message]]);
+    await settle();
+    await waitFor(async () => {
+      const stored = (await memoryStore.getDocs<SettlementRecord>(memoryStore.query(memoryStore.collection('group_expense', 'g1', 'splitted_expense')))).docs;
+      expect(stored.map(({ data }) => `${data?.from}>${data?.to} ${data?.amount}`)).toEqual(left);
+    });
+    await waitFor(async () => expect(await activityTitles()).toEqual([`"${PHONES[from]}" paid "${PHONES[to]}" "12.50" in group "Goa 2026"`]));
+  });
+
+  it.each([
+    ['more than the debt', '30.01', 'At most the debt of 30.00. Record a larger payment from the group options.'],
+    ['nothing', '0', 'Please enter an amount above 0.'],
+  ])('refuses %s and keeps the sheet open', async (_case, amount, message) => {
+    await openTotals([debt('t1', 'Anna', 'Ben', 30)]);
+    settleUp('t1', amount);
+    expect(messages()).toEqual([['info', 'Invalid Amount', message]]);
+    expect(screen.getByTestId('settleUp.amount').props.value).toBe(amount);
+    expect(await paymentsOf()).toEqual([]);
+  });
+
+  it('settles a debt below one cent whole, whatever is typed', async () => {
+    await openTotals([debt('t1', 'Anna', 'Ben', 0.004)]);
+    settleUp('t1');
+    expect(await screen.findByTestId('totals.card.t1.settled')).toBeOnTheScreen();
+    expect(await paymentsOf()).toEqual([]);
+  });
+
   it('marks the record settled, writes the settler\'s number into the activity entry and says so', async () => {
     await openTotals([debt('t1', 'Anna', 'Ben', 29.6), debt('t2', 'Anna', 'Cleo', 10)], true);
-    fireEvent.press(screen.getByTestId('totals.card.t1.settle'));
+    settleUp('t1');
     expect(await screen.findByTestId('totals.card.t1.settled')).toBeOnTheScreen();
     expect(await storedSettlement('t1')).toMatchObject({ isSettled: true, amount: 29.6 });
     expect(cardsOf('my')).toEqual(['t2', 't1']);
@@ -191,7 +246,7 @@ describe('settling up', () => {
     await openTotals([debt('t1', 'Ben', 'Anna', 30)]);
     const failure = new StoreError('unavailable', 'offline');
     const spy = jest.spyOn(memoryStore, 'updateDoc').mockRejectedValueOnce(failure);
-    fireEvent.press(screen.getByTestId('totals.card.t1.settle'));
+    settleUp('t1');
     await waitFor(() => expect(messages()).toEqual([['danger', 'Settlement Failed', 'Failed to settle the transaction.']]));
     expect(console.log).toHaveBeenCalledWith('Error settling transaction: unavailable offline');
     expect(await storedSettlement('t1')).toMatchObject({ isSettled: false });
@@ -199,16 +254,17 @@ describe('settling up', () => {
 
     spy.mockRestore();
     await waitFor(() => expect(screen.getByTestId('totals.card.t1.settle')).toBeEnabled());
-    fireEvent.press(screen.getByTestId('totals.card.t1.settle'));
+    settleUp('t1');
     expect(await screen.findByTestId('totals.card.t1.settled')).toBeOnTheScreen();
   });
 
   it('takes a second press while the first is saving as nothing: one update, one activity entry', async () => {
     await openTotals([debt('t1', 'Ben', 'Anna', 30)]);
     const { spy, release } = holdUpdates();
-    const button = screen.getByTestId('totals.card.t1.settle');
-    fireEvent.press(button);
-    fireEvent.press(button);
+    fireEvent.press(screen.getByTestId('totals.card.t1.settle'));
+    const confirm = screen.getByTestId('settleUp.confirm');
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
     await waitFor(() => expect(screen.getByTestId('totals.card.t1.settle')).toBeDisabled());
     fireEvent.press(screen.getByTestId('totals.card.t1.settle'));
     expect(spy).toHaveBeenCalledTimes(1);
@@ -222,5 +278,30 @@ describe('settling up', () => {
     // The activity entry's id copy is the only other update.
     expect(spy.mock.calls.filter(([ref]) => ref.path === settlementRef('t1').path)).toHaveLength(1);
     expect(messages()).toEqual([['success', 'Transaction Settled', 'The transaction has been settled successfully.']]);
+  });
+});
+
+describe('payments waiting for their payee', () => {
+  const claim = (id: string, from: string, to: string, amount = 5) =>
+    memoryStore.setDoc(memoryStore.doc('group_expense', 'g1', 'payments', id), {
+      paymentID: id, fromPhone: PHONES[from] ?? '', toPhone: PHONES[to] ?? '', amount, note: 'Cash', recordedBy: PHONES[from] ?? '', isConfirmed: false,
+    });
+
+  it('lets the payee confirm or refuse one, and the payer take one back; others see none', async () => {
+    await claim('p1', 'Ben', 'Anna');
+    await claim('p2', 'Cleo', 'Anna', 7);
+    await claim('p3', 'Anna', 'Dan', 2.5);
+    await claim('p4', 'Ben', 'Cleo');
+    await openTotals([]);
+    expect(await screen.findByTestId('totals.payment.p1.text')).toHaveTextContent('Ben says they paid you: $. 5.00');
+    expect(screen.getByTestId('totals.payment.p3.text')).toHaveTextContent('Waiting for Dan to confirm: $. 2.50');
+    expect(screen.queryByTestId('totals.payment.p4')).toBeNull();
+    expect(screen.queryByTestId('totals.payment.p3.confirm')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('totals.payment.p1.confirm'));
+    fireEvent.press(screen.getByTestId('totals.payment.p2.reject'));
+    fireEvent.press(screen.getByTestId('totals.payment.p3.takeBack'));
+    await waitFor(() => expect(screen.queryByTestId('totals.section.waiting')).toBeNull());
+    expect((await paymentsOf()).map((data) => [data?.paymentID, data?.isConfirmed])).toEqual([['p1', true], ['p4', false]]);
   });
 });

@@ -6,8 +6,10 @@ import type { PhoneNumber } from '../../core/records';
 import { Colors, fonts } from '../../resources';
 import { ownNumber } from '../shared/ownNumber';
 
+import { SettleUpSheet } from './SettleUpSheet';
 import { groupDetailsString as text } from './texts';
 import { TotalsTabCard } from './TotalsTabCard';
+import { WaitingPayments } from './WaitingPayments';
 import { useTotal } from './useTotal';
 
 const SECTIONS = {
@@ -23,11 +25,21 @@ const amountColor = (section: BalanceSection, fromPhone: PhoneNumber, phone: Pho
 
 /** The group's settlement transactions, live: "My Balance" with "Settle Up", then "Other's Balance". */
 export function TotalsTab() {
-  const { userData, groupDetails, settlementBalance, settlingDocIds, onSettledPress } = useTotal();
+  const total = useTotal();
+  const { userData, groupDetails, settlementBalance, settlingDocIds, onSettledPress, decimalDigits } = total;
   const phone = ownNumber(userData.phoneNumber);
   const symbol = groupDetails?.groupCurrency.symbol ?? '';
   return (
+    <>
     <ScrollView testID="groupDetails.totals" style={styles.list} contentContainerStyle={styles.content}>
+      <WaitingPayments
+        payments={total.waitingPayments}
+        symbol={symbol}
+        decimalDigits={decimalDigits}
+        busyIds={total.busyPaymentIds}
+        onConfirmPress={total.onConfirmPaymentPress}
+        onDeletePress={total.onDeletePaymentPress}
+      />
       {settlementBalance?.map((section) => (
         <View key={section.transactionType} testID={SECTIONS[section.transactionType].testID}>
           <Text accessibilityRole="header" style={styles.heading}>
@@ -38,6 +50,7 @@ export function TotalsTab() {
               key={transaction.docId}
               transaction={transaction}
               symbol={symbol}
+              decimalDigits={decimalDigits}
               amountColor={amountColor(section, transaction.fromPhone, phone)}
               canSettle={section.transactionType === 'My Balance'}
               isSettling={settlingDocIds.has(transaction.docId)}
@@ -47,6 +60,14 @@ export function TotalsTab() {
         </View>
       ))}
     </ScrollView>
+    <SettleUpSheet
+      sheet={total.settleUp}
+      symbol={symbol}
+      onAmountChange={total.onSettleAmountChange}
+      onConfirmPress={total.onSettleConfirmPress}
+      onCancelPress={total.onSettleCancelPress}
+    />
+    </>
   );
 }
 

@@ -2,7 +2,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FitText } from '../../components/FitText';
 import { hp, scaledSize, wp } from '../../components/sizes';
-import { wholeAmountText, type TransactionView } from '../../core/expenses';
+import type { TransactionView } from '../../core/expenses';
+import { moneyText } from '../../core/ledger';
 import { Colors, Images, fonts, groupString } from '../../resources';
 
 import { groupDetailsString as text } from './texts';
@@ -11,6 +12,8 @@ export type TotalsTabCardProps = {
   readonly transaction: TransactionView;
   /** The group currency's symbol. */
   readonly symbol: string;
+  /** The group currency's decimals: a part paid leaves cents. */
+  readonly decimalDigits: number;
   readonly amountColor: string;
   /** Unsettled cards of "My Balance" carry the "Settle Up" button. */
   readonly canSettle: boolean;
@@ -35,7 +38,7 @@ function Party({ name, phone, testID }: { readonly name: string; readonly phone:
 }
 
 /** One transaction: payer, amount and receiver in a row; below, "Settle Up" or "Settled". */
-export function TotalsTabCard({ transaction, symbol, amountColor, canSettle, isSettling, onSettledPress }: TotalsTabCardProps) {
+export function TotalsTabCard({ transaction, symbol, decimalDigits, amountColor, canSettle, isSettling, onSettledPress }: TotalsTabCardProps) {
   const id = `totals.card.${transaction.docId}`;
   return (
     <View testID={id} style={[styles.card, transaction.isSettled && styles.settledCard]}>
@@ -44,7 +47,7 @@ export function TotalsTabCard({ transaction, symbol, amountColor, canSettle, isS
         <View style={styles.dash} />
         <View style={styles.middle}>
           <FitText testID={`${id}.amount`} style={[styles.amount, { color: amountColor }]}>
-            {`${symbol}. ${wholeAmountText(transaction.amount)}`}
+            {`${symbol}. ${moneyText(transaction.amount, decimalDigits)}`}
           </FitText>
           <Text style={styles.willPay}>{groupString.will_pay}</Text>
         </View>

@@ -67,9 +67,9 @@ describe('"Export as CSV"', () => {
     expect(file).toMatchObject({ fileName: 'Goa 2026.csv', mimeType: 'text/csv' });
     const rows = Papa.parse<string[]>(file?.text ?? '').data.map((row) => row.slice(1));
     expect(rows).toEqual([
-      ['Title', 'Category', 'Paid by', 'Amount', 'Currency', 'Anna', 'Ben', 'Cleo'],
-      ['Dinner', 'General', 'Anna', '90.00', 'USD', '30.00', '30.00', '30.00'],
-      ['Taxi, late', 'General', 'Ben', '30.00', 'USD', '0.00', '30.00', '0.00'],
+      ['Title', 'Category', 'Paid by', 'Amount', 'Currency', 'Anna', 'Ben', 'Cleo', 'Anna paid', 'Ben paid', 'Cleo paid'],
+      ['Dinner', 'General', 'Anna', '90.00', 'USD', '30.00', '30.00', '30.00', '90.00', '0.00', '0.00'],
+      ['Taxi, late', 'General', 'Ben', '30.00', 'USD', '0.00', '30.00', '0.00', '0.00', '30.00', '0.00'],
     ]);
     expect(messages()).toEqual([]);
   });

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { selectGroup, selectUsers, useAppSelector } from '../../app/store';
 import { fetchExpenseData } from '../../core/expenses';
-import type { ExpenseRecord, PhoneNumber } from '../../core/records';
+import type { ExpenseRecord, MemberRecord, PhoneNumber } from '../../core/records';
 import { ownNumber } from '../shared/ownNumber';
 import { useBillViewer, type BillViewer } from '../shared/useBillViewer';
 
@@ -21,10 +21,14 @@ export type ExpenseTabState = {
   readonly currencySymbol: string;
   /** The user's number, which marks the expenses the user paid. */
   readonly userPhone: PhoneNumber | null;
+  /** The group's members, who name the payers of an expense paid by several people. */
+  readonly members: readonly MemberRecord[];
   readonly onAddExpensePress: () => void;
   /** Opens the expense's details: every member may read every expense of the group. */
   readonly onExpensePress: (expense: ExpenseRecord) => void;
 };
+
+const NO_MEMBERS: readonly MemberRecord[] = [];
 
 type Delivered = { readonly groupID: string | undefined; readonly list: readonly ExpenseListElement[] };
 const NOTHING_DELIVERED: Delivered = { groupID: undefined, list: [] };
@@ -65,6 +69,7 @@ export function useExpense(): ExpenseTabState {
     bills,
     currencySymbol: groupDetails?.groupCurrency.symbol ?? '',
     userPhone: phone,
+    members: groupDetails?.members ?? NO_MEMBERS,
     onAddExpensePress,
     onExpensePress,
   };

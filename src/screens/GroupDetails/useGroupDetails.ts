@@ -14,11 +14,12 @@ import { ownNumber } from '../shared/ownNumber';
 import { useGroupOfAddress } from '../shared/useGroupOfAddress';
 
 import { useCsvExport } from './useCsvExport';
+import { useRecordPayment, type RecordPaymentPanel } from './useRecordPayment';
 import { groupDetailsString as text } from './texts';
 
 type Props = RootScreenProps<'GroupDetails'>;
 
-export type GroupOption = 'EditGroup' | 'ExportCsv' | 'LeaveGroup' | 'DeleteGroup';
+export type GroupOption = 'EditGroup' | 'RecordPayment' | 'ExportCsv' | 'LeaveGroup' | 'DeleteGroup';
 export type GroupDetailsTabRow = (typeof GroupDetailsTab)[number];
 
 /** The menu closes at once; the confirmation sheet opens this much later. */
@@ -37,10 +38,12 @@ export type GroupDetails = {
   readonly showAds: boolean;
   readonly selectedTab: GroupDetailsTabRow;
   readonly isLoading: boolean;
+  /** "Record a payment" from the options. */
+  readonly recordPayment: RecordPaymentPanel;
   readonly onBackPress: () => void;
   readonly toggleModal: () => void;
   readonly onTabPress: (tab: GroupDetailsTabRow) => void;
-  /** Takes an option type ("EditGroup", "ExportCsv", "LeaveGroup", "DeleteGroup"); any other type only closes the menu. */
+  /** Takes an option type ("EditGroup", "RecordPayment", "ExportCsv", "LeaveGroup", "DeleteGroup"); any other type only closes the menu. */
   readonly onModalOptionPress: (type: string) => void;
   readonly commonBottomModalToggleModal: () => void;
   readonly commonBottomModalButtonPress: () => void;
@@ -75,6 +78,8 @@ export function useGroupDetails(): GroupDetails {
 
   const phone = ownNumber(userData.phoneNumber);
   const groupID = groupDetails?.groupID;
+  const recordPayment = useRecordPayment(groupDetails, phone);
+  const { open: openRecordPayment } = recordPayment;
 
   const goToGroupList = useCallback(() => {
     hasLeft.current = true;
@@ -129,6 +134,10 @@ export function useGroupDetails(): GroupDetails {
         onExportPress();
         return;
       }
+      if (type === 'RecordPayment') {
+        openRecordPayment();
+        return;
+      }
       if (!isConfirmedOption(type)) {
         logNote('Unknown group option', type);
         return;
@@ -139,7 +148,7 @@ export function useGroupDetails(): GroupDetails {
         setShowOptionDetailModal({ isVisible: true, modalType: type });
       }, OPTION_SHEET_DELAY_MS);
     },
-    [navigation, groupID, onExportPress],
+    [navigation, groupID, onExportPress, openRecordPayment],
   );
 
   const commonBottomModalToggleModal = useCallback(() => setShowOptionDetailModal(CLOSED), []);
@@ -190,6 +199,7 @@ export function useGroupDetails(): GroupDetails {
     selectedTab,
     // Also while the group of the address is read.
     isLoading: isLoading || isExporting || groupDetails === undefined,
+    recordPayment,
     onBackPress,
     toggleModal,
     onTabPress: setSelectedTab,
