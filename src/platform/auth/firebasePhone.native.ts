@@ -3,14 +3,18 @@
 // authDomain so that reCAPTCHA accepts the token; the SDK takes it through an ApplicationVerifier.
 
 import { SDK_VERSION } from 'firebase/app';
-import { PhoneAuthProvider, type Auth } from 'firebase/auth';
+import { PhoneAuthProvider, type ApplicationVerifier, type Auth } from 'firebase/auth';
 
 import { phoneVerifierBroker, webViewVerifier, type PhoneVerifierBroker } from './phoneVerifier';
 import { recaptchaPage } from './recaptchaPage';
 import { AuthError } from './types';
 
+// The auth emulator takes any token: no page to show, and nothing to load from Google.
+const emulatorVerifier: ApplicationVerifier = { type: 'recaptcha', verify: () => Promise.resolve('emulator') };
+
 /** Texts a code to the number; resolves with the verification id the code is confirmed against. */
 export async function sendPhoneCode(auth: Auth, phoneNumber: string, broker: PhoneVerifierBroker = phoneVerifierBroker): Promise<string> {
+  if (auth.emulatorConfig) return new PhoneAuthProvider(auth).verifyPhoneNumber(phoneNumber, emulatorVerifier);
   const { apiKey, authDomain, projectId } = auth.app.options;
   if (!apiKey || !authDomain) {
     throw new AuthError(

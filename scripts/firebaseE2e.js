@@ -1,0 +1,92 @@
+// The firebase journeys: the ledger functions built, Firebase's emulators started (scripts/
+// firebaseEmulators.js), a web build for the firebase backend on them (dist-firebase/), then Playwright
+// with playwright.firebase.config.ts. Where an emulator cannot run, the suite says which and why and
+// reports itself skipped. Writes test-results/firebase-e2e-results.json either way.
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { findChromium } = require('./chromium');
+const { EmulatorUnavailable, startFirebaseEmulators, storageEmulatorProblem } = require('./firebaseEmulators');
+const { functionsBuildOptions } = require('./functionsBuild');
+const { builtSettings, ensureWebBuild } = require('./webBuild');
+
+const root = path.resolve(__dirname, '..');
+const webDir = path.join(root, 'dist-firebase');
+const resultsFile = path.join(root, 'test-results', 'firebase-e2e-results.json');
+
+function reportSkipped(reason) {
+  console.log(`\nThe firebase journeys are skipped: ${reason}`);
+  fs.mkdirSync(path.dirname(resultsFile), { recursive: true });
+  fs.writeFileSync(resultsFile, JSON.stringify({ stats: { expected: 0, unexpected: 0, flaky: 0, skipped: 1 }, skipReason: reason }));
+}
+
+const portOf = (address) => Number((address ?? '').split(':').pop()) || 0;
+
+async function main() {
+  fs.rmSync(resultsFile, { force: true });
+  try {
+    findChromium();
+  } catch (error) {
+    console.error(error.message);
+    return 1;
+  }
+  // Uploads stay out of these journeys while the storage emulator cannot run.
+  const storageProblem = storageEmulatorProblem();
+  if (storageProblem) console.log(`${storageProblem} The firebase journeys upload no pictures.`);
+
+  await require('esbuild').build(functionsBuildOptions);
+  // The last build's emulator ports, when free again, spare a rebuild of the web app.
+  const last = builtSettings(webDir) ?? {};
+  let emulators;
+  try {
+    emulators = await startFirebaseEmulators({
+      preferredPorts: {
+        firestore: portOf(last.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST),
+        auth: portOf(last.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL),
+      },
+    });
+  } catch (error) {
+    if (!(error instanceof EmulatorUnavailable)) throw error;
+    reportSkipped(error.message);
+    return 0;
+  }
+  console.log(`Firebase emulators: Firestore ${emulators.firestoreHost}, auth ${emulators.authHost}, functions ${emulators.functionsHost}`);
+  try {
+    ensureWebBuild({
+      dir: webDir,
+      settings: {
+        EXPO_PUBLIC_BACKEND: 'firebase',
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: emulators.projectId,
+        EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
+        EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: `http://${emulators.authHost}`,
+        EXPO_PUBLIC_FIREBASE_STORAGE_EMULATOR_HOST: '',
+      },
+    });
+    const result = spawnSync(
+      path.join(root, 'node_modules', '.bin', 'playwright'),
+      ['test', '-c', 'playwright.firebase.config.ts', ...process.argv.slice(2)],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          FIREBASE_PROJECT_ID: emulators.projectId,
+          FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
+          FIREBASE_AUTH_EMULATOR_HOST: emulators.authHost,
+        },
+      },
+    );
+    return result.status ?? 1;
+  } finally {
+    await emulators.stop();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
