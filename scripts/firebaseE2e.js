@@ -7,7 +7,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { findChromium } = require('./chromium');
-const { EmulatorUnavailable, startFirebaseEmulators, storageEmulatorProblem } = require('./firebaseEmulators');
+const { EmulatorUnavailable, startFirebaseEmulators, storageEmulatorSupport } = require('./firebaseEmulators');
 const { functionsBuildOptions } = require('./functionsBuild');
 const { builtSettings, ensureWebBuild } = require('./webBuild');
 
@@ -31,9 +31,9 @@ async function main() {
     console.error(error.message);
     return 1;
   }
-  // Uploads stay out of these journeys while the storage emulator cannot run.
-  const storageProblem = storageEmulatorProblem();
-  if (storageProblem) console.log(`${storageProblem} The firebase journeys upload no pictures.`);
+  // Where the storage emulator cannot run, the journey with an upload is skipped, saying why.
+  const storage = storageEmulatorSupport();
+  if (storage.problem) console.log(`${storage.problem} The firebase journey with an upload is skipped.`);
 
   await require('esbuild').build(functionsBuildOptions);
   // The last build's emulator ports, when free again, spare a rebuild of the web app.
@@ -45,13 +45,15 @@ async function main() {
         firestore: portOf(last.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST),
         auth: portOf(last.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL),
       },
+      storageJava: storage.java ?? null,
     });
   } catch (error) {
     if (!(error instanceof EmulatorUnavailable)) throw error;
     reportSkipped(error.message);
     return 0;
   }
-  console.log(`Firebase emulators: Firestore ${emulators.firestoreHost}, auth ${emulators.authHost}, functions ${emulators.functionsHost}`);
+  const { firestoreHost, authHost, functionsHost, storageHost } = emulators;
+  console.log(`Firebase emulators: Firestore ${firestoreHost}, auth ${authHost}, functions ${functionsHost}${storageHost ? `, storage ${storageHost}` : ''}`);
   try {
     ensureWebBuild({
       dir: webDir,
@@ -60,7 +62,9 @@ async function main() {
         EXPO_PUBLIC_FIREBASE_PROJECT_ID: emulators.projectId,
         EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
         EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: `http://${emulators.authHost}`,
-        EXPO_PUBLIC_FIREBASE_STORAGE_EMULATOR_HOST: '',
+        EXPO_PUBLIC_FIREBASE_STORAGE_EMULATOR_HOST: storageHost,
+        // The storage SDK needs a bucket; the emulator takes any name.
+        EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: storageHost ? `${emulators.projectId}.appspot.com` : '',
       },
     });
     const result = spawnSync(
@@ -74,6 +78,8 @@ async function main() {
           FIREBASE_PROJECT_ID: emulators.projectId,
           FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
           FIREBASE_AUTH_EMULATOR_HOST: emulators.authHost,
+          FIREBASE_STORAGE_EMULATOR_HOST: storageHost,
+          FIREBASE_STORAGE_PROBLEM: storage.problem ?? '',
         },
       },
     );

@@ -17,8 +17,8 @@ const FIREBASE = path.join(root, 'node_modules', '.bin', 'firebase');
 /** Why an emulator cannot run here; the suite that needs it reports itself skipped with this text. */
 class EmulatorUnavailable extends Error {}
 
-function javaMajorVersion() {
-  const result = spawnSync('java', ['-version'], { encoding: 'utf8' });
+function javaMajorVersion(java) {
+  const result = spawnSync(java, ['-version'], { encoding: 'utf8' });
   if (result.error) return null;
   const match = /version "(\d+)(?:\.(\d+))?/.exec(`${result.stderr}${result.stdout}`);
   if (!match) return null;
@@ -26,17 +26,37 @@ function javaMajorVersion() {
   return match[1] === '1' ? Number(match[2]) : Number(match[1]);
 }
 
-/** Why the storage emulator cannot run on this machine, or null when it could. */
-function storageEmulatorProblem() {
-  const java = javaMajorVersion();
+/** The newest Java of the machine: JAVA_HOME's, the one on PATH, or one under /usr/lib/jvm. */
+function newestJava() {
+  const jvms = fs.existsSync('/usr/lib/jvm') ? fs.readdirSync('/usr/lib/jvm').map((name) => path.join('/usr/lib/jvm', name, 'bin', 'java')) : [];
+  const candidates = [process.env.JAVA_HOME ? path.join(process.env.JAVA_HOME, 'bin', 'java') : null, 'java', ...jvms].filter(Boolean);
+  let newest = null;
+  for (const java of candidates) {
+    if (java !== 'java' && !fs.existsSync(java)) continue;
+    const version = javaMajorVersion(java);
+    if (version !== null && (!newest || version > newest.version)) newest = { java, version };
+  }
+  return newest;
+}
+
+/**
+ * Whether Firebase's storage emulator can run here: { java } (a Java 21 or later for firebase-tools) or
+ * { problem } saying why not. It needs Java 21 and a rules runtime that firebase-tools downloads at its
+ * first start.
+ */
+function storageEmulatorSupport() {
+  const newest = newestJava();
   const cache = process.env.FIREBASE_EMULATORS_PATH || path.join(os.homedir(), '.cache', 'firebase', 'emulators');
   const hasRuntime =
     Boolean(process.env.STORAGE_EMULATOR_BINARY_PATH) ||
     (fs.existsSync(cache) && fs.readdirSync(cache).some((name) => name.startsWith('cloud-storage-rules-runtime')));
   const problems = [];
-  if (java === null || java < 21) problems.push(`it needs Java 21 and this machine has ${java === null ? 'no Java' : `Java ${java}`}`);
-  if (!hasRuntime) problems.push(`its rules runtime (a jar firebase-tools downloads at its first start) is not in ${cache}`);
-  return problems.length === 0 ? null : `Firebase's storage emulator cannot run here: ${problems.join('; ')}.`;
+  if (!newest || newest.version < 21) problems.push(`it needs Java 21 and this machine has ${newest ? `Java ${newest.version}` : 'no Java'}`);
+  if (!hasRuntime) {
+    problems.push(`its rules runtime (cloud-storage-rules-runtime, which firebase-tools downloads at its first start, over the network) is not in ${cache}`);
+  }
+  if (problems.length > 0) return { problem: `Firebase's storage emulator cannot run here: ${problems.join('; ')}.` };
+  return { java: newest.java };
 }
 
 const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -51,7 +71,7 @@ async function getJson(url) {
 }
 
 /** The firebase-tools project: a config of its own in a temporary folder, pointing at functions/. */
-function writeProject(dir, ports) {
+function writeProject(dir, ports, withStorage) {
   const envDir = path.join(dir, 'env');
   fs.mkdirSync(envDir, { recursive: true });
   // The functions' parameters (their region), so that firebase-tools writes no file into functions/.
@@ -59,6 +79,7 @@ function writeProject(dir, ports) {
   const host = '127.0.0.1';
   const config = {
     functions: [{ source: path.relative(dir, path.join(root, 'functions')), codebase: 'default', configDir: 'env' }],
+    ...(withStorage ? { storage: { rules: path.relative(dir, path.join(root, 'storage.rules')) } } : {}),
     emulators: {
       singleProjectMode: true,
       // The UI is a download, and the journeys do not use it.
@@ -67,6 +88,7 @@ function writeProject(dir, ports) {
       logging: { host, port: ports.logging },
       auth: { host, port: ports.auth },
       functions: { host, port: ports.functions },
+      ...(withStorage ? { storage: { host, port: ports.storage } } : {}),
     },
   };
   fs.writeFileSync(path.join(dir, 'firebase.json'), JSON.stringify(config, null, 2));
@@ -134,10 +156,12 @@ function stopGroup(child) {
 }
 
 /**
- * Starts the emulators on free ports (`preferredPorts.firestore` / `.auth` when free). Resolves { projectId, firestoreHost, authHost, functionsHost,
- * stop }; rejects with EmulatorUnavailable (saying which and why) when one is missing or cannot start.
+ * Starts the emulators on free ports (`preferredPorts.firestore` / `.auth` when free), storage too when
+ * `storageJava` names a Java to run it. Resolves { projectId, firestoreHost, authHost, functionsHost,
+ * storageHost (or ''), stop }; rejects with EmulatorUnavailable (saying which and why) when one is
+ * missing or cannot start.
  */
-async function startFirebaseEmulators({ timeoutMs = 120_000, preferredPorts = {} } = {}) {
+async function startFirebaseEmulators({ timeoutMs = 120_000, preferredPorts = {}, storageJava = null } = {}) {
   if (!findEmulator()) {
     throw new EmulatorUnavailable(
       'no Firestore emulator on this machine (cloud_firestore_emulator on PATH, FIRESTORE_EMULATOR_PATH, or the google-cloud-cli-firestore-emulator package)',
@@ -152,6 +176,7 @@ async function startFirebaseEmulators({ timeoutMs = 120_000, preferredPorts = {}
     functions: await freePort(),
     hub: await freePort(),
     logging: await freePort(),
+    storage: storageJava ? await freePort() : 0,
   };
   const functionsHost = `127.0.0.1:${ports.functions}`;
   const firestore = await startFirestoreEmulator({
@@ -161,15 +186,17 @@ async function startFirebaseEmulators({ timeoutMs = 120_000, preferredPorts = {}
   if (!firestore) throw new EmulatorUnavailable('the Firestore emulator did not start (is Java installed?)');
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallybird-firebase-'));
-  writeProject(dir, ports);
+  writeProject(dir, ports, Boolean(storageJava));
   const output = [];
-  const tools = spawn(FIREBASE, ['emulators:start', '--project', PROJECT_ID, '--only', 'auth,functions'], {
+  const only = storageJava ? 'auth,functions,storage' : 'auth,functions';
+  const javaPath = storageJava && storageJava !== 'java' ? { PATH: `${path.dirname(storageJava)}${path.delimiter}${process.env.PATH ?? ''}` } : {};
+  const tools = spawn(FIREBASE, ['emulators:start', '--project', PROJECT_ID, '--only', only], {
     cwd: dir,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
     // The functions' admin SDK reaches the machine's Firestore through this; firebase-tools sets it only
     // for a Firestore it started itself.
-    env: { ...process.env, FIRESTORE_EMULATOR_HOST: firestore.host },
+    env: { ...process.env, ...javaPath, FIRESTORE_EMULATOR_HOST: firestore.host },
   });
   const keep = (chunk) => {
     output.push(chunk.toString());
@@ -189,14 +216,15 @@ async function startFirebaseEmulators({ timeoutMs = 120_000, preferredPorts = {}
     const authHost = `127.0.0.1:${ports.auth}`;
     if (!triggers || !(await getJson(`http://${authHost}/`))) {
       const tail = output.join('').split('\n').slice(-15).join('\n');
-      throw new EmulatorUnavailable(`firebase-tools' auth and functions emulators did not start:\n${tail}`);
+      throw new EmulatorUnavailable(`firebase-tools' ${only} emulators did not start:\n${tail}`);
     }
     await registerTriggers(firestore.host, triggers);
-    return { projectId: PROJECT_ID, firestoreHost: firestore.host, authHost, functionsHost, stop, output: () => output.join('') };
+    const storageHost = storageJava ? `127.0.0.1:${ports.storage}` : '';
+    return { projectId: PROJECT_ID, firestoreHost: firestore.host, authHost, functionsHost, storageHost, stop };
   } catch (error) {
     await stop();
     throw error;
   }
 }
 
-module.exports = { startFirebaseEmulators, storageEmulatorProblem, EmulatorUnavailable, PROJECT_ID };
+module.exports = { startFirebaseEmulators, storageEmulatorSupport, EmulatorUnavailable, PROJECT_ID };

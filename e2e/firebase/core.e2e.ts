@@ -1,8 +1,10 @@
 // The core journey on the firebase backend, on Firebase's emulators: two phones sign up and verify their
 // e-mail and number, share a group with a contact who has no account, and follow each other's
 // expenses, debts and settles live. The debts come from the ledger's Cloud Function in the functions
-// emulator; firestore.rules refuses a member's forged promotion to admin. No pictures are uploaded:
-// the storage emulator cannot run on the machines this suite runs on (scripts/firebaseEmulators.js).
+// emulator; firestore.rules refuses a member's forged promotion to admin. Uploads have a journey of
+// their own, skipped (saying why) where the storage emulator cannot run (scripts/firebaseEmulators.js).
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
@@ -30,6 +32,8 @@ const homeRows = (page: Page) =>
 
 /** The feed's titles, newest first. */
 const feed = (page: Page) => visible(page, 'activity.list').locator('[data-testid^="activity.entry."][data-testid$=".title"]').allTextContents();
+
+const RECEIPT = path.join(__dirname, '..', '..', 'public', 'group-cover', 'default.png');
 
 /** From the group details to a tab of the tab bar. */
 async function leaveGroupFor(page: Page, tab: 'home' | 'activity'): Promise<void> {
@@ -111,4 +115,29 @@ test('two phones on Firebase: sign-up, a group, expenses and debts live, settle,
   expect(await updateAs(bilal.request, b, `groups/${groupID}`, membersWithAdmin(group, b))).toBe(403);
   const after = await readAs(bilal.request, a, `groups/${groupID}`);
   expect(after.fields.members).toEqual(group.fields.members);
+});
+
+test('a receipt uploaded on one phone shows on the other', async ({ browser }) => {
+  const problem = process.env.FIREBASE_STORAGE_PROBLEM ?? '';
+  test.skip(problem !== '', problem);
+  test.setTimeout(240_000);
+  const [asha, bilal] = (await phones(browser, 2)) as [Page, Page];
+  const [, b] = await Promise.all([signUpWithNumber(asha, 'Asha'), signUpWithNumber(bilal, 'Bilal')]);
+  await createGroupWith(asha, 'Goa trip', [b]);
+  await openGroup(asha, 'Goa trip');
+  await visible(asha, 'groupDetails.addExpense').click();
+  await fillExpense(asha, { title: 'Dinner', amount: '40', payer: 'Asha' });
+  await asha.getByTestId('addExpense.addImage').click();
+  const chooser = asha.waitForEvent('filechooser');
+  await asha.getByTestId('addExpense.imageSheet.gallery').click();
+  await (await chooser).setFiles(RECEIPT);
+  await expectMessage(asha, () => asha.getByTestId('addExpense.save').click(), 'Expense Saved', 'Expense has been successfully saved.');
+
+  await openGroup(bilal, 'Goa trip');
+  await expenseRow(bilal, 'Dinner').click();
+  await visible(bilal, 'expenseDetails.receipt.0').click();
+  const image = bilal.getByTestId('billModal.image');
+  await expect(image).toBeVisible();
+  // The picture came down from the storage emulator, not only its frame.
+  await expect.poll(() => image.locator('img').evaluateAll((nodes) => nodes.some((node) => (node as HTMLImageElement).naturalWidth > 0))).toBe(true);
 });
