@@ -16,7 +16,8 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'test-results/firebase-e2e-results.json' }]],
   use: { ...base.use, baseURL },
   webServer: {
-    command: `node scripts/serveWeb.js --dir dist-firebase --port ${port}`,
+    // E2E_FIREBASE_WEB_DIR: a build of one's own, e.g. dist/ from npm run build:web for these emulators.
+    command: `node scripts/serveWeb.js --dir ${process.env.E2E_FIREBASE_WEB_DIR ?? 'dist-firebase'} --port ${port}`,
     url: baseURL,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -159,9 +159,9 @@ function stopGroup(child) {
  * Starts the emulators on free ports (`preferredPorts.firestore` / `.auth` when free), storage too when
  * `storageJava` names a Java to run it. Resolves { projectId, firestoreHost, authHost, functionsHost,
  * storageHost (or ''), stop }; rejects with EmulatorUnavailable (saying which and why) when one is
- * missing or cannot start.
+ * missing or cannot start. `echo` copies firebase-tools' output to this process's.
  */
-async function startFirebaseEmulators({ timeoutMs = 120_000, preferredPorts = {}, storageJava = null } = {}) {
+async function startFirebaseEmulators({ timeoutMs = 120_000, preferredPorts = {}, storageJava = null, echo = false } = {}) {
   if (!findEmulator()) {
     throw new EmulatorUnavailable(
       'no Firestore emulator on this machine (cloud_firestore_emulator on PATH, FIRESTORE_EMULATOR_PATH, or the google-cloud-cli-firestore-emulator package)',
@@ -199,6 +199,8 @@ async function startFirebaseEmulators({ timeoutMs = 120_000, preferredPorts = {}
     env: { ...process.env, ...javaPath, FIRESTORE_EMULATOR_HOST: firestore.host },
   });
   const keep = (chunk) => {
+    // The auth emulator prints the verification links and SMS codes it would have sent.
+    if (echo) process.stdout.write(chunk);
     output.push(chunk.toString());
     if (output.length > 200) output.shift();
   };
@@ -228,3 +230,33 @@ async function startFirebaseEmulators({ timeoutMs = 120_000, preferredPorts = {}
 }
 
 module.exports = { startFirebaseEmulators, storageEmulatorSupport, EmulatorUnavailable, PROJECT_ID };
+
+// `npm run emulators`: the same emulators for trying a firebase web build by hand, on firebase.json's
+// ports where they are free, until Ctrl-C.
+if (require.main === module) {
+  const storage = storageEmulatorSupport();
+  if (storage.problem) console.log(`${storage.problem} Pictures cannot be uploaded.`);
+  spawnSync(process.execPath, [path.join(__dirname, 'functionsBuild.js')], { cwd: root, stdio: 'inherit' });
+  startFirebaseEmulators({ preferredPorts: { firestore: 8080, auth: 9099 }, storageJava: storage.java ?? null, echo: true }).then(
+    (emulators) => {
+      const settings = [
+        'EXPO_PUBLIC_BACKEND=firebase',
+        `EXPO_PUBLIC_FIREBASE_PROJECT_ID=${emulators.projectId}`,
+        `EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST=${emulators.firestoreHost}`,
+        `EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL=http://${emulators.authHost}`,
+        ...(emulators.storageHost
+          ? [`EXPO_PUBLIC_FIREBASE_STORAGE_EMULATOR_HOST=${emulators.storageHost}`, `EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET=${emulators.projectId}.appspot.com`]
+          : []),
+      ];
+      console.log(`\nFirebase emulators are running. Build the web app for them with\n\n  ${settings.join(' \\\n  ')} \\\n  npm run build:web\n`);
+      console.log('then npm run serve:web. Ctrl-C stops the emulators.');
+      const onStopSignal = () => void emulators.stop().then(() => process.exit(0));
+      process.on('SIGINT', onStopSignal);
+      process.on('SIGTERM', onStopSignal);
+    },
+    (error) => {
+      console.error(error instanceof EmulatorUnavailable ? `The emulators cannot run: ${error.message}` : error);
+      process.exit(1);
+    },
+  );
+}
