@@ -53,6 +53,16 @@ async function main() {
     return 0;
   }
   const { firestoreHost, authHost, functionsHost, storageHost } = emulators;
+  // Ctrl-C reaches the build and Playwright too; the emulators run in process groups of their own and
+  // are stopped here. A signal is handled between the steps (each step blocks this process).
+  let isStopping = false;
+  const onStopSignal = () => {
+    isStopping = true;
+    void emulators.stop().then(() => process.exit(130));
+  };
+  process.once('SIGINT', onStopSignal);
+  process.once('SIGTERM', onStopSignal);
+  const signalsHandled = () => new Promise((resolve) => setImmediate(resolve));
   console.log(`Firebase emulators: Firestore ${firestoreHost}, auth ${authHost}, functions ${functionsHost}${storageHost ? `, storage ${storageHost}` : ''}`);
   try {
     ensureWebBuild({
@@ -67,6 +77,8 @@ async function main() {
         EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: storageHost ? `${emulators.projectId}.appspot.com` : '',
       },
     });
+    await signalsHandled();
+    if (isStopping) return 130;
     const result = spawnSync(
       path.join(root, 'node_modules', '.bin', 'playwright'),
       ['test', '-c', 'playwright.firebase.config.ts', ...process.argv.slice(2)],

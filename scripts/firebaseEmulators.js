@@ -208,10 +208,14 @@ async function startFirebaseEmulators({ timeoutMs = 120_000, preferredPorts = {}
   tools.stderr.on('data', keep);
   const isRunning = () => tools.exitCode === null && tools.signalCode === null;
 
-  const stop = async () => {
-    await stopGroup(tools);
-    firestore.stop();
-    fs.rmSync(dir, { recursive: true, force: true });
+  // Once, whoever asks first (the end of a run, or Ctrl-C).
+  let stopped = null;
+  const stop = () => {
+    stopped ??= stopGroup(tools).then(() => {
+      firestore.stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    });
+    return stopped;
   };
   try {
     const triggers = await loadedTriggers(functionsHost, isRunning, timeoutMs);
