@@ -9,8 +9,13 @@ import { phoneVerifierBroker, webViewVerifier, type PhoneVerifierBroker } from '
 import { recaptchaPage } from './recaptchaPage';
 import { AuthError } from './types';
 
-// The auth emulator takes any token: no page to show, and nothing to load from Google.
-const emulatorVerifier: ApplicationVerifier = { type: 'recaptcha', verify: () => Promise.resolve('emulator') };
+// The auth emulator takes any token: no page to show, and nothing to load from Google. The SDK resets
+// every verifier after use, through a method its public type leaves out.
+const emulatorVerifier: ApplicationVerifier & { _reset(): void } = {
+  type: 'recaptcha',
+  verify: () => Promise.resolve('emulator'),
+  _reset: () => undefined,
+};
 
 /** Texts a code to the number; resolves with the verification id the code is confirmed against. */
 export async function sendPhoneCode(auth: Auth, phoneNumber: string, broker: PhoneVerifierBroker = phoneVerifierBroker): Promise<string> {
