@@ -23,7 +23,7 @@ function portsForTypesOnly(allowImportNames) {
 }
 
 module.exports = tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'web-build/**', '.expo/**', '.tallybird-data/**', 'test-results/**', 'playwright-report/**', 'coverage/**', 'functions/lib/**'] },
+  { ignores: ['node_modules/**', 'dist/**', 'dist-firebase/**', 'web-build/**', '.expo/**', '.tallybird-data/**', 'test-results/**', 'playwright-report/**', 'coverage/**', 'functions/lib/**'] },
   ...expoConfig,
   ...tseslint.configs.recommended,
   {

@@ -13,6 +13,8 @@ const dataDir = join(tmpdir(), `tallybird-e2e-${port}`);
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  // The firebase journeys run on Firebase's emulators, through scripts/firebaseE2e.js.
+  testIgnore: 'firebase/**',
   fullyParallel: false,
   workers: 1,
   retries: 0,

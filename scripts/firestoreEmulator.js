@@ -17,15 +17,27 @@ function findEmulator() {
   return onPath ?? KNOWN_LOCATIONS.find((candidate) => fs.existsSync(candidate)) ?? null;
 }
 
-function freePort() {
+function listenOn(port) {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address();
+      server.close(() => resolve(bound));
     });
   });
+}
+
+/** A port no one listens on: `preferred` when it is free, else one the system picks. */
+async function freePort(preferred = 0) {
+  if (preferred) {
+    try {
+      return await listenOn(preferred);
+    } catch {
+      // Taken: any other.
+    }
+  }
+  return listenOn(0);
 }
 
 function isAnswering(port) {
@@ -39,13 +51,16 @@ function isAnswering(port) {
   });
 }
 
-/** Resolves { host, stop } once the emulator answers, or null when there is none or it does not start. */
-async function startFirestoreEmulator({ timeoutMs = 60_000 } = {}) {
+/**
+ * Resolves { host, stop } once the emulator answers, or null when there is none or it does not start.
+ * `args` go to the emulator as they are (rules, a functions emulator for triggers).
+ */
+async function startFirestoreEmulator({ timeoutMs = 60_000, args = [], preferredPort = 0 } = {}) {
   const executable = findEmulator();
   if (!executable) return null;
-  const port = await freePort();
+  const port = await freePort(preferredPort);
   // Its own process group, so that stopping it also ends the JVM its wrapper script starts.
-  const child = spawn(executable, ['start', '--host=127.0.0.1', `--port=${port}`], { detached: true, stdio: 'ignore' });
+  const child = spawn(executable, ['start', '--host=127.0.0.1', `--port=${port}`, ...args], { detached: true, stdio: 'ignore' });
   let hasExited = false;
   child.once('exit', () => {
     hasExited = true;
@@ -67,4 +82,4 @@ async function startFirestoreEmulator({ timeoutMs = 60_000 } = {}) {
   return null;
 }
 
-module.exports = { startFirestoreEmulator };
+module.exports = { startFirestoreEmulator, findEmulator, freePort };

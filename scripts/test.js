@@ -1,4 +1,6 @@
-// `npm test`: typecheck, lint, Jest, then the browser tests; ends with one "N passed, N failed" line.
+// `npm test`: typecheck, lint, Jest, the browser tests, then the firebase journeys on Firebase's
+// emulators; ends with one "N passed, N failed" line. `--only firebase` (npm run test:firebase) runs the
+// firebase journeys alone.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -68,12 +70,21 @@ async function runJest() {
   );
 }
 
-function runBrowserTests() {
-  const file = path.join(resultsDir, 'e2e-results.json');
+/** A Playwright run through its script; its JSON report holds the counts (a skipped suite writes one too). */
+function runBrowserSuite(title, script, results) {
+  const file = path.join(resultsDir, results);
   fs.rmSync(file, { force: true });
-  const isOk = run('browser tests', process.execPath, [path.join(root, 'scripts', 'e2e.js')]);
+  const isOk = run(title, process.execPath, [path.join(root, 'scripts', script)]);
   const stats = readJson(file)?.stats;
   count(isOk, stats && { passed: stats.expected + stats.flaky, failed: stats.unexpected, skipped: stats.skipped });
+}
+
+const runBrowserTests = () => runBrowserSuite('browser tests', 'e2e.js', 'e2e-results.json');
+const runFirebaseJourneys = () => runBrowserSuite('firebase journeys', 'firebaseE2e.js', 'firebase-e2e-results.json');
+
+function onlyArgument() {
+  const at = process.argv.indexOf('--only');
+  return at >= 0 ? process.argv[at + 1] : null;
 }
 
 function summary() {
@@ -83,10 +94,16 @@ function summary() {
 
 async function main() {
   fs.mkdirSync(resultsDir, { recursive: true });
+  if (onlyArgument() === 'firebase') {
+    runFirebaseJourneys();
+    console.log(`\n${summary()}`);
+    process.exit(totals.failed === 0 ? 0 : 1);
+  }
   step('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
   step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
   await runJest();
   runBrowserTests();
+  runFirebaseJourneys();
   console.log(`\n${summary()}`);
   process.exit(totals.failed === 0 ? 0 : 1);
 }

@@ -6,7 +6,7 @@ const zlib = require('node:zlib');
 
 const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist');
-const stampFile = path.join(distDir, '.build-stamp');
+const STAMP = '.build-stamp';
 const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
 
 function newestMtime(target) {
@@ -19,20 +19,32 @@ function newestMtime(target) {
 }
 
 /** The build's settings; the backend is always set, so that the bundle holds that backend's adapters alone. */
-function buildEnv() {
-  return { ...process.env, EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND || 'local' };
+function buildEnv(settings = {}) {
+  const env = { ...process.env, ...settings };
+  return { ...env, EXPO_PUBLIC_BACKEND: env.EXPO_PUBLIC_BACKEND || 'local' };
+}
+
+/** The build's EXPO_PUBLIC_* settings, as its stamp records them. */
+function buildSettings(settings = {}) {
+  return Object.fromEntries(Object.entries(buildEnv(settings)).filter(([name]) => name.startsWith('EXPO_PUBLIC_')).sort());
 }
 
 /** The stamp holds the build's settings too: a build for another backend is stale. */
-function buildKey() {
-  return JSON.stringify(
-    Object.fromEntries(Object.entries(buildEnv()).filter(([name]) => name.startsWith('EXPO_PUBLIC_')).sort()),
-  );
+const buildKey = (settings) => JSON.stringify(buildSettings(settings));
+
+/** The settings a build in `dir` was made with, or null when there is none. */
+function builtSettings(dir = distDir) {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(dir, STAMP), 'utf8'));
+  } catch {
+    return null;
+  }
 }
 
-function isStale() {
-  if (!fs.existsSync(stampFile) || !fs.existsSync(path.join(distDir, 'index.html'))) return true;
-  if (fs.readFileSync(stampFile, 'utf8') !== buildKey()) return true;
+function isStale(dir, settings) {
+  const stampFile = path.join(dir, STAMP);
+  if (!fs.existsSync(stampFile) || !fs.existsSync(path.join(dir, 'index.html'))) return true;
+  if (fs.readFileSync(stampFile, 'utf8') !== buildKey(settings)) return true;
   const built = fs.statSync(stampFile).mtimeMs;
   return sources.some((source) => newestMtime(path.join(root, source)) > built);
 }
@@ -89,20 +101,24 @@ const GRAPH_OPTIMISATION = {
   EXPO_UNSTABLE_LIVE_BINDINGS: '0',
 };
 
-function ensureWebBuild({ force = false, log = console.log } = {}) {
-  if (!force && !isStale()) return;
+/**
+ * Builds into `dir` (default dist/) unless a build with the same settings is there and newer than the
+ * sources. `settings` are EXPO_PUBLIC_* values over the process environment's.
+ */
+function ensureWebBuild({ force = false, log = console.log, dir = distDir, settings = {} } = {}) {
+  if (!force && !isStale(dir, settings)) return;
   log('Building the web app…');
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist'],
-    { cwd: root, stdio: 'inherit', env: { ...buildEnv(), ...GRAPH_OPTIMISATION, EXPO_OFFLINE: '1', CI: '1' } },
+    ['export', '--platform', 'web', '--output-dir', path.relative(root, dir)],
+    { cwd: root, stdio: 'inherit', env: { ...buildEnv(settings), ...GRAPH_OPTIMISATION, EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (result.status !== 0) throw new Error('The web build failed (expo export).');
-  preloadFonts();
-  compressBuild();
-  fs.writeFileSync(stampFile, buildKey());
+  preloadFonts(dir);
+  compressBuild(dir);
+  fs.writeFileSync(path.join(dir, STAMP), buildKey(settings));
 }
 
-module.exports = { ensureWebBuild, compressBuild, distDir };
+module.exports = { ensureWebBuild, compressBuild, builtSettings, distDir };
 
 if (require.main === module) ensureWebBuild({ force: process.argv.includes('--force') });

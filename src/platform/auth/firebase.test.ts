@@ -23,7 +23,7 @@ jest.mock('firebase/auth', () => ({
 
 const sdkError = (code: string) => Object.assign(new Error(`Firebase: Error (${code}).`), { code });
 
-function firebaseAuth({ phoneLinked = false, authDomain = 'demo.firebaseapp.com' } = {}) {
+function firebaseAuth({ phoneLinked = false, authDomain = 'demo.firebaseapp.com', emulatorConfig = null as { host: string } | null } = {}) {
   const user = {
     uid: 'u1',
     displayName: 'Anna',
@@ -32,7 +32,7 @@ function firebaseAuth({ phoneLinked = false, authDomain = 'demo.firebaseapp.com'
     phoneNumber: phoneLinked ? '+14155552671' : null,
     providerData: phoneLinked ? [{ providerId: 'phone' }] : [{ providerId: 'password' }],
   };
-  const auth = { currentUser: user, languageCode: null, app: { options: { apiKey: 'AIzaKey', authDomain, projectId: 'demo' } } };
+  const auth = { currentUser: user, languageCode: null, emulatorConfig, app: { options: { apiKey: 'AIzaKey', authDomain, projectId: 'demo' } } };
   return { auth: createFirebaseAuth(auth as unknown as Auth), user };
 }
 
@@ -84,6 +84,16 @@ describe('firebase phone verification on phones', () => {
     sdkSendsCode(outcome);
     await expect(firebaseAuth().auth.startPhoneVerification('+919876543210')).rejects.toMatchObject({ code });
     expect(phoneVerifierBroker.current()).toBeNull();
+  });
+
+  it('on the auth emulator sends the code at once: no page, no authDomain, a token the emulator takes', async () => {
+    const pages: string[] = [];
+    const stopWatching = phoneVerifierBroker.subscribe(() => pages.push(phoneVerifierBroker.current()?.baseUrl ?? 'none'));
+    sdkSendsCode(async (token) => `verification-for-${token}`);
+    const { auth } = firebaseAuth({ authDomain: '', emulatorConfig: { host: '127.0.0.1' } });
+    await expect(auth.startPhoneVerification('+919876543210')).resolves.toEqual({ verificationId: 'verification-for-emulator' });
+    expect(pages).toEqual([]);
+    stopWatching();
   });
 
   it('needs the authDomain the page is loaded on', async () => {

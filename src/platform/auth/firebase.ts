@@ -1,6 +1,7 @@
 // The auth port over Firebase Authentication (JS SDK).
 
 import {
+  connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
   EmailAuthProvider,
@@ -25,6 +26,7 @@ import {
   type User,
 } from 'firebase/auth';
 
+import { settings } from '../config';
 import { firebaseApp } from '../firebase/app';
 import { toAuthError } from './errorCodes';
 import { createFirebaseAuthInstance } from './firebasePersistence';
@@ -58,7 +60,21 @@ function proofCredential(user: User, proof: Reauthentication): AuthCredential {
 
 const isNotFound = (error: unknown) => toAuthError(error).code === 'auth/user-not-found';
 
-export function createFirebaseAuth(auth: Auth = createFirebaseAuthInstance(firebaseApp())): AuthService {
+/**
+ * The app's Auth instance, on the auth emulator when the build names one. There the SMS codes are read
+ * from the emulator, and phone verification skips reCAPTCHA (which needs Google's servers).
+ */
+function defaultAuth(): Auth {
+  const auth = createFirebaseAuthInstance(firebaseApp());
+  if (settings.emulators.authUrl) {
+    // The warning banner it would add to the page covers the app's tab bar.
+    connectAuthEmulator(auth, settings.emulators.authUrl, { disableWarnings: true });
+    auth.settings.appVerificationDisabledForTesting = true;
+  }
+  return auth;
+}
+
+export function createFirebaseAuth(auth: Auth = defaultAuth()): AuthService {
   // The SDK tells its listeners of sign-in and sign-out only; profile changes made here are told too.
   const profileListeners = new Set<() => void>();
   const current = () => (auth.currentUser ? toUser(auth.currentUser) : null);

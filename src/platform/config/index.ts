@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 import type { BackendName, Settings } from './types';
 
-export type { BackendName, Settings } from './types';
+export type { BackendName, EmulatorSettings, Settings } from './types';
 
 const BACKENDS: readonly BackendName[] = ['local', 'firebase', 'memory'];
 
@@ -28,6 +28,12 @@ export const settings: Settings = {
     messagingSenderId: text(extra.firebase?.messagingSenderId),
     appId: text(extra.firebase?.appId),
   },
+  // Inlined at build time like the backend; a production build refuses them (app.config.ts).
+  emulators: {
+    firestoreHost: text(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST),
+    authUrl: text(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL),
+    storageHost: text(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_EMULATOR_HOST),
+  },
   googleWebClientId: text(extra.googleWebClientId),
   ads: {
     bannerAndroid: text(extra.ads?.bannerAndroid),
@@ -39,6 +45,12 @@ export const settings: Settings = {
   defaultCoverImage: text(extra.defaultCoverImage),
   categoryImageBaseUrl: text(extra.categoryImageBaseUrl),
 };
+
+/** Splits `host:port` (an IPv6 host in brackets or not) as the SDKs' emulator calls take it. */
+export function hostAndPort(address: string): { host: string; port: number } {
+  const colon = address.lastIndexOf(':');
+  return { host: address.slice(0, colon).replace(/^\[|\]$/g, ''), port: Number(address.slice(colon + 1)) };
+}
 
 const PHONE_DEFAULT = 'http://localhost:8787';
 

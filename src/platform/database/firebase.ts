@@ -25,6 +25,7 @@ import {
 import { checkSetData, checkUpdateFields, collectionPath, documentPath, type Write } from './engine';
 import { guard, toStoreError } from './firebaseErrors';
 import { fromSdkData, toSdkData, toSdkValue } from './firebaseValues';
+import { hostAndPort, settings } from '../config';
 import { firebaseApp } from '../firebase/app';
 import { collectionRef, documentRef, documentRefAt, makeQuery, toEngineQuery } from './refs';
 import {
@@ -40,12 +41,16 @@ import {
 
 const connected = new WeakSet<Firestore>();
 
-/** Node and tests point the SDK at the emulator the same way the Firebase tools do. */
+/**
+ * The build's emulator setting, else (Node and tests) FIRESTORE_EMULATOR_HOST as the Firebase tools
+ * set it.
+ */
 function connectEmulatorIfAsked(db: Firestore): void {
-  const host = typeof process === 'undefined' ? undefined : process.env.FIRESTORE_EMULATOR_HOST;
-  if (!host || connected.has(db)) return;
-  const colon = host.lastIndexOf(':');
-  connectFirestoreEmulator(db, host.slice(0, colon).replace(/^\[|\]$/g, ''), Number(host.slice(colon + 1)));
+  const fromNode = typeof process === 'undefined' ? undefined : process.env.FIRESTORE_EMULATOR_HOST;
+  const address = settings.emulators.firestoreHost || fromNode;
+  if (!address || connected.has(db)) return;
+  const { host, port } = hostAndPort(address);
+  connectFirestoreEmulator(db, host, port);
   connected.add(db);
 }
 

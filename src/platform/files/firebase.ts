@@ -1,7 +1,8 @@
 // The file-store port over Cloud Storage for Firebase (JS SDK).
 
-import { getDownloadURL, getStorage, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
 
+import { hostAndPort, settings } from '../config';
 import { firebaseApp } from '../firebase/app';
 import { toFileError } from './errorCodes';
 import { checkPath } from './paths';
@@ -31,7 +32,16 @@ async function run<Result>(work: () => Promise<Result>): Promise<Result> {
 export const UPLOAD_RETRY_MS = 20_000;
 export const OPERATION_RETRY_MS = 8_000;
 
-export function createFirebaseFileStore(storage: FirebaseStorage = getStorage(firebaseApp())): FileStore {
+function defaultStorage(): FirebaseStorage {
+  const storage = getStorage(firebaseApp());
+  if (settings.emulators.storageHost) {
+    const { host, port } = hostAndPort(settings.emulators.storageHost);
+    connectStorageEmulator(storage, host, port);
+  }
+  return storage;
+}
+
+export function createFirebaseFileStore(storage: FirebaseStorage = defaultStorage()): FileStore {
   storage.maxUploadRetryTime = UPLOAD_RETRY_MS;
   storage.maxOperationRetryTime = OPERATION_RETRY_MS;
   return {
