@@ -1,7 +1,7 @@
 import { createMemoryPersistence, type Persistence, type Write } from '../../platform/database/engine';
 import type { DocumentData } from '../../platform/database';
 import type { ExpenseRecord, GroupRecord, SettlementRecord } from '../records';
-import { expense, group, person } from '../testing/factories';
+import { expense, group, person, settlement } from '../testing/factories';
 
 import { createLedgerEngine, throttledTurns, type Schedule } from './runner';
 
@@ -142,6 +142,39 @@ describe('the ledger runner', () => {
     world.run();
     expect(world.debts()).toEqual(['Ben>Anna 40', 'Cleo>Anna 10']);
     failed.mockRestore();
+  });
+
+  it("keeps each person's copy of their open debts in the rebuild's own commit, and a debt written by another refreshes only the copies", () => {
+    const world = setUp();
+    const copy = (member: typeof A) => {
+      const data = world.engine.getDocument(`user_debts/${member.phoneNumbers[0] ?? ''}/by_group/g1`).data as { open: SettlementRecord[]; hasRecords: boolean } | null;
+      return data && { open: data.open.map(({ from, to, amount }) => `${from}>${to} ${amount}`).sort(), hasRecords: data.hasRecords };
+    };
+    world.commit(trip(), paid('e1'));
+    world.run();
+    expect(world.commits.at(-1)?.filter((path) => path.startsWith('user_debts/'))).toHaveLength(3);
+    expect([copy(A), copy(B), copy(C)]).toEqual([
+      { open: ['Ben>Anna 30', 'Cleo>Anna 30'], hasRecords: true },
+      { open: ['Ben>Anna 30'], hasRecords: true },
+      { open: ['Cleo>Anna 30'], hasRecords: true },
+    ]);
+
+    // Ben settles: his copy and Anna's change, Cleo's stays as it is and is not written.
+    const bToA = world.engine.runQuery({ collectionPath: 'group_expense/g1/splitted_expense', constraint: null }).find((d) => d.data?.from === 'Ben');
+    world.commit({ kind: 'update', path: bToA?.path ?? '', data: { isSettled: true } });
+    const before = world.commits.length;
+    world.run();
+    expect(world.commits.slice(before)).toEqual([[`user_debts/${A.phoneNumbers[0] ?? ''}/by_group/g1`, `user_debts/${B.phoneNumbers[0] ?? ''}/by_group/g1`]]);
+    expect([copy(A), copy(B)]).toEqual([{ open: ['Cleo>Anna 30'], hasRecords: true }, { open: [], hasRecords: true }]);
+
+    // A newcomer gets a copy at the member change; a debt the cloud did not write is copied, not rebuilt.
+    world.commit({ kind: 'update', path: 'groups/g1', data: { members: [A, B, C, D] } });
+    world.run();
+    expect(copy(D)).toEqual({ open: [], hasRecords: true });
+    world.commit(set('group_expense/g1/splitted_expense/zz', settlement({ docId: 'zz', fromPhone: D.phoneNumbers[0] ?? '', toPhone: C.phoneNumbers[0] ?? '', from: 'Dev', to: 'Cleo', amount: 4 })));
+    world.run();
+    expect(world.debts()).toContain('Dev>Cleo 4');
+    expect(copy(D)).toEqual({ open: ['Dev>Cleo 4'], hasRecords: true });
   });
 
   it('tells when every waiting rebuild has run', async () => {

@@ -2,12 +2,13 @@
 // memory backend of tests. A member change freezes the group's older expenses and keeps who left
 // within the change's own commit; after a commit that changes a group's expenses or members, or
 // settles one of its debts, the group's debts are rebuilt, one group at a time, commits that come
-// together in one rebuild.
+// together in one rebuild. Each rebuild also keeps every person's copy of their open debts in the
+// group (userDebts.ts), in the same commit; a debt written by anyone else refreshes the copies only.
 import { createEngine, type CommitTouch, type CommitView, type Engine, type EngineOptions, type Write } from '../../platform/database/engine';
 import { logFailure } from '../../platform/log';
 import { COLLECTIONS } from '../records/paths';
 
-import { memberChange, planLedger, type StoredDoc } from './trusted';
+import { debtPeople, memberChange, planLedger, planUserDebts, settlementsAfter, userDebtsPath, type LedgerPlan, type StoredDoc } from './trusted';
 
 /** Runs a rebuild later: a promise job in process, the next turn of the event loop on the server. */
 export type Schedule = (run: () => void) => void;
@@ -76,11 +77,15 @@ const isSettle = (touch: CommitTouch): boolean => {
   return before !== null && before.isSettled !== true && touch.after()?.isSettled === true;
 };
 
+const AS_STORED: LedgerPlan = { deletes: [], writes: [], ledger: null };
+
 const docsOf = (view: CommitView, collectionPath: string): StoredDoc[] =>
   view.runQuery({ collectionPath, constraint: null }).map((document) => ({ id: document.id, data: document.data }));
 
 export function createLedgerRunner(engine: () => Engine, schedule: Schedule = promiseJob): LedgerRunner {
   const pending = new Set<string>();
+  // Groups whose debts someone other than the ledger wrote: only the copies follow.
+  const copiesPending = new Set<string>();
   let isScheduled = false;
   let isRebuilding = false;
   let waiters: (() => void)[] = [];
@@ -99,7 +104,8 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
     return [...now.values()].map((entry) => entry.data);
   }
 
-  function rebuild(groupID: string): void {
+  /** The debts of the group rebuilt (or, with `isCopyOnly`, left as stored) and everyone's copy of theirs. */
+  function rebuild(groupID: string, isCopyOnly = false): void {
     const store = engine();
     const base = `${groupExpense}/${groupID}`;
     const group = store.getDocument(`${groups}/${groupID}`);
@@ -108,19 +114,28 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
       decoded.delete(groupID);
       return;
     }
-    const plan = planLedger({
-      group: group.data,
-      expenses: expensesOf(store, groupID),
-      settlements: docsOf(store, `${base}/${settlements}`),
-      ledger: store.getDocument(base).data,
-      newId: () => store.newId(),
-    });
-    if (plan.ledger === null) return;
-    const writes: Write[] = [
-      ...plan.deletes.map((id): Write => ({ kind: 'delete', path: `${base}/${settlements}/${id}` })),
-      ...plan.writes.map((record): Write => ({ kind: 'set', path: `${base}/${settlements}/${record.docId}`, data: record })),
-      { kind: 'set', path: base, data: plan.ledger },
-    ];
+    const stored = docsOf(store, `${base}/${settlements}`);
+    const plan = isCopyOnly
+      ? AS_STORED
+      : planLedger({
+          group: group.data,
+          expenses: expensesOf(store, groupID),
+          settlements: stored,
+          ledger: store.getDocument(base).data,
+          newId: () => store.newId(),
+        });
+    const writes: Write[] =
+      plan.ledger === null
+        ? []
+        : [
+            ...plan.deletes.map((id): Write => ({ kind: 'delete', path: `${base}/${settlements}/${id}` })),
+            ...plan.writes.map((record): Write => ({ kind: 'set', path: `${base}/${settlements}/${record.docId}`, data: record })),
+            { kind: 'set', path: base, data: plan.ledger },
+          ];
+    const after = settlementsAfter(stored, plan);
+    const copies = new Map(debtPeople(group.data, after).map((phone) => [phone, store.getDocument(userDebtsPath(phone, groupID)).data]));
+    for (const { path, data } of planUserDebts(groupID, after, copies)) writes.push({ kind: 'set', path, data });
+    if (writes.length === 0) return;
     isRebuilding = true;
     try {
       store.commit({ writes });
@@ -130,17 +145,26 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
   }
 
   // Read through a function: a rebuild's own commit may have scheduled more meanwhile.
-  const hasMoreWork = (): boolean => pending.size > 0 || isScheduled;
+  const hasMoreWork = (): boolean => pending.size > 0 || copiesPending.size > 0 || isScheduled;
 
   function flush(): void {
     isScheduled = false;
     const groupIDs = [...pending];
+    const copyIDs = [...copiesPending].filter((groupID) => !pending.has(groupID));
     pending.clear();
+    copiesPending.clear();
     for (const groupID of groupIDs) {
       try {
         rebuild(groupID);
       } catch (error) {
         logFailure('The rebuild of a group ledger failed', error);
+      }
+    }
+    for (const groupID of copyIDs) {
+      try {
+        rebuild(groupID, true);
+      } catch (error) {
+        logFailure('The copies of a group ledger failed', error);
       }
     }
     if (hasMoreWork()) return;
@@ -176,15 +200,18 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
         const at = ledgerPath(touch.path);
         if (at === null) continue;
         if (at.kind === 'group' && !isMembershipTouch(touch)) continue;
-        if (at.kind === 'debt' && !isSettle(touch)) continue;
+        if (at.kind === 'debt' && !isSettle(touch)) {
+          copiesPending.add(at.groupID);
+          continue;
+        }
         pending.add(at.groupID);
       }
-      if (pending.size === 0 || isScheduled) return;
+      if ((pending.size === 0 && copiesPending.size === 0) || isScheduled) return;
       isScheduled = true;
       schedule(flush);
     },
 
-    idle: () => (pending.size === 0 && !isScheduled ? Promise.resolve() : new Promise<void>((resolve) => waiters.push(resolve))),
+    idle: () => (!hasMoreWork() ? Promise.resolve() : new Promise<void>((resolve) => waiters.push(resolve))),
   };
 }
 

@@ -18,4 +18,5 @@ export {
 } from './plan';
 export { isAmount, MAX_AMOUNT } from './sanity';
 export { hasParticipants, partsOf, readExpense, type BookableExpense } from './split';
+export { debtPeople, planUserDebts, settlementsAfter, userDebtsOf, userDebtsPath, type UserDebtsWrite } from './userDebts';
 export { bookPayments, DUST, readPayment, type Payment, type Transfer } from './walk';

@@ -11,6 +11,8 @@ export const COLLECTIONS = {
   groupExpense: 'group_expense',
   expenses: 'expenses',
   settlements: 'splitted_expense',
+  userDebts: 'user_debts',
+  debtsByGroup: 'by_group',
 } as const;
 
 /** Typed references for one document store. */
@@ -39,6 +41,8 @@ export function recordPaths(store: DocumentStore) {
     settlement: (groupId: string, docId: string): DocumentRef =>
       store.doc(COLLECTIONS.groupExpense, groupId, COLLECTIONS.settlements, docId),
     newSettlement: (groupId: string): DocumentRef => store.newDoc(settlements(groupId)),
+    /** One person's open debts, one document per group. */
+    debtsOfPhone: (phoneNumber: PhoneNumber): CollectionRef => store.collection(COLLECTIONS.userDebts, phoneNumber, COLLECTIONS.debtsByGroup),
 
     /** The groups a person belongs to: their number is an element of "phoneNumbers". */
     groupsOfPhone: (phoneNumber: PhoneNumber): Query =>
