@@ -11,7 +11,7 @@ import { logFailure } from '../../platform/log';
  * document again; when the reads of two deliveries overlap, only the latest delivery's list is
  * written, and nothing is written once the listener has been ended.
  */
-export function getGroupDetailsInfo(phoneNumber: string, dispatch: StoreDispatch): Unsubscribe {
+export function getGroupDetailsInfo(phoneNumber: string, dispatch: StoreDispatch, onFailure?: () => void): Unsubscribe {
   const store = documentStore();
   let latest = 0;
   let isEnded = false;
@@ -34,10 +34,16 @@ export function getGroupDetailsInfo(phoneNumber: string, dispatch: StoreDispatch
           if (isEnded || delivery !== latest) return;
           dispatch(getAllGroupsAction(groups.filter((group): group is GroupRecord => group !== undefined)));
         },
-        (error: unknown) => logFailure('Error fetching groups', error),
+        (error: unknown) => {
+          logFailure('Error fetching groups', error);
+          if (!isEnded) onFailure?.();
+        },
       );
     },
-    (error) => logFailure('Error listening to groups', error),
+    (error) => {
+      logFailure('Error listening to groups', error);
+      if (!isEnded) onFailure?.();
+    },
   );
 
   return () => {
@@ -51,12 +57,12 @@ export function getGroupDetailsInfo(phoneNumber: string, dispatch: StoreDispatch
  * number no group can hold the user, and the rules refuse a query for another number: nothing to ask
  * for, the list is empty.
  */
-export function followUserGroups(phoneNumber: PhoneNumber | null, dispatch: StoreDispatch): Unsubscribe | undefined {
+export function followUserGroups(phoneNumber: PhoneNumber | null, dispatch: StoreDispatch, onFailure?: () => void): Unsubscribe | undefined {
   if (phoneNumber === null || phoneNumber === '') {
     dispatch(getAllGroupsAction([]));
     return undefined;
   }
-  return getGroupDetailsInfo(phoneNumber, dispatch);
+  return getGroupDetailsInfo(phoneNumber, dispatch, onFailure);
 }
 
 // The one group-document listener: each new one replaces it, and it ends itself once the user has
