@@ -5,7 +5,7 @@
 // each), signs in through the screens in the system's Chromium at 390×844 and reloads Home --runs
 // times. Reports what "Will get" shows against the number of groups, whether the screen said the
 // figures were incomplete, every figure it drew on the way, and the time from the reload until the
-// figures show.
+// first figure shows and until the figure last changed.
 //   npm run bench:home -- [--groups 1200] [--runs 5]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -85,6 +85,7 @@ const PROBE = `(() => {
     if (text !== '' && window.__shown[window.__shown.length - 1] !== text) {
       window.__shown.push(text);
       window.__firstFigureAt ??= performance.now();
+      window.__lastFigureAt = performance.now();
     }
     if (document.querySelector('[data-testid="home.incomplete"]')) window.__incomplete = true;
     requestAnimationFrame(look);
@@ -92,7 +93,7 @@ const PROBE = `(() => {
   requestAnimationFrame(look);
 })()`;
 
-type Seen = { readonly shown: string[]; readonly incomplete: boolean; readonly firstFigureAt: number };
+type Seen = { readonly shown: string[]; readonly incomplete: boolean; readonly firstFigureAt: number; readonly lastFigureAt: number };
 
 async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/__/health`);
@@ -120,8 +121,8 @@ async function reloadHome(page: Page): Promise<Seen> {
     last = now;
   }
   return page.evaluate(() => {
-    const probe = window as unknown as { __shown: string[]; __incomplete: boolean; __firstFigureAt: number };
-    return { shown: probe.__shown, incomplete: probe.__incomplete, firstFigureAt: probe.__firstFigureAt };
+    const probe = window as unknown as { __shown: string[]; __incomplete: boolean; __firstFigureAt: number; __lastFigureAt: number };
+    return { shown: probe.__shown, incomplete: probe.__incomplete, firstFigureAt: probe.__firstFigureAt, lastFigureAt: probe.__lastFigureAt };
   });
 }
 
@@ -155,11 +156,16 @@ async function main(): Promise<void> {
       console.log(
         `  run ${index + 1}: shows ${last.padEnd(8)} ${last === expected ? 'right' : 'WRONG'}; ` +
           `${seen.incomplete ? 'said incomplete' : 'no warning'}; figures drawn ${seen.shown.length} time(s)` +
-          `${seen.shown.length > 1 ? ` (${seen.shown.slice(0, 4).join(', ')}${seen.shown.length > 4 ? ', …' : ''})` : ''}; first figure ${Math.round(seen.firstFigureAt)} ms`,
+          `${seen.shown.length > 1 ? ` (${seen.shown.slice(0, 4).join(', ')}${seen.shown.length > 4 ? ', …' : ''})` : ''}; first figure ${Math.round(seen.firstFigureAt)} ms, last ${Math.round(seen.lastFigureAt)} ms`,
       );
     }
-    const { min, median, max } = summary(runs.map((seen) => seen.firstFigureAt));
-    console.log(`reload -> first figure: min ${Math.round(min)} ms, median ${Math.round(median)} ms, max ${Math.round(max)} ms`);
+    for (const [label, pick] of [
+      ['first figure drawn', (seen: Seen) => seen.firstFigureAt],
+      ['last change of the figure', (seen: Seen) => seen.lastFigureAt],
+    ] as const) {
+      const { min, median, max } = summary(runs.map(pick));
+      console.log(`reload -> ${label}: min ${Math.round(min)} ms, median ${Math.round(median)} ms, max ${Math.round(max)} ms`);
+    }
     if (refused.length > 0) console.log(`console lines about listeners: ${refused.length}, e.g. ${refused[0]}`);
     await context.close();
   } finally {
