@@ -25,7 +25,7 @@ function setUp() {
   };
   const waiting: (() => void)[] = [];
   const schedule: Schedule = (run) => waiting.push(run);
-  const { engine, idle } = createLedgerEngine({ persistence }, schedule);
+  const { engine, idle, copyEveryGroup } = createLedgerEngine({ persistence }, schedule);
   const commit = (...writes: Write[]) => engine.commit({ writes });
   const run = () => {
     for (const job of waiting.splice(0)) job();
@@ -36,7 +36,7 @@ function setUp() {
       .map((document) => document.data as unknown as SettlementRecord)
       .map(({ from, to, amount, isSettled }) => `${from}>${to} ${amount}${isSettled ? ' settled' : ''}`)
       .sort();
-  return { engine, idle, commits, commit, run, waiting, debts, disk };
+  return { engine, idle, copyEveryGroup, commits, commit, run, waiting, debts, disk };
 }
 
 const set = (path: string, data: object): Write => ({ kind: 'set', path, data: data as DocumentData });
@@ -175,6 +175,27 @@ describe('the ledger runner', () => {
     world.run();
     expect(world.debts()).toContain('Dev>Cleo 4');
     expect(copy(D)).toEqual({ open: ['Dev>Cleo 4'], hasRecords: true });
+  });
+
+  it('writes the copies of data stored before it kept them, once, and marks that it has', () => {
+    const world = setUp();
+    world.commit(trip(), paid('e1'));
+    world.run();
+    // Stored as an older cloud left it: debts, but no copies.
+    const copies = world.engine.runQuery({ collectionPath: `user_debts/${A.phoneNumbers[0] ?? ''}/by_group`, constraint: null });
+    world.commit(...copies.map((doc): Write => ({ kind: 'delete', path: doc.path })));
+    world.run();
+    expect(world.engine.getDocument(`user_debts/${A.phoneNumbers[0] ?? ''}/by_group/g1`).exists).toBe(false);
+
+    const { copyEveryGroup } = world;
+    copyEveryGroup();
+    world.run();
+    expect(world.engine.getDocument(`user_debts/${A.phoneNumbers[0] ?? ''}/by_group/g1`).data).toMatchObject({ groupID: 'g1', hasRecords: true });
+    expect(world.engine.getDocument('ledger_meta/user_debts').exists).toBe(true);
+    const before = world.commits.length;
+    copyEveryGroup();
+    world.run();
+    expect(world.commits.length).toBe(before);
   });
 
   it('tells when every waiting rebuild has run', async () => {

@@ -44,6 +44,11 @@ export function throttledTurns(gapMs: number, now: () => number = Date.now): Sch
 export type LedgerRunner = {
   readonly extendCommit: NonNullable<EngineOptions['extendCommit']>;
   readonly onCommit: NonNullable<EngineOptions['onCommit']>;
+  /**
+   * Writes every group's copies once, for data stored before the ledger kept them: a mark in the
+   * store says it is done, so later starts read nothing for it.
+   */
+  copyEveryGroup(): void;
   /** Resolves once no rebuild is waiting. */
   idle(): Promise<void>;
 };
@@ -77,6 +82,9 @@ const isSettle = (touch: CommitTouch): boolean => {
   return before !== null && before.isSettled !== true && touch.after()?.isSettled === true;
 };
 
+/** The server's own record that every group has its copies; outside the rules, so no phone reads it. */
+export const COPIES_MARK = 'ledger_meta/user_debts';
+
 const AS_STORED: LedgerPlan = { deletes: [], writes: [], ledger: null };
 
 const docsOf = (view: CommitView, collectionPath: string): StoredDoc[] =>
@@ -86,6 +94,7 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
   const pending = new Set<string>();
   // Groups whose debts someone other than the ledger wrote: only the copies follow.
   const copiesPending = new Set<string>();
+  let shouldMarkCopies = false;
   let isScheduled = false;
   let isRebuilding = false;
   let waiters: (() => void)[] = [];
@@ -160,11 +169,21 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
         logFailure('The rebuild of a group ledger failed', error);
       }
     }
+    let haveCopiesFailed = false;
     for (const groupID of copyIDs) {
       try {
         rebuild(groupID, true);
       } catch (error) {
+        haveCopiesFailed = true;
         logFailure('The copies of a group ledger failed', error);
+      }
+    }
+    if (shouldMarkCopies && !haveCopiesFailed) {
+      shouldMarkCopies = false;
+      try {
+        engine().commit({ writes: [{ kind: 'set', path: COPIES_MARK, data: { version: 1 } }] });
+      } catch (error) {
+        logFailure('The mark of the debt copies failed', error);
       }
     }
     if (hasMoreWork()) return;
@@ -173,7 +192,24 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
     for (const resolve of done) resolve();
   }
 
+  function schedulePending(): void {
+    if ((pending.size === 0 && copiesPending.size === 0) || isScheduled) return;
+    isScheduled = true;
+    schedule(flush);
+  }
+
   return {
+    copyEveryGroup() {
+      const store = engine();
+      if (store.getDocument(COPIES_MARK).exists) return;
+      for (const group of store.runQuery({ collectionPath: groups, constraint: null })) copiesPending.add(group.id);
+      shouldMarkCopies = true;
+      // Scheduled even without a group, so that the mark is written.
+      if (isScheduled) return;
+      isScheduled = true;
+      schedule(flush);
+    },
+
     extendCommit(touches, view) {
       const writes: Write[] = [];
       for (const touch of touches) {
@@ -206,9 +242,7 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
         }
         pending.add(at.groupID);
       }
-      if ((pending.size === 0 && copiesPending.size === 0) || isScheduled) return;
-      isScheduled = true;
-      schedule(flush);
+      schedulePending();
     },
 
     idle: () => (!hasMoreWork() ? Promise.resolve() : new Promise<void>((resolve) => waiters.push(resolve))),
@@ -216,12 +250,15 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
 }
 
 /** An engine whose commits the ledger follows, with the runner's `idle`. */
-export function createLedgerEngine(options: EngineOptions = {}, schedule?: Schedule): { engine: Engine; idle: () => Promise<void> } {
+export function createLedgerEngine(
+  options: EngineOptions = {},
+  schedule?: Schedule,
+): { engine: Engine; idle: () => Promise<void>; copyEveryGroup: () => void } {
   let engine: Engine | null = null;
   const runner = createLedgerRunner(() => {
     if (engine === null) throw new Error('The ledger ran before its engine was made.');
     return engine;
   }, schedule);
   engine = createEngine({ ...options, extendCommit: runner.extendCommit, onCommit: runner.onCommit });
-  return { engine, idle: runner.idle };
+  return { engine, idle: runner.idle, copyEveryGroup: runner.copyEveryGroup };
 }
