@@ -50,23 +50,37 @@ function copyOf({ id, data }: StoredDoc & { readonly data: Record<string, unknow
   return copy as SettlementRecord;
 }
 
-/** The person's copy for the group. */
-export function userDebtsOf(groupID: string, phone: string, settlements: readonly StoredDoc[]): UserDebtsRecord {
-  const open = settlements
-    .filter((doc): doc is StoredDoc & { readonly data: Record<string, unknown> } => isObject(doc.data))
-    .filter(({ data }) => data.isSettled !== true && (data.fromPhone === phone || data.toPhone === phone))
-    .map(copyOf);
-  return { groupID, open, hasRecords: settlements.length > 0 };
+/** Each party's open records, in the records' order, with the records' count. */
+function openByPerson(settlements: readonly StoredDoc[]): Map<string, SettlementRecord[]> {
+  const byPerson = new Map<string, SettlementRecord[]>();
+  const add = (phone: unknown, record: SettlementRecord) => {
+    if (typeof phone !== 'string') return;
+    const list = byPerson.get(phone);
+    if (list) list.push(record);
+    else byPerson.set(phone, [record]);
+  };
+  for (const doc of settlements) {
+    const { data } = doc;
+    if (!isObject(data) || data.isSettled === true) continue;
+    const record = copyOf({ id: doc.id, data });
+    add(data.fromPhone, record);
+    if (data.toPhone !== data.fromPhone) add(data.toPhone, record);
+  }
+  return byPerson;
 }
 
-/** A value as text with its keys sorted: the stored copy may come back with its keys in another order. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
-  if (isObject(value)) {
-    const keys = Object.keys(value).sort();
-    return `{${keys.map((key) => `${JSON.stringify(key)}:${canonical(value[key])}`).join(',')}}`;
-  }
-  return JSON.stringify(value ?? null);
+/** The person's copy for the group. */
+export function userDebtsOf(groupID: string, phone: string, settlements: readonly StoredDoc[]): UserDebtsRecord {
+  return { groupID, open: openByPerson(settlements).get(phone) ?? [], hasRecords: settlements.length > 0 };
+}
+
+/** Equal as stored values, whatever the order of the keys (a stored copy may come back in another). */
+function isSame(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((value, index) => isSame(value, b[index]));
+  if (!isObject(a) || !isObject(b)) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => key in b && isSame(a[key], b[key]));
 }
 
 export type UserDebtsWrite = { readonly path: string; readonly data: UserDebtsRecord };
@@ -81,12 +95,14 @@ export function planUserDebts(
   settlements: readonly StoredDoc[],
   stored: ReadonlyMap<string, unknown>,
 ): UserDebtsWrite[] {
+  const openOf = openByPerson(settlements);
+  const hasRecords = settlements.length > 0;
   const writes: UserDebtsWrite[] = [];
   for (const [phone, copy] of stored) {
-    const wanted = userDebtsOf(groupID, phone, settlements);
     // A missing copy already says that the group holds nothing.
-    if (copy === null && !wanted.hasRecords) continue;
-    if (copy === null || canonical(copy) !== canonical(wanted)) writes.push({ path: userDebtsPath(phone, groupID), data: wanted });
+    if (copy === null && !hasRecords) continue;
+    const wanted: UserDebtsRecord = { groupID, open: openOf.get(phone) ?? [], hasRecords };
+    if (!isSame(copy, wanted)) writes.push({ path: userDebtsPath(phone, groupID), data: wanted });
   }
   return writes;
 }
