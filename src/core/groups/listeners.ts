@@ -9,7 +9,8 @@ import { logFailure } from '../../platform/log';
 /**
  * Keeps the store's `allGroups` on the groups that hold the number. Each delivery reads every group
  * document again; when the reads of two deliveries overlap, only the latest delivery's list is
- * written, and nothing is written once the listener has been ended.
+ * written, and nothing is written once the listener has been ended. `onFailure` when the listener
+ * fails (the cloud refused it): it then delivers nothing more.
  */
 export function getGroupDetailsInfo(phoneNumber: string, dispatch: StoreDispatch, onFailure?: () => void): Unsubscribe {
   const store = documentStore();
@@ -34,10 +35,8 @@ export function getGroupDetailsInfo(phoneNumber: string, dispatch: StoreDispatch
           if (isEnded || delivery !== latest) return;
           dispatch(getAllGroupsAction(groups.filter((group): group is GroupRecord => group !== undefined)));
         },
-        (error: unknown) => {
-          logFailure('Error fetching groups', error);
-          if (!isEnded) onFailure?.();
-        },
+        // A group that went away between the delivery and its read: the next delivery has the list.
+        (error: unknown) => logFailure('Error fetching groups', error),
       );
     },
     (error) => {

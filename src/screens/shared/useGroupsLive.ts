@@ -17,7 +17,7 @@ export type UserGroups = {
   readonly phone: PhoneNumber | null;
   /** The user's groups as delivered since the screen gained focus; undefined before that and while hidden. */
   readonly groups: readonly GroupRecord[] | undefined;
-  /** The group listener (or a read of its groups) failed during this visit: the list may lack groups. */
+  /** The group listener failed during this visit (the cloud refused it): the list may never come. */
   readonly hasFailed: boolean;
 };
 
