@@ -144,7 +144,10 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   // The debts are the cloud's own work: a member change is frozen within its commit, and each changed
   // group is rebuilt on the next turn (at most every 20 ms), so commits that arrive together make one
   // rebuild.
-  const { engine, idle: ledgerIdle } = createLedgerEngine({ persistence, checkCommit: guard.check }, throttledTurns(LEDGER_GAP_MS));
+  const { engine, idle: ledgerIdle, copyEveryGroup } = createLedgerEngine({ persistence, checkCommit: guard.check }, throttledTurns(LEDGER_GAP_MS));
+  // Data stored before the ledger kept each person's copy of their debts gets them, once (a new
+  // folder is only marked).
+  copyEveryGroup();
   let url = '';
   const services = (options.services ?? realServices)({ db, dataDir: options.dataDir, publicUrl: () => url, authLimits: options.authLimits, now: options.now });
   const documents = createDocumentService({ engine, guard, policy, shared: createSharedListeners(engine), identify: services.identify, sessionRecheckMs: options.sessionRecheckMs, maxListenersPerUser: options.maxListenersPerUser });

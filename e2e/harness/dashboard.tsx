@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 
 import { makeStore, userAction } from '../../src/app/store';
+import { debtPeople, planUserDebts } from '../../src/core/ledger/trusted';
 import type { CurrencyRecord } from '../../src/core/records';
 import { group, person, settlement, userRecord } from '../../src/core/testing/factories';
 import { documentStore } from '../../src/platform/database';
@@ -49,6 +50,15 @@ const entries = Array.from({ length: 11 }, (_, index) => {
   return { groupID, entryId: `a${String(index + 1).padStart(2, '0')}`, data: { title, image: COVER, createdAt: { seconds: now - index * 40_000, nanoseconds: 0 } } };
 });
 
+/** What the cloud does after a debt is written: each person's copy of their open debts in the group. */
+async function copyDebts(groupID: string): Promise<void> {
+  const [groupDoc, records] = await Promise.all([cloud.getDoc(cloud.doc('groups', groupID)), cloud.getDocs(cloud.collection('group_expense', groupID, 'splitted_expense'))]);
+  const stored = records.docs.map((doc) => ({ id: doc.id, data: doc.data }));
+  const people = debtPeople(groupDoc.data, stored);
+  const copies = await Promise.all(people.map(async (phone) => [phone, (await cloud.getDoc(cloud.doc('user_debts', phone, 'by_group', groupID))).data ?? null] as const));
+  for (const { path, data } of planUserDebts(groupID, stored, new Map(copies))) await cloud.setDoc(cloud.doc(path), data);
+}
+
 const ready = Promise.all([
   ...groups.map((record) => cloud.setDoc(cloud.doc('groups', record.groupID), record)),
   ...debts.map(([groupID, docId, fromPhone, toPhone, amount]) =>
@@ -56,11 +66,14 @@ const ready = Promise.all([
   ),
   ...entries.map(({ groupID, entryId, data }) => cloud.setDoc(entryRef(groupID, entryId), data)),
   cloud.setDoc(entryRef('g2', 'pending'), { title: '"Omar" added "Just now" in group "Trip"', image: COVER, createdAt: null }),
-]);
+]).then(() => Promise.all(groups.map((record) => copyDebts(record.groupID))));
 
 // The page's test code acts "on another phone" through this.
 (window as unknown as { otherPhone: unknown }).otherPhone = {
-  settle: (groupID: string, docId: string) => cloud.updateDoc(debtRef(groupID, docId), { isSettled: true }),
+  settle: async (groupID: string, docId: string) => {
+    await cloud.updateDoc(debtRef(groupID, docId), { isSettled: true });
+    await copyDebts(groupID);
+  },
   addEntry: (groupID: string, entryId: string, title: string) => cloud.setDoc(entryRef(groupID, entryId), { title, image: COVER, createdAt: { seconds: now + 60, nanoseconds: 0 } }),
 };
 

@@ -2,6 +2,7 @@
 import { expense, group, person, settlement } from '../../src/core/testing/factories';
 import type { ExpenseRecord, GroupRecord, MemberRecord, SettlementRecord } from '../../src/core/records';
 import type { DocumentData } from '../../src/platform/database/types';
+import { userDebtsPath } from '../../src/core/ledger/trusted';
 
 import { groupPaths, onExpenseWritten, onGroupWritten, onPaymentWritten, onSettlementWritten, updateLedger } from './ledgerHost';
 import { engineHostStore, type EngineHostStore } from './testing/engineHostStore';
@@ -100,6 +101,22 @@ describe('a settle', () => {
     expect(debts(store).filter((debt) => debt.isSettled)).toEqual([{ ...owed, isSettled: true }]);
   });
 
+  it("keeps each party's copy of their open debts in the rebuild's transaction", async () => {
+    const store = await trip();
+    const copyOf = (member: MemberRecord) => read(store, userDebtsPath(member.phoneNumbers[0] ?? '', GROUP)) as { open: SettlementRecord[] } | null;
+    expect(copyOf(ben)?.open.map(({ from, to, amount }) => `${from} -> ${to} ${amount}`)).toEqual(['Ben -> Anna 30']);
+    expect(copyOf(anna)?.open).toHaveLength(2);
+
+    const owed = debts(store).find((debt) => debt.from === 'Ben') as SettlementRecord;
+    const before = read(store, `${paths.settlements}/${owed.docId}`);
+    store.engine.commit({ writes: [{ kind: 'update', path: `${paths.settlements}/${owed.docId}`, data: { isSettled: true } }] });
+    const commits = store.commits.length;
+    await onSettlementWritten(store, GROUP, before, read(store, `${paths.settlements}/${owed.docId}`));
+    expect(store.commits.length - commits).toBe(1);
+    expect(copyOf(ben)).toEqual({ groupID: GROUP, open: [], hasRecords: true });
+    expect(copyOf(anna)?.open.map(({ from }) => from)).toEqual(['Cleo']);
+  });
+
   it.each([
     ['a debt written by a rebuild', undefined, settlement()],
     ['a debt deleted by a rebuild', settlement(), undefined],
@@ -187,10 +204,12 @@ describe('a member change', () => {
     await updateLedger(store, GROUP, before, { maxWrites });
     expect(store.commits.every((writes) => writes.length <= maxWrites)).toBe(true);
     for (const id of ids) expect(read(store, `${paths.expenses}/${id}`)).toMatchObject(sharedBy(anna, ben, cleo));
-    // The former member comes with the debts, once every expense is frozen.
-    expect((store.commits.at(-1) ?? []).map((write) => write.path)).toContain(paths.group);
+    // The former member comes with the debts, once every expense is frozen; the copies in the room left, then after.
+    const withGroup = store.commits.find((writes) => writes.some((write) => write.path === paths.group)) ?? [];
+    expect(withGroup.some((write) => write.path.startsWith(`${paths.settlements}/`))).toBe(true);
     expect(read(store, paths.group)).toMatchObject({ formerMembers: [cleo] });
     expect(open(store)).toEqual(['Ben -> Anna 100', 'Cleo -> Anna 100']);
+    expect(read(store, userDebtsPath(cleo.phoneNumbers[0] ?? '', GROUP))).toMatchObject({ open: [{ from: 'Cleo', to: 'Anna', amount: 100 }] });
   });
 });
 

@@ -1,7 +1,7 @@
 // The Cloud Functions' side of the ledger: which writes ask for a rebuild, and the rebuild's reads and
 // writes. What the debts are is decided by the shared pure ledger code of src/core; this file only
 // reads the group's documents, calls it and writes what it returns.
-import { memberChange, planLedger, type StoredDoc } from '../../src/core/ledger/trusted';
+import { debtPeople, memberChange, planLedger, planUserDebts, settlementsAfter, userDebtsPath, type StoredDoc } from '../../src/core/ledger/trusted';
 import { COLLECTIONS } from '../../src/core/records/paths';
 
 import type { HostStore, HostTransaction, WriteData } from './store';
@@ -85,16 +85,30 @@ async function updatePass(
     newId: () => store.newId(paths.settlements),
   });
 
+  // Everyone's copy of their open debts, as the debts stand once this pass is written.
+  const after = settlementsAfter(settlements, plan);
+  const people = debtPeople(groupAfter, after);
+  const stored = await Promise.all(people.map((phone) => transaction.get(userDebtsPath(phone, groupId))));
+  const copies = planUserDebts(groupId, after, new Map(people.map((phone, index) => [phone, stored[index]])));
+
   const freezeWrites: Write[] = freezes.map(({ id, fields }) => ({ kind: 'update', path: `${paths.expenses}/${id}`, data: fields }));
   const groupWrites: Write[] = formerMembers === null ? [] : [{ kind: 'update', path: paths.group, data: { formerMembers } }];
   const deleteWrites: Write[] = plan.deletes.map((id) => ({ kind: 'delete', path: `${paths.settlements}/${id}` }));
   const debtWrites: Write[] = plan.writes.map((record) => ({ kind: 'set', path: `${paths.settlements}/${record.docId}`, data: record }));
   const ledgerWrites: Write[] = plan.ledger === null ? [] : [{ kind: 'set', path: paths.ledger, data: plan.ledger }];
 
+  const copyWrites: Write[] = copies.map(({ path, data }) => ({ kind: 'set', path, data }));
+
   const all = [...freezeWrites, ...groupWrites, ...deleteWrites, ...debtWrites, ...ledgerWrites];
-  if (all.length <= maxWrites) {
-    apply(transaction, all);
+  if (all.length + copyWrites.length <= maxWrites) {
+    apply(transaction, [...all, ...copyWrites]);
     return true;
+  }
+  // The debts whole, then the copies in the room left: each copy is right on its own, and the next
+  // pass, finding the debts as they should be, writes the rest.
+  if (all.length <= maxWrites) {
+    apply(transaction, [...all, ...copyWrites.slice(0, maxWrites - all.length)]);
+    return false;
   }
   // The former members are written with the last freeze, so that the change is done only when every
   // expense is frozen; a crash in between leaves each expense frozen or as it was, and a run again

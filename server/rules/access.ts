@@ -109,6 +109,10 @@ function governingGroup(segments: readonly string[]): string | null {
   return null;
 }
 
+/** user_debts/{phone}/by_group: a person's copies of their open debts, the cloud's work, theirs alone to read. */
+const isOwnDebtsCollection = (caller: Caller, segments: readonly string[]): boolean =>
+  segments.length === 3 && segments[0] === 'user_debts' && segments[2] === 'by_group' && phoneOf(caller) !== null && segments[1] === phoneOf(caller);
+
 const isGroupMember = (caller: Caller, groupId: string, read: RuleReader): boolean =>
   listsPhone(read(`groups/${groupId}`), phoneOf(caller));
 
@@ -182,6 +186,7 @@ export function canGet(caller: Caller, path: string, current: StoredMap | null, 
     // Reading a missing group tells nothing but that no group has this id.
     return phoneOf(caller) !== null && (current === null || listsPhone(current, phoneOf(caller)));
   }
+  if (segments.length === 4 && isOwnDebtsCollection(caller, segments.slice(0, 3))) return true;
   const groupId = segments.length === 4 || segments.length === 2 ? governingGroup(segments) : null;
   return groupId !== null && isGroupMember(caller, groupId, read);
 }
@@ -200,6 +205,7 @@ export function canList(caller: Caller, query: EngineQuery, read: RuleReader): b
       constraint.value === phone
     );
   }
+  if (isOwnDebtsCollection(caller, segments)) return true;
   const groupId = segments.length === 3 ? governingGroup(segments) : null;
   return groupId !== null && isGroupMember(caller, groupId, read);
 }

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // The ledger between phones over the wire: the cloud computes the debts, the phones only follow them.
-import { recordPaths, type GroupRecord, type SettlementRecord } from '../../src/core/records';
+import { recordPaths, type GroupRecord, type SettlementRecord, type UserDebtsRecord } from '../../src/core/records';
 import { expense, group, person } from '../../src/core/testing/factories';
 import type { DocumentData, DocumentStore } from '../../src/platform/database/types';
 import { identity, startDocumentCloud, type DocumentCloud } from '../testing/documentCloud';
@@ -106,4 +106,47 @@ it('keeps a settled member who leaves a party to the ledger, and nobody else’s
   await expect(ben.getDoc(ben.doc('groups/g1'))).rejects.toMatchObject({ code: 'permission-denied' });
   // Nobody brings him back into the ledger's record or out of it by hand.
   await expect(anna.updateDoc(anna.doc('groups/g1'), { formerMembers: [] })).rejects.toMatchObject({ code: 'permission-denied' });
+});
+
+/** Resolves once `read` gives `expected` (deliveries come over the wire), failing after 5 s. */
+async function until<T>(read: () => T, expected: T): Promise<void> {
+  for (const deadline = Date.now() + 5000; read() !== expected; await new Promise((resolve) => setTimeout(resolve, 10))) {
+    if (Date.now() > deadline) throw new Error(`Still ${String(read())}, not ${String(expected)}.`);
+  }
+}
+
+it("brings a phone its debts in more groups than its account may have listeners, with one listener, live", async () => {
+  const small = await startDocumentCloud(
+    { anna: identity({ uid: 'anna', phoneNumber: PHONE.A }), ben: identity({ uid: 'ben', phoneNumber: PHONE.B }) },
+    { maxListenersPerUser: 3 },
+  );
+  try {
+    const [annaPhone, benPhone] = [small.connect('anna').store, small.connect('ben').store];
+    const groupIDs = ['g1', 'g2', 'g3', 'g4', 'g5'];
+    for (const groupID of groupIDs) {
+      await annaPhone.setDoc(annaPhone.doc(`groups/${groupID}`), group({ groupID, members: [A, B] }) as unknown as DocumentData);
+      await annaPhone.addDoc(recordPaths(annaPhone).expenses(groupID), expense({ expenseAmount: 20, paidByMember: A }) as unknown as DocumentData);
+    }
+    await small.cloud.ledgerIdle();
+
+    // One listener per group runs into the account's cap.
+    const refusals: string[] = [];
+    const stops = groupIDs.map((groupID) =>
+      benPhone.onQuerySnapshot(recordPaths(benPhone).allSettlements(groupID), () => undefined, (error) => refusals.push(error.code)),
+    );
+    await until(() => refusals.length, 2);
+    for (const stop of stops) stop();
+
+    const owed: number[] = [];
+    benPhone.onQuerySnapshot<UserDebtsRecord>(recordPaths(benPhone).debtsOfPhone(PHONE.B), (snapshot) => {
+      owed.push(snapshot.docs.reduce((sum, doc) => sum + (doc.data?.open.reduce((inGroup, debt) => inGroup + (debt.fromPhone === PHONE.B ? debt.amount : 0), 0) ?? 0), 0));
+    });
+    await until(() => owed.at(-1), 50);
+
+    const { docs } = await benPhone.getDocs<SettlementRecord>(recordPaths(benPhone).allSettlements('g3'));
+    await benPhone.updateDoc(docs[0]?.ref ?? benPhone.doc('none/none'), { isSettled: true });
+    await until(() => owed.at(-1), 40);
+  } finally {
+    await small.close();
+  }
 });

@@ -73,6 +73,7 @@ export const SEED: Record<string, DocumentData> = {
   'group_expense/g1': { rebuilds: 3 },
   // The member's payment of 2 to the admin, waiting for the admin to confirm it.
   'group_expense/g1/payments/p1': { paymentID: 'p1', fromPhone: MEMBER, toPhone: ADMIN, amount: 2, note: '', recordedBy: MEMBER, isConfirmed: false },
+  [`user_debts/${MEMBER}/by_group/g1`]: { groupID: 'g1', open: [{ docId: 't1', id: `${MEMBER}-${ADMIN}`, fromPhone: MEMBER, toPhone: ADMIN, from: MEMBER, to: ADMIN, amount: 6, isSettled: false }], hasRecords: true },
   'users/admin': profile('admin', ADMIN),
   'users/forged': profile('forged', MEMBER),
 };
@@ -168,6 +169,23 @@ const PAYMENT_ROWS: Row[] = [
   { what: "a payment's amount", op: 'update', allowed: [], act: (s) => s.updateDoc(s.doc(`${PAYMENTS}/p1`), { amount: 1 }) },
   { what: 'a payment written again unchanged', op: 'update', allowed: [], act: (s) => s.setDoc(s.doc(`${PAYMENTS}/p1`), SEED_P1) },
   { what: 'a payment', op: 'delete', allowed: PARTIES_OF_P1, act: (s) => s.deleteDoc(s.doc(`${PAYMENTS}/p1`)) },
+];
+
+// Each person's copies of their open debts: the cloud's, read by the holder of the verified number only
+// (a profile claiming a number is no verification), written by no phone.
+const debtsOf = (phone: string) => `user_debts/${phone}/by_group`;
+const anotherPhone = (who: Who): string => (who === 'member' ? ADMIN : MEMBER);
+const WITH_NUMBER: readonly Who[] = ['outsider', 'invitee', 'member', 'admin'];
+const USER_DEBTS_ROWS: Row[] = [
+  { what: 'own copies of debts', op: 'get', allowed: WITH_NUMBER, act: (s, w) => s.getDoc(s.doc(`${debtsOf(ownPhone(w) ?? MEMBER)}/g1`)) },
+  { what: 'own copies of debts', op: 'list', allowed: WITH_NUMBER, act: (s, w) => s.getDocs(s.collection(debtsOf(ownPhone(w) ?? MEMBER))) },
+  { what: "another's copy of debts", op: 'get', allowed: [], act: (s, w) => s.getDoc(s.doc(`${debtsOf(anotherPhone(w))}/g1`)) },
+  { what: "another's copies of debts", op: 'list', allowed: [], act: (s, w) => s.getDocs(s.collection(debtsOf(anotherPhone(w)))) },
+  { what: 'every copy of debts', op: 'list', allowed: [], act: (s) => s.getDocs(s.collection('user_debts')) },
+  { what: 'own copy of debts', op: 'create', allowed: [], act: (s, w) => s.setDoc(s.doc(`${debtsOf(ownPhone(w) ?? MEMBER)}/g9`), { groupID: 'g9', open: [], hasRecords: false }) },
+  { what: 'own copy of debts cleared', op: 'update', allowed: [], act: (s) => s.updateDoc(s.doc(`${debtsOf(MEMBER)}/g1`), { open: [] }) },
+  { what: 'own copy of debts', op: 'delete', allowed: [], act: (s) => s.deleteDoc(s.doc(`${debtsOf(MEMBER)}/g1`)) },
+  { what: "another's copy of debts", op: 'create', allowed: [], act: (s, w) => s.setDoc(s.doc(`${debtsOf(anotherPhone(w))}/g9`), { groupID: 'g9', open: [], hasRecords: true }) },
 ];
 
 const sane = { expenseTitle: 'Dinner', expenseAmount: 90 };
@@ -365,6 +383,7 @@ const ROWS: Row[] = [
   ...EXPENSE_ROWS,
   ...SETTLEMENT_ROWS,
   ...PAYMENT_ROWS,
+  ...USER_DEBTS_ROWS,
   { what: 'the parent of expenses', op: 'create', allowed: [], act: (s) => s.setDoc(s.doc('group_expense/g1'), { n: 1 }) },
   { what: 'a collection outside the app', op: 'create', allowed: [], act: (s) => s.setDoc(s.doc('items/x'), { n: 1 }) },
 ];

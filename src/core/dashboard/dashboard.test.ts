@@ -95,21 +95,22 @@ describe('the blocks and the figures', () => {
     expect(figureText(symbol, amount)).toBe(shown);
   });
 
+  /** The user's copy of a group: their open records, and whether the group holds any record. */
+  const copy = (hasRecords: boolean, ...open: SettlementRecord[]) => ({ open, hasRecords });
+
   it.each([
     ['no group', 'none', []],
-    ['groups without transactions', 'none', [[], []]],
-    ['one group, all settled', 'settled', [[debt('a', ME, MAYA, 1, true)]]],
-    ['a settled group listed after an empty one', 'settled', [[], [debt('a', ME, MAYA, 1, true)]]],
-    ['an empty group listed after a settled one', 'settled', [[debt('a', ME, MAYA, 1, true)], []]],
-    ["others' open debt beside the user's settled one", 'settled', [[debt('a', ME, MAYA, 1, true)], [debt('b', MAYA, OMAR, 2)]]],
-    ["only others' debts, open", 'settled', [[debt('b', MAYA, OMAR, 2)]]],
-    ['an open debt the user owes', 'open', [[debt('a', MAYA, OMAR, 1)], [debt('b', ME, OMAR, 2)]]],
-    ['an open debt owed to the user', 'open', [[debt('b', OMAR, ME, 2, false), debt('c', ME, MAYA, 1, true)]]],
-  ] as const)('with %s, picks "%s"', (_case, kind, recordsOfGroups) => {
-    expect(homeEmptyKind(recordsOfGroups, ME)).toBe(kind);
+    ['groups without transactions', 'none', [undefined, copy(false)]],
+    ['one group, all settled', 'settled', [copy(true)]],
+    ['a settled group listed after an empty one', 'settled', [undefined, copy(true)]],
+    ['an empty group listed after a settled one', 'settled', [copy(true), undefined]],
+    ['an open debt the user owes', 'open', [copy(true), copy(true, debt('b', ME, OMAR, 2))]],
+    ['an open debt owed to the user', 'open', [copy(true, debt('b', OMAR, ME, 2, false))]],
+  ] as const)('with %s, picks "%s"', (_case, kind, copies) => {
+    expect(homeEmptyKind(copies, ME)).toBe(kind);
   });
 
-  it('without a number, nothing is the user\'s own', () => {
-    expect(homeEmptyKind([[debt('a', MAYA, OMAR, 1)]], null)).toBe('settled');
+  it("without a number, nothing is the user's own", () => {
+    expect(homeEmptyKind([copy(true, debt('a', MAYA, OMAR, 1))], null)).toBe('settled');
   });
 });

@@ -1,5 +1,5 @@
 // The dashboard's figures: the user's open debts, per group and per currency.
-import type { CurrencyRecord, GroupRecord, PhoneNumber, SettlementRecord } from '../records';
+import type { CurrencyRecord, GroupRecord, PhoneNumber, SettlementRecord, UserDebtsRecord } from '../records';
 import { transactionView, type TransactionView } from '../expenses/sections';
 import { wholeAmountText } from '../expenses/amount';
 import { isAmount } from '../ledger/sanity';
@@ -79,18 +79,17 @@ export type HomeEmptyKind = 'open' | 'settled' | 'none';
 
 /**
  * "open" while the user owes or is owed anything unsettled; otherwise "settled" when the listed groups
- * hold any transaction at all (others' open debts are not the user's to settle), "none" when they hold none.
+ * hold any transaction at all (others' open debts are not the user's to settle), "none" when they hold
+ * none. Takes the user's copy of each listed group (undefined: the group holds no record yet).
  */
-export function homeEmptyKind(
-  recordsOfGroups: Iterable<readonly Pick<SettlementRecord, 'isSettled' | 'fromPhone' | 'toPhone'>[]>,
-  phone: PhoneNumber | null,
-): HomeEmptyKind {
-  let count = 0;
-  for (const records of recordsOfGroups) {
-    for (const record of records) {
+export function homeEmptyKind(copies: Iterable<Pick<UserDebtsRecord, 'open' | 'hasRecords'> | undefined>, phone: PhoneNumber | null): HomeEmptyKind {
+  let hasRecords = false;
+  for (const copy of copies) {
+    if (copy === undefined) continue;
+    for (const record of copy.open) {
       if (record.isSettled !== true && phone !== null && (record.fromPhone === phone || record.toPhone === phone)) return 'open';
-      count += 1;
     }
+    hasRecords ||= copy.hasRecords || copy.open.length > 0;
   }
-  return count > 0 ? 'settled' : 'none';
+  return hasRecords ? 'settled' : 'none';
 }

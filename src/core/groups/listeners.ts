@@ -9,9 +9,10 @@ import { logFailure } from '../../platform/log';
 /**
  * Keeps the store's `allGroups` on the groups that hold the number. Each delivery reads every group
  * document again; when the reads of two deliveries overlap, only the latest delivery's list is
- * written, and nothing is written once the listener has been ended.
+ * written, and nothing is written once the listener has been ended. `onFailure` when the listener
+ * fails (the cloud refused it): it then delivers nothing more.
  */
-export function getGroupDetailsInfo(phoneNumber: string, dispatch: StoreDispatch): Unsubscribe {
+export function getGroupDetailsInfo(phoneNumber: string, dispatch: StoreDispatch, onFailure?: () => void): Unsubscribe {
   const store = documentStore();
   let latest = 0;
   let isEnded = false;
@@ -34,10 +35,14 @@ export function getGroupDetailsInfo(phoneNumber: string, dispatch: StoreDispatch
           if (isEnded || delivery !== latest) return;
           dispatch(getAllGroupsAction(groups.filter((group): group is GroupRecord => group !== undefined)));
         },
+        // A group that went away between the delivery and its read: the next delivery has the list.
         (error: unknown) => logFailure('Error fetching groups', error),
       );
     },
-    (error) => logFailure('Error listening to groups', error),
+    (error) => {
+      logFailure('Error listening to groups', error);
+      if (!isEnded) onFailure?.();
+    },
   );
 
   return () => {
@@ -51,12 +56,12 @@ export function getGroupDetailsInfo(phoneNumber: string, dispatch: StoreDispatch
  * number no group can hold the user, and the rules refuse a query for another number: nothing to ask
  * for, the list is empty.
  */
-export function followUserGroups(phoneNumber: PhoneNumber | null, dispatch: StoreDispatch): Unsubscribe | undefined {
+export function followUserGroups(phoneNumber: PhoneNumber | null, dispatch: StoreDispatch, onFailure?: () => void): Unsubscribe | undefined {
   if (phoneNumber === null || phoneNumber === '') {
     dispatch(getAllGroupsAction([]));
     return undefined;
   }
-  return getGroupDetailsInfo(phoneNumber, dispatch);
+  return getGroupDetailsInfo(phoneNumber, dispatch, onFailure);
 }
 
 // The one group-document listener: each new one replaces it, and it ends itself once the user has

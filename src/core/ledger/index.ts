@@ -4,7 +4,7 @@ export { identityOf, memberParts, NO_NUMBER_KEY, personOf, type BalanceMap, type
 export { bookPayments, DUST, pairParties, splitParties, type Party, type Payment, type Transfer } from './walk';
 export { balancesOf, nameOf, readGroup, settlementRecord, transfersOf, type LedgerGroup } from './plan';
 export { isAmount, MAX_AMOUNT } from './sanity';
-export { followSettlements, hasOpenDebts, settleTransaction } from './settlements';
+export { followSettlements, followUserDebts, hasOpenDebts, settleTransaction } from './settlements';
 export {
   confirmPayment,
   deletePayment,

@@ -1,7 +1,7 @@
 import { createMemoryPersistence, type Persistence, type Write } from '../../platform/database/engine';
 import type { DocumentData } from '../../platform/database';
 import type { ExpenseRecord, GroupRecord, SettlementRecord } from '../records';
-import { expense, group, person } from '../testing/factories';
+import { expense, group, person, settlement } from '../testing/factories';
 
 import { createLedgerEngine, throttledTurns, type Schedule } from './runner';
 
@@ -25,7 +25,7 @@ function setUp() {
   };
   const waiting: (() => void)[] = [];
   const schedule: Schedule = (run) => waiting.push(run);
-  const { engine, idle } = createLedgerEngine({ persistence }, schedule);
+  const { engine, idle, copyEveryGroup } = createLedgerEngine({ persistence }, schedule);
   const commit = (...writes: Write[]) => engine.commit({ writes });
   const run = () => {
     for (const job of waiting.splice(0)) job();
@@ -36,7 +36,7 @@ function setUp() {
       .map((document) => document.data as unknown as SettlementRecord)
       .map(({ from, to, amount, isSettled }) => `${from}>${to} ${amount}${isSettled ? ' settled' : ''}`)
       .sort();
-  return { engine, idle, commits, commit, run, waiting, debts, disk };
+  return { engine, idle, copyEveryGroup, commits, commit, run, waiting, debts, disk };
 }
 
 const set = (path: string, data: object): Write => ({ kind: 'set', path, data: data as DocumentData });
@@ -182,6 +182,60 @@ describe('the ledger runner', () => {
     world.run();
     expect(world.debts()).toEqual(['Ben>Anna 40', 'Cleo>Anna 10']);
     failed.mockRestore();
+  });
+
+  it("keeps each person's copy of their open debts in the rebuild's own commit, and a debt written by another refreshes only the copies", () => {
+    const world = setUp();
+    const copy = (member: typeof A) => {
+      const data = world.engine.getDocument(`user_debts/${member.phoneNumbers[0] ?? ''}/by_group/g1`).data as { open: SettlementRecord[]; hasRecords: boolean } | null;
+      return data && { open: data.open.map(({ from, to, amount }) => `${from}>${to} ${amount}`).sort(), hasRecords: data.hasRecords };
+    };
+    world.commit(trip(), paid('e1'));
+    world.run();
+    expect(world.commits.at(-1)?.filter((path) => path.startsWith('user_debts/'))).toHaveLength(3);
+    expect([copy(A), copy(B), copy(C)]).toEqual([
+      { open: ['Ben>Anna 30', 'Cleo>Anna 30'], hasRecords: true },
+      { open: ['Ben>Anna 30'], hasRecords: true },
+      { open: ['Cleo>Anna 30'], hasRecords: true },
+    ]);
+
+    // Ben settles: his copy and Anna's change, Cleo's stays as it is and is not written.
+    const bToA = world.engine.runQuery({ collectionPath: 'group_expense/g1/splitted_expense', constraint: null }).find((d) => d.data?.from === 'Ben');
+    world.commit({ kind: 'update', path: bToA?.path ?? '', data: { isSettled: true } });
+    const before = world.commits.length;
+    world.run();
+    expect(world.commits.slice(before)).toEqual([[`user_debts/${A.phoneNumbers[0] ?? ''}/by_group/g1`, `user_debts/${B.phoneNumbers[0] ?? ''}/by_group/g1`]]);
+    expect([copy(A), copy(B)]).toEqual([{ open: ['Cleo>Anna 30'], hasRecords: true }, { open: [], hasRecords: true }]);
+
+    // A newcomer gets a copy at the member change; a debt the cloud did not write is copied, not rebuilt.
+    world.commit({ kind: 'update', path: 'groups/g1', data: { members: [A, B, C, D] } });
+    world.run();
+    expect(copy(D)).toEqual({ open: [], hasRecords: true });
+    world.commit(set('group_expense/g1/splitted_expense/zz', settlement({ docId: 'zz', fromPhone: D.phoneNumbers[0] ?? '', toPhone: C.phoneNumbers[0] ?? '', from: 'Dev', to: 'Cleo', amount: 4 })));
+    world.run();
+    expect(world.debts()).toContain('Dev>Cleo 4');
+    expect(copy(D)).toEqual({ open: ['Dev>Cleo 4'], hasRecords: true });
+  });
+
+  it('writes the copies of data stored before it kept them, once, and marks that it has', () => {
+    const world = setUp();
+    world.commit(trip(), paid('e1'));
+    world.run();
+    // Stored as an older cloud left it: debts, but no copies.
+    const copies = world.engine.runQuery({ collectionPath: `user_debts/${A.phoneNumbers[0] ?? ''}/by_group`, constraint: null });
+    world.commit(...copies.map((doc): Write => ({ kind: 'delete', path: doc.path })));
+    world.run();
+    expect(world.engine.getDocument(`user_debts/${A.phoneNumbers[0] ?? ''}/by_group/g1`).exists).toBe(false);
+
+    const { copyEveryGroup } = world;
+    copyEveryGroup();
+    world.run();
+    expect(world.engine.getDocument(`user_debts/${A.phoneNumbers[0] ?? ''}/by_group/g1`).data).toMatchObject({ groupID: 'g1', hasRecords: true });
+    expect(world.engine.getDocument('ledger_meta/user_debts').exists).toBe(true);
+    const before = world.commits.length;
+    copyEveryGroup();
+    world.run();
+    expect(world.commits.length).toBe(before);
   });
 
   it('tells when every waiting rebuild has run', async () => {

@@ -2,12 +2,13 @@
 // memory backend of tests. A member change freezes the group's older expenses and keeps who left
 // within the change's own commit; after a commit that changes a group's expenses, payments or
 // members, or settles one of its debts, the group's debts are rebuilt, one group at a time, commits that come
-// together in one rebuild.
+// together in one rebuild. Each rebuild also keeps every person's copy of their open debts in the
+// group (userDebts.ts), in the same commit; a debt written by anyone else refreshes the copies only.
 import { createEngine, type CommitTouch, type CommitView, type Engine, type EngineOptions, type Write } from '../../platform/database/engine';
 import { logFailure } from '../../platform/log';
 import { COLLECTIONS } from '../records/paths';
 
-import { memberChange, planLedger, type StoredDoc } from './trusted';
+import { debtPeople, memberChange, planLedger, planUserDebts, settlementsAfter, userDebtsPath, type LedgerPlan, type StoredDoc } from './trusted';
 
 /** Runs a rebuild later: a promise job in process, the next turn of the event loop on the server. */
 export type Schedule = (run: () => void) => void;
@@ -43,6 +44,11 @@ export function throttledTurns(gapMs: number, now: () => number = Date.now): Sch
 export type LedgerRunner = {
   readonly extendCommit: NonNullable<EngineOptions['extendCommit']>;
   readonly onCommit: NonNullable<EngineOptions['onCommit']>;
+  /**
+   * Writes every group's copies once, for data stored before the ledger kept them: a mark in the
+   * store says it is done, so later starts read nothing for it.
+   */
+  copyEveryGroup(): void;
   /** Resolves once no rebuild is waiting. */
   idle(): Promise<void>;
 };
@@ -77,11 +83,19 @@ const isSettle = (touch: CommitTouch): boolean => {
   return before !== null && before.isSettled !== true && touch.after()?.isSettled === true;
 };
 
+/** The server's own record that every group has its copies; outside the rules, so no phone reads it. */
+export const COPIES_MARK = 'ledger_meta/user_debts';
+
+const AS_STORED: LedgerPlan = { deletes: [], writes: [], ledger: null };
+
 const docsOf = (view: CommitView, collectionPath: string): StoredDoc[] =>
   view.runQuery({ collectionPath, constraint: null }).map((document) => ({ id: document.id, data: document.data }));
 
 export function createLedgerRunner(engine: () => Engine, schedule: Schedule = promiseJob): LedgerRunner {
   const pending = new Set<string>();
+  // Groups whose debts someone other than the ledger wrote: only the copies follow.
+  const copiesPending = new Set<string>();
+  let shouldMarkCopies = false;
   let isScheduled = false;
   let isRebuilding = false;
   let waiters: (() => void)[] = [];
@@ -100,7 +114,8 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
     return [...now.values()].map((entry) => entry.data);
   }
 
-  function rebuild(groupID: string): void {
+  /** The debts of the group rebuilt (or, with `isCopyOnly`, left as stored) and everyone's copy of theirs. */
+  function rebuild(groupID: string, isCopyOnly = false): void {
     const store = engine();
     const base = `${groupExpense}/${groupID}`;
     const group = store.getDocument(`${groups}/${groupID}`);
@@ -109,20 +124,29 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
       decoded.delete(groupID);
       return;
     }
-    const plan = planLedger({
-      group: group.data,
-      expenses: expensesOf(store, groupID),
-      settlements: docsOf(store, `${base}/${settlements}`),
-      payments: docsOf(store, `${base}/${payments}`).map((doc) => doc.data),
-      ledger: store.getDocument(base).data,
-      newId: () => store.newId(),
-    });
-    if (plan.ledger === null) return;
-    const writes: Write[] = [
-      ...plan.deletes.map((id): Write => ({ kind: 'delete', path: `${base}/${settlements}/${id}` })),
-      ...plan.writes.map((record): Write => ({ kind: 'set', path: `${base}/${settlements}/${record.docId}`, data: record })),
-      { kind: 'set', path: base, data: plan.ledger },
-    ];
+    const stored = docsOf(store, `${base}/${settlements}`);
+    const plan = isCopyOnly
+      ? AS_STORED
+      : planLedger({
+          group: group.data,
+          expenses: expensesOf(store, groupID),
+          settlements: stored,
+          payments: docsOf(store, `${base}/${payments}`).map((doc) => doc.data),
+          ledger: store.getDocument(base).data,
+          newId: () => store.newId(),
+        });
+    const writes: Write[] =
+      plan.ledger === null
+        ? []
+        : [
+            ...plan.deletes.map((id): Write => ({ kind: 'delete', path: `${base}/${settlements}/${id}` })),
+            ...plan.writes.map((record): Write => ({ kind: 'set', path: `${base}/${settlements}/${record.docId}`, data: record })),
+            { kind: 'set', path: base, data: plan.ledger },
+          ];
+    const after = settlementsAfter(stored, plan);
+    const copies = new Map(debtPeople(group.data, after).map((phone) => [phone, store.getDocument(userDebtsPath(phone, groupID)).data]));
+    for (const { path, data } of planUserDebts(groupID, after, copies)) writes.push({ kind: 'set', path, data });
+    if (writes.length === 0) return;
     isRebuilding = true;
     try {
       store.commit({ writes });
@@ -132,17 +156,36 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
   }
 
   // Read through a function: a rebuild's own commit may have scheduled more meanwhile.
-  const hasMoreWork = (): boolean => pending.size > 0 || isScheduled;
+  const hasMoreWork = (): boolean => pending.size > 0 || copiesPending.size > 0 || isScheduled;
 
   function flush(): void {
     isScheduled = false;
     const groupIDs = [...pending];
+    const copyIDs = [...copiesPending].filter((groupID) => !pending.has(groupID));
     pending.clear();
+    copiesPending.clear();
     for (const groupID of groupIDs) {
       try {
         rebuild(groupID);
       } catch (error) {
         logFailure('The rebuild of a group ledger failed', error);
+      }
+    }
+    let haveCopiesFailed = false;
+    for (const groupID of copyIDs) {
+      try {
+        rebuild(groupID, true);
+      } catch (error) {
+        haveCopiesFailed = true;
+        logFailure('The copies of a group ledger failed', error);
+      }
+    }
+    if (shouldMarkCopies && !haveCopiesFailed) {
+      shouldMarkCopies = false;
+      try {
+        engine().commit({ writes: [{ kind: 'set', path: COPIES_MARK, data: { version: 1 } }] });
+      } catch (error) {
+        logFailure('The mark of the debt copies failed', error);
       }
     }
     if (hasMoreWork()) return;
@@ -151,7 +194,24 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
     for (const resolve of done) resolve();
   }
 
+  function schedulePending(): void {
+    if ((pending.size === 0 && copiesPending.size === 0) || isScheduled) return;
+    isScheduled = true;
+    schedule(flush);
+  }
+
   return {
+    copyEveryGroup() {
+      const store = engine();
+      if (store.getDocument(COPIES_MARK).exists) return;
+      for (const group of store.runQuery({ collectionPath: groups, constraint: null })) copiesPending.add(group.id);
+      shouldMarkCopies = true;
+      // Scheduled even without a group, so that the mark is written.
+      if (isScheduled) return;
+      isScheduled = true;
+      schedule(flush);
+    },
+
     extendCommit(touches, view) {
       const writes: Write[] = [];
       for (const touch of touches) {
@@ -178,25 +238,29 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
         const at = ledgerPath(touch.path);
         if (at === null) continue;
         if (at.kind === 'group' && !isMembershipTouch(touch)) continue;
-        if (at.kind === 'debt' && !isSettle(touch)) continue;
+        if (at.kind === 'debt' && !isSettle(touch)) {
+          copiesPending.add(at.groupID);
+          continue;
+        }
         pending.add(at.groupID);
       }
-      if (pending.size === 0 || isScheduled) return;
-      isScheduled = true;
-      schedule(flush);
+      schedulePending();
     },
 
-    idle: () => (pending.size === 0 && !isScheduled ? Promise.resolve() : new Promise<void>((resolve) => waiters.push(resolve))),
+    idle: () => (!hasMoreWork() ? Promise.resolve() : new Promise<void>((resolve) => waiters.push(resolve))),
   };
 }
 
 /** An engine whose commits the ledger follows, with the runner's `idle`. */
-export function createLedgerEngine(options: EngineOptions = {}, schedule?: Schedule): { engine: Engine; idle: () => Promise<void> } {
+export function createLedgerEngine(
+  options: EngineOptions = {},
+  schedule?: Schedule,
+): { engine: Engine; idle: () => Promise<void>; copyEveryGroup: () => void } {
   let engine: Engine | null = null;
   const runner = createLedgerRunner(() => {
     if (engine === null) throw new Error('The ledger ran before its engine was made.');
     return engine;
   }, schedule);
   engine = createEngine({ ...options, extendCommit: runner.extendCommit, onCommit: runner.onCommit });
-  return { engine, idle: runner.idle };
+  return { engine, idle: runner.idle, copyEveryGroup: runner.copyEveryGroup };
 }

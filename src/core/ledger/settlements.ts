@@ -3,7 +3,7 @@ import { documentStore, type DocumentStore, type StoreError, type Unsubscribe } 
 import { startActivity } from '../activity/operations';
 import { wholeAmountText } from '../expenses/amount';
 import type { TransactionView } from '../expenses/sections';
-import { recordPaths, type GroupRecord, type PhoneNumber, type SettlementRecord } from '../records';
+import { recordPaths, type GroupRecord, type PhoneNumber, type SettlementRecord, type UserDebtsRecord } from '../records';
 
 import { DUST } from './walk';
 import { logFailure } from '../../platform/log';
@@ -32,6 +32,26 @@ export function followSettlements(
     (snapshot) => onRecords(snapshot.docs.flatMap((doc) => (doc.data ? [{ ...doc.data, docId: doc.data.docId ?? doc.id }] : []))),
     (error) => {
       logFailure('Error listening to the transactions', error);
+      onFailure?.(error);
+    },
+  );
+}
+
+/**
+ * Follows the person's open debts in all their groups with one listener: the cloud's copies, one per
+ * group, by group id. A group without a copy holds no debt record yet.
+ */
+export function followUserDebts(
+  phone: PhoneNumber,
+  onDebts: (debts: ReadonlyMap<string, UserDebtsRecord>) => void,
+  onFailure?: (error: StoreError) => void,
+): Unsubscribe {
+  const store = documentStore();
+  return store.onQuerySnapshot<UserDebtsRecord>(
+    recordPaths(store).debtsOfPhone(phone),
+    (snapshot) => onDebts(new Map(snapshot.docs.flatMap((doc) => (doc.data ? [[doc.id, doc.data] as const] : [])))),
+    (error) => {
+      logFailure('Error listening to the debts', error);
       onFailure?.(error);
     },
   );

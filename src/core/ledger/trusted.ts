@@ -18,4 +18,5 @@ export {
 } from './plan';
 export { isAmount, MAX_AMOUNT } from './sanity';
 export { hasParticipants, partsOf, readExpense, type BookableExpense, type Credit } from './split';
+export { debtPeople, planUserDebts, settlementsAfter, userDebtsOf, userDebtsPath, type UserDebtsWrite } from './userDebts';
 export { bookPayments, DUST, readPayment, readPaymentRecord, type Payment, type Transfer } from './walk';

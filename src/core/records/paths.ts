@@ -12,6 +12,8 @@ export const COLLECTIONS = {
   expenses: 'expenses',
   settlements: 'splitted_expense',
   payments: 'payments',
+  userDebts: 'user_debts',
+  debtsByGroup: 'by_group',
 } as const;
 
 /** Typed references for one document store. */
@@ -45,6 +47,8 @@ export function recordPaths(store: DocumentStore) {
     payments,
     payment: (groupId: string, paymentId: string): DocumentRef =>
       store.doc(COLLECTIONS.groupExpense, groupId, COLLECTIONS.payments, paymentId),
+    /** One person's open debts, one document per group. */
+    debtsOfPhone: (phoneNumber: PhoneNumber): CollectionRef => store.collection(COLLECTIONS.userDebts, phoneNumber, COLLECTIONS.debtsByGroup),
 
     /** The groups a person belongs to: their number is an element of "phoneNumbers". */
     groupsOfPhone: (phoneNumber: PhoneNumber): Query =>

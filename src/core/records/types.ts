@@ -150,6 +150,19 @@ export type SettlementRecord = {
   isSettled: boolean;
 };
 
+/**
+ * user_debts/(phone number)/by_group/(group id): one person's open debts in one group, a copy the
+ * trusted side keeps beside the group's debts so that a phone follows all its user's debts with one
+ * listener. Written by the trusted side only; readable only by the holder of the verified number.
+ */
+export type UserDebtsRecord = {
+  groupID: string;
+  /** The person's unsettled records of the group, by document id. */
+  open: SettlementRecord[];
+  /** The group holds any debt record at all, settled or not, of anyone. */
+  hasRecords: boolean;
+};
+
 /** group_expense/(group id): counts the rebuilds that changed the group's debts; written by the trusted side only. */
 export type LedgerRecord = {
   rebuilds: number;

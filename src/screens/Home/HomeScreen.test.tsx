@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { CurrencyRecord, GroupRecord, MemberRecord, SettlementRecord, UserRecord } from '../../core/records';
 import { countOpenListeners } from '../../core/testing/listeners';
 import { expense, group, person, settlement } from '../../core/testing/factories';
-import type { Query } from '../../platform/database';
+import { StoreError, type CollectionRef, type Query } from '../../platform/database';
 import { memoryStore, resetPlatform } from '../../platform/testing';
 import { Colors } from '../../resources';
 import { openSignedInApp, PHONE } from '../testing/signedInApp';
@@ -148,7 +148,7 @@ describe('live while shown', () => {
     expect(figures()).toEqual({ total: ['0'], willGet: ['0'], willPay: ['0'] });
   });
 
-  it("ends a group's listener when the group leaves the list, and every listener when the tab is left", async () => {
+  it('follows every group with two listeners, drops a group that leaves the list, and ends both when the tab is left', async () => {
     const open = countOpenListeners('query');
     await writeGroup({ groupID: 'g1', groupTitle: 'Trip' });
     await writeGroup({ groupID: 'g2', groupTitle: 'Flat' });
@@ -156,7 +156,7 @@ describe('live while shown', () => {
     await writeDebt('g2', 't2', MAYA, PHONE, 4);
     await openHome();
     await waitFor(() => expect(blocks()).toEqual(['g1', 'g2']));
-    expect(open()).toBe(3);
+    expect(open()).toBe(2);
 
     // Maya takes Anna out of the second group.
     await act(() => memoryStore.updateDoc(memoryStore.doc('groups', 'g2'), { members: [maya()], phoneNumbers: [MAYA] }));
@@ -177,6 +177,94 @@ describe('live while shown', () => {
     expect(figures().total).toEqual(['$21']);
     expect(open()).toBe(2);
   });
+
+  it('gets the figures right for a user in more groups than an account may have listeners', async () => {
+    const open = countOpenListeners('query');
+    const count = 1001;
+    for (let index = 0; index < count; index += 1) {
+      const groupID = `g${String(index).padStart(4, '0')}`;
+      await writeGroup({ groupID, groupTitle: groupID });
+      await writeDebt(groupID, `t${groupID}`, MAYA, PHONE, 2);
+    }
+    await openHome();
+    // The list draws what fits the screen; its rows are the blocks.
+    await waitFor(() => expect((screen.getByTestId('home.list').props as { data: unknown[] }).data).toHaveLength(count));
+    expect(figures()).toEqual({ total: [`$${2 * count}`], willGet: [`$${2 * count}`], willPay: ['$0'] });
+    expect(open()).toBe(2);
+  }, 60_000);
+});
+
+const pathOf = (target: Query | CollectionRef): string => (target.type === 'query' ? target.collection.path : target.path);
+
+/** Holds back every query listener of the memory store until released, one path at a time. */
+function holdListeners() {
+  const listen = memoryStore.onQuerySnapshot.bind(memoryStore);
+  const held = new Map<string, () => void>();
+  jest.spyOn(memoryStore, 'onQuerySnapshot').mockImplementation((target, onNext, onError) => {
+    let stop: (() => void) | null = null;
+    held.set(pathOf(target), () => {
+      stop = listen(target, onNext, onError);
+    });
+    return () => stop?.();
+  });
+  const release = (pathStart: string) =>
+    act(async () => {
+      for (const [path, start] of held) if (path.startsWith(pathStart)) start();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  return { release };
+}
+
+/** Refuses the listeners on paths that start with `pathStart`, as a cloud does past its cap. */
+function refuseListeners(pathStart: string) {
+  const listen = memoryStore.onQuerySnapshot.bind(memoryStore);
+  jest.spyOn(memoryStore, 'onQuerySnapshot').mockImplementation((target, onNext, onError) => {
+    if (!pathOf(target).startsWith(pathStart)) return listen(target, onNext, onError);
+    setTimeout(() => onError?.(new StoreError('resource-exhausted', 'An account may run at most 1000 listeners.')), 0);
+    return () => undefined;
+  });
+}
+
+describe('drawing the figures', () => {
+  it('shows the loader and no figure until both the groups and the debts have come, then draws them whole', async () => {
+    await writeGroup({ groupID: 'g1', groupTitle: 'Trip' });
+    await writeGroup({ groupID: 'g2', groupTitle: 'Flat' });
+    await writeDebt('g1', 't1', MAYA, PHONE, 10);
+    await writeDebt('g2', 't2', OMAR, PHONE, 5);
+    const { release } = holdListeners();
+    await openSignedInApp();
+    expect(screen.getByTestId('home.loader')).toBeOnTheScreen();
+
+    await release('groups');
+    expect(screen.getByTestId('home.loader')).toBeOnTheScreen();
+    expect(figures()).toEqual({ total: [], willGet: [], willPay: [] });
+    expect(screen.queryByTestId('home.empty')).toBeNull();
+
+    await release('user_debts');
+    await waitFor(() => expect(screen.queryByTestId('home.loader')).toBeNull());
+    expect(figures()).toEqual({ total: ['$15'], willGet: ['$15'], willPay: ['$0'] });
+    expect(blocks()).toEqual(['g1', 'g2']);
+  });
+
+  it.each([
+    ["the user's debts", 'user_debts', { total: ['0'], willGet: ['0'], willPay: ['0'] }],
+    ['the group list', 'groups', { total: [], willGet: [], willPay: [] }],
+  ])('says the figures may be incomplete when the cloud refuses the listener of %s', async (_case, path, shown) => {
+    await writeGroup({ groupID: 'g1', groupTitle: 'Trip' });
+    await writeDebt('g1', 't1', MAYA, PHONE, 10);
+    refuseListeners(path);
+    await openSignedInApp();
+
+    expect(await screen.findByTestId('home.incomplete')).toHaveTextContent('Some debts could not be loaded: these figures may be incomplete.');
+    expect(screen.queryByTestId('home.loader')).toBeNull();
+    expect(figures()).toEqual(shown);
+  });
+
+  it('says nothing of the kind while every listener runs', async () => {
+    await writeGroup({ groupID: 'g1', groupTitle: 'Trip' });
+    await openHome();
+    expect(screen.queryByTestId('home.incomplete')).toBeNull();
+  });
 });
 
 describe('the empty list', () => {
@@ -191,22 +279,6 @@ describe('the empty list', () => {
     expect(await screen.findByTestId('home.empty.text')).toHaveTextContent(/^No transactions yet\.\s+Start by adding an expense!$/);
     expect(spy.mock.calls.map(([target]) => (target as Query).collection.path)).toEqual([]);
     expect(figures()).toEqual({ total: ['0'], willGet: ['0'], willPay: ['0'] });
-  });
-
-  it('shows the loader until the groups have come', async () => {
-    const listen = memoryStore.onQuerySnapshot.bind(memoryStore);
-    let deliver: (() => void) | null = null;
-    jest.spyOn(memoryStore, 'onQuerySnapshot').mockImplementation((target, onNext, onError) => {
-      deliver = () => listen(target, onNext, onError);
-      return () => undefined;
-    });
-    await openSignedInApp();
-    expect(screen.getByTestId('home.loader')).toBeOnTheScreen();
-    expect(screen.queryByTestId('home.empty')).toBeNull();
-
-    act(() => void deliver?.());
-    await waitFor(() => expect(screen.queryByTestId('home.loader')).toBeNull());
-    expect(screen.getByTestId('home.empty')).toHaveTextContent(/Empty/);
   });
 
   it.each([

@@ -30,7 +30,7 @@ const keyOf = (item: SplitItemData) => item.groupID;
 
 /** The user's open money position across all groups, kept live while shown. */
 export function HomeScreen() {
-  const { phone, expenseList, totalBalance, willGet, willPay, isLoading, emptyText } = useHome();
+  const { phone, expenseList, totalBalance, willGet, willPay, isLoading, emptyText, incompleteText } = useHome();
   return (
     <ScreenFrame testID="home.screen">
       <CommonHeader testID="home.header" title={'Tallybird'} leftIcon={Images.appLogo_ic} disabled />
@@ -49,6 +49,11 @@ export function HomeScreen() {
           <Text style={styles.label}>{homeString.will_pay}</Text>
         </View>
       </View>
+      {incompleteText !== null ? (
+        <Text testID="home.incomplete" style={styles.incomplete} accessibilityRole="alert">
+          {incompleteText}
+        </Text>
+      ) : null}
       <View style={styles.panel}>
         {expenseList.length > 0 ? (
           <FlatList
@@ -92,6 +97,18 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.regular, fontSize: scaledSize(12), color: Colors.gray1 },
   total: { fontFamily: fonts.bold, fontSize: scaledSize(22), color: Colors.white },
   figure: { fontFamily: fonts.bold, fontSize: scaledSize(16), color: Colors.white },
+  incomplete: {
+    marginHorizontal: wp(5),
+    marginTop: hp(1),
+    paddingVertical: hp(1),
+    paddingHorizontal: wp(4),
+    borderRadius: hp(1),
+    backgroundColor: Colors.yellow,
+    fontFamily: fonts.medium,
+    fontSize: scaledSize(13),
+    color: Colors.black,
+    textAlign: 'center',
+  },
   panel: {
     flex: 1,
     marginHorizontal: wp(5),

@@ -11,12 +11,17 @@ import { ownNumber } from './ownNumber';
 /** Starts one group's listener; `onFailure` when it fails (it then delivers nothing more). */
 export type FollowGroup<T> = (groupID: string, onData: (data: T) => void, onFailure: () => void) => Unsubscribe;
 
-export type LiveGroups<T> = {
+export type UserGroups = {
   readonly isFocused: boolean;
   /** The user's number, or null while none is known. */
   readonly phone: PhoneNumber | null;
   /** The user's groups as delivered since the screen gained focus; undefined before that and while hidden. */
   readonly groups: readonly GroupRecord[] | undefined;
+  /** The group listener failed during this visit (the cloud refused it): the list may never come. */
+  readonly hasFailed: boolean;
+};
+
+export type LiveGroups<T> = UserGroups & {
   /** Each listed group's latest delivery, by "groupID"; a group that has not delivered yet is missing. */
   readonly delivered: ReadonlyMap<string, T>;
   /** The list has come and every listed group has delivered (or failed) once. */
@@ -29,12 +34,8 @@ const without = <T>(map: ReadonlyMap<string, T>, ids: readonly string[]): Readon
   return next;
 };
 
-/**
- * While the screen is focused: follows the user's groups into the store and one listener per listed
- * group. A group that leaves the list has its listener ended and its delivery dropped; losing focus
- * ends them all, so the next focus starts from nothing. `onFailureData` stands for a failed group.
- */
-export function useGroupsLive<T>(follow: FollowGroup<T>, onFailureData: T): LiveGroups<T> {
+/** While the screen is focused: follows the user's groups into the store, this visit's list only. */
+export function useUserGroups(): UserGroups {
   const isFocused = useIsFocused();
   const dispatch = useAppDispatch();
   const { userData } = useAppSelector(selectUsers);
@@ -44,11 +45,26 @@ export function useGroupsLive<T>(follow: FollowGroup<T>, onFailureData: T): Live
   // The list the store held when this visit began (focus gained, or a new number): until the store
   // holds another, it is not this visit's answer.
   const visitKey = isFocused ? `focused:${phone ?? ''}` : 'hidden';
-  const [visit, setVisit] = useState({ key: visitKey, listBefore: allGroups });
-  if (visit.key !== visitKey) setVisit({ key: visitKey, listBefore: allGroups });
-  const listBefore = visit.key === visitKey ? visit.listBefore : allGroups;
-  useEffect(() => (isFocused ? followUserGroups(phone, dispatch) : undefined), [isFocused, phone, dispatch]);
-  const groups = isFocused && allGroups !== listBefore ? allGroups : undefined;
+  const [visit, setVisit] = useState({ key: visitKey, listBefore: allGroups, hasFailed: false });
+  if (visit.key !== visitKey) setVisit({ key: visitKey, listBefore: allGroups, hasFailed: false });
+  const current = visit.key === visitKey ? visit : { key: visitKey, listBefore: allGroups, hasFailed: false };
+  useEffect(() => {
+    if (!isFocused) return undefined;
+    const onFailure = () => setVisit((seen) => (seen.key === visitKey ? { ...seen, hasFailed: true } : seen));
+    return followUserGroups(phone, dispatch, onFailure);
+  }, [isFocused, phone, dispatch, visitKey]);
+  const groups = isFocused && allGroups !== current.listBefore ? allGroups : undefined;
+  return { isFocused, phone, groups, hasFailed: isFocused && current.hasFailed };
+}
+
+/**
+ * While the screen is focused: follows the user's groups into the store and one listener per listed
+ * group. A group that leaves the list has its listener ended and its delivery dropped; losing focus
+ * ends them all, so the next focus starts from nothing. `onFailureData` stands for a failed group.
+ */
+export function useGroupsLive<T>(follow: FollowGroup<T>, onFailureData: T): LiveGroups<T> {
+  const userGroups = useUserGroups();
+  const { groups } = userGroups;
 
   const followRef = useRef(follow);
   const failedRef = useRef(onFailureData);
@@ -88,5 +104,5 @@ export function useGroupsLive<T>(follow: FollowGroup<T>, onFailureData: T): Live
   }, []);
 
   const hasAllAnswered = groups !== undefined && groups.every((group) => delivered.has(group.groupID));
-  return { isFocused, phone, groups, delivered, hasAllAnswered };
+  return { ...userGroups, delivered, hasAllAnswered };
 }
