@@ -80,7 +80,9 @@ test('two phones on Firebase: sign-up, a group, expenses and debts live, settle,
   await expect.poll(() => feed(asha)).toEqual(['"Bilal" added "Taxi" in group "Goa trip"', '"Asha" added "Hotel" in group "Goa trip"']);
   await openTab(bilal, 'totals');
   const settle = bilal.locator('[data-testid^="totals.card."][data-testid$=".settle"]').first();
-  await expectMessage(bilal, () => settle.click(), 'Transaction Settled', 'The transaction has been settled successfully.');
+  await settle.click();
+  await expect(bilal.getByTestId('settleUp.amount')).toHaveValue('20.00');
+  await expectMessage(bilal, () => bilal.getByTestId('settleUp.confirm').click(), 'Transaction Settled', 'The transaction has been settled successfully.');
   await expect.poll(async () => (await feed(asha))[0]).toBe('Bilal has settled the payment of "20" in group "Goa trip"');
   await screenshot(asha, 'firebase-activity');
   await openGroup(asha, 'Goa trip');
