@@ -4,6 +4,7 @@ import { localString } from '../resources';
 import { landingDestination } from '../screens/Landing/useLanding';
 
 import { isSettingOn } from './lock/biometricSetting';
+import { signedInChunk } from './navigation/signedInChunk';
 import { parseSavedUser } from './navigation/useAuthGate';
 
 /** What the first frame depends on in local storage, read before React's first render. */
@@ -22,6 +23,11 @@ export type StartAnswers = {
   readonly isLockOn: boolean;
 };
 
+/**
+ * `done` answers once the reads are in and, with a saved user, once the signed-in screens' code has
+ * come (or failed to): the first frame is then Home itself, not a loader that React would hold for
+ * 300 ms before the screen replaced it.
+ */
 export type StartRead = { answers?: StartAnswers; readonly done: Promise<StartAnswers> };
 
 // An unreadable record is left to the gate's restore step, which logs it.
@@ -37,14 +43,16 @@ function readableUser(text: string | null | undefined): UserRecord | undefined {
 function readAnswers(): StartRead {
   const read: { answers?: StartAnswers; done?: Promise<StartAnswers> } = {};
   const keys = [localString.user_data, localString.is_onBoard, localString.is_biometrics_enabled];
-  read.done = Promise.all(keys.map((key) => GetLocalData(key))).then(
-    ([savedUser, isOnBoard, lockSetting]) =>
-      (read.answers = {
-        firstAuthRoute: savedUser === null || savedUser === undefined ? landingDestination(isOnBoard ?? null) : undefined,
-        savedUser: readableUser(savedUser),
-        isLockOn: isSettingOn(lockSetting),
-      }),
-  );
+  read.done = Promise.all(keys.map((key) => GetLocalData(key))).then(async ([savedUser, isOnBoard, lockSetting]) => {
+    const answers: StartAnswers = {
+      firstAuthRoute: savedUser === null || savedUser === undefined ? landingDestination(isOnBoard ?? null) : undefined,
+      savedUser: readableUser(savedUser),
+      isLockOn: isSettingOn(lockSetting),
+    };
+    // A failed fetch is left to the screens, whose loader holds the place while they try again.
+    if (answers.savedUser !== undefined) await signedInChunk.load().catch(() => undefined);
+    return (read.answers = answers);
+  });
   return read as StartRead;
 }
 
