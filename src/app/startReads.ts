@@ -1,10 +1,12 @@
 import { GetLocalData } from '../core/helpers';
+import { CurrentUserDetails } from '../core/profile';
 import type { UserRecord } from '../core/records';
 import { localString } from '../resources';
 import { landingDestination } from '../screens/Landing/useLanding';
 
 import { isSettingOn } from './lock/biometricSetting';
 import { signedInChunk } from './navigation/signedInChunk';
+import { store } from './store';
 import { parseSavedUser } from './navigation/useAuthGate';
 
 /** What the first frame depends on in local storage, read before React's first render. */
@@ -16,7 +18,8 @@ export type StartAnswers = {
   readonly firstAuthRoute: ReturnType<typeof landingDestination> | undefined;
   /**
    * The saved user record, when it can be read: the signed-in routes are drawn from the first frame,
-   * so that the address the page was opened at (a reload) finds its screen.
+   * so that the address the page was opened at (a reload) finds its screen. Its profile's refresh
+   * from the cloud is begun with the reads, so that the connection opens while the screens' code comes.
    */
   readonly savedUser: UserRecord | undefined;
   /** Whether the biometric lock is switched on: when it is off, the lock overlay need not cover the first frame. */
@@ -49,8 +52,11 @@ function readAnswers(): StartRead {
       savedUser: readableUser(savedUser),
       isLockOn: isSettingOn(lockSetting),
     };
-    // A failed fetch is left to the screens, whose loader holds the place while they try again.
-    if (answers.savedUser !== undefined) await signedInChunk.load().catch(() => undefined);
+    if (answers.savedUser !== undefined) {
+      void CurrentUserDetails(answers.savedUser.userId, store.dispatch);
+      // A failed fetch is left to the screens, whose loader holds the place while they try again.
+      await signedInChunk.load().catch(() => undefined);
+    }
     return (read.answers = answers);
   });
   return read as StartRead;
