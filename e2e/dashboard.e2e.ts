@@ -29,6 +29,18 @@ const homeRows = (page: Page) =>
 const feed = (page: Page) => visible(page, 'activity.list').locator('[data-testid^="activity.entry."][data-testid$=".title"]').allTextContents();
 
 
+// Runs at every load of the page: notes each sign-in screen or screen loader that is ever in the page.
+const NOTE_PASSING_SCREENS = `(() => {
+  window.__passing = [];
+  const passing = /^(landing|onboarding|welcome|login)\\.screen$|\\.loading$/;
+  new MutationObserver(() => {
+    for (const node of document.querySelectorAll('[data-testid]')) {
+      const id = node.dataset.testid;
+      if (passing.test(id) && !window.__passing.includes(id)) window.__passing.push(id);
+    }
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
 /** From the group details back to the tabs, then the tab. */
 async function leaveGroupFor(page: Page, tab: 'home' | 'activity'): Promise<void> {
   await page.getByTestId('groupDetails.header.left').click();
@@ -49,6 +61,12 @@ test('Home and Activity show what the other phone does without leaving the scree
   await expect.poll(() => homeRows(asha)).toEqual(['Bilal > Asha $20']);
   await expect.poll(() => figures(asha)).toEqual([['$20'], ['$20'], ['$0']]);
   await screenshot(asha, 'dashboard-home-debt');
+
+  // A reload lands on Home with its figures: no sign-in screen and no loader in its place on the way.
+  await asha.addInitScript(NOTE_PASSING_SCREENS);
+  await asha.reload();
+  await expect.poll(() => figures(asha)).toEqual([['$20'], ['$20'], ['$0']]);
+  expect(await asha.evaluate(() => (window as unknown as { __passing: string[] }).__passing)).toEqual([]);
 
   // Bilal pays 10 for a taxi on his phone: Asha's open Home shows 15.
   await openGroup(bilal, 'Trip');

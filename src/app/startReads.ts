@@ -1,9 +1,12 @@
 import { GetLocalData } from '../core/helpers';
+import { CurrentUserDetails } from '../core/profile';
 import type { UserRecord } from '../core/records';
 import { localString } from '../resources';
 import { landingDestination } from '../screens/Landing/useLanding';
 
 import { isSettingOn } from './lock/biometricSetting';
+import { signedInChunk } from './navigation/signedInChunk';
+import { store } from './store';
 import { parseSavedUser } from './navigation/useAuthGate';
 
 /** What the first frame depends on in local storage, read before React's first render. */
@@ -15,13 +18,19 @@ export type StartAnswers = {
   readonly firstAuthRoute: ReturnType<typeof landingDestination> | undefined;
   /**
    * The saved user record, when it can be read: the signed-in routes are drawn from the first frame,
-   * so that the address the page was opened at (a reload) finds its screen.
+   * so that the address the page was opened at (a reload) finds its screen. Its profile's refresh
+   * from the cloud is begun with the reads, so that the connection opens while the screens' code comes.
    */
   readonly savedUser: UserRecord | undefined;
   /** Whether the biometric lock is switched on: when it is off, the lock overlay need not cover the first frame. */
   readonly isLockOn: boolean;
 };
 
+/**
+ * `done` answers once the reads are in and, with a saved user, once the signed-in screens' code has
+ * come (or failed to): the first frame is then Home itself, not a loader that React would hold for
+ * 300 ms before the screen replaced it.
+ */
 export type StartRead = { answers?: StartAnswers; readonly done: Promise<StartAnswers> };
 
 // An unreadable record is left to the gate's restore step, which logs it.
@@ -37,14 +46,19 @@ function readableUser(text: string | null | undefined): UserRecord | undefined {
 function readAnswers(): StartRead {
   const read: { answers?: StartAnswers; done?: Promise<StartAnswers> } = {};
   const keys = [localString.user_data, localString.is_onBoard, localString.is_biometrics_enabled];
-  read.done = Promise.all(keys.map((key) => GetLocalData(key))).then(
-    ([savedUser, isOnBoard, lockSetting]) =>
-      (read.answers = {
-        firstAuthRoute: savedUser === null || savedUser === undefined ? landingDestination(isOnBoard ?? null) : undefined,
-        savedUser: readableUser(savedUser),
-        isLockOn: isSettingOn(lockSetting),
-      }),
-  );
+  read.done = Promise.all(keys.map((key) => GetLocalData(key))).then(async ([savedUser, isOnBoard, lockSetting]) => {
+    const answers: StartAnswers = {
+      firstAuthRoute: savedUser === null || savedUser === undefined ? landingDestination(isOnBoard ?? null) : undefined,
+      savedUser: readableUser(savedUser),
+      isLockOn: isSettingOn(lockSetting),
+    };
+    if (answers.savedUser !== undefined) {
+      void CurrentUserDetails(answers.savedUser.userId, store.dispatch);
+      // A failed fetch is left to the screens, whose loader holds the place while they try again.
+      await signedInChunk.load().catch(() => undefined);
+    }
+    return (read.answers = answers);
+  });
   return read as StartRead;
 }
 

@@ -5,6 +5,10 @@ import { logNote } from '../platform/log';
 import { lottie } from '../resources';
 import { hp } from './sizes';
 
+// A short wait shows the dimmed overlay alone: the player is fetched and run only once the wait has
+// lasted this long, so that a quick start (Home while its groups answer) spends no time animating.
+const PLAYER_DELAY_MS = 400;
+
 /**
  * The looping loading animation in the browser, drawn as SVG by lottie-web's light build: it runs no
  * expressions (no code from the animation file) and needs no WebAssembly fetched from elsewhere. The
@@ -19,20 +23,23 @@ export function LoadingAnimation() {
     if (element === null) return undefined;
     let isGone = false;
     let animation: { destroy(): void } | undefined;
-    import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottieWeb }) => {
-        if (isGone) return;
-        animation = lottieWeb.loadAnimation({
-          container: element,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          animationData: lottie.loading,
-        });
-      })
-      .catch((error: unknown) => logNote('Error loading the animation player', error));
+    const timer = setTimeout(() => {
+      import('lottie-web/build/player/lottie_light')
+        .then(({ default: lottieWeb }) => {
+          if (isGone) return;
+          animation = lottieWeb.loadAnimation({
+            container: element,
+            renderer: 'svg',
+            loop: true,
+            autoplay: true,
+            animationData: lottie.loading,
+          });
+        })
+        .catch((error: unknown) => logNote('Error loading the animation player', error));
+    }, PLAYER_DELAY_MS);
     return () => {
       isGone = true;
+      clearTimeout(timer);
       animation?.destroy();
     };
   }, []);

@@ -4,7 +4,7 @@ import { LandingScreen } from '../../screens/Landing/LandingScreen';
 import { OnboardingScreen } from '../../screens/Onboarding/OnboardingScreen';
 import { WelcomeScreen } from '../../screens/Welcome/WelcomeScreen';
 
-import { lazyScreen, screenChunk } from './lazyScreen';
+import { lazyScreen, screenChunk, usePrefetchWhenIdle } from './lazyScreen';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import type { AuthStackParamList } from './types';
 
@@ -16,8 +16,9 @@ const LoginScreen = lazyScreen(signIn, (module) => module.LoginScreen, 'login.lo
 const SignUpScreen = lazyScreen(signIn, (module) => module.SignUpScreen, 'signUp.loading');
 const ForgotPasswordScreen = lazyScreen(signIn, (module) => module.ForgotPasswordScreen, 'forgotPassword.loading');
 
-/** The sign-in screens; always starts at the landing check. */
+/** The sign-in screens; always starts at the landing check. The forms' code follows the first frame. */
 export function AuthNavigation() {
+  usePrefetchWhenIdle(signIn);
   return (
     <Stack.Navigator initialRouteName="Landing" screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
       <Stack.Screen name="Landing" component={LandingScreen} />

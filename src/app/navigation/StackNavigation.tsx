@@ -11,6 +11,7 @@ import { AuthContext } from './AuthContext';
 import { AuthNavigation } from './AuthNavigation';
 import { formFromAddress } from './formsFromAddress';
 import { lazyScreen, screenChunk } from './lazyScreen';
+import { signedInChunk as signedIn } from './signedInChunk';
 import { appLinking } from './appLinking';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import type { RootStackParamList } from './types';
@@ -18,9 +19,6 @@ import { useAuthGate } from './useAuthGate';
 import { useBlockAndroidBack } from './useBlockAndroidBack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Every screen behind sign-in comes in one chunk, which the tabs bring: the others then open at once.
-const signedIn = screenChunk(() => import('./signedInScreens'));
 
 const TabNavigation = lazyScreen(signedIn, (module) => module.TabNavigation, 'tabStack.loading');
 const CreateGroupScreen = formFromAddress('CreateGroup', lazyScreen(signedIn, (module) => module.CreateGroupScreen, 'createGroup.loading'));

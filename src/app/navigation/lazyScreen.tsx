@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 
 import { CommonLoader } from '../../components/CommonLoader';
 import { ScreenFrame } from '../../screens/shared/ScreenFrame';
@@ -25,6 +25,25 @@ export function screenChunk<Module>(fetch: () => Promise<Module>): ScreenChunk<M
       )),
     loaded: () => module,
   };
+}
+
+// Long enough for the first screen's own follow-up (fonts, pictures) to go first.
+const IDLE_FALLBACK_MS = 500;
+
+/**
+ * Fetches the chunk once the page is idle after its first frame: a press that leads to one of its
+ * screens then draws it at once, rather than a loader while the code comes.
+ */
+export function usePrefetchWhenIdle(chunk: ScreenChunk<unknown>): void {
+  useEffect(() => {
+    const prefetch = () => void chunk.load().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(prefetch, { timeout: 2000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(prefetch, IDLE_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [chunk]);
 }
 
 /**

@@ -28,11 +28,14 @@ export type AuthGate = {
 
 /**
  * The sign-in gate: restores the saved record once at start and offers `signIn` and `signOut`. Holds
- * `savedUser` from the start, when the saved record was read before the first frame.
+ * `savedUser` from the start, when the saved record was read before the first frame (the start reads
+ * have then begun its profile's refresh as well).
  */
 export function useAuthGate(savedUser?: UserRecord): AuthGate {
   const dispatch = useAppDispatch();
   const [heldUser, setHeldUser] = useState<UserRecord | null>(savedUser ?? null);
+  // The record handed in at the first frame, whose profile the start reads are refreshing already.
+  const [startUserId] = useState(savedUser?.userId);
   // A sign-in or sign-out during the restore wins over the older saved record.
   const hasChangedRef = useRef(false);
 
@@ -100,13 +103,13 @@ export function useAuthGate(savedUser?: UserRecord): AuthGate {
       try {
         const user = parseSavedUser(saved);
         setHeldUser(user);
-        void CurrentUserDetails(user.userId, dispatch);
+        if (user.userId !== startUserId) void CurrentUserDetails(user.userId, dispatch);
       } catch (error) {
         logNote('Error fetching user data', error);
       }
     };
     void restore();
-  }, [dispatch, authValue]);
+  }, [dispatch, authValue, startUserId]);
 
   return { heldUser, authValue };
 }
