@@ -246,6 +246,28 @@ describe('drawing the figures', () => {
     expect(blocks()).toEqual(['g1', 'g2']);
   });
 
+  it("waits for the user's profile before drawing: a reload never shows the figures of a user without a number", async () => {
+    await writeGroup({ groupID: 'g1', groupTitle: 'Trip' });
+    await writeDebt('g1', 't1', MAYA, PHONE, 10);
+    const read = memoryStore.getDoc.bind(memoryStore);
+    let releaseProfile = () => undefined as void;
+    const profileHeld = new Promise<void>((resolve) => (releaseProfile = resolve));
+    jest.spyOn(memoryStore, 'getDoc').mockImplementation(async (ref) => {
+      if (ref.path.startsWith('users/')) await profileHeld;
+      return read(ref);
+    });
+    const opened = openSignedInApp();
+    // The screen is drawn once the app renders; until then there is no screen to ask.
+    await waitFor(() => expect(screen.getByTestId('home.loader')).toBeOnTheScreen());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(figures()).toEqual({ total: [], willGet: [], willPay: [] });
+    expect(screen.queryByTestId('home.empty')).toBeNull();
+
+    releaseProfile();
+    await opened;
+    await waitFor(() => expect(figures()).toEqual({ total: ['$10'], willGet: ['$10'], willPay: ['$0'] }));
+  });
+
   it.each([
     ["the user's debts", 'user_debts', { total: ['0'], willGet: ['0'], willPay: ['0'] }],
     ['the group list', 'groups', { total: [], willGet: [], willPay: [] }],

@@ -41,19 +41,22 @@ export function useUserGroups(): UserGroups {
   const { userData } = useAppSelector(selectUsers);
   const { allGroups } = useAppSelector(selectGroup);
   const phone = ownNumber(userData.phoneNumber);
+  // Until the profile has come from the cloud its number is not known: an empty list then would be
+  // drawn as the figures of a user without one.
+  const isProfileKnown = userData.userId !== '';
 
   // The list the store held when this visit began (focus gained, or a new number): until the store
   // holds another, it is not this visit's answer.
-  const visitKey = isFocused ? `focused:${phone ?? ''}` : 'hidden';
+  const visitKey = !isFocused ? 'hidden' : isProfileKnown ? `focused:${phone ?? ''}` : 'profile';
   const [visit, setVisit] = useState({ key: visitKey, listBefore: allGroups, hasFailed: false });
   if (visit.key !== visitKey) setVisit({ key: visitKey, listBefore: allGroups, hasFailed: false });
   const current = visit.key === visitKey ? visit : { key: visitKey, listBefore: allGroups, hasFailed: false };
   useEffect(() => {
-    if (!isFocused) return undefined;
+    if (!isFocused || !isProfileKnown) return undefined;
     const onFailure = () => setVisit((seen) => (seen.key === visitKey ? { ...seen, hasFailed: true } : seen));
     return followUserGroups(phone, dispatch, onFailure);
-  }, [isFocused, phone, dispatch, visitKey]);
-  const groups = isFocused && allGroups !== current.listBefore ? allGroups : undefined;
+  }, [isFocused, isProfileKnown, phone, dispatch, visitKey]);
+  const groups = isFocused && isProfileKnown && allGroups !== current.listBefore ? allGroups : undefined;
   return { isFocused, phone, groups, hasFailed: isFocused && current.hasFailed };
 }
 
