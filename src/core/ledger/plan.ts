@@ -126,6 +126,9 @@ function isSameRecord(stored: StoredDoc, wanted: SettlementRecord): boolean {
   return (Object.keys(wanted) as (keyof SettlementRecord)[]).every((field) => Object.is(data[field], wanted[field]));
 }
 
+/** Values equal under Object.is give equal keys, so a record that isSameRecord accepts is always among them. */
+const pairKey = (fromPhone: unknown, toPhone: unknown): string => `${typeof fromPhone}:${String(fromPhone)}\u0000${typeof toPhone}:${String(toPhone)}`;
+
 const rebuildsOf = (ledger: unknown): number =>
   isObject(ledger) && typeof ledger.rebuilds === 'number' && Number.isSafeInteger(ledger.rebuilds) && ledger.rebuilds >= 0 ? ledger.rebuilds : 0;
 
@@ -143,11 +146,21 @@ export function planLedger(input: LedgerInput): LedgerPlan {
   const unsettled = input.settlements.filter(({ data }) => !(isObject(data) && data.isSettled === true));
   const payers = expenses.map((expense) => expense.payerRecord);
 
+  // Records are looked for among those of the same pair only: matching each transfer against every
+  // stored record grew with the square of a large group.
+  const byPair = new Map<string, StoredDoc[]>();
+  for (const stored of unsettled) {
+    const key = pairKey(isObject(stored.data) ? stored.data.fromPhone : undefined, isObject(stored.data) ? stored.data.toPhone : undefined);
+    const list = byPair.get(key);
+    if (list) list.push(stored);
+    else byPair.set(key, [stored]);
+  }
   const kept = new Set<StoredDoc>();
   const writes: SettlementRecord[] = [];
   for (const transfer of transfersOf(group, expenses, payments)) {
     const probe = settlementRecord(transfer, '', group, payers);
-    const same = unsettled.find((stored) => !kept.has(stored) && isSameRecord(stored, { ...probe, docId: stored.id }));
+    const candidates = byPair.get(pairKey(probe.fromPhone, probe.toPhone)) ?? [];
+    const same = candidates.find((stored) => !kept.has(stored) && isSameRecord(stored, { ...probe, docId: stored.id }));
     if (same) kept.add(same);
     else writes.push({ ...probe, docId: input.newId() });
   }
