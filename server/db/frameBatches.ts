@@ -26,16 +26,17 @@ type Timers = {
 
 const realTimers: Timers = {
   now: () => performance.now(),
-  soon: (run) => setImmediate(run),
+  // Right after the deliveries of the commit in hand, before the next turn's work (its debts' rebuild).
+  soon: (run) => queueMicrotask(run),
   later: (run, ms) => setTimeout(run, ms),
 };
 
 /**
- * Deliveries wait for the next turn of the event loop, so that everything a turn queues for a socket
- * goes out together; a flush of every socket starts no sooner after the last than that flush took, so
- * that under a stream of commits each flush carries several of them and the loop spends at most half
- * its time writing. Answers to a socket's own requests do not wait: `flush` sends them at once, with
- * the deliveries queued before them.
+ * Deliveries wait until the work in hand is done (the listeners of a commit have all queued theirs),
+ * so that everything it queues for a socket goes out together; a flush of every socket starts no
+ * sooner after the last than that flush took, so that under a stream of commits each flush carries
+ * several of them and the loop spends at most half its time writing. Answers to a socket's own
+ * requests do not wait: `flush` sends them at once, with the deliveries queued before them.
  */
 export function createFrameBatches(timers: Timers = realTimers): FrameBatches {
   const waiting = new Set<() => void>();

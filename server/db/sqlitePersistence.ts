@@ -131,20 +131,20 @@ export function createSqlitePersistence(db: SqliteDatabase): SqlitePersistence {
     lastVersion: () => version,
     commit(nextVersion, changes) {
       write(nextVersion, changes);
+      const touched = new Set<string>();
       for (const { path, document } of changes) {
         const { collection } = splitPath(path);
         const entry = held.get(collection);
         // A collection nobody has read stays on disk; its documents are read when asked for.
         if (!entry) continue;
+        touched.add(collection);
         if (document) put(entry, document);
         else if (entry.documents.delete(path)) heldDocuments -= 1;
-        if (entry.documents.size === 0) {
-          held.delete(collection);
-          continue;
-        }
         // Callers only ever filter or copy the list, so it can change in place.
         if (entry.sorted) applySorted(entry.sorted, path, document);
       }
+      // Only once the whole commit is in: a rebuild deletes every open debt before it writes the new ones.
+      for (const collection of touched) if (held.get(collection)?.documents.size === 0) held.delete(collection);
       version = nextVersion;
     },
   };

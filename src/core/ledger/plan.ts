@@ -78,16 +78,33 @@ export function nameOf(phone: string, group: LedgerGroup, payers: readonly Membe
   return 'Unknown';
 }
 
+/** nameOf for many parties: each record is looked at once, not once per party (a large group's rebuild names every debtor). */
+function namesOf(group: LedgerGroup, payers: readonly MemberRecord[]): (phone: string) => string {
+  const names = new Map<unknown, string>();
+  for (const records of [group.members, group.formerMembers, payers]) {
+    for (const record of records) {
+      for (const phone of record.phoneNumbers) if (!names.has(phone)) names.set(phone, typeof record.givenName === 'string' ? record.givenName : 'Unknown');
+    }
+  }
+  return (phone) => names.get(phone) ?? 'Unknown';
+}
+
 /** The stored record of a transfer, unsettled, under the document id `docId`. */
-export function settlementRecord(transfer: Transfer, docId: string, group: LedgerGroup, payers: readonly MemberRecord[] = []): SettlementRecord {
+export function settlementRecord(
+  transfer: Transfer,
+  docId: string,
+  group: LedgerGroup,
+  payers: readonly MemberRecord[] = [],
+  nameFor: (phone: string) => string = (phone) => nameOf(phone, group, payers),
+): SettlementRecord {
   const { fromPhone, toPhone, amount } = transfer;
   return {
     docId,
     id: `${fromPhone}-${toPhone}`,
     fromPhone,
     toPhone,
-    from: nameOf(fromPhone, group, payers),
-    to: nameOf(toPhone, group, payers),
+    from: nameFor(fromPhone),
+    to: nameFor(toPhone),
     amount,
     isSettled: false,
   };
@@ -157,8 +174,9 @@ export function planLedger(input: LedgerInput): LedgerPlan {
   }
   const kept = new Set<StoredDoc>();
   const writes: SettlementRecord[] = [];
+  const nameFor = namesOf(group, payers);
   for (const transfer of transfersOf(group, expenses, payments)) {
-    const probe = settlementRecord(transfer, '', group, payers);
+    const probe = settlementRecord(transfer, '', group, payers, nameFor);
     const candidates = byPair.get(pairKey(probe.fromPhone, probe.toPhone)) ?? [];
     const same = candidates.find((stored) => !kept.has(stored) && isSameRecord(stored, { ...probe, docId: stored.id }));
     if (same) kept.add(same);
