@@ -80,13 +80,19 @@ export function nameOf(phone: string, group: LedgerGroup, payers: readonly Membe
 
 /** nameOf for many parties: each record is looked at once, not once per party (a large group's rebuild names every debtor). */
 function namesOf(group: LedgerGroup, payers: readonly MemberRecord[]): (phone: string) => string {
-  const names = new Map<unknown, string>();
-  for (const records of [group.members, group.formerMembers, payers]) {
-    for (const record of records) {
-      for (const phone of record.phoneNumbers) if (!names.has(phone)) names.set(phone, typeof record.givenName === 'string' ? record.givenName : 'Unknown');
+  const byPhone = (lists: readonly (readonly MemberRecord[])[]): Map<unknown, string> => {
+    const names = new Map<unknown, string>();
+    for (const records of lists) {
+      for (const record of records) {
+        for (const phone of record.phoneNumbers) if (!names.has(phone)) names.set(phone, typeof record.givenName === 'string' ? record.givenName : 'Unknown');
+      }
     }
-  }
-  return (phone) => names.get(phone) ?? 'Unknown';
+    return names;
+  };
+  const names = byPhone([group.members, group.formerMembers]);
+  // The payers (one per expense) only when a party is neither a member nor a former one.
+  let payerNames: Map<unknown, string> | null = null;
+  return (phone) => names.get(phone) ?? (payerNames ??= byPhone([payers])).get(phone) ?? 'Unknown';
 }
 
 /** The stored record of a transfer, unsettled, under the document id `docId`. */
