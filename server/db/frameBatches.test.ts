@@ -95,6 +95,13 @@ describe('frame batches', () => {
     expect(a.writes).toEqual([['first'], ['second', 'third']]);
     batch.queue('fourth');
     expect(waiting()).toEqual([0]);
+    runDue();
+    // A flush quicker than a timer's granularity holds nothing back.
+    cost = 0.5;
+    batch.queue('fifth');
+    runDue();
+    batch.queue('sixth');
+    expect(waiting()).toEqual([0]);
   });
 
   it('drops what a closed socket had queued and anything queued later', () => {

@@ -18,6 +18,8 @@ export type FrameBatches = {
   open(socket: Corkable, write: (text: string) => void): FrameBatch;
 };
 
+const MIN_WAIT_MS = 1;
+
 type Timers = {
   readonly now: () => number;
   readonly soon: (run: () => void) => void;
@@ -55,7 +57,8 @@ export function createFrameBatches(timers: Timers = realTimers): FrameBatches {
     if (isScheduled) return;
     isScheduled = true;
     const wait = nextAllowed - timers.now();
-    if (wait <= 0) timers.soon(flushAll);
+    // Below a timer's granularity a wait would only let the next turn's work (a rebuild) go first.
+    if (wait < MIN_WAIT_MS) timers.soon(flushAll);
     else timers.later(flushAll, wait);
   }
 
