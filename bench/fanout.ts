@@ -2,8 +2,10 @@
 // expenses. Reports the delay until every phone has the new expense (p50, p99) and the sustained
 // writes per second. Runs the real server process on a throwaway data folder; the listening phones
 // run in worker threads, so that their own work does not hold up the writer.
-//   npm run bench:fanout -- [--phones 50] [--writes 300] [--threads 6] [--documents 0]
-// --documents fills the group's list with that many older expenses before the phones listen.
+//   npm run bench:fanout -- [--phones 50] [--writes 300] [--threads 6] [--documents 0] [--groups 1] [--cpu-prof]
+// --documents fills each group's list with that many older expenses before the phones listen;
+// --groups spreads the phones over that many groups, written to in turn; --cpu-prof profiles the
+// server into bench-profiles/.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -13,6 +15,7 @@ import { isMainThread, parentPort, Worker, workerData } from 'node:worker_thread
 import type { WebSocket } from 'ws';
 
 import { createEngineStore } from '../src/platform/database/engineStore';
+import type { FieldValue } from '../src/platform/database/types';
 import { createLocalClient, localSocketUrl, type LocalClient } from '../src/platform/database/local';
 import { nodeSocket } from '../server/testing/documentCloud';
 import { option, startServer } from './support';
@@ -21,6 +24,7 @@ const PHONES = option('phones', 50);
 const WRITES = option('writes', 300);
 const THREADS = Math.min(PHONES, option('threads', Math.max(1, Math.min(6, availableParallelism() - 2))));
 const DOCUMENTS = option('documents', 0, 0);
+const GROUPS = option('groups', 1);
 const SUSTAINED_MS = 3000;
 // Firestore's largest batch.
 const BATCH = 500;
@@ -42,12 +46,8 @@ function post(url: string, path: string, body: unknown, token?: string): Promise
   });
 }
 
-/** An account with a verified number, through the outbox like a person would. */
-async function verifiedPhone(url: string, index: number): Promise<{ token: string; phoneNumber: string }> {
-  const phoneNumber = `+1555${String(1_000_000 + index).slice(1)}`;
-  const { token } = (await post(url, '/__/auth/signUp', { email: `phone${index}@example.com`, password: 'correct horse battery' })) as { token: string };
-  const { verificationId } = (await post(url, '/__/auth/phone/start', { phoneNumber }, token)) as { verificationId: string };
-  const outbox = (await new Promise<{ to: string; code?: string }[]>((done, fail) => {
+function outbox(url: string): Promise<{ to: string; code?: string }[]> {
+  return new Promise((done, fail) => {
     request(`${url}/__/outbox.json`, (response) => {
       let text = '';
       response.on('data', (chunk: Buffer) => (text += chunk.toString()));
@@ -55,53 +55,90 @@ async function verifiedPhone(url: string, index: number): Promise<{ token: strin
     })
       .on('error', fail)
       .end();
-  })).find((entry) => entry.to === phoneNumber && entry.code);
-  await post(url, '/__/auth/phone/confirm', { verificationId, code: outbox?.code }, token);
-  return { token, phoneNumber };
+  });
+}
+
+// Sign-ups at a time: each costs the server a password hash, and a request left waiting for its turn
+// longer than the server's idle limit is cut.
+const SIGN_UP_CHUNK = 40;
+
+/** Accounts with verified numbers, through the outbox like a person would; one outbox read per chunk. */
+async function verifiedPhones(url: string, count: number): Promise<{ token: string; phoneNumber: string }[]> {
+  const accounts: { token: string; phoneNumber: string }[] = [];
+  for (let start = 0; start < count; start += SIGN_UP_CHUNK) {
+    const started = await Promise.all(
+      Array.from({ length: Math.min(SIGN_UP_CHUNK, count - start) }, async (_, offset) => {
+        const index = start + offset;
+        const phoneNumber = `+1555${String(10_000_000 + index).slice(1)}`;
+        const { token } = (await post(url, '/__/auth/signUp', { email: `phone${index}@example.com`, password: 'correct horse battery' })) as { token: string };
+        const { verificationId } = (await post(url, '/__/auth/phone/start', { phoneNumber }, token)) as { verificationId: string };
+        return { token, phoneNumber, verificationId };
+      }),
+    );
+    const codes = new Map((await outbox(url)).filter((entry) => entry.code).map((entry) => [entry.to, entry.code]));
+    for (const { token, phoneNumber, verificationId } of started) {
+      await post(url, '/__/auth/phone/confirm', { verificationId, code: codes.get(phoneNumber) }, token);
+      accounts.push({ token, phoneNumber });
+    }
+  }
+  return accounts;
 }
 
 const percentile = (sorted: readonly number[], p: number): number => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tallybird-fanout-'));
-  const { child, url } = await startServer(dataDir, ['--sign-ups-per-hour', String(PHONES + 10), '--sockets-per-address', String(2 * PHONES + 10)]);
+  const profile = process.argv.includes('--cpu-prof') ? ['--cpu-prof', `--cpu-prof-dir=${join(process.cwd(), 'bench-profiles')}`] : [];
+  const { child, url } = await startServer(dataDir, ['--sign-ups-per-hour', String(PHONES + 10), '--sockets-per-address', String(2 * PHONES + 10)], profile);
   const clients: LocalClient[] = [];
   try {
-    const accounts = await Promise.all(Array.from({ length: PHONES }, (_, index) => verifiedPhone(url, index)));
+    const accounts = await verifiedPhones(url, PHONES);
     const [first] = accounts;
     if (!first) throw new Error('No phones.');
     const writerClient = createLocalClient({ url: localSocketUrl(url), getIdToken: async () => first.token, createSocket: nodeSocket });
     clients.push(writerClient);
     const writer = createEngineStore(writerClient);
-    const phoneNumbers = accounts.map((account) => account.phoneNumber);
-    const members = phoneNumbers.map((phone, index) => ({ recordID: String(index), givenName: `Phone ${index}`, phoneNumbers: [phone], isAdmin: index === 0, isStarred: false }));
-    const group = await writer.addDoc(writer.collection('groups'), { groupTitle: 'Fan-out', members, phoneNumbers });
-    const expenses = writer.collection('group_expense', group.id, 'expenses');
-    const expense = (n: number) => ({
+    // Phone i is in group i % GROUPS; the writer (phone 0) is in every group, as their admin.
+    const groupOf = (index: number): number => index % GROUPS;
+    const groups = await Promise.all(
+      Array.from({ length: GROUPS }, async (_, group) => {
+        const inGroup = accounts.filter((_, index) => index === 0 || groupOf(index) === group);
+        const members = inGroup.map((account, index) => ({ recordID: String(index), givenName: `Phone ${index}`, phoneNumbers: [account.phoneNumber], isAdmin: index === 0, isStarred: false }));
+        const ref = await writer.addDoc(writer.collection('groups'), { groupTitle: `Fan-out ${group}`, members, phoneNumbers: inGroup.map((account) => account.phoneNumber) });
+        return { id: ref.id, expenses: writer.collection('group_expense', ref.id, 'expenses'), payer: members[0] ?? null };
+      }),
+    );
+    const expense = (n: number, payer: FieldValue) => ({
       expenseTitle: `Expense ${n}`,
       expenseAmount: 10 + Math.abs(n),
-      paidByMember: members[0] ?? null,
+      paidByMember: payer,
       expenseNotes: '',
       expenseImage: [],
       expenseCategory: { id: 1, categoryName: 'General', bgColor: '#064663', categoryImage: 1 },
       timestamp: writer.serverTimestamp(),
     });
-    for (let start = 0; start < DOCUMENTS; start += BATCH) {
-      const batch = writer.writeBatch();
-      for (let n = start; n < Math.min(DOCUMENTS, start + BATCH); n += 1) {
-        const ref = writer.newDoc(expenses);
-        batch.set(ref, { ...expense(-1 - n), expenseID: ref.id, timestamp: { seconds: 1_600_000_000 - n, nanoseconds: 0 } });
+    for (const group of groups) {
+      for (let start = 0; start < DOCUMENTS; start += BATCH) {
+        const batch = writer.writeBatch();
+        for (let n = start; n < Math.min(DOCUMENTS, start + BATCH); n += 1) {
+          const ref = writer.newDoc(group.expenses);
+          batch.set(ref, { ...expense(-1 - n, group.payer), expenseID: ref.id, timestamp: { seconds: 1_600_000_000 - n, nanoseconds: 0 } });
+        }
+        await batch.commit();
       }
-      await batch.commit();
     }
 
-    // Each thread reports when all of its phones have an expense; the last report is the delay's end.
+    // Each thread reports when all of its phones of the expense's group have it; the last report is
+    // the delay's end.
+    const threads = Array.from({ length: THREADS }, (_, thread) => accounts.map((account, index) => ({ ...account, index })).filter(({ index }) => index % THREADS === thread));
+    const threadsOf = groups.map((_, group) => threads.filter((phones) => phones.some(({ index }) => groupOf(index) === group)).length);
     const reports = new Map<string, number[]>();
-    const everyone = new Map<string, (at: number) => void>();
+    const everyone = new Map<string, { readonly need: number; readonly done: (at: number) => void }>();
     const onReport = ({ id, at }: { id: string; at: number }): void => {
       const times = [...(reports.get(id) ?? []), at];
       reports.set(id, times);
-      if (times.length === THREADS) everyone.get(id)?.(Math.max(...times));
+      const waiting = everyone.get(id);
+      if (waiting && times.length === waiting.need) waiting.done(Math.max(...times));
     };
     let bytesReported = 0;
     const byteReports: number[] = [];
@@ -111,15 +148,12 @@ async function main(): Promise<void> {
       bytesReported += bytes;
       if (byteReports.length === THREADS) onAllBytes?.();
     };
-    const threads = Array.from({ length: THREADS }, (_, thread) => accounts.filter((_, index) => index % THREADS === thread));
     const workers = await Promise.all(
       threads.map(
         (phones) =>
           new Promise<Worker>((ready, fail) => {
-            const worker = new Worker(__filename, {
-              execArgv: ['--require', require.resolve('tsx/cjs')],
-              workerData: { url, groupId: group.id, tokens: phones.map((phone) => phone.token) } satisfies PhonesJob,
-            });
+            const job: PhonesJob = { url, phones: phones.map(({ token, index }) => ({ token, groupId: groups[groupOf(index)]?.id ?? '' })) };
+            const worker = new Worker(__filename, { execArgv: ['--require', require.resolve('tsx/cjs')], workerData: job });
             worker.on('message', (message: 'ready' | { id: string; at: number } | { bytes: number }) => {
               if (message === 'ready') ready(worker);
               else if ('bytes' in message) onBytes(message.bytes);
@@ -131,16 +165,17 @@ async function main(): Promise<void> {
     );
     const now = (): number => performance.timeOrigin + performance.now();
 
-
-    // Delay: one expense at a time, from the write until the last phone has it.
+    // Delay: one expense at a time, the groups in turn, from the write until the last phone has it.
     const delays: number[] = [];
     const acks: number[] = [];
     for (const worker of workers) worker.postMessage('count');
     for (let n = 0; n < WRITES; n += 1) {
-      const ref = writer.newDoc(expenses);
-      const arrived = new Promise<number>((done) => everyone.set(ref.id, done));
+      const group = groups[n % GROUPS];
+      if (!group) throw new Error('No group.');
+      const ref = writer.newDoc(group.expenses);
+      const arrived = new Promise<number>((done) => everyone.set(ref.id, { need: threadsOf[n % GROUPS] ?? 0, done }));
       const start = now();
-      await writer.setDoc(ref, { ...expense(n), expenseID: ref.id });
+      await writer.setDoc(ref, { ...expense(n, group.payer), expenseID: ref.id });
       acks.push(now() - start);
       delays.push((await arrived) - start);
     }
@@ -152,17 +187,21 @@ async function main(): Promise<void> {
     let written = 0;
     const sustainedStart = performance.now();
     while (performance.now() - sustainedStart < SUSTAINED_MS) {
-      await writer.addDoc(expenses, expense(WRITES + written));
+      const group = groups[written % GROUPS];
+      if (!group) throw new Error('No group.');
+      await writer.addDoc(group.expenses, expense(WRITES + written, group.payer));
       written += 1;
     }
     const seconds = (performance.now() - sustainedStart) / 1000;
 
     const sorted = [...delays].sort((a, b) => a - b);
     const sortedAcks = [...acks].sort((a, b) => a - b);
-    console.log(`fan-out: ${PHONES} listening phones, ${WRITES} expenses one at a time (the group's list grows from ${DOCUMENTS} to ${DOCUMENTS + WRITES + written})`);
-    console.log(`  delay until every phone has the expense: p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${percentile(sorted, 100).toFixed(1)} ms`);
+    const perGroup = Math.ceil(PHONES / GROUPS);
+    const where = GROUPS === 1 ? "the group's list grows" : `each group's list of ${perGroup} phones grows`;
+    console.log(`fan-out: ${PHONES} listening phones in ${GROUPS} group(s), ${WRITES} expenses one at a time (${where} from ${DOCUMENTS} to about ${DOCUMENTS + Math.ceil((WRITES + written) / GROUPS)})`);
+    console.log(`  delay until every phone of the group has the expense: p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${percentile(sorted, 100).toFixed(1)} ms`);
     console.log(`  commit acknowledged to the writer: p50 ${percentile(sortedAcks, 50).toFixed(1)} ms, p99 ${percentile(sortedAcks, 99).toFixed(1)} ms`);
-    console.log(`  received per expense: ${(bytesReported / WRITES / 1024).toFixed(1)} KiB for all phones, ${(bytesReported / WRITES / PHONES).toFixed(0)} bytes a phone`);
+    console.log(`  received per expense: ${(bytesReported / WRITES / 1024).toFixed(1)} KiB for all phones of its group, ${(bytesReported / WRITES / (PHONES / GROUPS)).toFixed(0)} bytes a phone`);
     console.log(`  sustained: ${(written / seconds).toFixed(0)} acknowledged writes/s with ${PHONES} listeners (${THREADS} threads of phones)`);
     await Promise.all(workers.map((worker) => worker.terminate()));
   } finally {
@@ -173,31 +212,33 @@ async function main(): Promise<void> {
   }
 }
 
-type PhonesJob = { url: string; groupId: string; tokens: string[] };
+type PhonesJob = { url: string; phones: { token: string; groupId: string }[] };
 
 /**
- * A thread of phones: each listens to the expenses, one after the other so that their first (full)
- * results do not all arrive at once; reports when all of them have an expense, and the bytes they
- * received from the moment it is told to count.
+ * A thread of phones: each listens to its group's expenses, one after the other so that their first
+ * (full) results do not all arrive at once; reports when all of its phones of a group have an
+ * expense, and the bytes they received from the moment it is told to count.
  */
-function runPhones({ url, groupId, tokens }: PhonesJob): void {
+function runPhones({ url, phones }: PhonesJob): void {
   const seenBy = new Map<string, number>();
+  const phonesIn = new Map<string, number>();
+  for (const { groupId } of phones) phonesIn.set(groupId, (phonesIn.get(groupId) ?? 0) + 1);
   let bytes = 0;
   let isCounting = false;
   parentPort?.on('message', (message: 'count' | 'bytes') => {
     if (message === 'count') isCounting = true;
     else parentPort?.postMessage({ bytes });
   });
-  const target = {
-    type: 'query' as const,
-    query: { collectionPath: `group_expense/${groupId}/expenses`, constraint: { kind: 'orderBy' as const, field: 'timestamp', direction: 'desc' as const } },
-  };
   const listen = (index: number): void => {
-    const token = tokens[index];
-    if (token === undefined) {
+    const phone = phones[index];
+    if (phone === undefined) {
       parentPort?.postMessage('ready');
       return;
     }
+    const target = {
+      type: 'query' as const,
+      query: { collectionPath: `group_expense/${phone.groupId}/expenses`, constraint: { kind: 'orderBy' as const, field: 'timestamp', direction: 'desc' as const } },
+    };
     const socket = (address: string) => {
       const created = nodeSocket(address);
       (created as unknown as WebSocket).on('message', (data: Buffer) => {
@@ -205,7 +246,7 @@ function runPhones({ url, groupId, tokens }: PhonesJob): void {
       });
       return created;
     };
-    const client = createLocalClient({ url: localSocketUrl(url), getIdToken: async () => token, createSocket: socket });
+    const client = createLocalClient({ url: localSocketUrl(url), getIdToken: async () => phone.token, createSocket: socket });
     let isReady = false;
     let newest: string | undefined;
     client.listen(
@@ -216,7 +257,7 @@ function runPhones({ url, groupId, tokens }: PhonesJob): void {
         if (isReady && first !== undefined && first !== newest) {
           const count = (seenBy.get(first) ?? 0) + 1;
           seenBy.set(first, count);
-          if (count === tokens.length) parentPort?.postMessage({ id: first, at: performance.timeOrigin + performance.now() });
+          if (count === phonesIn.get(phone.groupId)) parentPort?.postMessage({ id: first, at: performance.timeOrigin + performance.now() });
         }
         newest = first;
         if (!isReady) {

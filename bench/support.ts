@@ -5,9 +5,9 @@ import { join, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
 
-/** The real server on a throwaway data folder and a free port, with these extra flags. */
-export function startServer(dataDir: string, flags: readonly string[] = []): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--require', require.resolve('tsx/cjs'), join(ROOT, 'server', 'main.ts'), '--port', '0', '--data', dataDir, ...flags], {
+/** The real server on a throwaway data folder and a free port, with these extra flags (and Node's). */
+export function startServer(dataDir: string, flags: readonly string[] = [], nodeFlags: readonly string[] = []): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, [...nodeFlags, '--require', require.resolve('tsx/cjs'), join(ROOT, 'server', 'main.ts'), '--port', '0', '--data', dataDir, ...flags], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -17,6 +17,7 @@ import { createBudget } from './budgets';
 import { CONNECTIONS_PER_ADDRESS, guardConnections, refuseSocket, SERVER_OPTIONS } from './connections';
 import { createDocumentService } from './db/connection';
 import { DATABASE_FILE, openDatabase, type SqliteDatabase } from './db/database';
+import { createFrameBatches } from './db/frameBatches';
 import { createSharedListeners } from './db/sharedListeners';
 import { createSqlitePersistence } from './db/sqlitePersistence';
 import { createFileServer, type FileServer } from './files';
@@ -213,6 +214,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   }, options.heartbeatMs ?? HEARTBEAT_MS);
   heartbeat.unref();
   const arriving = createBudget(FRAME_BYTES_PER_ADDRESS);
+  const batches = createFrameBatches();
   sockets.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     answered.add(ws);
     ws.on('pong', () => answered.add(ws));
@@ -224,7 +226,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
       arrivingShare.set(arrivingBytes(ws));
       if (arrivingShare.isOver()) ws.terminate();
     });
-    const connection = documents.connect((text) => {
+    const frames = batches.open(req.socket, (text) => {
       if (ws.readyState !== ws.OPEN) return;
       // A client that stops reading would make the server hold every delivery for it.
       if (ws.bufferedAmount > MAX_UNSENT_BYTES) {
@@ -233,17 +235,20 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
       }
       ws.send(text);
     });
+    const connection = documents.connect(frames.queue);
     ws.on('message', (data, isBinary) => {
       if (isBinary) {
-        ws.send(JSON.stringify({ t: 'error', id: null, code: 'invalid-argument', message: 'Frames must be JSON text.' }));
-        return;
+        frames.queue(JSON.stringify({ t: 'error', id: null, code: 'invalid-argument', message: 'Frames must be JSON text.' }));
+      } else {
+        connection.onMessage(data.toString());
+        setFrameLimit(ws, connection.isSignedIn() ? MAX_FRAME_BYTES : MAX_FRAME_BYTES_SIGNED_OUT);
       }
-      connection.onMessage(data.toString());
-      setFrameLimit(ws, connection.isSignedIn() ? MAX_FRAME_BYTES : MAX_FRAME_BYTES_SIGNED_OUT);
+      frames.flush();
     });
     // Oversized frames and broken sockets end up here; ws closes the socket itself.
     ws.on('error', () => undefined);
     ws.on('close', () => {
+      frames.close();
       arrivingShare.close();
       connection.onClose();
     });

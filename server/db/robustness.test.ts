@@ -236,6 +236,38 @@ describe('the document socket', () => {
     expect(await reader.closed).toBe(1006);
   });
 
+  it('keeps the order of answers and deliveries on a socket that sends a burst of writes', async () => {
+    const ws = new WebSocket(localSocketUrl(world.cloud.url));
+    // The first snapshot is the document as an earlier case left it.
+    const frames: { t: string; id: number | null; n?: unknown }[] = [];
+    const count = 30;
+    const done = new Promise<void>((resolve) =>
+      ws.on('message', (data) => {
+        const frame = JSON.parse(String(data)) as { t: string; id: number | null; full?: boolean; splices?: { insert: { data: { n?: unknown } | null }[] }[] };
+        const n = frame.full ? undefined : frame.splices?.at(-1)?.insert.at(-1)?.data?.n;
+        frames.push({ t: frame.t, id: frame.id, n });
+        if (frame.t === 'snapshot' && n === count - 1) resolve();
+      }),
+    );
+    await new Promise((resolve) => ws.on('open', resolve));
+    ws.send(JSON.stringify({ t: 'auth', id: 1, token: 'owner-token' }));
+    ws.send(JSON.stringify({ t: 'listen', id: 2, target: { type: 'document', path: 'users/owner' } }));
+    for (let n = 0; n < count; n += 1) {
+      ws.send(JSON.stringify({ t: 'commit', id: 10 + n, request: { writes: [{ kind: 'set', path: 'users/owner', data: { n } }] } }));
+    }
+    await done;
+    ws.close();
+    const answers = frames.filter((frame) => frame.t === 'ok').map((frame) => frame.id);
+    expect(answers).toEqual([1, ...Array.from({ length: count }, (_, n) => 10 + n)]);
+    // Each delivery after the answer to the write it carries, and none older than one before it.
+    const seen = frames.filter((frame) => frame.t === 'snapshot' && typeof frame.n === 'number').map((frame) => frame.n as number);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    for (const [index, frame] of frames.entries()) {
+      if (frame.t !== 'snapshot' || typeof frame.n !== 'number') continue;
+      expect(frames.slice(0, index).some((before) => before.t === 'ok' && before.id === 10 + (frame.n as number))).toBe(true);
+    }
+  });
+
   it('caps the sockets of one client address and the listeners of one account', async () => {
     const small = await startDocumentCloud({ 'owner-token': OWNER }, { socketsPerAddress: 3, maxListenersPerUser: 4 });
     try {

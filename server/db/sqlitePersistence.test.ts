@@ -106,8 +106,78 @@ describe('SQLite persistence', () => {
   it('changes nothing in memory when the disk write fails', () => {
     const { db, engine } = open();
     engine.commit({ writes: [{ kind: 'set', path: 'items/x', data: { n: 1 } }] });
+    // Read first, so that memory holds it.
+    expect(engine.getDocument('items/x').data).toEqual({ n: 1 });
     db.close();
     expect(() => engine.commit({ writes: [{ kind: 'set', path: 'items/x', data: { n: 2 } }] })).toThrow();
     expect(engine.getDocument('items/x').data).toEqual({ n: 1 });
+  });
+
+  describe('after a restart, reading from disk as asked', () => {
+    /** A data folder with two groups' expenses and one profile, reopened with nothing read yet. */
+    function reopened() {
+      const first = open();
+      const writes: Write[] = [{ kind: 'set', path: 'users/u1', data: { name: 'Ann' } }];
+      for (const group of ['g1', 'g2']) {
+        for (let n = 0; n < 5; n += 1) writes.push({ kind: 'set', path: `group_expense/${group}/expenses/e${n}`, data: { n, group, at: 100 - n } });
+      }
+      first.engine.commit({ writes });
+      first.db.close();
+      const db = openDatabase(dataDir);
+      const persistence = createSqlitePersistence(db);
+      return { db, persistence, engine: createEngine({ persistence }) };
+    }
+
+    const ids = (documents: readonly { id: string }[]): string[] => documents.map((document) => document.id);
+
+    it('holds nothing at the start and then only what was read', () => {
+      const { db, persistence, engine } = reopened();
+      expect(persistence.heldCount()).toBe(0);
+      expect(engine.getDocument('users/u1').data).toEqual({ name: 'Ann' });
+      expect(engine.getDocument('group_expense/g1/expenses/e3').data).toMatchObject({ n: 3 });
+      expect(engine.getDocument('users/nobody').exists).toBe(false);
+      expect(persistence.heldCount()).toBe(2);
+      expect(ids(engine.runQuery({ collectionPath: 'group_expense/g1/expenses', constraint: null }))).toEqual(['e0', 'e1', 'e2', 'e3', 'e4']);
+      expect(persistence.heldCount()).toBe(6);
+      db.close();
+    });
+
+    it('answers queries over a collection read in part, with what was written and deleted meanwhile', () => {
+      const { db, engine } = reopened();
+      engine.getDocument('group_expense/g1/expenses/e1');
+      engine.commit({
+        writes: [
+          { kind: 'set', path: 'group_expense/g1/expenses/e9', data: { n: 9, at: 1 } },
+          { kind: 'delete', path: 'group_expense/g1/expenses/e2' },
+          { kind: 'update', path: 'group_expense/g1/expenses/e1', data: { n: 10 } },
+        ],
+      });
+      const newest = engine.runQuery({ collectionPath: 'group_expense/g1/expenses', constraint: { kind: 'orderBy', field: 'at', direction: 'desc' } });
+      expect(ids(newest)).toEqual(['e0', 'e1', 'e3', 'e4', 'e9']);
+      expect(newest[1]?.data).toMatchObject({ n: 10 });
+      const tens = engine.runQuery({ collectionPath: 'group_expense/g1/expenses', constraint: { kind: 'where', field: 'n', op: '==', value: 10 } });
+      expect(ids(tens)).toEqual(['e1']);
+      expect(ids(engine.runQuery({ collectionPath: 'group_expense/g2/expenses', constraint: null }))).toEqual(['e0', 'e1', 'e2', 'e3', 'e4']);
+      db.close();
+    });
+
+    it('starts listeners on collections and documents not yet read, and delivers later commits to them', async () => {
+      const { db, engine } = reopened();
+      const lists: string[][] = [];
+      const names: unknown[] = [];
+      const stopList = engine.listen({ type: 'query', query: { collectionPath: 'group_expense/g2/expenses', constraint: null } }, (documents) => lists.push(ids(documents)));
+      const stopDocument = engine.listen({ type: 'document', path: 'users/u1' }, ([document]) => names.push(document?.data?.name));
+      await Promise.resolve();
+      engine.commit({ writes: [{ kind: 'set', path: 'group_expense/g2/expenses/e5', data: { n: 5 } }, { kind: 'update', path: 'users/u1', data: { name: 'Bo' } }] });
+      await Promise.resolve();
+      expect(lists).toEqual([
+        ['e0', 'e1', 'e2', 'e3', 'e4'],
+        ['e0', 'e1', 'e2', 'e3', 'e4', 'e5'],
+      ]);
+      expect(names).toEqual(['Ann', 'Bo']);
+      stopList();
+      stopDocument();
+      db.close();
+    });
   });
 });

@@ -33,16 +33,25 @@ function applySorted(children: StoredDocument[], path: string, document: StoredD
 }
 
 /**
- * The engine's documents in SQLite. Every document is also held in memory, loaded once at start:
- * reads never touch the disk, and listeners re-run their queries on every commit, which must stay
- * cheap. SQLite is written first; memory changes only once the transaction is durable.
+ * The engine's documents in SQLite, read into memory as they are asked for: a document when it is
+ * read, a collection whole when it is listed (a query or a listener), so that a start does not wait
+ * for every row and memory follows what is used rather than what is stored. What has been read stays
+ * in memory, where listeners re-run their queries on every commit. SQLite is written first; memory
+ * changes only once the transaction is durable.
  */
 export type SqlitePersistence = Persistence & {
   /** How many collections have a sorted list held in memory. */
   readonly sortedListCount: () => number;
+  /** How many documents are held in memory. */
+  readonly heldCount: () => number;
 };
 
 const NO_CHILDREN: readonly StoredDocument[] = Object.freeze([]);
+
+/** A collection's documents in memory: all of them once listed (with the list by id), else those read so far. */
+type Held = { readonly documents: Map<string, StoredDocument>; sorted: StoredDocument[] | null };
+
+const isSortedById = (list: readonly StoredDocument[]): boolean => list.every((document, index) => index === 0 || compareStrings(idOf(list[index - 1] as StoredDocument), idOf(document)) < 0);
 
 export function createSqlitePersistence(db: SqliteDatabase): SqlitePersistence {
   db.exec(`
@@ -61,19 +70,37 @@ export function createSqlitePersistence(db: SqliteDatabase): SqlitePersistence {
   );
   const remove = db.prepare('DELETE FROM store_documents WHERE collection = ? AND id = ?');
   const saveVersion = db.prepare("INSERT INTO store_state (key, value) VALUES ('lastVersion', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value");
+  const selectOne = db.prepare('SELECT collection, id, fields, version FROM store_documents WHERE collection = ? AND id = ?');
+  // The primary key's BINARY order is UTF-8 byte order, the engine's order of ids.
+  const selectChildren = db.prepare('SELECT collection, id, fields, version FROM store_documents WHERE collection = ? ORDER BY id');
 
-  const collections = new Map<string, Map<string, StoredDocument>>();
-  // Children per collection sorted by id, built on first read and kept sorted by every commit. Only
-  // collections that hold documents get one: a query may name any path, and each would stay held.
-  const sorted = new Map<string, StoredDocument[]>();
-  for (const row of db.prepare('SELECT collection, id, fields, version FROM store_documents').iterate() as Iterable<Row>) {
-    const children = collections.get(row.collection) ?? new Map<string, StoredDocument>();
-    const path = `${row.collection}/${row.id}`;
-    children.set(path, { path, fields: JSON.parse(row.fields) as StoredMap, version: row.version });
-    collections.set(row.collection, children);
-  }
+  // Only collections with documents in memory have an entry: a query may name any path, and each would stay held.
+  const held = new Map<string, Held>();
+  let heldDocuments = 0;
   const stateRow = db.prepare("SELECT value FROM store_state WHERE key = 'lastVersion'").get() as { value: number } | undefined;
   let version = stateRow?.value ?? 0;
+
+  const toDocument = (row: Row): StoredDocument => ({ path: `${row.collection}/${row.id}`, fields: JSON.parse(row.fields) as StoredMap, version: row.version });
+
+  const put = (entry: Held, document: StoredDocument): void => {
+    if (!entry.documents.has(document.path)) heldDocuments += 1;
+    entry.documents.set(document.path, document);
+  };
+
+  function load(collection: string): Held | null {
+    const entry = held.get(collection);
+    if (entry?.sorted) return entry;
+    const rows = selectChildren.all(collection) as Row[];
+    if (rows.length === 0) return null;
+    // A document already read stays the same object.
+    const list = rows.map((row) => entry?.documents.get(`${row.collection}/${row.id}`) ?? toDocument(row));
+    const sorted = isSortedById(list) ? list : list.sort((a, b) => compareStrings(idOf(a), idOf(b)));
+    const loaded: Held = entry ?? { documents: new Map(), sorted: null };
+    for (const document of sorted) put(loaded, document);
+    loaded.sorted = sorted;
+    held.set(collection, loaded);
+    return loaded;
+  }
 
   const write = db.transaction((nextVersion: number, changes: readonly Change[]) => {
     for (const { path, document } of changes) {
@@ -85,36 +112,39 @@ export function createSqlitePersistence(db: SqliteDatabase): SqlitePersistence {
   });
 
   return {
-    get: (path) => collections.get(splitPath(path).collection)?.get(path),
-    listChildren(collectionPath) {
-      const documents = collections.get(collectionPath);
-      if (!documents) return NO_CHILDREN;
-      let children = sorted.get(collectionPath);
-      if (!children) {
-        children = [...documents.values()].sort((a, b) => compareStrings(idOf(a), idOf(b)));
-        sorted.set(collectionPath, children);
-      }
-      return children;
+    get(path) {
+      const { collection, id } = splitPath(path);
+      const entry = held.get(collection);
+      const known = entry?.documents.get(path);
+      if (known || entry?.sorted) return known;
+      const row = selectOne.get(collection, id) as Row | undefined;
+      if (!row) return undefined;
+      const document = toDocument(row);
+      const into = entry ?? { documents: new Map<string, StoredDocument>(), sorted: null };
+      put(into, document);
+      held.set(collection, into);
+      return document;
     },
-    sortedListCount: () => sorted.size,
+    listChildren: (collectionPath) => load(collectionPath)?.sorted ?? NO_CHILDREN,
+    sortedListCount: () => [...held.values()].filter((entry) => entry.sorted !== null).length,
+    heldCount: () => heldDocuments,
     lastVersion: () => version,
     commit(nextVersion, changes) {
       write(nextVersion, changes);
+      const touched = new Set<string>();
       for (const { path, document } of changes) {
         const { collection } = splitPath(path);
-        const children = collections.get(collection) ?? new Map<string, StoredDocument>();
-        if (document) children.set(path, document);
-        else children.delete(path);
-        if (children.size === 0) {
-          collections.delete(collection);
-          sorted.delete(collection);
-          continue;
-        }
-        collections.set(collection, children);
+        const entry = held.get(collection);
+        // A collection nobody has read stays on disk; its documents are read when asked for.
+        if (!entry) continue;
+        touched.add(collection);
+        if (document) put(entry, document);
+        else if (entry.documents.delete(path)) heldDocuments -= 1;
         // Callers only ever filter or copy the list, so it can change in place.
-        const list = sorted.get(collection);
-        if (list) applySorted(list, path, document);
+        if (entry.sorted) applySorted(entry.sorted, path, document);
       }
+      // Only once the whole commit is in: a rebuild deletes every open debt before it writes the new ones.
+      for (const collection of touched) if (held.get(collection)?.documents.size === 0) held.delete(collection);
       version = nextVersion;
     },
   };

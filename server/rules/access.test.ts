@@ -2,7 +2,9 @@
  * @jest-environment node
  */
 import type { DocumentStore } from '../../src/platform/database/types';
+import type { StoredMap } from '../../src/platform/database/engine';
 import type { Identity } from '../auth/types';
+import { canGet, canList } from './access';
 import { startDocumentCloud, type DocumentCloud, type TestClient } from '../testing/documentCloud';
 import { ADMIN, CASES, EVERYONE, GROUP, INVITEE, MEMBER, member, MISSING_CASES, profile, SEED, SESSIONS, type Who } from '../testing/accessCases';
 
@@ -151,5 +153,31 @@ describe('listeners under the rules', () => {
   it('refuse a listener the caller may not read', async () => {
     const phone = world.connect('token-outsider').store;
     expect(await waitForError((onError) => phone.onDocSnapshot(phone.doc('groups/g1'), () => undefined, onError))).toBe('permission-denied');
+  });
+});
+
+describe("a large group's numbers", () => {
+  const numbers = Array.from({ length: 40 }, (_, index) => `+1555010${String(index).padStart(4, '0')}`);
+  const caller = (phoneNumber: string) => ({ uid: 'u', phoneNumber });
+  const expenses = { collectionPath: 'group_expense/big/expenses', constraint: null };
+  const judge = (group: StoredMap, phoneNumber: string) => {
+    const read = (path: string) => (path === 'groups/big' ? group : null);
+    return [canList(caller(phoneNumber), expenses, read), canGet(caller(phoneNumber), 'groups/big', group, read)];
+  };
+
+  it.each([
+    ['the first number', numbers[0] as string, true],
+    ['the last number', numbers[39] as string, true],
+    ['a number not in it', '+15559999999', false],
+    ['a number that differs by a character', `${numbers[5] as string}0`, false],
+  ])('lets %s in as the list says', (_, phoneNumber, isMember) => {
+    expect(judge({ phoneNumbers: [...numbers, 5, null] }, phoneNumber)).toEqual([isMember, isMember]);
+  });
+
+  it('follows each new version of the list', () => {
+    const leaving = numbers[39] as string;
+    expect(judge({ phoneNumbers: numbers }, leaving)).toEqual([true, true]);
+    expect(judge({ phoneNumbers: numbers.slice(0, 39) }, leaving)).toEqual([false, false]);
+    expect(judge({ phoneNumbers: [...numbers.slice(0, 39), leaving] }, leaving)).toEqual([true, true]);
   });
 });

@@ -37,10 +37,23 @@ const isList = (value: StoredValue | undefined): value is readonly StoredValue[]
 const isMap = (value: StoredValue | undefined): value is StoredMap =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+// Stored documents never change in place, so a group's numbers as a set stay right for as long as
+// that version is held: every listener of a group is judged at each commit, and scanning the list for
+// each of them grew with the square of the group.
+const numberSets = new WeakMap<readonly StoredValue[], ReadonlySet<StoredValue>>();
+
 function listsPhone(data: StoredMap | null, phone: string | null): boolean {
   if (!data || phone === null) return false;
   const numbers = data.phoneNumbers;
-  return isList(numbers) && numbers.includes(phone);
+  if (!isList(numbers)) return false;
+  // A short list is scanned as before; a set costs more than it saves there.
+  if (numbers.length < 16) return numbers.includes(phone);
+  let set = numberSets.get(numbers);
+  if (!set) {
+    set = new Set(numbers);
+    numberSets.set(numbers, set);
+  }
+  return set.has(phone);
 }
 
 /** A field read as a list the way firestore.rules does: missing is empty, any other value no list. */

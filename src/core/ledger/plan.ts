@@ -82,16 +82,39 @@ export function nameOf(phone: string, group: LedgerGroup, payers: readonly Membe
   return 'Unknown';
 }
 
+/** nameOf for many parties: each record is looked at once, not once per party (a large group's rebuild names every debtor). */
+function namesOf(group: LedgerGroup, payers: readonly MemberRecord[]): (phone: string) => string {
+  const byPhone = (lists: readonly (readonly MemberRecord[])[]): Map<unknown, string> => {
+    const names = new Map<unknown, string>();
+    for (const records of lists) {
+      for (const record of records) {
+        for (const phone of record.phoneNumbers) if (!names.has(phone)) names.set(phone, typeof record.givenName === 'string' ? record.givenName : 'Unknown');
+      }
+    }
+    return names;
+  };
+  const names = byPhone([group.members, group.formerMembers]);
+  // The payers (one per expense) only when a party is neither a member nor a former one.
+  let payerNames: Map<unknown, string> | null = null;
+  return (phone) => names.get(phone) ?? (payerNames ??= byPhone([payers])).get(phone) ?? 'Unknown';
+}
+
 /** The stored record of a transfer, unsettled, under the document id `docId`. */
-export function settlementRecord(transfer: Transfer, docId: string, group: LedgerGroup, payers: readonly MemberRecord[] = []): SettlementRecord {
+export function settlementRecord(
+  transfer: Transfer,
+  docId: string,
+  group: LedgerGroup,
+  payers: readonly MemberRecord[] = [],
+  nameFor: (phone: string) => string = (phone) => nameOf(phone, group, payers),
+): SettlementRecord {
   const { fromPhone, toPhone, amount } = transfer;
   return {
     docId,
     id: `${fromPhone}-${toPhone}`,
     fromPhone,
     toPhone,
-    from: nameOf(fromPhone, group, payers),
-    to: nameOf(toPhone, group, payers),
+    from: nameFor(fromPhone),
+    to: nameFor(toPhone),
     amount,
     isSettled: false,
   };
@@ -132,6 +155,9 @@ function isSameRecord(stored: StoredDoc, wanted: SettlementRecord): boolean {
   return (Object.keys(wanted) as (keyof SettlementRecord)[]).every((field) => Object.is(data[field], wanted[field]));
 }
 
+/** Values equal under Object.is give equal keys, so a record that isSameRecord accepts is always among them. */
+const pairKey = (fromPhone: unknown, toPhone: unknown): string => `${typeof fromPhone}:${String(fromPhone)}\u0000${typeof toPhone}:${String(toPhone)}`;
+
 const rebuildsOf = (ledger: unknown): number =>
   isObject(ledger) && typeof ledger.rebuilds === 'number' && Number.isSafeInteger(ledger.rebuilds) && ledger.rebuilds >= 0 ? ledger.rebuilds : 0;
 
@@ -153,11 +179,22 @@ export function planLedger(input: LedgerInput): LedgerPlan {
   const unsettled = input.settlements.filter(({ data }) => !(isObject(data) && data.isSettled === true));
   const payers = expenses.map((expense) => expense.payerRecord);
 
+  // Records are looked for among those of the same pair only: matching each transfer against every
+  // stored record grew with the square of a large group.
+  const byPair = new Map<string, StoredDoc[]>();
+  for (const stored of unsettled) {
+    const key = pairKey(isObject(stored.data) ? stored.data.fromPhone : undefined, isObject(stored.data) ? stored.data.toPhone : undefined);
+    const list = byPair.get(key);
+    if (list) list.push(stored);
+    else byPair.set(key, [stored]);
+  }
   const kept = new Set<StoredDoc>();
   const writes: SettlementRecord[] = [];
+  const nameFor = namesOf(group, payers);
   for (const transfer of transfersOf(group, expenses, payments)) {
-    const probe = settlementRecord(transfer, '', group, payers);
-    const same = unsettled.find((stored) => !kept.has(stored) && isSameRecord(stored, { ...probe, docId: stored.id }));
+    const probe = settlementRecord(transfer, '', group, payers, nameFor);
+    const candidates = byPair.get(pairKey(probe.fromPhone, probe.toPhone)) ?? [];
+    const same = candidates.find((stored) => !kept.has(stored) && isSameRecord(stored, { ...probe, docId: stored.id }));
     if (same) kept.add(same);
     else writes.push({ ...probe, docId: input.newId() });
   }

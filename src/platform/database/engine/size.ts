@@ -3,11 +3,18 @@ import { view, type StoredMap, type StoredValue } from './stored';
 
 export const MAX_DOCUMENT_BYTES = 1_048_576;
 
+// By UTF-16 units rather than the string's iterator, which cost a large commit much of its time: a
+// surrogate pair is one character of 4 bytes, a lone surrogate 3, as its code point would be.
 function utf8Length(text: string): number {
   let bytes = 0;
-  for (const character of text) {
-    const code = character.codePointAt(0) ?? 0;
-    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && index + 1 < text.length && (text.charCodeAt(index + 1) & 0xfc00) === 0xdc00) {
+      bytes += 4;
+      index += 1;
+    } else bytes += 3;
   }
   return bytes;
 }
