@@ -9,9 +9,9 @@ import { newDocumentId } from './ids';
 import { createDeliveryQueue, type Watcher } from './listeners';
 import { createMemoryPersistence, type Change, type Persistence } from './persistence';
 import { collectionPath, documentPath, lastSegment, parentPath } from './paths';
-import { compileConstraint } from './query';
+import { compileConstraint, compilePage } from './query';
 import { compareStrings } from './compare';
-import { applySplices, positionOf } from './results';
+import { applySplices, firstInOrder, positionOf, spliceBetween } from './results';
 import type { StoredDocument } from './stored';
 
 /** A document a commit changes: its data before the commit and after it (null: missing), decoded when asked. */
@@ -100,30 +100,45 @@ export function createEngine(options: EngineOptions = {}): Engine {
 
   type Source = Pick<Persistence, 'get' | 'listChildren'>;
 
+  type CompiledQuery = {
+    readonly collection: string;
+    readonly matches: (document: StoredDocument) => boolean;
+    readonly order: Order;
+    readonly limit: number | null;
+  };
+
   // Queries and targets may come off the wire, so their shape is checked, not trusted.
-  function compileQuery(query: unknown): { collection: string; matches: (document: StoredDocument) => boolean; order: Order } {
+  function compileQuery(query: unknown): CompiledQuery {
     if (typeof query !== 'object' || query === null) throw invalid('A query must be an object.');
-    const { collectionPath: path, constraint } = query as { collectionPath?: unknown; constraint?: unknown };
+    const { collectionPath: path, constraint, limit, startAfter } = query as { collectionPath?: unknown; constraint?: unknown; limit?: unknown; startAfter?: unknown };
     const collection = collectionPath(path);
     const compiled = compileConstraint(constraint);
-    return { collection, matches: compiled.matches, order: compiled.compare ?? byId };
+    const page = compilePage(constraint, { limit, startAfter });
+    const { isAfter } = page;
+    const matches = isAfter ? (document: StoredDocument) => compiled.matches(document) && isAfter(document) : compiled.matches;
+    return { collection, matches, order: compiled.compare ?? byId, limit: page.limit };
+  }
+
+  function resultOf({ collection, matches, order, limit }: CompiledQuery, source: Source): StoredDocument[] {
+    const matching = source.listChildren(collection).filter(matches);
+    if (limit !== null) return firstInOrder(matching, order, limit);
+    return order === byId ? matching : matching.sort(order);
   }
 
   function evaluateQuery(query: EngineQuery, source: Source = persistence): StoredDocument[] {
-    const { collection, matches, order } = compileQuery(query);
-    const matching = source.listChildren(collection).filter(matches);
-    return order === byId ? matching : matching.sort(order);
+    return resultOf(compileQuery(query), source);
   }
 
   /** Keeps the sorted result and updates it document by document: no commit re-runs the query. */
   function queryEvaluation(query: unknown): Evaluation {
-    const { collection, matches, order } = compileQuery(query);
+    const compiled = compileQuery(query);
+    if (compiled.limit !== null) return pageEvaluation(compiled, compiled.limit);
+    const { collection, matches, order } = compiled;
     let result: StoredDocument[] = [];
     return {
       scope: collection,
       start(decode) {
-        const matching = persistence.listChildren(collection).filter(matches);
-        result = order === byId ? matching : matching.sort(order);
+        result = resultOf(compiled, persistence);
         return [{ at: 0, remove: 0, insert: result.map((document) => decode(document.path, document)) }];
       },
       update(touches, decode) {
@@ -147,6 +162,51 @@ export function createEngine(options: EngineOptions = {}): Engine {
           }
         }
         return splices;
+      },
+    };
+  }
+
+  /**
+   * A page keeps only its own documents. A commit changes it in place where it can; only when the page
+   * has lost documents and may not hold everything after them is the query run again, to refill it.
+   */
+  function pageEvaluation(compiled: CompiledQuery, limit: number): Evaluation {
+    const { collection, matches, order } = compiled;
+    let page: StoredDocument[] = [];
+    // Whether the page holds every matching document: then nothing beyond it can move in.
+    let isWhole = false;
+    const load = (): void => {
+      page = resultOf(compiled, persistence);
+      isWhole = page.length < limit;
+    };
+    return {
+      scope: collection,
+      start(decode) {
+        load();
+        return [{ at: 0, remove: 0, insert: page.map((document) => decode(document.path, document)) }];
+      },
+      update(touches, decode) {
+        const before = page;
+        const next = [...page];
+        for (const { path, before: old, after } of touches) {
+          if (old && matches(old)) {
+            const at = positionOf(next, old, order);
+            if (next[at]?.path === path) next.splice(at, 1);
+          }
+          if (!after || !matches(after)) continue;
+          const at = positionOf(next, after, order);
+          // Past the end of a page that is not whole, it would skip documents it never saw.
+          if (at === next.length && next.length >= limit) continue;
+          if (at === next.length && !isWhole) continue;
+          next.splice(at, 0, after);
+          if (next.length > limit) {
+            next.pop();
+            isWhole = false;
+          }
+        }
+        page = next;
+        if (page.length < limit && !isWhole) load();
+        return spliceBetween(before, page, (document) => decode(document.path, document));
       },
     };
   }
