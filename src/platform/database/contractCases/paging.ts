@@ -103,10 +103,10 @@ export function describePagingCases({ clients, listen, timeoutMs }: ContractCont
       const seen = listen<QuerySnapshot>((onNext) => b.onQuerySnapshot(newest(b, 3), onNext));
       await seen.waitFor('of the first page', (snapshot) => ids(snapshot) === 'g,f,e');
       await write(a);
-      // A marker above the page, then the page as the write left it with the marker on top.
+      await seen.waitFor('after the write', (snapshot) => ids(snapshot) === expected);
+      // A newer row on top of that pushes the last one out.
       await a.setDoc(a.doc('items/zz'), { v: 100 });
-      const last = await seen.waitFor('with the marker', (snapshot) => idsOf(snapshot)[0] === 'zz');
-      expect(idsOf(last)).toEqual(['zz', ...expected.split(',').slice(0, 2)]);
+      await seen.waitFor('with the newer row', (snapshot) => ids(snapshot) === ['zz', ...expected.split(',').slice(0, 2)].join(','));
       // Every delivery in between held a page of the store as some commit left it: never more than 3.
       expect(seen.seen.every((snapshot) => snapshot.size <= 3)).toBe(true);
     }, timeoutMs);
