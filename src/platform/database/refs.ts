@@ -32,7 +32,7 @@ export function toEngineQuery(target: Query | CollectionRef): EngineQuery {
     collectionPath: collectionPath(query.collection.path),
     constraint: query.constraint,
     // Left out when unset, so that a plain query reads, and is shared, as it always was.
-    ...(limit === null || limit === undefined ? {} : { limit }),
-    ...(startAfter === null || startAfter === undefined ? {} : { startAfter }),
+    ...(limit === null ? {} : { limit }),
+    ...(startAfter === null ? {} : { startAfter }),
   };
 }

@@ -61,8 +61,11 @@ export function useExpense(): ExpenseTabState {
   // The read under way, if any, and the group it reads for: one at a time.
   const loading = useRef<string | null>(null);
   const [loadingGroup, setLoadingGroup] = useState<string | null>(null);
+  // What the list holds, for a read started from a scroll event.
   const latest = useRef(delivered);
-  latest.current = delivered;
+  useEffect(() => {
+    latest.current = delivered;
+  }, [delivered]);
 
   // Follows the group's newest expenses while the tab is shown; a failed listener delivers nothing, so
   // the list keeps what it showed. Older pages are read as the user scrolls down to them.
