@@ -1,6 +1,6 @@
 // Reading expenses: the record as the screens show it, the group's list and one expense, followed.
 import { documentStore, type DocumentRef, type QueryCursor, type Unsubscribe } from '../../platform/database';
-import { recordPaths, type ExpenseRecord, type GroupRecord, type SplitShare } from '../records';
+import { recordPaths, type ExpenseRecord, type SplitShare } from '../records';
 import { logFailure } from '../../platform/log';
 
 const presentFields = <T extends object>(record: T): T =>
@@ -45,19 +45,6 @@ function splitSharesOf(stored: unknown): SplitShare[] | undefined {
     typeof share === 'object' && share !== null
       ? [{ phoneNumber: (share as SplitShare).phoneNumber, value: (share as SplitShare).value }]
       : [],
-  );
-}
-
-/** Follows a group's expenses, newest first; returns the function that ends the listener. */
-export function fetchExpenseData(
-  group: Pick<GroupRecord, 'groupID'>,
-  onExpenses: (expenses: ExpenseRecord[]) => void,
-): Unsubscribe {
-  const store = documentStore();
-  return store.onQuerySnapshot<Partial<ExpenseRecord>>(
-    recordPaths(store).expensesNewestFirst(group.groupID),
-    (snapshot) => onExpenses(snapshot.docs.map((doc) => toExpenseRecord(doc.id, doc.data ?? {}))),
-    (error) => logFailure('Error listening to expenses', error),
   );
 }
 
