@@ -52,6 +52,8 @@ function mergeSorted(left: readonly ExpenseRecord[], right: readonly ExpenseReco
  * A new delivery of the newest page. An expense that left it and sorts above its new last row was
  * deleted (or moved and is in it again under its id); one that sorts below was pushed down by newer
  * ones and stays, at the top of the older rows. A short page holds the whole group.
+ * Rows below the newest page are not followed: one deleted on another phone stays until the list is
+ * opened again, and one edited there moves into the newest page (and out of the older rows).
  */
 export function withNewest(pages: ExpensePages, newest: readonly ExpenseRecord[], limit: number = FIRST_PAGE): ExpensePages {
   if (newest.length < limit) return { newest, older: [], isEnd: true };
@@ -59,7 +61,10 @@ export function withNewest(pages: ExpensePages, newest: readonly ExpenseRecord[]
   const last = newest[newest.length - 1];
   const pushedDown = pages.newest.filter((expense) => !ids.has(expense.expenseID) && last !== undefined && listOrder(last, expense) < 0);
   const older = pages.older.filter((expense) => !ids.has(expense.expenseID));
-  return { newest, older: pushedDown.length === 0 ? older : mergeSorted(pushedDown, older), isEnd: pages.isEnd };
+  // A short page before (the whole group, or a partial first answer from a cache) said nothing of what
+  // lies below a full one.
+  const isEnd = pages.newest.length < limit ? false : pages.isEnd;
+  return { newest, older: pushedDown.length === 0 ? older : mergeSorted(pushedDown, older), isEnd };
 }
 
 /** The last loaded expense, after which the next page starts; undefined while nothing is loaded. */
