@@ -10,9 +10,9 @@ import { createDeliveryQueue, type Watcher } from './listeners';
 import { createMemoryPersistence, type Change, type Persistence } from './persistence';
 import { collectionPath, documentPath, lastSegment, parentPath } from './paths';
 import { compileConstraint, compilePage } from './query';
-import { compareStrings } from './compare';
+import { compareStrings, compareValues, timeOf } from './compare';
 import { applySplices, firstInOrder, positionOf, spliceBetween } from './results';
-import type { StoredDocument } from './stored';
+import type { StoredDocument, StoredValue } from './stored';
 
 /** A document a commit changes: its data before the commit and after it (null: missing), decoded when asked. */
 export type CommitTouch = {
@@ -105,6 +105,11 @@ export function createEngine(options: EngineOptions = {}): Engine {
     readonly matches: (document: StoredDocument) => boolean;
     readonly order: Order;
     readonly limit: number | null;
+    /** The constraint's own filter and the cursor's, apart: an ordered index serves the first. */
+    readonly base: (document: StoredDocument) => boolean;
+    readonly isAfter?: (document: StoredDocument) => boolean;
+    readonly orderField?: string;
+    readonly keyOf?: (document: StoredDocument) => StoredValue | undefined;
   };
 
   // Queries and targets may come off the wire, so their shape is checked, not trusted.
@@ -116,10 +121,120 @@ export function createEngine(options: EngineOptions = {}): Engine {
     const page = compilePage(constraint, { limit, startAfter });
     const { isAfter } = page;
     const matches = isAfter ? (document: StoredDocument) => compiled.matches(document) && isAfter(document) : compiled.matches;
-    return { collection, matches, order: compiled.compare ?? byId, limit: page.limit };
+    return {
+      collection,
+      matches,
+      order: compiled.compare ?? byId,
+      limit: page.limit,
+      base: compiled.matches,
+      isAfter,
+      orderField: compiled.orderField,
+      keyOf: compiled.keyOf,
+    };
   }
 
-  function resultOf({ collection, matches, order, limit }: CompiledQuery, source: Source): StoredDocument[] {
+  // Documents of a collection in the order of one of its fields, built when first asked for and kept
+  // in step by every commit: a page of a large collection is then a slice, not a scan.
+  type OrderIndex = { readonly documents: StoredDocument[]; readonly matches: (document: StoredDocument) => boolean; readonly order: Order };
+  const orderIndexes = new Map<string, Map<string, OrderIndex>>();
+  let orderIndexCount = 0;
+  // Any caller may ask for any field's order: past this many, they are all dropped and built again.
+  const MAX_ORDER_INDEXES = 256;
+
+  const pendingIndexes = new Set<string>();
+
+  /**
+   * The index of this order, or undefined while it is not built yet: the first query of an order is
+   * answered by a scan, and the index is built just after, so that its sort does not hold that answer.
+   */
+  function orderIndexIfBuilt(compiled: CompiledQuery, orderField: string): OrderIndex | undefined {
+    const found = orderIndexes.get(compiled.collection)?.get(orderField);
+    if (found) return found;
+    const key = `${compiled.collection}\u0000${orderField}`;
+    if (!pendingIndexes.has(key)) {
+      pendingIndexes.add(key);
+      setTimeout(() => {
+        pendingIndexes.delete(key);
+        buildOrderIndex(compiled, orderField);
+      }, 0);
+    }
+    return undefined;
+  }
+
+  function buildOrderIndex(compiled: CompiledQuery, orderField: string): OrderIndex {
+    const { collection, base, order } = compiled;
+    let byField = orderIndexes.get(collection);
+    const found = byField?.get(orderField);
+    if (found) return found;
+    if (orderIndexCount >= MAX_ORDER_INDEXES) {
+      orderIndexes.clear();
+      orderIndexCount = 0;
+      byField = undefined;
+    }
+    const index: OrderIndex = { documents: sortedOnce(persistence.listChildren(collection).filter(base), compiled), matches: base, order };
+    if (!byField) {
+      byField = new Map();
+      orderIndexes.set(collection, byField);
+    }
+    byField.set(orderField, index);
+    orderIndexCount += 1;
+    return index;
+  }
+
+  // Each document's key and id read once, not at every comparison: the first sort of a large collection.
+  function sortedOnce(documents: StoredDocument[], { keyOf, order }: CompiledQuery): StoredDocument[] {
+    if (!keyOf) return documents.sort(order);
+    const keyed = documents.map((document) => {
+      const key = keyOf(document) ?? null;
+      const time = timeOf(key);
+      return { document, key, seconds: time?.seconds ?? 0, nanoseconds: time?.nanoseconds ?? 0, isTime: time !== undefined, id: lastSegment(document.path) };
+    });
+    // Time stamps, which lists are ordered by, compare as plain numbers.
+    keyed.sort(
+      (a, b) =>
+        (a.isTime && b.isTime ? b.seconds - a.seconds || b.nanoseconds - a.nanoseconds : compareValues(b.key, a.key)) ||
+        compareStrings(b.id, a.id),
+    );
+    return keyed.map((entry) => entry.document);
+  }
+
+  function updateOrderIndexes(changes: readonly Change[], before: ReadonlyMap<string, StoredDocument | undefined>): void {
+    if (orderIndexCount === 0) return;
+    for (const { path, document } of changes) {
+      const byField = orderIndexes.get(parentPath(path));
+      if (!byField) continue;
+      const old = before.get(path);
+      for (const { documents, matches, order } of byField.values()) {
+        if (old && matches(old)) {
+          const at = positionOf(documents, old, order);
+          if (documents[at]?.path === path) documents.splice(at, 1);
+        }
+        if (document && matches(document)) documents.splice(positionOf(documents, document, order), 0, document);
+      }
+    }
+  }
+
+  /** The first position in `documents` whose document lies after the cursor (they are in its order). */
+  function firstAfter(documents: readonly StoredDocument[], isAfter: (document: StoredDocument) => boolean): number {
+    let low = 0;
+    let high = documents.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      const entry = documents[middle];
+      if (entry && !isAfter(entry)) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+
+  function resultOf(compiled: CompiledQuery, source: Source): StoredDocument[] {
+    const { collection, matches, order, limit, isAfter, orderField } = compiled;
+    const index = orderField !== undefined && source === persistence ? orderIndexIfBuilt(compiled, orderField) : undefined;
+    if (index) {
+      const { documents } = index;
+      const start = isAfter ? firstAfter(documents, isAfter) : 0;
+      return documents.slice(start, limit === null ? documents.length : start + limit);
+    }
     const matching = source.listChildren(collection).filter(matches);
     if (limit !== null) return firstInOrder(matching, order, limit);
     return order === byId ? matching : matching.sort(order);
@@ -337,6 +452,7 @@ export function createEngine(options: EngineOptions = {}): Engine {
       if (changes.length === 0) return { version: persistence.lastVersion(), commitTime };
       const before = new Map(changes.map((change) => [change.path, persistence.get(change.path)]));
       persistence.commit(version, changes);
+      updateOrderIndexes(changes, before);
       notify(changes, before);
       options.onCommit?.(touchesOf(changes, (path) => before.get(path)));
       return { version, commitTime };

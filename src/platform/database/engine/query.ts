@@ -11,6 +11,10 @@ export type CompiledQuery = {
   readonly matches: (document: StoredDocument) => boolean;
   /** Undefined keeps the persistence order: by id ascending. */
   readonly compare?: (a: StoredDocument, b: StoredDocument) => number;
+  /** The ordered field, which names the order: equal for every query ordered by it. */
+  readonly orderField?: string;
+  /** The ordered field's value in a document. */
+  readonly keyOf?: (document: StoredDocument) => StoredValue | undefined;
 };
 
 const containsElement = (field: StoredValue | undefined, element: StoredValue): boolean => {
@@ -29,6 +33,8 @@ export function compileConstraint(constraint: unknown): CompiledQuery {
     if (direction !== 'desc') throw invalid('Only descending order is supported.');
     // Firestore leaves out documents without the ordered field; ties go by id in the same direction.
     return {
+      orderField: path.join('.'),
+      keyOf: (document) => readField(document.fields, path),
       matches: (document) => readField(document.fields, path) !== undefined,
       compare: (a, b) =>
         compareValues(readField(b.fields, path) ?? null, readField(a.fields, path) ?? null) ||
