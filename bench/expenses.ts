@@ -149,7 +149,10 @@ async function scrollToEnd(page: Page, oldestID: string): Promise<{ most: number
     const started = performance.now();
     const deadline = started + 600000;
     while (document.querySelector(lastRow) === null || list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
-      if (performance.now() > deadline) throw new Error('The end of the list never came.');
+      if (performance.now() > deadline) {
+        const rows = [...document.querySelectorAll('[data-testid^="expense.row."]')].filter((element) => row.test(element.dataset.testid));
+        throw new Error('The end of the list never came; the last row drawn: ' + (rows[rows.length - 1]?.textContent ?? 'none'));
+      }
       if (${IS_JUMPING}) list.scrollTop = list.scrollHeight;
       else list.scrollTop += list.clientHeight;
       await frame();
@@ -212,6 +215,8 @@ async function main(): Promise<void> {
       await page.getByTestId('groupDetails.totals').waitFor();
       tabbed.push(await timeToRows(page, 'groupDetails.tab.1'));
       heapAtFirst.push(await heapMb(cdp));
+      // Each run's first figures at once: the scroll of a very long list takes minutes.
+      console.log(`run ${run + 1}: group row -> rows ${ms(opened[run] ?? NaN)}, tab -> rows ${ms(tabbed[run] ?? NaN)}, heap ${(heapAtFirst[run] ?? NaN).toFixed(1)} MB`);
       const scroll = await scrollToEnd(page, oldestID);
       most.push(scroll.most);
       scrolled.push(scroll.ms);

@@ -227,6 +227,37 @@ export function createEngine(options: EngineOptions = {}): Engine {
     return low;
   }
 
+  /**
+   * The first `limit` matching documents of an ordered query in one pass, each document's key read
+   * once: what a page costs while its order has no index yet.
+   */
+  function firstByKey(documents: readonly StoredDocument[], { matches }: CompiledQuery, keyOf: (document: StoredDocument) => StoredValue | undefined, limit: number): StoredDocument[] {
+    type Entry = { readonly document: StoredDocument; readonly key: StoredValue };
+    // Newest first: a higher key, then a higher id.
+    const before = (a: Entry, b: Entry): boolean => {
+      const byKey = compareValues(a.key, b.key);
+      return byKey > 0 || (byKey === 0 && compareStrings(lastSegment(a.document.path), lastSegment(b.document.path)) > 0);
+    };
+    const kept: Entry[] = [];
+    for (const document of documents) {
+      if (!matches(document)) continue;
+      const entry: Entry = { document, key: keyOf(document) ?? null };
+      const last = kept[kept.length - 1];
+      if (kept.length >= limit && last && !before(entry, last)) continue;
+      let low = 0;
+      let high = kept.length;
+      while (low < high) {
+        const middle = (low + high) >>> 1;
+        const other = kept[middle];
+        if (other && before(other, entry)) low = middle + 1;
+        else high = middle;
+      }
+      kept.splice(low, 0, entry);
+      if (kept.length > limit) kept.pop();
+    }
+    return kept.map((entry) => entry.document);
+  }
+
   function resultOf(compiled: CompiledQuery, source: Source): StoredDocument[] {
     const { collection, matches, order, limit, isAfter, orderField } = compiled;
     const index = orderField !== undefined && source === persistence ? orderIndexIfBuilt(compiled, orderField) : undefined;
@@ -235,6 +266,7 @@ export function createEngine(options: EngineOptions = {}): Engine {
       const start = isAfter ? firstAfter(documents, isAfter) : 0;
       return documents.slice(start, limit === null ? documents.length : start + limit);
     }
+    if (limit !== null && compiled.keyOf) return firstByKey(source.listChildren(collection), compiled, compiled.keyOf, limit);
     const matching = source.listChildren(collection).filter(matches);
     if (limit !== null) return firstInOrder(matching, order, limit);
     return order === byId ? matching : matching.sort(order);
