@@ -290,16 +290,15 @@ describe('pages of an ordered query', () => {
             cursor = { value: last.data?.v as number, id: last.id };
           }
         };
-        // The first asks for the index; the timer builds it.
-        expect(walk()).toEqual([]);
-        await flush();
-        for (const writes of commits) {
+        for (const [index, writes] of commits.entries()) {
           engine.commit({ writes: writes.map(writeOf) });
           for (const change of writes) {
             if (change.kind === 'set') shadow.set(change.id, change.v);
             else shadow.delete(change.id);
           }
           expect(walk()).toEqual(expected());
+          // The first walk scans and asks for the index; the timer builds it.
+          if (index === 0) await flush();
         }
       }),
       { numRuns: 150 },
