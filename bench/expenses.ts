@@ -3,12 +3,15 @@
 // 2,000 expenses as that user (through the rules, in batches), signs in through the screens in the
 // system's Chromium at 390×844 and opens the group's details screen. Reports the time from the press
 // (of the group's row, and of the "Expenses" tab) until the first expense rows show, and the largest
-// number of expense rows in the page at any moment while scrolling to the end of the list.
-//   npm run bench:expenses -- [--runs 5] [--expenses 2000]
+// number of expense rows in the page at any moment while scrolling to the end of the list, how long
+// that scroll took, and the page's JavaScript heap once the first rows show and at the list's end.
+// A list of more than --screens-up-to expenses is scrolled by jumps to its end rather than a screen at
+// a time (100,000 rows are some 8,000 screens).
+//   npm run bench:expenses -- [--runs 5] [--expenses 2000] [--screens-up-to 20000]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { startCloud } from '../server/cloud';
 import { nodeSocket } from '../server/testing/documentCloud';
@@ -24,6 +27,8 @@ const { findChromium } = require('../scripts/chromium.js') as { findChromium: ()
 
 const RUNS = option('runs', 5);
 const EXPENSES = option('expenses', 2000);
+const SCREENS_UP_TO = option('screens-up-to', 20_000, 0);
+const IS_JUMPING = EXPENSES > SCREENS_UP_TO;
 const VIEWPORT = { width: 390, height: 844 };
 // Firestore's largest batch.
 const BATCH = 500;
@@ -119,11 +124,18 @@ async function timeToRows(page: Page, testID: string): Promise<number> {
   });
 }
 
+/** The page's JavaScript heap in use after a collection, in MB. */
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1e6;
+}
+
 /**
- * Scrolls the list to its end a screen at a time, as fast as the page draws, and returns the largest
- * number of expense rows in the page at any change of it.
+ * Scrolls the list to its end, a screen at a time or by jumps to its end, as fast as the page draws,
+ * and returns the largest number of expense rows in the page at any change of it and the time taken.
  */
-async function mostRowsWhileScrolling(page: Page, oldestID: string): Promise<number> {
+async function scrollToEnd(page: Page, oldestID: string): Promise<{ most: number; ms: number }> {
   // A script of text: the bench's own compiler would name the functions with a helper the page lacks.
   return page.evaluate(`(async () => {
     const row = new RegExp(${JSON.stringify(ROW)});
@@ -134,15 +146,21 @@ async function mostRowsWhileScrolling(page: Page, oldestID: string): Promise<num
     observer.observe(document.body, { childList: true, subtree: true });
     const list = document.querySelector('[data-testid="groupDetails.expenses"]');
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const deadline = performance.now() + 120000;
+    const started = performance.now();
+    const deadline = started + 600000;
     while (document.querySelector(lastRow) === null || list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
-      if (performance.now() > deadline) throw new Error('The end of the list never came.');
-      list.scrollTop += list.clientHeight;
+      if (performance.now() > deadline) {
+        const rows = [...document.querySelectorAll('[data-testid^="expense.row."]')].filter((element) => row.test(element.dataset.testid));
+        throw new Error('The end of the list never came; the last row drawn: ' + (rows[rows.length - 1]?.textContent ?? 'none'));
+      }
+      if (${IS_JUMPING}) list.scrollTop = list.scrollHeight;
+      else list.scrollTop += list.clientHeight;
       await frame();
       await frame();
     }
+    const ms = performance.now() - started;
     observer.disconnect();
-    return Math.max(most, count());
+    return { most: Math.max(most, count()), ms };
   })()`);
 }
 
@@ -180,6 +198,7 @@ async function main(): Promise<void> {
     console.log(`Web build served by the local cloud at ${cloud.url}/; one group of ${EXPENSES} expenses`);
     const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     await signIn(page, cloud.url);
     await page.getByTestId('tabBar.groups').click();
     await page.getByTestId(`group.row.${GROUP_ID}`).waitFor();
@@ -187,12 +206,21 @@ async function main(): Promise<void> {
     const opened: number[] = [];
     const tabbed: number[] = [];
     const most: number[] = [];
+    const scrolled: number[] = [];
+    const heapAtFirst: number[] = [];
+    const heapAtEnd: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       opened.push(await timeToRows(page, `group.row.${GROUP_ID}`));
       await page.getByTestId('groupDetails.tab.2').click();
       await page.getByTestId('groupDetails.totals').waitFor();
       tabbed.push(await timeToRows(page, 'groupDetails.tab.1'));
-      most.push(await mostRowsWhileScrolling(page, oldestID));
+      heapAtFirst.push(await heapMb(cdp));
+      // Each run's first figures at once: the scroll of a very long list takes minutes.
+      console.log(`run ${run + 1}: group row -> rows ${ms(opened[run] ?? NaN)}, tab -> rows ${ms(tabbed[run] ?? NaN)}, heap ${(heapAtFirst[run] ?? NaN).toFixed(1)} MB`);
+      const scroll = await scrollToEnd(page, oldestID);
+      most.push(scroll.most);
+      scrolled.push(scroll.ms);
+      heapAtEnd.push(await heapMb(cdp));
       await page.getByTestId('groupDetails.header.left').click();
       await page.getByTestId(`group.row.${GROUP_ID}`).waitFor();
     }
@@ -201,6 +229,10 @@ async function main(): Promise<void> {
     console.log(`${'  of which the first open of the session'.padEnd(40)} ${ms(opened[0] ?? NaN)} (the details screen is drawn for the first time)`);
     report('"Expenses" tab pressed -> first rows', tabbed, ms, '<= 300 ms');
     report(`most rows in the page, scrolling to the end`, most, String, `a few screens, of ${EXPENSES}`);
+    report(`scroll to the end (${IS_JUMPING ? 'jumps to the end' : 'a screen at a time'})`, scrolled, ms, 'it ends');
+    const mb = (value: number): string => `${value.toFixed(1)} MB`;
+    report('JS heap once the first rows show', heapAtFirst, mb, 'follows what is loaded');
+    report('JS heap at the end of the list', heapAtEnd, mb, 'follows what is loaded');
     await context.close();
   } finally {
     await browser.close();

@@ -46,3 +46,43 @@ export function createBudget(limit: number): Budget {
     },
   };
 }
+
+/**
+ * Judges one socket's reader by what it has not read yet. One answer may be large (a page of a big
+ * group is megabytes), so the largest frame still unread is not held against it: a reader counts as
+ * stopped only when more than `limit` bytes wait besides that one.
+ */
+export function createBacklog(limit: number) {
+  // Frames written and not yet known read, oldest first, as the byte count at their end and their size.
+  const unread: { end: number; bytes: number }[] = [];
+  // Of those, the ones that no later frame outweighs: its first is the largest unread frame.
+  const largest: { end: number; bytes: number }[] = [];
+  let head = 0;
+  let written = 0;
+  return {
+    /** Whether the reader is too far behind, given what the socket has not sent yet. */
+    isBehind(unsent: number): boolean {
+      const read = written - unsent;
+      while (head < unread.length && (unread[head]?.end ?? Infinity) <= read) {
+        if (largest[0] === unread[head]) largest.shift();
+        head += 1;
+      }
+      // Compact now and then, so the queue's memory follows what is unread.
+      if (head > 1024 && head * 2 > unread.length) {
+        unread.splice(0, head);
+        head = 0;
+      }
+      return unsent - (largest[0]?.bytes ?? 0) > limit;
+    },
+    /** A frame of `bytes` was handed to the socket. */
+    sent(bytes: number): void {
+      written += bytes;
+      const frame = { end: written, bytes };
+      unread.push(frame);
+      while ((largest[largest.length - 1]?.bytes ?? Infinity) <= bytes) largest.pop();
+      largest.push(frame);
+    },
+  };
+}
+
+export type Backlog = ReturnType<typeof createBacklog>;

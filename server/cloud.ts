@@ -13,7 +13,7 @@ import { createAuthServer, type AuthServer } from './auth';
 import type { AuthLimits } from './auth/accounts';
 import { addressKey } from './auth/limits';
 import type { Identity } from './auth/types';
-import { createBudget } from './budgets';
+import { createBacklog, createBudget } from './budgets';
 import { CONNECTIONS_PER_ADDRESS, guardConnections, refuseSocket, SERVER_OPTIONS } from './connections';
 import { createDocumentService } from './db/connection';
 import { DATABASE_FILE, openDatabase, type SqliteDatabase } from './db/database';
@@ -94,7 +94,8 @@ export type Cloud = {
 const MAX_FRAME_BYTES = 11 * 1024 * 1024;
 // Before it signs in, a socket can do nothing that needs more than a session token.
 const MAX_FRAME_BYTES_SIGNED_OUT = 16 * 1024;
-// Deliveries a client has not read yet; past this it is cut off (it comes back with a full result).
+// Deliveries a client has not read yet, besides the largest one; past this it is cut off (it comes
+// back with a full result).
 const MAX_UNSENT_BYTES = 8 * 1024 * 1024;
 // Frames still arriving on all the sockets of one client address: two of full size. A socket that
 // pushes its address past this is cut off, so that a hundred sockets cannot each hold most of a frame.
@@ -226,14 +227,17 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
       arrivingShare.set(arrivingBytes(ws));
       if (arrivingShare.isOver()) ws.terminate();
     });
+    const backlog = createBacklog(MAX_UNSENT_BYTES);
     const frames = batches.open(req.socket, (text) => {
       if (ws.readyState !== ws.OPEN) return;
-      // A client that stops reading would make the server hold every delivery for it.
-      if (ws.bufferedAmount > MAX_UNSENT_BYTES) {
+      // A client that stops reading would make the server hold every delivery for it; one that is
+      // reading a large answer has not stopped.
+      if (backlog.isBehind(ws.bufferedAmount)) {
         ws.terminate();
         return;
       }
       ws.send(text);
+      backlog.sent(Buffer.byteLength(text));
     });
     const connection = documents.connect(frames.queue);
     ws.on('message', (data, isBinary) => {

@@ -268,6 +268,34 @@ describe('the document socket', () => {
     }
   });
 
+  it('keeps a socket that is still reading one answer larger than the bound on unsent deliveries', async () => {
+    const big = 'x'.repeat(900_000);
+    const writes = [
+      { kind: 'set' as const, path: 'groups/big', data: { groupID: 'big', phoneNumbers: ['+15550000001'] } },
+      ...Array.from({ length: 20 }, (_, n) => ({ kind: 'set' as const, path: `group_expense/big/expenses/e${n}`, data: { n, big } })),
+    ];
+    world.cloud.engine.commit({ writes });
+    const reader = await rawSocket();
+    const { ws } = reader;
+    await reader.send(JSON.stringify({ t: 'listen', id: 5, target: { type: 'document', path: 'users/owner' } }));
+    const received: Answer[] = [];
+    ws.on('message', (data) => received.push(JSON.parse(String(data)) as Answer));
+    const socket = (ws as unknown as { _socket: { pause(): void; resume(): void } })._socket;
+    socket.pause();
+    // Some 18 MB in one answer, then a delivery queued behind it while the answer is still unread.
+    ws.send(JSON.stringify({ t: 'query', id: 6, query: { collectionPath: 'group_expense/big/expenses', constraint: null } }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    world.cloud.engine.commit({ writes: [{ kind: 'set', path: 'users/owner', data: { n: 1 } }] });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    socket.resume();
+    for (let tries = 0; tries < 100 && received.length < 2; tries += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(received.map((answer) => [answer.t, answer.id])).toEqual([
+      ['ok', 6],
+      ['snapshot', 5],
+    ]);
+    reader.close();
+  });
+
   it('caps the sockets of one client address and the listeners of one account', async () => {
     const small = await startDocumentCloud({ 'owner-token': OWNER }, { socketsPerAddress: 3, maxListenersPerUser: 4 });
     try {

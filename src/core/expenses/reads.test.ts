@@ -3,7 +3,7 @@ import { memoryStore, resetPlatform } from '../../platform/testing';
 import { recordPaths } from '../records';
 import { expense, person } from '../testing/factories';
 
-import { fetchExpenseData } from './reads';
+import { expenseCursor, followNewestExpenses, readExpensesAfter } from './reads';
 
 const paths = recordPaths(memoryStore);
 const anna = person('Anna', '+919876543210');
@@ -13,15 +13,15 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(resetPlatform);
 
-describe('fetchExpenseData', () => {
-  it('delivers the expenses newest first with exactly the fields the screens read', async () => {
+describe('followNewestExpenses', () => {
+  it('delivers the newest expenses first with exactly the fields the screens read', async () => {
     const delivered: unknown[][] = [];
     const first = expense({ expenseTitle: 'Taxi', paidByMember: anna });
     await memoryStore.addDoc(paths.expenses('g1'), { ...first, timestamp: memoryStore.serverTimestamp(), stray: 'x' } as DocumentData);
     const ref = await memoryStore.addDoc(paths.expenses('g1'), { ...expense({ expenseTitle: 'Hotel' }), timestamp: memoryStore.serverTimestamp() } as DocumentData);
     await memoryStore.addDoc(paths.expenses('g2'), { ...expense({ expenseTitle: 'Elsewhere' }), timestamp: memoryStore.serverTimestamp() } as DocumentData);
 
-    const stop = fetchExpenseData({ groupID: 'g1' }, (expenses) => delivered.push(expenses));
+    const stop = followNewestExpenses('g1', 10, (expenses) => delivered.push(expenses));
     await settle();
     stop();
     await memoryStore.deleteDoc(ref);
@@ -43,9 +43,27 @@ describe('fetchExpenseData', () => {
   ])('reads %s without breaking the list', async (_case, stored, read) => {
     await memoryStore.addDoc(paths.expenses('g1'), { ...expense(), splitType: 'shares', splitBetween: stored, timestamp: memoryStore.serverTimestamp() } as DocumentData);
     const delivered: ReturnType<typeof expense>[][] = [];
-    const stop = fetchExpenseData({ groupID: 'g1' }, (expenses) => delivered.push(expenses));
+    const stop = followNewestExpenses('g1', 10, (expenses) => delivered.push(expenses));
     await settle();
     stop();
     expect(delivered[0]?.[0]?.splitBetween).toEqual(read);
+  });
+});
+
+describe('readExpensesAfter', () => {
+  it('reads the page below an expense by its time, ties by id, as the newest page left off', async () => {
+    const at = (seconds: number) => ({ seconds, nanoseconds: 0 });
+    const stored = [['e1', 1], ['e2', 2], ['e3', 2], ['e4', 3]] as const;
+    await Promise.all(stored.map(([id, seconds]) => memoryStore.setDoc(paths.expense('g1', id), { ...expense({ expenseID: id }), timestamp: at(seconds) } as DocumentData)));
+    const newest: ReturnType<typeof expense>[][] = [];
+    const stop = followNewestExpenses('g1', 2, (expenses) => newest.push(expenses));
+    await settle();
+    stop();
+    const firstPage = newest[0] ?? [];
+    expect(firstPage.map((record) => record.expenseID)).toEqual(['e4', 'e3']);
+    const last = firstPage[firstPage.length - 1];
+    if (!last) throw new Error('No first page.');
+    const next = await readExpensesAfter('g1', expenseCursor(last), 2);
+    expect(next.map((record) => record.expenseID)).toEqual(['e2', 'e1']);
   });
 });

@@ -1,6 +1,6 @@
 // Reading expenses: the record as the screens show it, the group's list and one expense, followed.
-import { documentStore, type DocumentRef, type Unsubscribe } from '../../platform/database';
-import { recordPaths, type ExpenseRecord, type GroupRecord, type PayerShare, type SplitShare } from '../records';
+import { documentStore, type DocumentRef, type QueryCursor, type Unsubscribe } from '../../platform/database';
+import { recordPaths, type ExpenseRecord, type PayerShare, type SplitShare } from '../records';
 import { logFailure } from '../../platform/log';
 
 const presentFields = <T extends object>(record: T): T =>
@@ -57,17 +57,32 @@ function payerSharesOf(stored: unknown): PayerShare[] | undefined {
   );
 }
 
-/** Follows a group's expenses, newest first; returns the function that ends the listener. */
-export function fetchExpenseData(
-  group: Pick<GroupRecord, 'groupID'>,
+/** Where the page after `expense` starts in the list newest first. */
+export const expenseCursor = (expense: Pick<ExpenseRecord, 'expenseID' | 'timestamp'>): QueryCursor => ({ value: expense.timestamp, id: expense.expenseID });
+
+/**
+ * Follows the newest `limit` expenses of a group, newest first: a new, edited or deleted expense among
+ * them is delivered at once. Returns the function that ends the listener.
+ */
+export function followNewestExpenses(
+  groupID: string,
+  limit: number,
   onExpenses: (expenses: ExpenseRecord[]) => void,
+  onError: (error: unknown) => void = (error) => logFailure('Error listening to expenses', error),
 ): Unsubscribe {
   const store = documentStore();
   return store.onQuerySnapshot<Partial<ExpenseRecord>>(
-    recordPaths(store).expensesNewestFirst(group.groupID),
+    recordPaths(store).expensePage(groupID, limit),
     (snapshot) => onExpenses(snapshot.docs.map((doc) => toExpenseRecord(doc.id, doc.data ?? {}))),
-    (error) => logFailure('Error listening to expenses', error),
+    onError,
   );
+}
+
+/** Reads once the `limit` expenses that follow `after` in the list newest first. */
+export async function readExpensesAfter(groupID: string, after: QueryCursor, limit: number): Promise<ExpenseRecord[]> {
+  const store = documentStore();
+  const snapshot = await store.getDocs<Partial<ExpenseRecord>>(recordPaths(store).expensePage(groupID, limit, after));
+  return snapshot.docs.map((doc) => toExpenseRecord(doc.id, doc.data ?? {}));
 }
 
 /**

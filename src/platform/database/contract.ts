@@ -1,5 +1,6 @@
 import { record, type Recorder } from './contractHelpers';
 import { describeListenerCases } from './contractCases/listeners';
+import { describePagingCases } from './contractCases/paging';
 import { describeQueryCases } from './contractCases/queries';
 import { describeReadWriteCases } from './contractCases/readWrite';
 import { describeTransactionCases } from './contractCases/transactions';
@@ -55,6 +56,7 @@ export function describeDocumentStoreContract(
 
     describeReadWriteCases(context);
     describeQueryCases(context);
+    describePagingCases(context);
     describeListenerCases(context);
     describeTransactionCases(context);
     describeValidationCases(context);

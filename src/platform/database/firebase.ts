@@ -3,14 +3,17 @@ import {
   connectFirestoreEmulator,
   deleteDoc,
   doc as sdkDoc,
+  documentId,
   getDoc,
   getDocs,
   getFirestore,
+  limit as sdkLimit,
   onSnapshot,
   orderBy,
   query as sdkQuery,
   runTransaction,
   setDoc,
+  startAfter as sdkStartAfter,
   updateDoc,
   where as sdkWhere,
   writeBatch,
@@ -18,6 +21,7 @@ import {
   type DocumentReference as SdkDocumentReference,
   type DocumentSnapshot as SdkDocumentSnapshot,
   type Firestore,
+  type QueryConstraint as SdkConstraint,
   type QuerySnapshot as SdkQuerySnapshot,
   type Transaction as SdkTransaction,
 } from 'firebase/firestore';
@@ -91,11 +95,17 @@ export function createFirebaseStore(db: Firestore): DocumentStore {
   const sdkRef = (path: string) => sdkDoc(db, documentPath(path));
 
   function target(query: Query | CollectionRef) {
-    const { collectionPath: path, constraint } = toEngineQuery(query);
+    const { collectionPath: path, constraint, limit, startAfter } = toEngineQuery(query);
     const collection = sdkCollection(db, path);
-    if (!constraint) return collection;
-    if (constraint.kind === 'orderBy') return sdkQuery(collection, orderBy(constraint.field, 'desc'));
-    return sdkQuery(collection, sdkWhere(constraint.field, constraint.op, toSdkValue(constraint.value)));
+    const parts: SdkConstraint[] = [];
+    if (constraint?.kind === 'orderBy') {
+      parts.push(orderBy(constraint.field, 'desc'));
+      // The cursor names the tie-breaking id, which the SDK takes only from an order by it.
+      if (startAfter) parts.push(orderBy(documentId(), 'desc'), sdkStartAfter(toSdkValue(startAfter.value ?? null), startAfter.id));
+    } else if (constraint) parts.push(sdkWhere(constraint.field, constraint.op, toSdkValue(constraint.value)));
+    else if (startAfter) parts.push(orderBy(documentId()), sdkStartAfter(startAfter.id));
+    if (limit !== null && limit !== undefined) parts.push(sdkLimit(limit));
+    return parts.length === 0 ? collection : sdkQuery(collection, ...parts);
   }
 
   function write(writer: SdkWriter, operation: Write): void {

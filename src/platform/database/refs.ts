@@ -1,5 +1,5 @@
 import { checkConstraint, collectionPath, documentPath, lastSegment, parentPath, type EngineQuery } from './engine';
-import type { CollectionRef, DocumentRef, Query, QueryConstraint } from './types';
+import type { CollectionRef, DocumentRef, Query, QueryConstraint, QueryPage } from './types';
 
 /** A reference to an already checked document path. */
 export const documentRefAt = (path: string): DocumentRef => ({
@@ -17,15 +17,22 @@ export function collectionRef(path: string, segments: readonly string[] = []): C
   return { type: 'collection', path: checked, id: lastSegment(checked) };
 }
 
-export function makeQuery(collection: CollectionRef, constraint?: QueryConstraint): Query {
+export function makeQuery(collection: CollectionRef, constraint?: QueryConstraint | null, page: QueryPage = {}): Query {
   collectionPath(collection.path);
-  checkConstraint(constraint);
-  return { type: 'query', collection, constraint: constraint ?? null };
+  checkConstraint(constraint, page);
+  return { type: 'query', collection, constraint: constraint ?? null, limit: page.limit ?? null, startAfter: page.startAfter ?? null };
 }
 
 /** The engine's query form of a query or a whole collection, checked again: callers may build them by hand. */
 export function toEngineQuery(target: Query | CollectionRef): EngineQuery {
   const query = target.type === 'query' ? target : makeQuery(target);
-  checkConstraint(query.constraint);
-  return { collectionPath: collectionPath(query.collection.path), constraint: query.constraint };
+  checkConstraint(query.constraint, query);
+  const { limit, startAfter } = query;
+  return {
+    collectionPath: collectionPath(query.collection.path),
+    constraint: query.constraint,
+    // Left out when unset, so that a plain query reads, and is shared, as it always was.
+    ...(limit === null ? {} : { limit }),
+    ...(startAfter === null ? {} : { startAfter }),
+  };
 }

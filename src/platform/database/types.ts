@@ -40,10 +40,23 @@ export type QueryConstraint =
   | { readonly kind: 'where'; readonly field: string; readonly op: 'array-contains'; readonly value: FieldValue }
   | { readonly kind: 'orderBy'; readonly field: string; readonly direction: 'desc' };
 
+/**
+ * Where a page of a query starts: just after the row whose ordered field holds `value` and whose id is
+ * `id` (ties of the field go by id, in the order's direction). A query without an order goes by id
+ * ascending, and its cursor needs only the id.
+ */
+export type QueryCursor = { readonly value?: FieldValue; readonly id: string };
+
+/** A page of a query: at most `limit` rows, after `startAfter` when given. */
+export type QueryPage = { readonly limit?: number; readonly startAfter?: QueryCursor };
+
 export type Query = {
   readonly type: 'query';
   readonly collection: CollectionRef;
   readonly constraint: QueryConstraint | null;
+  /** At most this many rows; null: all of them. */
+  readonly limit: number | null;
+  readonly startAfter: QueryCursor | null;
 };
 
 export type DocumentSnapshot<T = DocumentData> = {
@@ -108,7 +121,8 @@ export type DocumentStore = {
   collection(path: string, ...segments: string[]): CollectionRef;
   /** A reference to a new document with a store-chosen id; nothing is written. */
   newDoc(collection: CollectionRef): DocumentRef;
-  query(collection: CollectionRef, constraint?: QueryConstraint): Query;
+  /** A query, or one page of it; a cursor needs an order, or no constraint at all (by id). */
+  query(collection: CollectionRef, constraint?: QueryConstraint | null, page?: QueryPage): Query;
 
   getDoc<T = DocumentData>(ref: DocumentRef): Promise<DocumentSnapshot<T>>;
   getDocs<T = DocumentData>(target: Query | CollectionRef): Promise<QuerySnapshot<T>>;

@@ -7,6 +7,7 @@ import type { ExpenseRecord, ImageRecord } from '../../core/records';
 import { expense } from '../../core/testing/factories';
 import { fakeMessages, memoryStore, resetPlatform } from '../../platform/testing';
 
+import { FIRST_PAGE, NEXT_PAGE } from './expensePages';
 import { nextDisplayList } from './expenseList';
 import { ANNA, BEN, CLEO, anna, ben, settle } from '../testing/groups';
 import { openGroupDetails } from './testing/harness';
@@ -107,6 +108,62 @@ describe('the list', () => {
     expect(byKey(next, 'ads-1')).toBe(byKey(first, 'ads-1'));
     expect(byKey(next, 'e5')).not.toBe(byKey(first, 'e5'));
     expect(byKey(next, 'e5')).toMatchObject({ expenseAmount: 1 });
+  });
+});
+
+describe('in pages', () => {
+  const loadedIds = () => current().expenseData.flatMap((element) => ('expenseID' in element ? [element.expenseID] : []));
+  const newestFirst = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => `e${to - index}`);
+  const scrollToEnd = async () => {
+    act(() => current().onEndReached());
+    await settle();
+  };
+
+  it('shows the newest page first, reads more at the end of the list, and follows new expenses on top', async () => {
+    const total = FIRST_PAGE + NEXT_PAGE + 20;
+    await saveExpenses(oneToN(total));
+    await openGroupDetails({ component: Probe });
+    expect(loadedIds()).toEqual(newestFirst(total - FIRST_PAGE + 1, total));
+
+    act(() => current().onEndReached());
+    expect(current().isLoadingMore).toBe(true);
+    await settle();
+    expect(current().isLoadingMore).toBe(false);
+    expect(loadedIds()).toEqual(newestFirst(21, total));
+
+    // Another phone's new expense comes in on top; the row it pushes off the first page stays.
+    await saveExpenses([nth(total + 1)]);
+    await settle();
+    expect(loadedIds()).toEqual(newestFirst(21, total + 1));
+
+    await scrollToEnd();
+    expect(loadedIds()).toEqual(newestFirst(1, total + 1));
+    // Nothing is left below: no further read.
+    const reads = jest.spyOn(memoryStore, 'getDocs');
+    await scrollToEnd();
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('drops a deleted expense of the first page and moves an edited older one to the top, once', async () => {
+    const total = FIRST_PAGE + 5;
+    await saveExpenses(oneToN(total));
+    await openGroupDetails({ component: Probe });
+    await scrollToEnd();
+    expect(loadedIds()).toHaveLength(total);
+
+    await memoryStore.deleteDoc(expenseRef(`e${total}`));
+    await memoryStore.updateDoc(expenseRef('e1'), { timestamp: { seconds: 1_800_000_000, nanoseconds: 0 } });
+    await settle();
+    expect(loadedIds()).toEqual(['e1', ...newestFirst(2, total - 1)]);
+  });
+
+  it('reads nothing more for a group that fits on the first page', async () => {
+    await saveExpenses(oneToN(3));
+    await openGroupDetails({ component: Probe });
+    const reads = jest.spyOn(memoryStore, 'getDocs');
+    await scrollToEnd();
+    expect(reads).not.toHaveBeenCalled();
+    expect(loadedIds()).toEqual(['e3', 'e2', 'e1']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { hp, scaledSize, wp } from '../../components/sizes';
 import { Colors, fonts, groupString, Images } from '../../resources';
@@ -13,10 +13,12 @@ import { useExpense } from './useExpense';
 const INITIAL_ROWS = 12;
 const ROWS_PER_BATCH = 10;
 const WINDOW_SCREENS = 5;
+// The next page is asked for while two screens of rows are still below.
+const END_SCREENS = 2;
 
 /** The "Expenses" tab: the group's expenses newest first, live, with the "Add Expense" button. */
 export function ExpenseTab() {
-  const { expenseData, bills, currencySymbol, userPhone, members, onAddExpensePress, onExpensePress } = useExpense();
+  const { expenseData, bills, currencySymbol, userPhone, members, onAddExpensePress, onExpensePress, isLoadingMore, onEndReached } = useExpense();
   const { onBillPress } = bills;
 
   const renderItem = useCallback<ListRenderItem<ExpenseListElement>>(
@@ -36,6 +38,9 @@ export function ExpenseTab() {
         initialNumToRender={INITIAL_ROWS}
         maxToRenderPerBatch={ROWS_PER_BATCH}
         windowSize={WINDOW_SCREENS}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={END_SCREENS}
+        ListFooterComponent={isLoadingMore ? <ActivityIndicator testID="groupDetails.expenses.loading" color={Colors.yellow} style={styles.loading} /> : null}
         style={styles.list}
         contentContainerStyle={styles.content}
       />
@@ -56,6 +61,7 @@ export function ExpenseTab() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   list: { flex: 1 },
+  loading: { marginVertical: hp(2) },
   // Room below the last row, so the floating button never covers it.
   content: { paddingBottom: hp(10) },
   add: {

@@ -94,6 +94,25 @@ describe('"Export as CSV"', () => {
     expect(fakeSharing.shared()).toEqual([]);
   });
 
+  it('reads a group larger than one page whole, each expense once', async () => {
+    await openGroupDetails();
+    const count = 2_345;
+    const batch = memoryStore.writeBatch();
+    for (let n = 0; n < count; n += 1) {
+      const record = expense({ expenseID: `e${String(n).padStart(5, '0')}`, expenseTitle: `Item ${n}`, expenseAmount: 3, paidByMember: anna() });
+      batch.set(memoryStore.doc('group_expense', 'g1', 'expenses', record.expenseID), record);
+    }
+    await batch.commit();
+    const reads = jest.spyOn(memoryStore, 'getDocs');
+
+    exportFromMenu();
+    await waitFor(() => expect(fakeSharing.shared()).toHaveLength(1));
+    const titles = Papa.parse<string[]>(fakeSharing.shared()[0]?.text ?? '').data.slice(1).map((row) => row[1]);
+    expect(titles).toHaveLength(count);
+    expect(new Set(titles).size).toBe(count);
+    expect(reads.mock.calls.length).toBeGreaterThan(1);
+  });
+
   it('takes a second press while an export runs as nothing', async () => {
     const controller: { current: GroupDetails | null } = { current: null };
     function Probe() {

@@ -1,4 +1,4 @@
-import type { DocumentData, QueryConstraint, Timestamp } from '../types';
+import type { DocumentData, QueryConstraint, QueryCursor, Timestamp } from '../types';
 
 // The engine's whole surface is plain data, so that a wire protocol can carry it unchanged.
 
@@ -12,7 +12,14 @@ export type EngineDocument = {
   readonly version: number;
 };
 
-export type EngineQuery = { readonly collectionPath: string; readonly constraint: QueryConstraint | null };
+export type EngineQuery = {
+  readonly collectionPath: string;
+  readonly constraint: QueryConstraint | null;
+  /** At most this many documents; absent or null: all of them. */
+  readonly limit?: number | null;
+  /** Only the documents after this one in the query's order. */
+  readonly startAfter?: QueryCursor | null;
+};
 
 export type Write =
   | { readonly kind: 'set'; readonly path: string; readonly data: DocumentData }

@@ -61,7 +61,16 @@ function compareMaps(a: StoredMap, b: StoredMap): number {
   return sign(left.length - right.length);
 }
 
+// A stored time stamp; reserved names never stand in user maps, so the key alone tells.
+export const timeOf = (value: StoredValue): { readonly seconds: number; readonly nanoseconds: number } | undefined =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as { __time__?: { seconds: number; nanoseconds: number } }).__time__ : undefined;
+
 export function compareValues(a: StoredValue, b: StoredValue): number {
+  // The orders queries sort by most, without the general view of each value.
+  if (typeof a === 'number' && typeof b === 'number') return compareNumbers(a, b);
+  const leftTime = timeOf(a);
+  const rightTime = leftTime && timeOf(b);
+  if (leftTime && rightTime) return sign(leftTime.seconds - rightTime.seconds) || sign(leftTime.nanoseconds - rightTime.nanoseconds);
   const left = view(a);
   const right = view(b);
   if (left.type !== right.type) return sign(TYPE_ORDER[left.type] - TYPE_ORDER[right.type]);

@@ -255,3 +255,53 @@ describe('wire form', () => {
     expect(carried).toEqual(value);
   });
 });
+
+describe('pages of an ordered query', () => {
+  type Step = { readonly kind: 'set'; readonly id: string; readonly v: number } | { readonly kind: 'delete'; readonly id: string } | { readonly kind: 'plain'; readonly id: string };
+  const ids = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+  const step: fc.Arbitrary<Step> = fc.oneof(
+    fc.record({ kind: fc.constant('set' as const), id: fc.constantFrom(...ids), v: fc.integer({ min: 0, max: 4 }) }),
+    fc.record({ kind: fc.constant('delete' as const), id: fc.constantFrom(...ids) }),
+    fc.record({ kind: fc.constant('plain' as const), id: fc.constantFrom(...ids) }),
+  );
+  const writeOf = (change: Step): Write =>
+    change.kind === 'delete' ? { kind: 'delete', path: `items/${change.id}` } : set(`items/${change.id}`, change.kind === 'set' ? { v: change.v } : { other: 1 });
+  const pageOf = (limit: number, startAfter?: { value: number; id: string }) => ({
+    collectionPath: 'items',
+    constraint: { kind: 'orderBy' as const, field: 'v', direction: 'desc' as const },
+    limit,
+    ...(startAfter ? { startAfter } : {}),
+  });
+
+  it('answer as a scan of the store would, before the index of the order is built and after, through any commits', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.array(step, { minLength: 1, maxLength: 3 }), { maxLength: 12 }), fc.integer({ min: 1, max: 4 }), async (commits, limit) => {
+        const engine = createEngine();
+        const shadow = new Map<string, number>();
+        const expected = () => [...shadow].sort(([x, a], [y, b]) => b - a || (y > x ? 1 : y < x ? -1 : 0)).map(([id]) => id);
+        const walk = () => {
+          const seen: string[] = [];
+          let cursor: { value: number; id: string } | undefined;
+          for (;;) {
+            const page = engine.runQuery(pageOf(limit, cursor));
+            seen.push(...page.map((document) => document.id));
+            const last = page[page.length - 1];
+            if (page.length < limit || !last) return seen;
+            cursor = { value: last.data?.v as number, id: last.id };
+          }
+        };
+        for (const [index, writes] of commits.entries()) {
+          engine.commit({ writes: writes.map(writeOf) });
+          for (const change of writes) {
+            if (change.kind === 'set') shadow.set(change.id, change.v);
+            else shadow.delete(change.id);
+          }
+          expect(walk()).toEqual(expected());
+          // The first walk scans and asks for the index; the timer builds it.
+          if (index === 0) await flush();
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+});

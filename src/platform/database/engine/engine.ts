@@ -9,10 +9,10 @@ import { newDocumentId } from './ids';
 import { createDeliveryQueue, type Watcher } from './listeners';
 import { createMemoryPersistence, type Change, type Persistence } from './persistence';
 import { collectionPath, documentPath, lastSegment, parentPath } from './paths';
-import { compileConstraint } from './query';
-import { compareStrings } from './compare';
-import { applySplices, positionOf } from './results';
-import type { StoredDocument } from './stored';
+import { compileConstraint, compilePage } from './query';
+import { compareStrings, compareValues, timeOf } from './compare';
+import { applySplices, firstInOrder, positionOf, spliceBetween } from './results';
+import type { StoredDocument, StoredValue } from './stored';
 
 /** A document a commit changes: its data before the commit and after it (null: missing), decoded when asked. */
 export type CommitTouch = {
@@ -100,30 +100,192 @@ export function createEngine(options: EngineOptions = {}): Engine {
 
   type Source = Pick<Persistence, 'get' | 'listChildren'>;
 
+  type CompiledQuery = {
+    readonly collection: string;
+    readonly matches: (document: StoredDocument) => boolean;
+    readonly order: Order;
+    readonly limit: number | null;
+    /** The constraint's own filter and the cursor's, apart: an ordered index serves the first. */
+    readonly base: (document: StoredDocument) => boolean;
+    readonly isAfter?: (document: StoredDocument) => boolean;
+    readonly orderField?: string;
+    readonly keyOf?: (document: StoredDocument) => StoredValue | undefined;
+  };
+
   // Queries and targets may come off the wire, so their shape is checked, not trusted.
-  function compileQuery(query: unknown): { collection: string; matches: (document: StoredDocument) => boolean; order: Order } {
+  function compileQuery(query: unknown): CompiledQuery {
     if (typeof query !== 'object' || query === null) throw invalid('A query must be an object.');
-    const { collectionPath: path, constraint } = query as { collectionPath?: unknown; constraint?: unknown };
+    const { collectionPath: path, constraint, limit, startAfter } = query as { collectionPath?: unknown; constraint?: unknown; limit?: unknown; startAfter?: unknown };
     const collection = collectionPath(path);
     const compiled = compileConstraint(constraint);
-    return { collection, matches: compiled.matches, order: compiled.compare ?? byId };
+    const page = compilePage(constraint, { limit, startAfter });
+    const { isAfter } = page;
+    const matches = isAfter ? (document: StoredDocument) => compiled.matches(document) && isAfter(document) : compiled.matches;
+    return {
+      collection,
+      matches,
+      order: compiled.compare ?? byId,
+      limit: page.limit,
+      base: compiled.matches,
+      isAfter,
+      orderField: compiled.orderField,
+      keyOf: compiled.keyOf,
+    };
+  }
+
+  // Documents of a collection in the order of one of its fields, built when first asked for and kept
+  // in step by every commit: a page of a large collection is then a slice, not a scan.
+  type OrderIndex = { readonly documents: StoredDocument[]; readonly matches: (document: StoredDocument) => boolean; readonly order: Order };
+  const orderIndexes = new Map<string, Map<string, OrderIndex>>();
+  let orderIndexCount = 0;
+  // Any caller may ask for any field's order: past this many, they are all dropped and built again.
+  const MAX_ORDER_INDEXES = 256;
+
+  const pendingIndexes = new Set<string>();
+
+  /**
+   * The index of this order, or undefined while it is not built yet: the first query of an order is
+   * answered by a scan, and the index is built just after, so that its sort does not hold that answer.
+   */
+  function orderIndexIfBuilt(compiled: CompiledQuery, orderField: string): OrderIndex | undefined {
+    const found = orderIndexes.get(compiled.collection)?.get(orderField);
+    if (found) return found;
+    const key = `${compiled.collection}\u0000${orderField}`;
+    if (!pendingIndexes.has(key)) {
+      pendingIndexes.add(key);
+      setTimeout(() => {
+        pendingIndexes.delete(key);
+        buildOrderIndex(compiled, orderField);
+      }, 0);
+    }
+    return undefined;
+  }
+
+  function buildOrderIndex(compiled: CompiledQuery, orderField: string): OrderIndex {
+    const { collection, base, order } = compiled;
+    let byField = orderIndexes.get(collection);
+    const found = byField?.get(orderField);
+    if (found) return found;
+    if (orderIndexCount >= MAX_ORDER_INDEXES) {
+      orderIndexes.clear();
+      orderIndexCount = 0;
+      byField = undefined;
+    }
+    const index: OrderIndex = { documents: sortedOnce(persistence.listChildren(collection).filter(base), compiled), matches: base, order };
+    if (!byField) {
+      byField = new Map();
+      orderIndexes.set(collection, byField);
+    }
+    byField.set(orderField, index);
+    orderIndexCount += 1;
+    return index;
+  }
+
+  // Each document's key and id read once, not at every comparison: the first sort of a large collection.
+  function sortedOnce(documents: StoredDocument[], { keyOf, order }: CompiledQuery): StoredDocument[] {
+    if (!keyOf) return documents.sort(order);
+    const keyed = documents.map((document) => {
+      const key = keyOf(document) ?? null;
+      const time = timeOf(key);
+      return { document, key, seconds: time?.seconds ?? 0, nanoseconds: time?.nanoseconds ?? 0, isTime: time !== undefined, id: lastSegment(document.path) };
+    });
+    // Time stamps, which lists are ordered by, compare as plain numbers.
+    keyed.sort(
+      (a, b) =>
+        (a.isTime && b.isTime ? b.seconds - a.seconds || b.nanoseconds - a.nanoseconds : compareValues(b.key, a.key)) ||
+        compareStrings(b.id, a.id),
+    );
+    return keyed.map((entry) => entry.document);
+  }
+
+  function updateOrderIndexes(changes: readonly Change[], before: ReadonlyMap<string, StoredDocument | undefined>): void {
+    if (orderIndexCount === 0) return;
+    for (const { path, document } of changes) {
+      const byField = orderIndexes.get(parentPath(path));
+      if (!byField) continue;
+      const old = before.get(path);
+      for (const { documents, matches, order } of byField.values()) {
+        if (old && matches(old)) {
+          const at = positionOf(documents, old, order);
+          if (documents[at]?.path === path) documents.splice(at, 1);
+        }
+        if (document && matches(document)) documents.splice(positionOf(documents, document, order), 0, document);
+      }
+    }
+  }
+
+  /** The first position in `documents` whose document lies after the cursor (they are in its order). */
+  function firstAfter(documents: readonly StoredDocument[], isAfter: (document: StoredDocument) => boolean): number {
+    let low = 0;
+    let high = documents.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      const entry = documents[middle];
+      if (entry && !isAfter(entry)) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+
+  /**
+   * The first `limit` matching documents of an ordered query in one pass, each document's key read
+   * once: what a page costs while its order has no index yet.
+   */
+  function firstByKey(documents: readonly StoredDocument[], { matches }: CompiledQuery, keyOf: (document: StoredDocument) => StoredValue | undefined, limit: number): StoredDocument[] {
+    type Entry = { readonly document: StoredDocument; readonly key: StoredValue };
+    // Newest first: a higher key, then a higher id.
+    const before = (a: Entry, b: Entry): boolean => {
+      const byKey = compareValues(a.key, b.key);
+      return byKey > 0 || (byKey === 0 && compareStrings(lastSegment(a.document.path), lastSegment(b.document.path)) > 0);
+    };
+    const kept: Entry[] = [];
+    for (const document of documents) {
+      if (!matches(document)) continue;
+      const entry: Entry = { document, key: keyOf(document) ?? null };
+      const last = kept[kept.length - 1];
+      if (kept.length >= limit && last && !before(entry, last)) continue;
+      let low = 0;
+      let high = kept.length;
+      while (low < high) {
+        const middle = (low + high) >>> 1;
+        const other = kept[middle];
+        if (other && before(other, entry)) low = middle + 1;
+        else high = middle;
+      }
+      kept.splice(low, 0, entry);
+      if (kept.length > limit) kept.pop();
+    }
+    return kept.map((entry) => entry.document);
+  }
+
+  function resultOf(compiled: CompiledQuery, source: Source): StoredDocument[] {
+    const { collection, matches, order, limit, isAfter, orderField } = compiled;
+    const index = orderField !== undefined && source === persistence ? orderIndexIfBuilt(compiled, orderField) : undefined;
+    if (index) {
+      const { documents } = index;
+      const start = isAfter ? firstAfter(documents, isAfter) : 0;
+      return documents.slice(start, limit === null ? documents.length : start + limit);
+    }
+    if (limit !== null && compiled.keyOf) return firstByKey(source.listChildren(collection), compiled, compiled.keyOf, limit);
+    const matching = source.listChildren(collection).filter(matches);
+    if (limit !== null) return firstInOrder(matching, order, limit);
+    return order === byId ? matching : matching.sort(order);
   }
 
   function evaluateQuery(query: EngineQuery, source: Source = persistence): StoredDocument[] {
-    const { collection, matches, order } = compileQuery(query);
-    const matching = source.listChildren(collection).filter(matches);
-    return order === byId ? matching : matching.sort(order);
+    return resultOf(compileQuery(query), source);
   }
 
   /** Keeps the sorted result and updates it document by document: no commit re-runs the query. */
   function queryEvaluation(query: unknown): Evaluation {
-    const { collection, matches, order } = compileQuery(query);
+    const compiled = compileQuery(query);
+    if (compiled.limit !== null) return pageEvaluation(compiled, compiled.limit);
+    const { collection, matches, order } = compiled;
     let result: StoredDocument[] = [];
     return {
       scope: collection,
       start(decode) {
-        const matching = persistence.listChildren(collection).filter(matches);
-        result = order === byId ? matching : matching.sort(order);
+        result = resultOf(compiled, persistence);
         return [{ at: 0, remove: 0, insert: result.map((document) => decode(document.path, document)) }];
       },
       update(touches, decode) {
@@ -147,6 +309,51 @@ export function createEngine(options: EngineOptions = {}): Engine {
           }
         }
         return splices;
+      },
+    };
+  }
+
+  /**
+   * A page keeps only its own documents. A commit changes it in place where it can; only when the page
+   * has lost documents and may not hold everything after them is the query run again, to refill it.
+   */
+  function pageEvaluation(compiled: CompiledQuery, limit: number): Evaluation {
+    const { collection, matches, order } = compiled;
+    let page: StoredDocument[] = [];
+    // Whether the page holds every matching document: then nothing beyond it can move in.
+    let isWhole = false;
+    const load = (): void => {
+      page = resultOf(compiled, persistence);
+      isWhole = page.length < limit;
+    };
+    return {
+      scope: collection,
+      start(decode) {
+        load();
+        return [{ at: 0, remove: 0, insert: page.map((document) => decode(document.path, document)) }];
+      },
+      update(touches, decode) {
+        const before = page;
+        const next = [...page];
+        for (const { path, before: old, after } of touches) {
+          if (old && matches(old)) {
+            const at = positionOf(next, old, order);
+            if (next[at]?.path === path) next.splice(at, 1);
+          }
+          if (!after || !matches(after)) continue;
+          const at = positionOf(next, after, order);
+          // Past the end of a page that is not whole, it would skip documents it never saw.
+          if (at === next.length && next.length >= limit) continue;
+          if (at === next.length && !isWhole) continue;
+          next.splice(at, 0, after);
+          if (next.length > limit) {
+            next.pop();
+            isWhole = false;
+          }
+        }
+        page = next;
+        if (page.length < limit && !isWhole) load();
+        return spliceBetween(before, page, (document) => decode(document.path, document));
       },
     };
   }
@@ -277,6 +484,7 @@ export function createEngine(options: EngineOptions = {}): Engine {
       if (changes.length === 0) return { version: persistence.lastVersion(), commitTime };
       const before = new Map(changes.map((change) => [change.path, persistence.get(change.path)]));
       persistence.commit(version, changes);
+      updateOrderIndexes(changes, before);
       notify(changes, before);
       options.onCommit?.(touchesOf(changes, (path) => before.get(path)));
       return { version, commitTime };

@@ -9,10 +9,13 @@ const asMap = (value: StoredValue | undefined): StoredMap | undefined => {
 
 /** The value at a field path, or undefined when a step is missing or not a map. */
 export function readField(fields: StoredMap, path: readonly string[]): StoredValue | undefined {
-  let current: StoredValue | undefined = fields;
-  for (const name of path) {
-    current = asMap(current)?.[name];
-    if (current === undefined) return undefined;
+  // The document's own fields are a map: queries read the first step of every document they scan.
+  const first = path[0];
+  if (first === undefined) return fields;
+  let current: StoredValue | undefined = fields[first];
+  for (let step = 1; step < path.length && current !== undefined; step += 1) {
+    const name = path[step];
+    current = name === undefined ? undefined : asMap(current)?.[name];
   }
   return current;
 }

@@ -1,4 +1,4 @@
-import type { QueryConstraint } from '../types';
+import type { QueryConstraint, QueryCursor } from '../types';
 import { compareStrings, compareValues, valuesEqual } from './compare';
 import { encodeQueryValue, splitFieldPath } from './encode';
 import { invalid } from './errors';
@@ -11,6 +11,10 @@ export type CompiledQuery = {
   readonly matches: (document: StoredDocument) => boolean;
   /** Undefined keeps the persistence order: by id ascending. */
   readonly compare?: (a: StoredDocument, b: StoredDocument) => number;
+  /** The ordered field, which names the order: equal for every query ordered by it. */
+  readonly orderField?: string;
+  /** The ordered field's value in a document. */
+  readonly keyOf?: (document: StoredDocument) => StoredValue | undefined;
 };
 
 const containsElement = (field: StoredValue | undefined, element: StoredValue): boolean => {
@@ -29,6 +33,8 @@ export function compileConstraint(constraint: unknown): CompiledQuery {
     if (direction !== 'desc') throw invalid('Only descending order is supported.');
     // Firestore leaves out documents without the ordered field; ties go by id in the same direction.
     return {
+      orderField: path.join('.'),
+      keyOf: (document) => readField(document.fields, path),
       matches: (document) => readField(document.fields, path) !== undefined,
       compare: (a, b) =>
         compareValues(readField(b.fields, path) ?? null, readField(a.fields, path) ?? null) ||
@@ -52,7 +58,53 @@ export function compileConstraint(constraint: unknown): CompiledQuery {
   throw invalid('Only the == and array-contains operators are supported.');
 }
 
-/** Checks a constraint as a query would, so adapters reject the same input the engine does. */
-export function checkConstraint(constraint: QueryConstraint | null | undefined): void {
+// Far more than a screen asks for; a page stays one modest frame.
+export const MAX_QUERY_LIMIT = 10_000;
+
+/** A query's paging checked: its limit (null: none) and which documents lie after its cursor. */
+export type CompiledPage = {
+  readonly limit: number | null;
+  /** Undefined when the query has no cursor. */
+  readonly isAfter?: (document: StoredDocument) => boolean;
+};
+
+function compileLimit(limit: unknown): number | null {
+  if (limit === undefined || limit === null) return null;
+  if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > MAX_QUERY_LIMIT) {
+    throw invalid(`A query's limit must be a whole number from 1 to ${MAX_QUERY_LIMIT}.`);
+  }
+  return limit;
+}
+
+// The cursor may come off the wire too. A document lies after it when it sorts after a document with
+// the cursor's id and value, in the query's own order.
+function compileCursor(constraint: unknown, cursor: unknown): ((document: StoredDocument) => boolean) | undefined {
+  if (cursor === undefined || cursor === null) return undefined;
+  if (typeof cursor !== 'object') throw invalid('A query cursor must be an object.');
+  const { id, value } = cursor as { id?: unknown; value?: unknown };
+  if (typeof id !== 'string' || id === '') throw invalid('A query cursor needs the id of its document.');
+  if (constraint === null || constraint === undefined) return (document) => compareStrings(lastSegment(document.path), id) > 0;
+  const { kind, field } = constraint as { kind?: unknown; field?: unknown };
+  if (kind !== 'orderBy') throw invalid('A query cursor needs an order, or no constraint at all.');
+  if (!('value' in (cursor as object))) throw invalid('The cursor of an ordered query needs the value of its field.');
+  const path = splitFieldPath(field);
+  const at = encodeQueryValue(value, path.join('.'));
+  // Descending: after means a smaller value, or the same value and a smaller id.
+  return (document) => {
+    const own = readField(document.fields, path);
+    if (own === undefined) return false;
+    return (compareValues(at, own) || compareStrings(id, lastSegment(document.path))) > 0;
+  };
+}
+
+export function compilePage(constraint: unknown, page: { readonly limit?: unknown; readonly startAfter?: unknown }): CompiledPage {
+  const limit = compileLimit(page.limit);
+  const isAfter = compileCursor(constraint, page.startAfter);
+  return isAfter ? { limit, isAfter } : { limit };
+}
+
+/** Checks a query as the engine would, so adapters reject the same input the engine does. */
+export function checkConstraint(constraint: QueryConstraint | null | undefined, page: { readonly limit?: number | null; readonly startAfter?: QueryCursor | null } = {}): void {
   compileConstraint(constraint);
+  compilePage(constraint, page);
 }

@@ -27,3 +27,30 @@ export function positionOf(list: readonly StoredDocument[], document: StoredDocu
   }
   return low;
 }
+
+/**
+ * The first `limit` of `documents` in `order`, sorted: one pass that keeps only those, so that a page
+ * of a large collection costs a scan, not a sort of everything.
+ */
+export function firstInOrder(documents: readonly StoredDocument[], order: (a: StoredDocument, b: StoredDocument) => number, limit: number): StoredDocument[] {
+  const kept: StoredDocument[] = [];
+  for (const document of documents) {
+    const last = kept[kept.length - 1];
+    if (kept.length >= limit && last && order(document, last) >= 0) continue;
+    kept.splice(positionOf(kept, document, order), 0, document);
+    if (kept.length > limit) kept.pop();
+  }
+  return kept;
+}
+
+/** One splice from `before` to `after`: what lies between their common start and their common end. */
+export function spliceBetween<T extends StoredDocument>(before: readonly T[], after: readonly T[], insert: (document: T) => EngineDocument): Splice[] {
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) start += 1;
+  let end = 0;
+  while (end < before.length - start && end < after.length - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end += 1;
+  const remove = before.length - start - end;
+  const inserted = after.slice(start, after.length - end);
+  if (remove === 0 && inserted.length === 0) return [];
+  return [{ at: start, remove, insert: inserted.map(insert) }];
+}
