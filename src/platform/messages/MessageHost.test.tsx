@@ -51,6 +51,27 @@ describe('the message host', () => {
     expect(screen.queryByText('Next')).toBeTruthy();
   });
 
+  it.each([
+    ['while the first is up', 1000],
+    ['just before the first slides out by itself', 2990],
+    ['as the first starts to slide out', 3000],
+    ['while the first slides out', 3050],
+    ['after the first has gone', 3300],
+  ])('a message shown %s replaces it and shows its full time', async (_case, at) => {
+    render(<MessageHost />);
+    await waitFor(() => expect(screen.toJSON()).not.toBeNull());
+    act(() => flashMessages.show({ type: 'danger', title: 'Invalid Field' }));
+    expect(await screen.findByText('Invalid Field')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(at));
+    act(() => flashMessages.show({ type: 'success', title: 'Expense Saved' }));
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(screen.queryByText('Invalid Field')).toBeNull();
+    expect(screen.getByText('Expense Saved')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByText('Expense Saved')).toBeTruthy();
+  });
+
   it('a hide with no message on screen changes nothing', async () => {
     render(<MessageHost />);
     await waitFor(() => expect(screen.toJSON()).not.toBeNull());

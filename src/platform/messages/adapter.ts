@@ -36,13 +36,32 @@ const then = (step: (library: Library) => void | Promise<void>): void => {
 type Shown = { onGone: (() => void) | null };
 let shown: Shown | null = null;
 
+/** Slides the message on screen out and waits until it is gone (at most HIDE_WAIT_MS). */
+function hideShown(hideMessage: Library['hideMessage']): Promise<void> | undefined {
+  const entry = shown;
+  if (entry === null) return undefined;
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      if (shown === entry) shown = null;
+      entry.onGone = null;
+      resolve();
+    };
+    const timer = setTimeout(done, HIDE_WAIT_MS);
+    entry.onGone = done;
+    hideMessage();
+  });
+}
+
 /**
  * Hands messages to the flash-message host; one message at a time, a new one replaces the old. The
  * library comes with the host, after the first frame (a chunk of its own on the web).
  */
 export const flashMessages: MessageService = {
   show({ type, title, description }) {
-    then(({ showMessage }) => {
+    then(async ({ showMessage, hideMessage }) => {
+      // The old one goes first: the end of its slide out, by itself or not, would take the new one along.
+      await hideShown(hideMessage);
       const entry: Shown = { onGone: null };
       shown = entry;
       const onHide = () => {
@@ -53,20 +72,6 @@ export const flashMessages: MessageService = {
     });
   },
   hide() {
-    then(({ hideMessage }) => {
-      const entry = shown;
-      if (entry === null) return undefined;
-      return new Promise<void>((resolve) => {
-        const done = () => {
-          clearTimeout(timer);
-          if (shown === entry) shown = null;
-          entry.onGone = null;
-          resolve();
-        };
-        const timer = setTimeout(done, HIDE_WAIT_MS);
-        entry.onGone = done;
-        hideMessage();
-      });
-    });
+    then(({ hideMessage }) => hideShown(hideMessage));
   },
 };
