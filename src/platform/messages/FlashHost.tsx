@@ -25,14 +25,15 @@ export default function FlashHost() {
 const manager = FlashMessageManager as unknown as InstanceType<typeof FlashMessageManager>;
 
 /**
- * A flash-message view inside a modal: while it is mounted, messages draw in it, above the modal's
- * content (the root host's would be covered by the modal).
+ * A flash-message view inside a modal: while it is mounted and its modal is shown, messages draw in
+ * it, above the modal's content (the root host's would be covered by the modal). A closing modal stays
+ * mounted while it slides out: a message then belongs to the screen beneath.
  */
-export function ModalFlashHost() {
+export function ModalFlashHost({ isActive }: { readonly isActive: boolean }) {
   const ref = useRef<FlashMessage>(null);
   useEffect(() => {
     const instance = ref.current;
-    if (instance === null) return undefined;
+    if (!isActive || instance === null) return undefined;
     // The library's hold/unhold fails without a host before it and hides on an unmounted view.
     // Null while no host is mounted, whatever the library's types say.
     const previous = manager.getCurrent() as FlashMessage | null;
@@ -42,7 +43,7 @@ export function ModalFlashHost() {
       manager.unregister(instance);
       if (previous !== null) manager.register(previous);
     };
-  }, []);
+  }, [isActive]);
   return (
     <FlashMessage
       ref={ref}

@@ -97,7 +97,7 @@ describe('a message host inside a modal', () => {
     const { rerender } = render(
       <View>
         <MessageHost />
-        <ModalMessageHost />
+        <ModalMessageHost isActive />
       </View>,
     );
     await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ canRegisterAsDefault: false })).toHaveLength(1));
@@ -113,5 +113,24 @@ describe('a message host inside a modal', () => {
     );
     act(() => flashMessages.show({ type: 'info', title: 'On the screen' }));
     expect(within(await screen.findByTestId('app.message')).getByText('On the screen')).toBeTruthy();
+  });
+
+  it('gives the messages back to the root host as soon as its modal closes, while the modal still slides out', async () => {
+    const hosts = (isActive: boolean) => (
+      <View>
+        <MessageHost />
+        <ModalMessageHost isActive={isActive} />
+      </View>
+    );
+    const { rerender } = render(hosts(false));
+    await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ position: 'top' })).toHaveLength(2));
+    jest.useFakeTimers();
+    rerender(hosts(true));
+    act(() => flashMessages.show({ type: 'danger', title: 'Invalid Field' }));
+    expect(within(await screen.findByTestId('modal.message')).getByText('Invalid Field')).toBeTruthy();
+
+    rerender(hosts(false));
+    act(() => flashMessages.show({ type: 'success', title: 'Expense Saved' }));
+    expect(within(await screen.findByTestId('app.message')).getByText('Expense Saved')).toBeTruthy();
   });
 });

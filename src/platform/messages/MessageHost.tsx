@@ -21,11 +21,14 @@ export function MessageHost() {
   ) : null;
 }
 
-/** Mount inside a modal, last: while the modal is shown, messages draw inside it instead of under it. */
-export function ModalMessageHost() {
+/**
+ * Mount inside a modal, last, with whether the modal is shown: while it is, messages draw inside it
+ * instead of under it.
+ */
+export function ModalMessageHost({ isActive }: { readonly isActive: boolean }) {
   return (
     <Suspense fallback={null}>
-      <ModalFlashHost />
+      <ModalFlashHost isActive={isActive} />
     </Suspense>
   );
 }

@@ -38,7 +38,7 @@ export function FullPanel({ isVisible, title, testID, onClosePress, children }: 
           </View>
           {children}
         </View>
-        <ModalMessageHost />
+        <ModalMessageHost isActive={isVisible} />
       </View>
     </Modal>
   );
