@@ -18,7 +18,7 @@ import { nodeSocket } from '../server/testing/documentCloud';
 import { namedMember } from '../src/core/testing/factories';
 import { createEngineStore } from '../src/platform/database/engineStore';
 import { createLocalClient, localSocketUrl } from '../src/platform/database/local';
-import { option, summary, verifiedAccount } from './support';
+import { option, signInThroughScreens, summary, verifiedAccount } from './support';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the build and browser helpers are CommonJS scripts */
 const { ensureWebBuild, distDir } = require('../scripts/webBuild.js') as { ensureWebBuild: () => void; distDir: string };
@@ -164,20 +164,6 @@ async function scrollToEnd(page: Page, oldestID: string): Promise<{ most: number
   })()`);
 }
 
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/__/health`);
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('is_onBoard', 'true');
-  });
-  await page.goto(`${url}/`);
-  await page.getByTestId('welcome.logIn').click();
-  await page.getByTestId('login.email').fill(EMAIL);
-  await page.getByTestId('login.password').fill(PASSWORD);
-  await page.getByTestId('login.signIn').click();
-  await page.getByTestId('home.screen').waitFor();
-}
-
 const ms = (value: number): string => `${Math.round(value)} ms`;
 
 function report(label: string, values: readonly number[], format: (value: number) => string, goal: string): void {
@@ -199,7 +185,7 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await signIn(page, cloud.url);
+    await signInThroughScreens(page, cloud.url, { email: EMAIL, password: PASSWORD });
     await page.getByTestId('tabBar.groups').click();
     await page.getByTestId(`group.row.${GROUP_ID}`).waitFor();
 

@@ -16,7 +16,7 @@ import { startCloud } from '../server/cloud';
 import { namedMember } from '../src/core/testing/factories';
 import type { DocumentData } from '../src/platform/database/types';
 import type { Write } from '../src/platform/database/engine';
-import { option, summary, verifiedAccount } from './support';
+import { option, signInThroughScreens, summary, verifiedAccount } from './support';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the build and browser helpers are CommonJS scripts */
 const { ensureWebBuild, distDir } = require('../scripts/webBuild.js') as { ensureWebBuild: () => void; distDir: string };
@@ -95,20 +95,6 @@ const PROBE = `(() => {
 
 type Seen = { readonly shown: string[]; readonly incomplete: boolean; readonly firstFigureAt: number; readonly lastFigureAt: number };
 
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/__/health`);
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('is_onBoard', 'true');
-  });
-  await page.goto(`${url}/`);
-  await page.getByTestId('welcome.logIn').click();
-  await page.getByTestId('login.email').fill(EMAIL);
-  await page.getByTestId('login.password').fill(PASSWORD);
-  await page.getByTestId('login.signIn').click();
-  await page.getByTestId('home.screen').waitFor();
-}
-
 /** Reloads Home and watches until the figure has stood still for a second (or 30 s have gone). */
 async function reloadHome(page: Page): Promise<Seen> {
   await page.reload();
@@ -145,7 +131,7 @@ async function main(): Promise<void> {
       if (/listen/i.test(message.text())) refused.push(message.text());
     });
     await page.addInitScript(PROBE);
-    await signIn(page, cloud.url);
+    await signInThroughScreens(page, cloud.url, { email: EMAIL, password: PASSWORD });
 
     const runs: Seen[] = [];
     for (let run = 0; run < RUNS; run += 1) runs.push(await reloadHome(page));

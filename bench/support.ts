@@ -3,6 +3,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 const ROOT = resolve(__dirname, '..');
 
 /** The real server on a throwaway data folder and a free port, with these extra flags (and Node's). */
@@ -74,4 +76,19 @@ export async function verifiedAccount(
   const code = (await newestMail(url, phoneNumber, 'sms'))?.code;
   await call(url, '/__/auth/phone/confirm', { verificationId, code }, token);
   return { token, uid: user.uid };
+}
+
+/** An onboarded visitor signs in through the screens, until Home is shown. */
+export async function signInThroughScreens(page: Page, url: string, account: { readonly email: string; readonly password: string }): Promise<void> {
+  await page.goto(`${url}/__/health`);
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('is_onBoard', 'true');
+  });
+  await page.goto(`${url}/`);
+  await page.getByTestId('welcome.logIn').click();
+  await page.getByTestId('login.email').fill(account.email);
+  await page.getByTestId('login.password').fill(account.password);
+  await page.getByTestId('login.signIn').click();
+  await page.getByTestId('home.screen').waitFor();
 }
