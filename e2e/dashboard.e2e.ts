@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { addExpense, createGroupWith, openGroup, phones, visible } from './support/groups';
+import { addExpense, createGroupWith, feed, homeRows, openGroup, phones, visible } from './support/groups';
 import { signInWithNumber } from './support/phone';
 import { screenshot } from './support/shell';
 import { expectMessage } from './support/signIn';
@@ -11,22 +11,6 @@ import { expectMessage } from './support/signIn';
 const figures = (page: Page) =>
   Promise.all(['total', 'willGet', 'willPay'].map((figure) => visible(page, `home.${figure}`).locator('[data-testid]').allTextContents()));
 
-/** Home's rows as "from > to amount", in screen order. */
-const homeRows = (page: Page) =>
-  visible(page, 'home.list')
-    .locator('[data-testid^="home.row."]')
-    .evaluateAll((nodes) =>
-      nodes
-        .filter((node) => /^home\.row\.[^.]+$/.test((node as HTMLElement).dataset.testid ?? ''))
-        .map((node) => {
-          const id = (node as HTMLElement).dataset.testid ?? '';
-          const part = (name: string) => node.querySelector(`[data-testid="${id}.${name}"]`)?.textContent ?? '';
-          return `${part('from')} > ${part('to')} ${part('amount')}`;
-        }),
-    );
-
-/** The feed's titles, newest first. */
-const feed = (page: Page) => visible(page, 'activity.list').locator('[data-testid^="activity.entry."][data-testid$=".title"]').allTextContents();
 
 
 // Runs at every load of the page: notes each sign-in screen or screen loader that is ever in the page.

@@ -9,29 +9,13 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
 import { membersWithAdmin, readAs, signUpWithNumber, updateAs } from '../support/firebase';
-import { addExpense, createGroupWith, debts, expenseRow, fillExpense, openGroup, openTab, phones, visible } from '../support/groups';
+import { addExpense, createGroupWith, debts, expenseRow, feed, fillExpense, homeRows, openGroup, openTab, phones, visible } from '../support/groups';
 import { contact } from '../support/phone';
 import { screenshot } from '../support/shell';
 import { expectMessage } from '../support/signIn';
 
 const sorted = async (cards: Promise<string[]>) => (await cards).sort();
 
-/** Home's rows as "from > to amount", in screen order. */
-const homeRows = (page: Page) =>
-  visible(page, 'home.list')
-    .locator('[data-testid^="home.row."]')
-    .evaluateAll((nodes) =>
-      nodes
-        .filter((node) => /^home\.row\.[^.]+$/.test((node as HTMLElement).dataset.testid ?? ''))
-        .map((node) => {
-          const id = (node as HTMLElement).dataset.testid ?? '';
-          const part = (name: string) => node.querySelector(`[data-testid="${id}.${name}"]`)?.textContent ?? '';
-          return `${part('from')} > ${part('to')} ${part('amount')}`;
-        }),
-    );
-
-/** The feed's titles, newest first. */
-const feed = (page: Page) => visible(page, 'activity.list').locator('[data-testid^="activity.entry."][data-testid$=".title"]').allTextContents();
 
 const RECEIPT = path.join(__dirname, '..', '..', 'public', 'group-cover', 'default.png');
 

@@ -108,3 +108,20 @@ export async function exportCsv(page: Page): Promise<{ fileName: string; rows: s
   expect(parsed.errors).toEqual([]);
   return { fileName: file.suggestedFilename(), rows: parsed.data };
 }
+
+/** Home's rows as "from > to amount", in screen order. */
+export const homeRows = (page: Page) =>
+  visible(page, 'home.list')
+    .locator('[data-testid^="home.row."]')
+    .evaluateAll((nodes) =>
+      nodes
+        .filter((node) => /^home\.row\.[^.]+$/.test((node as HTMLElement).dataset.testid ?? ''))
+        .map((node) => {
+          const id = (node as HTMLElement).dataset.testid ?? '';
+          const part = (name: string) => node.querySelector(`[data-testid="${id}.${name}"]`)?.textContent ?? '';
+          return `${part('from')} > ${part('to')} ${part('amount')}`;
+        }),
+    );
+
+/** The feed's titles, newest first. */
+export const feed = (page: Page) => visible(page, 'activity.list').locator('[data-testid^="activity.entry."][data-testid$=".title"]').allTextContents();
