@@ -5,7 +5,7 @@ const http = require('node:http');
 const path = require('node:path');
 
 require('tsx/cjs/api').register();
-const { appPolicy, createWebFiles } = require('../server/webFiles.ts');
+const { appPolicy, createWebFiles, FIRESTORE_NETWORK_PROBE } = require('../server/webFiles.ts');
 const { builtSettings, distDir } = require('./webBuild');
 
 const root = path.resolve(__dirname, '..');
@@ -29,7 +29,8 @@ const emulators = [
   (settings.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL ?? '').replace(/^https?:\/\//, '').replace(/\/+$/, ''),
   settings.EXPO_PUBLIC_FIREBASE_STORAGE_EMULATOR_HOST,
 ].filter(Boolean);
-const policy = appPolicy([`${host}:${port}`, ...emulators]);
+const images = settings.EXPO_PUBLIC_BACKEND === 'firebase' ? [FIRESTORE_NETWORK_PROBE] : [];
+const policy = appPolicy([`${host}:${port}`, ...emulators], images);
 const files = createWebFiles(dir, { policy: () => policy });
 
 const server = http.createServer((req, res) => {

@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { acceptedEncodings, appPolicy, createWebFiles, IMMUTABLE, REVALIDATE } from './webFiles';
+import { acceptedEncodings, appPolicy, createWebFiles, FIRESTORE_NETWORK_PROBE, IMMUTABLE, REVALIDATE } from './webFiles';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { compressBuild } = require('../scripts/webBuild') as { compressBuild: (dir: string) => void };
@@ -189,6 +189,13 @@ describe('security headers', () => {
     expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:', 'http://localhost:8787', 'http://127.0.0.1:8787']);
     expect(directives['frame-ancestors']).toEqual(["'none'"]);
     expect(directives['object-src']).toEqual(["'none'"]);
+  });
+
+  it('names further pictures exactly, and nothing else changes', () => {
+    const withProbe = appPolicy(['127.0.0.1:8798'], [FIRESTORE_NETWORK_PROBE]);
+    expect(withProbe).toContain(`img-src 'self' data: blob: http://127.0.0.1:8798 ${FIRESTORE_NETWORK_PROBE};`);
+    expect(withProbe.replace(` ${FIRESTORE_NETWORK_PROBE}`, '')).toBe(appPolicy(['127.0.0.1:8798']));
+    expect(appPolicy([])).toContain("img-src 'self' data: blob:;");
   });
 });
 

@@ -75,8 +75,9 @@ export function acceptedEncodings(header: string | string[] | undefined): string
  * pictures the user picks (blob:), and the cloud's uploads and covers under any of its names (`hosts`
  * as "name:port": a phone or another name of this machine saved them so), calls and the document
  * socket to the same. No plug-ins, no <base>, forms only to this server, framed by nobody.
+ * `images` names further picture addresses, each as exact as it can be.
  */
-export function appPolicy(hosts: readonly string[]): string {
+export function appPolicy(hosts: readonly string[], images: readonly string[] = []): string {
   // A policy cannot name an IPv6 address; a page opened on one reaches it as 'self'.
   const named = hosts.filter((host) => !host.startsWith('['));
   const http = named.map((host) => `http://${host}`).join(' ');
@@ -85,7 +86,7 @@ export function appPolicy(hosts: readonly string[]): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${http}`,
+    ['img-src', "'self'", 'data:', 'blob:', http, ...images].filter(Boolean).join(' '),
     "font-src 'self'",
     `connect-src 'self' ${http} ${sockets}`,
     "object-src 'none'",
@@ -94,6 +95,12 @@ export function appPolicy(hosts: readonly string[]): string {
     "frame-ancestors 'none'",
   ].join('; ');
 }
+
+/**
+ * After a failed request, Firestore's web channel loads this picture to tell a network that is down
+ * from a server that refused; blocked, it is a policy violation in the page for nothing.
+ */
+export const FIRESTORE_NETWORK_PROBE = 'https://www.google.com/images/cleardot.gif';
 
 /** On every file of the build: no type sniffing, no framing, no page address sent to other sites. */
 export function pageHeaders(policy: string): Record<string, string> {

@@ -63,6 +63,8 @@ test('two phones on Firebase: sign-up, a group, expenses and debts live, settle,
   await asha.getByTestId('tabBar.activity').click();
   await expect.poll(() => feed(asha)).toEqual(['"Bilal" added "Taxi" in group "Goa trip"', '"Asha" added "Hotel" in group "Goa trip"']);
   await openTab(bilal, 'totals');
+  // Each phone hears of the new debts on its own: settle what Bilal's phone shows once it has them.
+  await expect.poll(() => debts(bilal, 'my')).toEqual(['Bilal > Asha 20 open']);
   const settle = bilal.locator('[data-testid^="totals.card."][data-testid$=".settle"]').first();
   await settle.click();
   await expect(bilal.getByTestId('settleUp.amount')).toHaveValue('20.00');
