@@ -106,6 +106,9 @@ const HEARTBEAT_MS = 30_000;
 // How often, at most, the ledger rebuilds run: far below the 300 ms within which a new expense's debts
 // reach the other phones, and enough to take a stream of saves together.
 const LEDGER_GAP_MS = 20;
+// How long one run of the rebuilds may spend planning groups before it writes them (in one commit)
+// and lets the loop serve the writes waiting: with many busy groups a run would otherwise take all.
+const LEDGER_TURN_MS = 5;
 
 function realServices({ db, dataDir, publicUrl, authLimits, now }: ServiceContext): CloudServices {
   const outbox = createOutbox(db);
@@ -146,7 +149,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   // The debts are the cloud's own work: a member change is frozen within its commit, and each changed
   // group is rebuilt on the next turn (at most every 20 ms), so commits that arrive together make one
   // rebuild.
-  const { engine, idle: ledgerIdle, copyEveryGroup } = createLedgerEngine({ persistence, checkCommit: guard.check }, throttledTurns(LEDGER_GAP_MS));
+  const { engine, idle: ledgerIdle, copyEveryGroup } = createLedgerEngine({ persistence, checkCommit: guard.check }, throttledTurns(LEDGER_GAP_MS, () => performance.now(), LEDGER_TURN_MS));
   // Data stored before the ledger kept each person's copy of their debts gets them, once (a new
   // folder is only marked).
   copyEveryGroup();

@@ -1,8 +1,8 @@
 // The trusted side's ledger over an in-process engine: the local cloud runs it, and so does the
 // memory backend of tests. A member change freezes the group's older expenses and keeps who left
 // within the change's own commit; after a commit that changes a group's expenses, payments or
-// members, or settles one of its debts, the group's debts are rebuilt, one group at a time, commits that come
-// together in one rebuild. Each rebuild also keeps every person's copy of their open debts in the
+// members, or settles one of its debts, the group's debts are rebuilt, commits that come together in
+// one rebuild; the groups waiting are planned one at a time and those of one turn written in one commit. Each rebuild also keeps every person's copy of their open debts in the
 // group (userDebts.ts), in the same commit; a debt written by anyone else refreshes the copies only.
 import { createEngine, type CommitTouch, type CommitView, type Engine, type EngineOptions, type Write } from '../../platform/database/engine';
 import { logFailure } from '../../platform/log';
@@ -10,11 +10,17 @@ import { COLLECTIONS } from '../records/paths';
 
 import { debtPeople, memberChange, planLedger, planUserDebts, settlementsAfter, userDebtsPath, type LedgerPlan, type StoredDoc } from './trusted';
 
+/**
+ * One turn of the ledger's work. `shouldYield` says when the turn has had its share of the loop: the
+ * runner then stops between two groups and asks for another turn.
+ */
+export type Turn = (shouldYield?: () => boolean) => void;
+
 /** Runs a rebuild later: a promise job in process, the next turn of the event loop on the server. */
-export type Schedule = (run: () => void) => void;
+export type Schedule = (run: Turn) => void;
 
 const promiseJob: Schedule = (run) => {
-  void Promise.resolve().then(run);
+  void Promise.resolve().then(() => run());
 };
 
 /**
@@ -22,14 +28,17 @@ const promiseJob: Schedule = (run) => {
  * `gapMs` after the last one ended, nor sooner than that run took (a large group's rebuild then holds
  * the loop at most half the time). A lone save has its debts at once; under a stream of saves each
  * run takes all the changes since the last one, each run being a commit, so a disk sync, of its own.
+ * A run is told to yield once it has taken `budgetMs`: with many groups waiting, one run used to
+ * rebuild them all, the next waited as long, and more groups were waiting by then (a hundred busy
+ * groups held the loop for over a second at a time).
  */
-export function throttledTurns(gapMs: number, now: () => number = Date.now): Schedule {
+export function throttledTurns(gapMs: number, now: () => number = Date.now, budgetMs = Number.POSITIVE_INFINITY): Schedule {
   let nextAllowed = Number.NEGATIVE_INFINITY;
   return (run) => {
     const go = (): void => {
       const start = now();
       try {
-        run();
+        run(() => now() - start >= budgetMs);
       } finally {
         const end = now();
         nextAllowed = end + Math.max(gapMs, end - start);
@@ -114,15 +123,15 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
     return [...now.values()].map((entry) => entry.data);
   }
 
-  /** The debts of the group rebuilt (or, with `isCopyOnly`, left as stored) and everyone's copy of theirs. */
-  function rebuild(groupID: string, isCopyOnly = false): void {
+  /** The writes that rebuild the group's debts (or, with `isCopyOnly`, leave them as stored) and everyone's copy of theirs. */
+  function planRebuild(groupID: string, isCopyOnly: boolean): Write[] {
     const store = engine();
     const base = `${groupExpense}/${groupID}`;
     const group = store.getDocument(`${groups}/${groupID}`);
     // A group that is gone keeps its records.
     if (!group.exists) {
       decoded.delete(groupID);
-      return;
+      return [];
     }
     const stored = docsOf(store, `${base}/${settlements}`);
     const plan = isCopyOnly
@@ -146,47 +155,91 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
     const after = settlementsAfter(stored, plan);
     const copies = new Map(debtPeople(group.data, after).map((phone) => [phone, store.getDocument(userDebtsPath(phone, groupID)).data]));
     for (const { path, data } of planUserDebts(groupID, after, copies)) writes.push({ kind: 'set', path, data });
-    if (writes.length === 0) return;
+    return writes;
+  }
+
+  function commitOwn(writes: readonly Write[]): void {
     isRebuilding = true;
     try {
-      store.commit({ writes });
+      engine().commit({ writes });
     } finally {
       isRebuilding = false;
     }
   }
 
+  type Planned = { readonly groupID: string; readonly isCopyOnly: boolean; readonly writes: readonly Write[] };
+
+  const failed = (isCopyOnly: boolean, error: unknown): void => {
+    if (isCopyOnly) haveCopiesFailed = true;
+    logFailure(isCopyOnly ? 'The copies of a group ledger failed' : 'The rebuild of a group ledger failed', error);
+  };
+
+  /**
+   * The groups planned in one turn go in one commit, so one disk sync: they write documents of their
+   * own groups only. Should it fail, each group is tried alone, so that one cannot hold back the rest.
+   */
+  function commitPlanned(planned: readonly Planned[]): void {
+    if (planned.length === 0) return;
+    try {
+      commitOwn(planned.flatMap((each) => each.writes));
+      return;
+    } catch (error) {
+      if (planned.length === 1) {
+        failed(planned[0]?.isCopyOnly ?? false, error);
+        return;
+      }
+    }
+    for (const { isCopyOnly, writes } of planned) {
+      try {
+        commitOwn(writes);
+      } catch (error) {
+        failed(isCopyOnly, error);
+      }
+    }
+  }
+
+  // A copy that failed keeps the mark unwritten until the copy work has drained, over several turns.
+  let haveCopiesFailed = false;
+
   // Read through a function: a rebuild's own commit may have scheduled more meanwhile.
   const hasMoreWork = (): boolean => pending.size > 0 || copiesPending.size > 0 || isScheduled;
 
-  function flush(): void {
+  /** The waiting groups one at a time, oldest first, until the turn has had its share; then their writes. */
+  function flush(shouldYield: () => boolean = () => false): void {
     isScheduled = false;
-    const groupIDs = [...pending];
-    const copyIDs = [...copiesPending].filter((groupID) => !pending.has(groupID));
-    pending.clear();
-    copiesPending.clear();
-    for (const groupID of groupIDs) {
+    const planned: Planned[] = [];
+    for (;;) {
+      const [groupID] = pending;
+      const [copyID] = copiesPending;
+      const next = groupID ?? copyID;
+      if (next === undefined) break;
+      const isCopyOnly = groupID === undefined;
+      pending.delete(next);
+      // The rebuild writes the copies too.
+      copiesPending.delete(next);
       try {
-        rebuild(groupID);
+        const writes = planRebuild(next, isCopyOnly);
+        if (writes.length > 0) planned.push({ groupID: next, isCopyOnly, writes });
       } catch (error) {
-        logFailure('The rebuild of a group ledger failed', error);
+        failed(isCopyOnly, error);
       }
+      if ((pending.size > 0 || copiesPending.size > 0) && shouldYield()) break;
     }
-    let haveCopiesFailed = false;
-    for (const groupID of copyIDs) {
-      try {
-        rebuild(groupID, true);
-      } catch (error) {
-        haveCopiesFailed = true;
-        logFailure('The copies of a group ledger failed', error);
-      }
+    commitPlanned(planned);
+    if (pending.size > 0 || copiesPending.size > 0) {
+      schedulePending();
+      return;
     }
-    if (shouldMarkCopies && !haveCopiesFailed) {
-      shouldMarkCopies = false;
-      try {
-        engine().commit({ writes: [{ kind: 'set', path: COPIES_MARK, data: { version: 1 } }] });
-      } catch (error) {
-        logFailure('The mark of the debt copies failed', error);
+    if (shouldMarkCopies) {
+      if (!haveCopiesFailed) {
+        shouldMarkCopies = false;
+        try {
+          engine().commit({ writes: [{ kind: 'set', path: COPIES_MARK, data: { version: 1 } }] });
+        } catch (error) {
+          logFailure('The mark of the debt copies failed', error);
+        }
       }
+      haveCopiesFailed = false;
     }
     if (hasMoreWork()) return;
     const done = waiters;
@@ -197,7 +250,7 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
   function schedulePending(): void {
     if ((pending.size === 0 && copiesPending.size === 0) || isScheduled) return;
     isScheduled = true;
-    schedule(flush);
+    schedule((shouldYield) => flush(shouldYield));
   }
 
   return {
@@ -209,7 +262,7 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
       // Scheduled even without a group, so that the mark is written.
       if (isScheduled) return;
       isScheduled = true;
-      schedule(flush);
+      schedule((shouldYield) => flush(shouldYield));
     },
 
     extendCommit(touches, view) {
