@@ -2,8 +2,9 @@
 // memory backend of tests. A member change freezes the group's older expenses and keeps who left
 // within the change's own commit; after a commit that changes a group's expenses, payments or
 // members, or settles one of its debts, the group's debts are rebuilt, commits that come together in
-// one rebuild; the groups waiting are planned one at a time and those of one turn written in one commit. Each rebuild also keeps every person's copy of their open debts in the
-// group (userDebts.ts), in the same commit; a debt written by anyone else refreshes the copies only.
+// one rebuild; the groups waiting are planned one at a time, and those of one turn written in one
+// commit. Each rebuild also keeps every person's copy of their open debts in the group
+// (userDebts.ts), in the same commit; a debt written by anyone else refreshes the copies only.
 import { createEngine, type CommitTouch, type CommitView, type Engine, type EngineOptions, type Write } from '../../platform/database/engine';
 import { logFailure } from '../../platform/log';
 import { COLLECTIONS } from '../records/paths';
