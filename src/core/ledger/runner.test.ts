@@ -137,6 +137,45 @@ describe('the ledger runner', () => {
     failed.mockRestore();
   });
 
+  it("applies a large group's rebuild whole after turns of encoding, and plans it again when a debt it replaces is settled meanwhile", () => {
+    const crowd = Array.from({ length: 600 }, (_, index) => person(`P${index}`, `+1555${String(1_000_000 + index)}`));
+    const [payer = A, settler = B] = crowd;
+    const world = setUp(() => true);
+    // The same writes, each rebuilt in one go.
+    const reference = setUp();
+    const both = (...writes: Write[]) => {
+      world.commit(...writes);
+      reference.commit(...writes);
+    };
+    const counts = new Set<number>();
+    const turns = () => {
+      for (let turn = 0; turn < 20 && world.waiting.length > 0; turn += 1) {
+        world.run();
+        counts.add(world.debts().length);
+      }
+    };
+    both(trip(crowd), paid('e1', payer, 600));
+    reference.run();
+    turns();
+    // A reader never sees some of the debts: none, then all of them.
+    expect([...counts]).toEqual([0, 599]);
+    expect(world.debts()).toEqual(reference.debts());
+
+    both(paid('e2', payer, 600));
+    world.run();
+    expect(world.waiting).toHaveLength(1);
+    const settle = (at: typeof world) => {
+      const debt = at.engine.runQuery({ collectionPath: 'group_expense/g1/splitted_expense', constraint: null }).find((d) => d.data?.from === settler.givenName);
+      at.commit({ kind: 'update', path: debt?.path ?? '', data: { isSettled: true } });
+    };
+    settle(world);
+    settle(reference);
+    reference.run();
+    turns();
+    expect(world.debts()).toContain('P1>P0 1 settled');
+    expect(world.debts()).toEqual(reference.debts());
+  });
+
   it('stops between two groups when the turn has had its share, goes on oldest first, and is idle only after the last', async () => {
     const world = setUp(() => true);
     world.commit(trip(), trip([A, B], 'g2'), trip([A, B], 'g3'));

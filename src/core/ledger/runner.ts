@@ -5,7 +5,8 @@
 // one rebuild; the groups waiting are planned one at a time, and those of one turn written in one
 // commit. Each rebuild also keeps every person's copy of their open debts in the group
 // (userDebts.ts), in the same commit; a debt written by anyone else refreshes the copies only.
-import { createEngine, type CommitTouch, type CommitView, type Engine, type EngineOptions, type Write } from '../../platform/database/engine';
+import { createEngine, type CommitTouch, type CommitView, type Engine, type EngineOptions, type Precondition, type StagedCommit, type Write } from '../../platform/database/engine';
+import { StoreError } from '../../platform/database/types';
 import { logFailure } from '../../platform/log';
 import { COLLECTIONS } from '../records/paths';
 
@@ -64,6 +65,10 @@ export type LedgerRunner = {
 };
 
 const { groups, groupExpense, expenses, settlements, payments } = COLLECTIONS;
+
+// A rebuild of this many writes is encoded in pieces of STAGE_PIECE, a few a turn, then applied whole.
+const STAGE_FROM = 1000;
+const STAGE_PIECE = 250;
 
 /** The group a path belongs to for the ledger, and what it is. */
 function ledgerPath(path: string): { readonly groupID: string; readonly kind: 'group' | 'expense' | 'debt' | 'payment' } | null {
@@ -124,17 +129,24 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
     return [...now.values()].map((entry) => entry.data);
   }
 
-  /** The writes that rebuild the group's debts (or, with `isCopyOnly`, leave them as stored) and everyone's copy of theirs. */
-  function planRebuild(groupID: string, isCopyOnly: boolean): Write[] {
+  type Rebuild = { readonly writes: Write[]; readonly preconditions: Precondition[] };
+
+  /**
+   * The writes that rebuild the group's debts (or, with `isCopyOnly`, leave them as stored) and
+   * everyone's copy of theirs; with the versions of what they replace, for a rebuild applied later.
+   */
+  function planRebuild(groupID: string, isCopyOnly: boolean): Rebuild {
     const store = engine();
     const base = `${groupExpense}/${groupID}`;
     const group = store.getDocument(`${groups}/${groupID}`);
     // A group that is gone keeps its records.
     if (!group.exists) {
       decoded.delete(groupID);
-      return [];
+      return { writes: [], preconditions: [] };
     }
-    const stored = docsOf(store, `${base}/${settlements}`);
+    const storedDocuments = store.runQuery({ collectionPath: `${base}/${settlements}`, constraint: null });
+    const stored = storedDocuments.map((document): StoredDoc => ({ id: document.id, data: document.data }));
+    const ledger = store.getDocument(base);
     const plan = isCopyOnly
       ? AS_STORED
       : planLedger({
@@ -142,7 +154,7 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
           expenses: expensesOf(store, groupID),
           settlements: stored,
           payments: docsOf(store, `${base}/${payments}`).map((doc) => doc.data),
-          ledger: store.getDocument(base).data,
+          ledger: ledger.data,
           newId: () => store.newId(),
         });
     const writes: Write[] =
@@ -154,9 +166,12 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
             { kind: 'set', path: base, data: plan.ledger },
           ];
     const after = settlementsAfter(stored, plan);
-    const copies = new Map(debtPeople(group.data, after).map((phone) => [phone, store.getDocument(userDebtsPath(phone, groupID)).data]));
-    for (const { path, data } of planUserDebts(groupID, after, copies)) writes.push({ kind: 'set', path, data });
-    return writes;
+    const copies = new Map(debtPeople(group.data, after).map((phone) => [phone, store.getDocument(userDebtsPath(phone, groupID))]));
+    const copyData = new Map([...copies].map(([phone, copy]) => [phone, copy.data]));
+    for (const { path, data } of planUserDebts(groupID, after, copyData)) writes.push({ kind: 'set', path, data });
+    // A debt settled or written meanwhile would be overwritten: such a rebuild is refused, and planned again.
+    const preconditions = [...storedDocuments, ledger, ...copies.values()].map(({ path, version }): Precondition => ({ path, version }));
+    return { writes, preconditions };
   }
 
   function commitOwn(writes: readonly Write[]): void {
@@ -168,7 +183,7 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
     }
   }
 
-  type Planned = { readonly groupID: string; readonly isCopyOnly: boolean; readonly writes: readonly Write[] };
+  type Planned = { readonly isCopyOnly: boolean; readonly writes: readonly Write[] };
 
   const failed = (isCopyOnly: boolean, error: unknown): void => {
     if (isCopyOnly) haveCopiesFailed = true;
@@ -202,14 +217,49 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
   // A copy that failed keeps the mark unwritten until the copy work has drained, over several turns.
   let haveCopiesFailed = false;
 
+  // A large group's rebuild, encoded a piece at a time over turns and applied whole at the start of
+  // one: its commit alone (a thousand members: 3,000 documents) held the loop for tens of milliseconds.
+  let staging: { readonly groupID: string; readonly isCopyOnly: boolean; readonly commit: StagedCommit } | null = null;
+
+  const hasWaiting = (): boolean => pending.size > 0 || copiesPending.size > 0 || staging !== null;
+
   // Read through a function: a rebuild's own commit may have scheduled more meanwhile.
-  const hasMoreWork = (): boolean => pending.size > 0 || copiesPending.size > 0 || isScheduled;
+  const hasMoreWork = (): boolean => hasWaiting() || isScheduled;
+
+  /** Takes the staged rebuild on; false when the turn is up before it is applied. */
+  function carryOn(shouldYield: () => boolean): boolean {
+    if (staging === null) return true;
+    const { groupID, isCopyOnly, commit } = staging;
+    try {
+      // Once it is all encoded it is applied, first thing in a turn when the last piece took the one before.
+      if (!commit.advance(0)) {
+        for (;;) {
+          const isEncoded = commit.advance(STAGE_PIECE);
+          if (shouldYield()) return false;
+          if (isEncoded) break;
+        }
+      }
+      isRebuilding = true;
+      try {
+        commit.commit();
+      } finally {
+        isRebuilding = false;
+      }
+    } catch (error) {
+      // What it read has moved (a debt settled meanwhile): it is planned again from what is stored.
+      if (error instanceof StoreError && error.code === 'aborted') (isCopyOnly ? copiesPending : pending).add(groupID);
+      else failed(isCopyOnly, error);
+    }
+    staging = null;
+    return true;
+  }
 
   /** The waiting groups one at a time, oldest first, until the turn has had its share; then their writes. */
   function flush(shouldYield: () => boolean = () => false): void {
     isScheduled = false;
     const planned: Planned[] = [];
-    for (;;) {
+    let isTurnUp = !carryOn(shouldYield);
+    while (!isTurnUp) {
       const [groupID] = pending;
       const [copyID] = copiesPending;
       const next = groupID ?? copyID;
@@ -219,15 +269,18 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
       // The rebuild writes the copies too.
       copiesPending.delete(next);
       try {
-        const writes = planRebuild(next, isCopyOnly);
-        if (writes.length > 0) planned.push({ groupID: next, isCopyOnly, writes });
+        const rebuild = planRebuild(next, isCopyOnly);
+        if (rebuild.writes.length >= STAGE_FROM) {
+          staging = { groupID: next, isCopyOnly, commit: engine().stage(rebuild) };
+          isTurnUp = !carryOn(shouldYield);
+        } else if (rebuild.writes.length > 0) planned.push({ isCopyOnly, writes: rebuild.writes });
       } catch (error) {
         failed(isCopyOnly, error);
       }
-      if ((pending.size > 0 || copiesPending.size > 0) && shouldYield()) break;
+      if (hasWaiting() && shouldYield()) isTurnUp = true;
     }
     commitPlanned(planned);
-    if (pending.size > 0 || copiesPending.size > 0) {
+    if (hasWaiting()) {
       schedulePending();
       return;
     }
@@ -249,7 +302,7 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
   }
 
   function schedulePending(): void {
-    if ((pending.size === 0 && copiesPending.size === 0) || isScheduled) return;
+    if (!hasWaiting() || isScheduled) return;
     isScheduled = true;
     schedule((shouldYield) => flush(shouldYield));
   }
