@@ -381,7 +381,7 @@ describe("the local cloud's schedule", () => {
     expect(ran).toEqual([1000, 1020, 1120]);
   });
 
-  it("tells a run to yield once it has taken its budget, and that run's length still sets the next wait", () => {
+  it("tells a run to yield once it has taken its budget; that run's length sets the next wait, and only that when it stopped midway", () => {
     jest.useFakeTimers();
     let clock = 1000;
     const schedule = throttledTurns(20, () => clock, 10);
@@ -395,12 +395,26 @@ describe("the local cloud's schedule", () => {
     jest.advanceTimersByTime(0);
     expect(answers).toEqual([false, false, false, true]);
     const ran: number[] = [];
-    schedule(() => ran.push(clock));
+    // Midway through one rebuild: no gap for saves to come together, only as long as the run took.
+    schedule(() => {
+      ran.push(clock);
+      clock += 5;
+      return true;
+    });
     clock = 1039;
     jest.advanceTimersByTime(39);
     expect(ran).toEqual([]);
     clock = 1080;
     jest.advanceTimersByTime(41);
     expect(ran).toEqual([1080]);
+    schedule(() => {
+      ran.push(clock);
+    });
+    clock = 1089;
+    jest.advanceTimersByTime(4);
+    expect(ran).toEqual([1080]);
+    clock = 1090;
+    jest.advanceTimersByTime(1);
+    expect(ran).toEqual([1080, 1090]);
   });
 });

@@ -14,9 +14,10 @@ import { debtPeople, memberChange, planLedger, planUserDebts, settlementsAfter, 
 
 /**
  * One turn of the ledger's work. `shouldYield` says when the turn has had its share of the loop: the
- * runner then stops between two groups and asks for another turn.
+ * runner then stops between two groups and asks for another turn. It returns true when it stopped in
+ * the middle of one rebuild, which has no saves to wait for: only its share of the loop.
  */
-export type Turn = (shouldYield?: () => boolean) => void;
+export type Turn = (shouldYield?: () => boolean) => boolean | void;
 
 /** Runs a rebuild later: a promise job in process, the next turn of the event loop on the server. */
 export type Schedule = (run: Turn) => void;
@@ -39,11 +40,12 @@ export function throttledTurns(gapMs: number, now: () => number = Date.now, budg
   return (run) => {
     const go = (): void => {
       const start = now();
+      let isMidway = false;
       try {
-        run(() => now() - start >= budgetMs);
+        isMidway = run(() => now() - start >= budgetMs) === true;
       } finally {
         const end = now();
-        nextAllowed = end + Math.max(gapMs, end - start);
+        nextAllowed = end + Math.max(isMidway ? 0 : gapMs, end - start);
       }
     };
     const wait = nextAllowed - now();
@@ -254,8 +256,11 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
     return true;
   }
 
-  /** The waiting groups one at a time, oldest first, until the turn has had its share; then their writes. */
-  function flush(shouldYield: () => boolean = () => false): void {
+  /**
+   * The waiting groups one at a time, oldest first, until the turn has had its share; then their
+   * writes. True when a staged rebuild is still to go on.
+   */
+  function flush(shouldYield: () => boolean = () => false): boolean {
     isScheduled = false;
     const planned: Planned[] = [];
     let isTurnUp = !carryOn(shouldYield);
@@ -282,7 +287,7 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
     commitPlanned(planned);
     if (hasWaiting()) {
       schedulePending();
-      return;
+      return staging !== null;
     }
     if (shouldMarkCopies) {
       if (!haveCopiesFailed) {
@@ -295,10 +300,11 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
       }
       haveCopiesFailed = false;
     }
-    if (hasMoreWork()) return;
+    if (hasMoreWork()) return false;
     const done = waiters;
     waiters = [];
     for (const resolve of done) resolve();
+    return false;
   }
 
   function schedulePending(): void {
