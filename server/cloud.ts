@@ -66,6 +66,8 @@ export type CloudOptions = {
   readonly sessionRecheckMs?: number;
   /** How often a socket is pinged; one that has not answered the previous ping is cut off. */
   readonly heartbeatMs?: number;
+  /** Sockets pinged in one turn of the loop; the next slice waits for the next turn. */
+  readonly pingsPerTurn?: number;
   /** The auth service's limits where they differ from its defaults (a load bench makes many accounts). */
   readonly authLimits?: Partial<AuthLimits>;
   /**
@@ -103,9 +105,15 @@ const FRAME_BYTES_PER_ADDRESS = 2 * MAX_FRAME_BYTES;
 // A phone that leaves the network closes nothing: without pings its listeners would run, and its
 // unsent deliveries pile up, until the operating system gives the connection up.
 const HEARTBEAT_MS = 30_000;
+// A ping is a write to the kernel (15–20 µs on loopback): ten thousand sockets pinged at once held
+// the loop some 200 ms, so they are pinged a slice at a time, each slice in a turn of its own.
+const PINGS_PER_TURN = 250;
 // How often, at most, the ledger rebuilds run: far below the 300 ms within which a new expense's debts
 // reach the other phones, and enough to take a stream of saves together.
 const LEDGER_GAP_MS = 20;
+// How long one run of the rebuilds may spend planning groups before it writes them (in one commit)
+// and lets the loop serve the writes waiting: with many busy groups a run would otherwise take all.
+const LEDGER_TURN_MS = 5;
 
 function realServices({ db, dataDir, publicUrl, authLimits, now }: ServiceContext): CloudServices {
   const outbox = createOutbox(db);
@@ -146,7 +154,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   // The debts are the cloud's own work: a member change is frozen within its commit, and each changed
   // group is rebuilt on the next turn (at most every 20 ms), so commits that arrive together make one
   // rebuild.
-  const { engine, idle: ledgerIdle, copyEveryGroup } = createLedgerEngine({ persistence, checkCommit: guard.check }, throttledTurns(LEDGER_GAP_MS));
+  const { engine, idle: ledgerIdle, copyEveryGroup } = createLedgerEngine({ persistence, checkCommit: guard.check }, throttledTurns(LEDGER_GAP_MS, () => performance.now(), LEDGER_TURN_MS));
   // Data stored before the ledger kept each person's copy of their debts gets them, once (a new
   // folder is only marked).
   copyEveryGroup();
@@ -204,14 +212,20 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
   });
   const answered = new WeakSet<WebSocket>();
+  const pingsPerTurn = options.pingsPerTurn ?? PINGS_PER_TURN;
   const heartbeat = setInterval(() => {
-    for (const client of sockets.clients) {
-      if (!answered.delete(client)) {
-        client.terminate();
-        continue;
+    const clients = [...sockets.clients];
+    const sweep = (from: number): void => {
+      for (const client of clients.slice(from, from + pingsPerTurn)) {
+        if (!answered.delete(client)) {
+          client.terminate();
+          continue;
+        }
+        client.ping();
       }
-      client.ping();
-    }
+      if (from + pingsPerTurn < clients.length) setImmediate(() => sweep(from + pingsPerTurn));
+    };
+    sweep(0);
   }, options.heartbeatMs ?? HEARTBEAT_MS);
   heartbeat.unref();
   const arriving = createBudget(FRAME_BYTES_PER_ADDRESS);

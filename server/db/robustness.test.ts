@@ -148,8 +148,11 @@ describe('the document socket', () => {
     other.close();
   });
 
-  it('cuts off a socket that stops answering pings, and keeps one that answers', async () => {
-    const quick = await startDocumentCloud({ 'owner-token': OWNER }, { heartbeatMs: 100 });
+  it.each([
+    ['all pinged in one turn', 250],
+    ['pinged one a turn', 1],
+  ])('cuts off a socket that stops answering pings, and keeps one that answers (%s)', async (_, pingsPerTurn) => {
+    const quick = await startDocumentCloud({ 'owner-token': OWNER }, { heartbeatMs: 100, pingsPerTurn });
     try {
       const { port } = new URL(quick.cloud.url);
       // A peer gone from the network: the handshake, then silence (a bare TCP socket answers no ping).

@@ -3,32 +3,38 @@ import type { DocumentData } from '../../platform/database';
 import type { ExpenseRecord, GroupRecord, SettlementRecord } from '../records';
 import { expense, group, person, settlement } from '../testing/factories';
 
-import { createLedgerEngine, throttledTurns, type Schedule } from './runner';
+import { createLedgerEngine, throttledTurns, type Schedule, type Turn } from './runner';
 
 const A = person('Anna', '+15550000001');
 const B = person('Ben', '+15550000002');
 const C = person('Cleo', '+15550000003');
 const D = person('Dev', '+15550000004');
 
-/** An engine with the ledger, whose rebuilds wait until `run()`, and a count of its commits. */
-function setUp() {
+/**
+ * An engine with the ledger, whose rebuilds wait until `run()`, and a count of its commits; each turn
+ * is told to yield when `shouldYield` says so.
+ */
+function setUp(shouldYield?: () => boolean) {
   const inner = createMemoryPersistence();
   const commits: string[][] = [];
-  const disk = { isFull: false };
+  // `refuses`: a commit that writes under this path fails, as a document the store will not take.
+  const disk: { isFull: boolean; refuses: string | null } = { isFull: false, refuses: null };
   const persistence: Persistence = {
     ...inner,
     commit: (version, changes) => {
       if (disk.isFull) throw new Error('The disk is full.');
+      const { refuses } = disk;
+      if (refuses !== null && changes.some((change) => change.path.startsWith(refuses))) throw new Error('Refused.');
       commits.push(changes.map((change) => change.path));
       inner.commit(version, changes);
     },
   };
-  const waiting: (() => void)[] = [];
+  const waiting: Turn[] = [];
   const schedule: Schedule = (run) => waiting.push(run);
   const { engine, idle, copyEveryGroup } = createLedgerEngine({ persistence }, schedule);
   const commit = (...writes: Write[]) => engine.commit({ writes });
   const run = () => {
-    for (const job of waiting.splice(0)) job();
+    for (const job of waiting.splice(0)) job(shouldYield);
   };
   const debts = (groupID = 'g1') =>
     engine
@@ -107,6 +113,91 @@ describe('the ledger runner', () => {
     world.run();
     expect([world.debts('g1'), world.debts('g2'), world.debts('g3')]).toEqual([['Ben>Anna 30', 'Cleo>Anna 30'], ['Anna>Ben 5'], []]);
     expect(world.engine.getDocument('group_expense/g3').exists).toBe(false);
+  });
+
+  it('writes the groups of one turn in one commit, and when that fails, each group alone', () => {
+    const failed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const world = setUp();
+    world.commit(trip(), trip([A, B], 'g2'), trip([A, B], 'g3'));
+    world.commit(paid('e1'), paid('e2', B, 10, 'g2'), paid('e3', A, 20, 'g3'));
+    const before = world.commits.length;
+    world.run();
+    expect(world.commits.length - before).toBe(1);
+
+    world.commit(paid('e4'), paid('e5', B, 20, 'g2'), paid('e6', A, 40, 'g3'));
+    world.disk.refuses = 'group_expense/g2/';
+    world.run();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(failed).toHaveBeenCalledWith(expect.stringContaining('The rebuild of a group ledger failed'));
+    expect([world.debts('g1'), world.debts('g2'), world.debts('g3')]).toEqual([['Ben>Anna 60', 'Cleo>Anna 60'], ['Anna>Ben 5'], ['Ben>Anna 30']]);
+    world.disk.refuses = null;
+    world.commit(paid('e5', B, 30, 'g2'));
+    world.run();
+    expect(world.debts('g2')).toEqual(['Anna>Ben 20']);
+    failed.mockRestore();
+  });
+
+  it("applies a large group's rebuild whole after turns of encoding, and plans it again when a debt it replaces is settled meanwhile", () => {
+    const crowd = Array.from({ length: 600 }, (_, index) => person(`P${index}`, `+1555${String(1_000_000 + index)}`));
+    const [payer = A, settler = B] = crowd;
+    const world = setUp(() => true);
+    // The same writes, each rebuilt in one go.
+    const reference = setUp();
+    const both = (...writes: Write[]) => {
+      world.commit(...writes);
+      reference.commit(...writes);
+    };
+    const counts = new Set<number>();
+    const turns = () => {
+      for (let turn = 0; turn < 20 && world.waiting.length > 0; turn += 1) {
+        world.run();
+        counts.add(world.debts().length);
+      }
+    };
+    both(trip(crowd), paid('e1', payer, 600));
+    reference.run();
+    turns();
+    // A reader never sees some of the debts: none, then all of them.
+    expect([...counts]).toEqual([0, 599]);
+    expect(world.debts()).toEqual(reference.debts());
+
+    both(paid('e2', payer, 600));
+    world.run();
+    expect(world.waiting).toHaveLength(1);
+    const settle = (at: typeof world) => {
+      const debt = at.engine.runQuery({ collectionPath: 'group_expense/g1/splitted_expense', constraint: null }).find((d) => d.data?.from === settler.givenName);
+      at.commit({ kind: 'update', path: debt?.path ?? '', data: { isSettled: true } });
+    };
+    settle(world);
+    settle(reference);
+    reference.run();
+    turns();
+    expect(world.debts()).toContain('P1>P0 1 settled');
+    expect(world.debts()).toEqual(reference.debts());
+  });
+
+  it('stops between two groups when the turn has had its share, goes on oldest first, and is idle only after the last', async () => {
+    const world = setUp(() => true);
+    world.commit(trip(), trip([A, B], 'g2'), trip([A, B], 'g3'));
+    world.commit(paid('e1'), paid('e2', B, 10, 'g2'), paid('e3', A, 20, 'g3'));
+    let isIdle = false;
+    void world.idle().then(() => (isIdle = true));
+    const rebuilt = () => ['g1', 'g2', 'g3'].filter((groupID) => world.debts(groupID).length > 0);
+    world.run();
+    expect(rebuilt()).toEqual(['g1']);
+    expect(world.waiting).toHaveLength(1);
+    // A group saved again meanwhile keeps its place; the one that was rebuilt joins the end.
+    world.commit(paid('e4', C, 30), paid('e5', B, 20, 'g2'));
+    world.run();
+    expect(rebuilt()).toEqual(['g1', 'g2']);
+    expect(world.debts('g2')).toEqual(['Anna>Ben 15']);
+    world.run();
+    await Promise.resolve();
+    expect([rebuilt(), isIdle]).toEqual([['g1', 'g2', 'g3'], false]);
+    world.run();
+    await Promise.resolve();
+    expect(world.debts('g1')).toEqual(['Ben>Anna 40', 'Cleo>Anna 10']);
+    expect([world.waiting, isIdle]).toEqual([[], true]);
   });
 
   it('follows settles and expense deletions, and keeps a settled debt as a payment', async () => {
@@ -232,6 +323,16 @@ describe('the ledger runner', () => {
     world.run();
     expect(world.engine.getDocument(`user_debts/${A.phoneNumbers[0] ?? ''}/by_group/g1`).data).toMatchObject({ groupID: 'g1', hasRecords: true });
     expect(world.engine.getDocument('ledger_meta/user_debts').exists).toBe(true);
+
+    // Over turns that yield after each group, the mark waits for the last group's copies.
+    const turns = setUp(() => true);
+    turns.commit(trip(), trip([A, B], 'g2'));
+    turns.run();
+    turns.copyEveryGroup();
+    turns.run();
+    expect(turns.engine.getDocument('ledger_meta/user_debts').exists).toBe(false);
+    turns.run();
+    expect(turns.engine.getDocument('ledger_meta/user_debts').exists).toBe(true);
     const before = world.commits.length;
     copyEveryGroup();
     world.run();
@@ -278,5 +379,42 @@ describe("the local cloud's schedule", () => {
     clock = 1120;
     jest.advanceTimersByTime(10);
     expect(ran).toEqual([1000, 1020, 1120]);
+  });
+
+  it("tells a run to yield once it has taken its budget; that run's length sets the next wait, and only that when it stopped midway", () => {
+    jest.useFakeTimers();
+    let clock = 1000;
+    const schedule = throttledTurns(20, () => clock, 10);
+    const answers: boolean[] = [];
+    schedule((shouldYield) => {
+      for (const step of [4, 5, 1, 30]) {
+        answers.push(shouldYield?.() ?? false);
+        clock += step;
+      }
+    });
+    jest.advanceTimersByTime(0);
+    expect(answers).toEqual([false, false, false, true]);
+    const ran: number[] = [];
+    // Midway through one rebuild: no gap for saves to come together, only as long as the run took.
+    schedule(() => {
+      ran.push(clock);
+      clock += 5;
+      return true;
+    });
+    clock = 1039;
+    jest.advanceTimersByTime(39);
+    expect(ran).toEqual([]);
+    clock = 1080;
+    jest.advanceTimersByTime(41);
+    expect(ran).toEqual([1080]);
+    schedule(() => {
+      ran.push(clock);
+    });
+    clock = 1089;
+    jest.advanceTimersByTime(4);
+    expect(ran).toEqual([1080]);
+    clock = 1090;
+    jest.advanceTimersByTime(1);
+    expect(ran).toEqual([1080, 1090]);
   });
 });

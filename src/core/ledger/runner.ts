@@ -1,20 +1,29 @@
 // The trusted side's ledger over an in-process engine: the local cloud runs it, and so does the
 // memory backend of tests. A member change freezes the group's older expenses and keeps who left
 // within the change's own commit; after a commit that changes a group's expenses, payments or
-// members, or settles one of its debts, the group's debts are rebuilt, one group at a time, commits that come
-// together in one rebuild. Each rebuild also keeps every person's copy of their open debts in the
-// group (userDebts.ts), in the same commit; a debt written by anyone else refreshes the copies only.
-import { createEngine, type CommitTouch, type CommitView, type Engine, type EngineOptions, type Write } from '../../platform/database/engine';
+// members, or settles one of its debts, the group's debts are rebuilt, commits that come together in
+// one rebuild; the groups waiting are planned one at a time, and those of one turn written in one
+// commit. Each rebuild also keeps every person's copy of their open debts in the group
+// (userDebts.ts), in the same commit; a debt written by anyone else refreshes the copies only.
+import { createEngine, type CommitTouch, type CommitView, type Engine, type EngineOptions, type Precondition, type StagedCommit, type Write } from '../../platform/database/engine';
+import { StoreError } from '../../platform/database/types';
 import { logFailure } from '../../platform/log';
 import { COLLECTIONS } from '../records/paths';
 
 import { debtPeople, memberChange, planLedger, planUserDebts, settlementsAfter, userDebtsPath, type LedgerPlan, type StoredDoc } from './trusted';
 
+/**
+ * One turn of the ledger's work. `shouldYield` says when the turn has had its share of the loop: the
+ * runner then stops between two groups and asks for another turn. It returns true when it stopped in
+ * the middle of one rebuild, which has no saves to wait for: only its share of the loop.
+ */
+export type Turn = (shouldYield?: () => boolean) => boolean | void;
+
 /** Runs a rebuild later: a promise job in process, the next turn of the event loop on the server. */
-export type Schedule = (run: () => void) => void;
+export type Schedule = (run: Turn) => void;
 
 const promiseJob: Schedule = (run) => {
-  void Promise.resolve().then(run);
+  void Promise.resolve().then(() => run());
 };
 
 /**
@@ -22,17 +31,21 @@ const promiseJob: Schedule = (run) => {
  * `gapMs` after the last one ended, nor sooner than that run took (a large group's rebuild then holds
  * the loop at most half the time). A lone save has its debts at once; under a stream of saves each
  * run takes all the changes since the last one, each run being a commit, so a disk sync, of its own.
+ * A run is told to yield once it has taken `budgetMs`: with many groups waiting, one run used to
+ * rebuild them all, the next waited as long, and more groups were waiting by then (a hundred busy
+ * groups held the loop for over a second at a time).
  */
-export function throttledTurns(gapMs: number, now: () => number = Date.now): Schedule {
+export function throttledTurns(gapMs: number, now: () => number = Date.now, budgetMs = Number.POSITIVE_INFINITY): Schedule {
   let nextAllowed = Number.NEGATIVE_INFINITY;
   return (run) => {
     const go = (): void => {
       const start = now();
+      let isMidway = false;
       try {
-        run();
+        isMidway = run(() => now() - start >= budgetMs) === true;
       } finally {
         const end = now();
-        nextAllowed = end + Math.max(gapMs, end - start);
+        nextAllowed = end + Math.max(isMidway ? 0 : gapMs, end - start);
       }
     };
     const wait = nextAllowed - now();
@@ -54,6 +67,10 @@ export type LedgerRunner = {
 };
 
 const { groups, groupExpense, expenses, settlements, payments } = COLLECTIONS;
+
+// A rebuild of this many writes is encoded in pieces of STAGE_PIECE, a few a turn, then applied whole.
+const STAGE_FROM = 1000;
+const STAGE_PIECE = 250;
 
 /** The group a path belongs to for the ledger, and what it is. */
 function ledgerPath(path: string): { readonly groupID: string; readonly kind: 'group' | 'expense' | 'debt' | 'payment' } | null {
@@ -114,17 +131,24 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
     return [...now.values()].map((entry) => entry.data);
   }
 
-  /** The debts of the group rebuilt (or, with `isCopyOnly`, left as stored) and everyone's copy of theirs. */
-  function rebuild(groupID: string, isCopyOnly = false): void {
+  type Rebuild = { readonly writes: Write[]; readonly preconditions: Precondition[] };
+
+  /**
+   * The writes that rebuild the group's debts (or, with `isCopyOnly`, leave them as stored) and
+   * everyone's copy of theirs; with the versions of what they replace, for a rebuild applied later.
+   */
+  function planRebuild(groupID: string, isCopyOnly: boolean): Rebuild {
     const store = engine();
     const base = `${groupExpense}/${groupID}`;
     const group = store.getDocument(`${groups}/${groupID}`);
     // A group that is gone keeps its records.
     if (!group.exists) {
       decoded.delete(groupID);
-      return;
+      return { writes: [], preconditions: [] };
     }
-    const stored = docsOf(store, `${base}/${settlements}`);
+    const storedDocuments = store.runQuery({ collectionPath: `${base}/${settlements}`, constraint: null });
+    const stored = storedDocuments.map((document): StoredDoc => ({ id: document.id, data: document.data }));
+    const ledger = store.getDocument(base);
     const plan = isCopyOnly
       ? AS_STORED
       : planLedger({
@@ -132,7 +156,7 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
           expenses: expensesOf(store, groupID),
           settlements: stored,
           payments: docsOf(store, `${base}/${payments}`).map((doc) => doc.data),
-          ledger: store.getDocument(base).data,
+          ledger: ledger.data,
           newId: () => store.newId(),
         });
     const writes: Write[] =
@@ -144,60 +168,149 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
             { kind: 'set', path: base, data: plan.ledger },
           ];
     const after = settlementsAfter(stored, plan);
-    const copies = new Map(debtPeople(group.data, after).map((phone) => [phone, store.getDocument(userDebtsPath(phone, groupID)).data]));
-    for (const { path, data } of planUserDebts(groupID, after, copies)) writes.push({ kind: 'set', path, data });
-    if (writes.length === 0) return;
+    const copies = new Map(debtPeople(group.data, after).map((phone) => [phone, store.getDocument(userDebtsPath(phone, groupID))]));
+    const copyData = new Map([...copies].map(([phone, copy]) => [phone, copy.data]));
+    for (const { path, data } of planUserDebts(groupID, after, copyData)) writes.push({ kind: 'set', path, data });
+    // A debt settled or written meanwhile would be overwritten: such a rebuild is refused, and planned again.
+    const preconditions = [...storedDocuments, ledger, ...copies.values()].map(({ path, version }): Precondition => ({ path, version }));
+    return { writes, preconditions };
+  }
+
+  function commitOwn(writes: readonly Write[]): void {
     isRebuilding = true;
     try {
-      store.commit({ writes });
+      engine().commit({ writes });
     } finally {
       isRebuilding = false;
     }
   }
 
-  // Read through a function: a rebuild's own commit may have scheduled more meanwhile.
-  const hasMoreWork = (): boolean => pending.size > 0 || copiesPending.size > 0 || isScheduled;
+  type Planned = { readonly isCopyOnly: boolean; readonly writes: readonly Write[] };
 
-  function flush(): void {
+  const failed = (isCopyOnly: boolean, error: unknown): void => {
+    if (isCopyOnly) haveCopiesFailed = true;
+    logFailure(isCopyOnly ? 'The copies of a group ledger failed' : 'The rebuild of a group ledger failed', error);
+  };
+
+  /**
+   * The groups planned in one turn go in one commit, so one disk sync: they write documents of their
+   * own groups only. Should it fail, each group is tried alone, so that one cannot hold back the rest.
+   */
+  function commitPlanned(planned: readonly Planned[]): void {
+    if (planned.length === 0) return;
+    try {
+      commitOwn(planned.flatMap((each) => each.writes));
+      return;
+    } catch (error) {
+      if (planned.length === 1) {
+        failed(planned[0]?.isCopyOnly ?? false, error);
+        return;
+      }
+    }
+    for (const { isCopyOnly, writes } of planned) {
+      try {
+        commitOwn(writes);
+      } catch (error) {
+        failed(isCopyOnly, error);
+      }
+    }
+  }
+
+  // A copy that failed keeps the mark unwritten until the copy work has drained, over several turns.
+  let haveCopiesFailed = false;
+
+  // A large group's rebuild, encoded a piece at a time over turns and applied whole at the start of
+  // one: its commit alone (a thousand members: 3,000 documents) held the loop for tens of milliseconds.
+  let staging: { readonly groupID: string; readonly isCopyOnly: boolean; readonly commit: StagedCommit } | null = null;
+
+  const hasWaiting = (): boolean => pending.size > 0 || copiesPending.size > 0 || staging !== null;
+
+  // Read through a function: a rebuild's own commit may have scheduled more meanwhile.
+  const hasMoreWork = (): boolean => hasWaiting() || isScheduled;
+
+  /** Takes the staged rebuild on; false when the turn is up before it is applied. */
+  function carryOn(shouldYield: () => boolean): boolean {
+    if (staging === null) return true;
+    const { groupID, isCopyOnly, commit } = staging;
+    try {
+      // Once it is all encoded it is applied, first thing in a turn when the last piece took the one before.
+      if (!commit.advance(0)) {
+        for (;;) {
+          const isEncoded = commit.advance(STAGE_PIECE);
+          if (shouldYield()) return false;
+          if (isEncoded) break;
+        }
+      }
+      isRebuilding = true;
+      try {
+        commit.commit();
+      } finally {
+        isRebuilding = false;
+      }
+    } catch (error) {
+      // What it read has moved (a debt settled meanwhile): it is planned again from what is stored.
+      if (error instanceof StoreError && error.code === 'aborted') (isCopyOnly ? copiesPending : pending).add(groupID);
+      else failed(isCopyOnly, error);
+    }
+    staging = null;
+    return true;
+  }
+
+  /**
+   * The waiting groups one at a time, oldest first, until the turn has had its share; then their
+   * writes. True when a staged rebuild is still to go on.
+   */
+  function flush(shouldYield: () => boolean = () => false): boolean {
     isScheduled = false;
-    const groupIDs = [...pending];
-    const copyIDs = [...copiesPending].filter((groupID) => !pending.has(groupID));
-    pending.clear();
-    copiesPending.clear();
-    for (const groupID of groupIDs) {
+    const planned: Planned[] = [];
+    let isTurnUp = !carryOn(shouldYield);
+    while (!isTurnUp) {
+      const [groupID] = pending;
+      const [copyID] = copiesPending;
+      const next = groupID ?? copyID;
+      if (next === undefined) break;
+      const isCopyOnly = groupID === undefined;
+      pending.delete(next);
+      // The rebuild writes the copies too.
+      copiesPending.delete(next);
       try {
-        rebuild(groupID);
+        const rebuild = planRebuild(next, isCopyOnly);
+        if (rebuild.writes.length >= STAGE_FROM) {
+          staging = { groupID: next, isCopyOnly, commit: engine().stage(rebuild) };
+          isTurnUp = !carryOn(shouldYield);
+        } else if (rebuild.writes.length > 0) planned.push({ isCopyOnly, writes: rebuild.writes });
       } catch (error) {
-        logFailure('The rebuild of a group ledger failed', error);
+        failed(isCopyOnly, error);
       }
+      if (hasWaiting() && shouldYield()) isTurnUp = true;
     }
-    let haveCopiesFailed = false;
-    for (const groupID of copyIDs) {
-      try {
-        rebuild(groupID, true);
-      } catch (error) {
-        haveCopiesFailed = true;
-        logFailure('The copies of a group ledger failed', error);
+    commitPlanned(planned);
+    if (hasWaiting()) {
+      schedulePending();
+      return staging !== null;
+    }
+    if (shouldMarkCopies) {
+      if (!haveCopiesFailed) {
+        shouldMarkCopies = false;
+        try {
+          engine().commit({ writes: [{ kind: 'set', path: COPIES_MARK, data: { version: 1 } }] });
+        } catch (error) {
+          logFailure('The mark of the debt copies failed', error);
+        }
       }
+      haveCopiesFailed = false;
     }
-    if (shouldMarkCopies && !haveCopiesFailed) {
-      shouldMarkCopies = false;
-      try {
-        engine().commit({ writes: [{ kind: 'set', path: COPIES_MARK, data: { version: 1 } }] });
-      } catch (error) {
-        logFailure('The mark of the debt copies failed', error);
-      }
-    }
-    if (hasMoreWork()) return;
+    if (hasMoreWork()) return false;
     const done = waiters;
     waiters = [];
     for (const resolve of done) resolve();
+    return false;
   }
 
   function schedulePending(): void {
-    if ((pending.size === 0 && copiesPending.size === 0) || isScheduled) return;
+    if (!hasWaiting() || isScheduled) return;
     isScheduled = true;
-    schedule(flush);
+    schedule((shouldYield) => flush(shouldYield));
   }
 
   return {
@@ -209,7 +322,7 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
       // Scheduled even without a group, so that the mark is written.
       if (isScheduled) return;
       isScheduled = true;
-      schedule(flush);
+      schedule((shouldYield) => flush(shouldYield));
     },
 
     extendCommit(touches, view) {

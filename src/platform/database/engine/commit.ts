@@ -1,5 +1,5 @@
 import { StoreError, type Timestamp } from '../types';
-import type { Precondition } from './api';
+import type { CommitRequest, Precondition, Write } from './api';
 import { encodeFields, encodeUpdate } from './encode';
 import { invalid } from './errors';
 import { applyUpdates } from './fields';
@@ -70,4 +70,48 @@ export function planCommit(persistence: Persistence, request: unknown, version: 
   return [...staged]
     .filter(([path, document]) => document !== null || persistence.get(path) !== undefined)
     .map(([path, document]) => ({ path, document }));
+}
+
+/** A commit's writes encoded and checked a few at a time, then turned into its changes at once. */
+export type StagedWrites = {
+  /** Encodes and checks up to `count` more writes; true once all are. Throws as planCommit would. */
+  readonly advance: (count: number) => boolean;
+  /** The changes, checked against the store as it is now: "aborted" when a precondition no longer holds. */
+  readonly changes: (persistence: Persistence, version: number) => Change[];
+};
+
+/**
+ * For the trusted side's large commits, whose encoding would hold the loop: only sets and deletes,
+ * which do not read the store, so a write encoded early means the same when the commit is applied;
+ * server time stamps are refused, as the commit's time is not known yet.
+ */
+export function stageWrites(request: CommitRequest): StagedWrites {
+  const { writes } = request;
+  const preconditions = parsePreconditions(request.preconditions);
+  const staged = new Map<string, StoredMap | null>();
+  let next = 0;
+  const advance = (count: number): boolean => {
+    for (const end = Math.min(writes.length, next + count); next < end; next += 1) {
+      const write = writes[next] as Write;
+      const path = documentPath(write.path);
+      if (write.kind === 'update') throw invalid('A staged commit takes only sets and deletes.');
+      const fields = write.kind === 'set' ? encodeFields(write.data, null) : null;
+      if (fields) checkDocumentSize(path, fields);
+      // A later write of the same path wins, where the first one stood, as in planCommit.
+      staged.set(path, fields);
+    }
+    return next >= writes.length;
+  };
+  return {
+    advance,
+    changes(persistence, version) {
+      advance(Number.POSITIVE_INFINITY);
+      for (const { path, version: expected } of preconditions) {
+        if ((persistence.get(path)?.version ?? 0) !== expected) throw new StoreError('aborted', `Document "${path}" changed since it was read.`);
+      }
+      return [...staged]
+        .filter(([path, fields]) => fields !== null || persistence.get(path) !== undefined)
+        .map(([path, fields]) => ({ path, document: fields && { path, fields, version } }));
+    },
+  };
 }

@@ -79,7 +79,8 @@ function encodeMap(map: Record<string, unknown>, context: Context): StoredMap {
 }
 
 /** Checks and encodes a whole document's fields; server time stamps become `serverTime`. */
-export function encodeFields(data: unknown, serverTime: Timestamp): StoredMap {
+/** `serverTime` null: the data may hold no server time stamp. */
+export function encodeFields(data: unknown, serverTime: Timestamp | null): StoredMap {
   if (typeof data !== 'object' || data === null || Array.isArray(data) || !isPlainObject(data)) {
     throw invalid('Document data must be a plain object.');
   }

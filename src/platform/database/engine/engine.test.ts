@@ -92,6 +92,54 @@ describe('engine commits', () => {
   });
 });
 
+describe('staged commits', () => {
+  it('show nothing while they are encoded, other commits going on between, then land whole in one commit and one delivery', async () => {
+    const { engine, commits } = spiedEngine();
+    engine.commit({ writes: [set('items/a', { n: 1 }), set('items/b', { n: 2 })] });
+    const results: string[][] = [];
+    engine.listen(itemsQuery, (documents) => results.push(documents.map((document) => `${document.id}=${String(document.data?.n)}`)));
+    await flush();
+    const staged = engine.stage({ writes: [{ kind: 'delete', path: 'items/a' }, set('items/c', { n: 3 }), set('items/d', { n: 4 }), set('items/c', { n: 5 }), { kind: 'delete', path: 'items/none' }] });
+    expect([staged.advance(2), staged.advance(2)]).toEqual([false, false]);
+    engine.commit({ writes: [set('items/e', { n: 6 })] });
+    await flush();
+    expect(engine.getDocument('items/c').exists).toBe(false);
+    staged.commit();
+    await flush();
+    // A later write of a path wins where the first stood; deleting what was never there changes nothing.
+    expect(commits.at(-1)?.[1].map((change) => [change.path, change.document?.fields ?? null])).toEqual([
+      ['items/a', null],
+      ['items/c', { n: 5 }],
+      ['items/d', { n: 4 }],
+    ]);
+    expect(results).toEqual([['a=1', 'b=2'], ['a=1', 'b=2', 'e=6'], ['b=2', 'c=5', 'd=4', 'e=6']]);
+    expect(() => staged.commit()).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  });
+
+  it('are refused whole when a document they replace moved after they were staged', () => {
+    const { engine, commits } = spiedEngine();
+    const { version } = engine.commit({ writes: [set('items/a', { n: 1 })] });
+    const staged = engine.stage({ writes: [set('items/a', { n: 2 }), set('items/b', { n: 2 })], preconditions: [{ path: 'items/a', version }] });
+    staged.advance(1);
+    engine.commit({ writes: [set('items/a', { n: 9 })] });
+    expect(() => staged.commit()).toThrow(expect.objectContaining({ code: 'aborted' }));
+    expect(commits).toHaveLength(2);
+    expect([engine.getDocument('items/a').data, engine.getDocument('items/b').exists]).toEqual([{ n: 9 }, false]);
+  });
+
+  it.each<[string, Write]>([
+    ['an update, which would read the store before it is applied', { kind: 'update', path: 'items/a', data: { n: 1 } }],
+    ['a server time stamp, whose time is not known yet', set('items/a', { at: { __serverTimestamp__: true } })],
+    ['a document that is too large', set('items/a', { text: 'x'.repeat(1_100_000) })],
+  ])('refuse, as they are encoded, %s', (_name, write) => {
+    const { engine, commits } = spiedEngine();
+    const staged = engine.stage({ writes: [set('items/b', { n: 1 }), write] });
+    expect(staged.advance(1)).toBe(false);
+    expect(() => staged.advance(1)).toThrow(StoreError);
+    expect(commits).toHaveLength(0);
+  });
+});
+
 describe("the trusted side's part of a commit", () => {
   // Counts the items; an item that reaches 3 gets a note in the same commit.
   const counting = (onCommit: EngineOptions['onCommit'] = () => undefined): EngineOptions => ({

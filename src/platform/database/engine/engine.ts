@@ -2,7 +2,7 @@ import { logFailure } from '../../log';
 import type { DocumentData, Timestamp } from '../types';
 import type { CommitRequest, CommitResult, EngineDocument, ListenCallback, ListenTarget, EngineQuery, Splice, WatchCallback, Write } from './api';
 import { createCommitClock } from './clock';
-import { planCommit } from './commit';
+import { planCommit, stageWrites } from './commit';
 import { decodeFields } from './decode';
 import { invalid } from './errors';
 import { newDocumentId } from './ids';
@@ -55,10 +55,23 @@ export type Engine = {
   versions(collectionPath: string): { readonly path: string; readonly version: number }[];
   /** Applies every write or none; fails with "aborted" when a precondition no longer holds. */
   commit(request: CommitRequest): CommitResult;
+  /**
+   * A commit of sets and deletes whose encoding runs in steps (`advance`), between which other commits
+   * may come, then applied whole as `commit` would: nobody sees any of it before then. Its
+   * preconditions are checked when it is applied.
+   */
+  stage(request: CommitRequest): StagedCommit;
   /** Delivers the current result soon after, then after each commit that changes it, until unsubscribed. */
   listen(target: ListenTarget, onResult: ListenCallback): () => void;
   /** As listen, but delivers what changed: the whole result first, then splices of it. */
   watch(target: ListenTarget, onChange: WatchCallback): () => void;
+};
+
+export type StagedCommit = {
+  /** Encodes and checks up to `count` more writes; true once all are. */
+  advance(count: number): boolean;
+  /** Applies it (encoding what is left first); once only. */
+  commit(): CommitResult;
 };
 
 export function toEngineDocument(path: string, stored: StoredDocument | undefined): EngineDocument {
@@ -459,6 +472,19 @@ export function createEngine(options: EngineOptions = {}): Engine {
     return [...merged.values()].filter((change) => change.document !== null || persistence.get(change.path) !== undefined);
   }
 
+  /** A commit once its own changes are planned: the checks, the trusted side's part, the write, the deliveries. */
+  function apply(planned: Change[], version: number, commitTime: Timestamp): CommitResult {
+    options.checkCommit?.(planned);
+    const changes = extend(planned, version, commitTime);
+    if (changes.length === 0) return { version: persistence.lastVersion(), commitTime };
+    const before = new Map(changes.map((change) => [change.path, persistence.get(change.path)]));
+    persistence.commit(version, changes);
+    updateOrderIndexes(changes, before);
+    notify(changes, before);
+    options.onCommit?.(touchesOf(changes, (path) => before.get(path)));
+    return { version, commitTime };
+  }
+
   return {
     newId: newDocumentId,
 
@@ -478,16 +504,21 @@ export function createEngine(options: EngineOptions = {}): Engine {
     commit(request) {
       const version = persistence.lastVersion() + 1;
       const commitTime = nextTime();
-      const planned = planCommit(persistence, request, version, commitTime);
-      options.checkCommit?.(planned);
-      const changes = extend(planned, version, commitTime);
-      if (changes.length === 0) return { version: persistence.lastVersion(), commitTime };
-      const before = new Map(changes.map((change) => [change.path, persistence.get(change.path)]));
-      persistence.commit(version, changes);
-      updateOrderIndexes(changes, before);
-      notify(changes, before);
-      options.onCommit?.(touchesOf(changes, (path) => before.get(path)));
-      return { version, commitTime };
+      return apply(planCommit(persistence, request, version, commitTime), version, commitTime);
+    },
+
+    stage(request) {
+      const writes = stageWrites(request);
+      let isApplied = false;
+      return {
+        advance: (count) => writes.advance(count),
+        commit() {
+          if (isApplied) throw invalid('A staged commit is applied once.');
+          isApplied = true;
+          const version = persistence.lastVersion() + 1;
+          return apply(writes.changes(persistence, version), version, nextTime());
+        },
+      };
     },
 
     listen(target, onResult) {

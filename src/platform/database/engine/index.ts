@@ -1,6 +1,6 @@
 export type { CommitRequest, CommitResult, EngineDocument, ListenCallback, ListenTarget, Precondition, EngineQuery, Splice, WatchCallback, Write } from './api';
 export { applySplices } from './results';
-export { createEngine, type CommitTouch, type CommitView, type Engine, type EngineOptions } from './engine';
+export { createEngine, type CommitTouch, type CommitView, type Engine, type EngineOptions, type StagedCommit } from './engine';
 export { checkSetData, checkUpdateFields } from './checks';
 export { asTimestamp, isServerTimestamp } from './encode';
 export { checkConstraint } from './query';
