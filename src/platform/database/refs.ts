@@ -34,6 +34,6 @@ export function toEngineQuery(target: Query | CollectionRef): EngineQuery {
     // Left out when unset, so that a plain query reads, and is shared, as it always was.
     ...(limit === null ? {} : { limit }),
     ...(startAfter === null ? {} : { startAfter }),
-    ...(endAt === null || endAt === undefined ? {} : { endAt }),
+    ...(endAt === null ? {} : { endAt }),
   };
 }
