@@ -9,6 +9,8 @@ import type { ExpenseRecord, Timestamp } from '../../core/records';
 export const FIRST_PAGE = 50;
 /** Each read further down: larger, so that scrolling a long list to its end takes few round trips. */
 export const NEXT_PAGE = 500;
+/** The next page is asked for while this many screens of rows are still below. */
+export const END_SCREENS = 2;
 /**
  * At most this many pages are followed, each by one listener, well inside the cloud's cap per account
  * with room for the other screens: past it, two neighbouring pages are followed as one.

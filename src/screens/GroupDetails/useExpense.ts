@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { selectGroup, selectUsers, useAppSelector } from '../../app/store';
@@ -10,7 +11,7 @@ import type { ExpenseRecord, MemberRecord, PhoneNumber } from '../../core/record
 import { ownNumber } from '../shared/ownNumber';
 import { useBillViewer, type BillViewer } from '../shared/useBillViewer';
 
-import { loadedExpenses, NEXT_PAGE, nextCursor, NO_PAGES, pageKey, withDelivery, withOlder, type ExpensePages } from './expensePages';
+import { END_SCREENS, loadedExpenses, NEXT_PAGE, nextCursor, NO_PAGES, pageKey, withDelivery, withOlder, type ExpensePages } from './expensePages';
 import { nextDisplayList, type ExpenseListElement } from './expenseList';
 
 type Navigation = RootScreenProps<'GroupDetails'>['navigation'];
@@ -33,6 +34,8 @@ export type ExpenseTabState = {
   readonly isLoadingMore: boolean;
   /** The list's end came near: reads the next page, unless one is on its way or nothing is left. */
   readonly onEndReached: () => void;
+  /** The list scrolled: reads the next page once its end is within END_SCREENS screens. */
+  readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 };
 
 const NO_MEMBERS: readonly MemberRecord[] = [];
@@ -73,12 +76,6 @@ export function useExpense(): ExpenseTabState {
   // The read under way, if any, and the group it reads for: one at a time.
   const loading = useRef<string | null>(null);
   const [loadingGroup, setLoadingGroup] = useState<string | null>(null);
-  // What the list holds, for a read started from a scroll event.
-  const latest = useRef(delivered);
-  useEffect(() => {
-    latest.current = delivered;
-  }, [delivered]);
-
   const isShown = delivered.groupID === groupID;
   const pages = isShown ? delivered.pages : NO_PAGES;
   // Every loaded page is followed by its own listener while the tab is shown, so that a row deleted
@@ -118,10 +115,12 @@ export function useExpense(): ExpenseTabState {
   useEffect(() => () => stopAll(listeners.current), []);
   const expenseData = isShown ? delivered.list : NOTHING_DELIVERED.list;
 
+  // The pages this render shows, not a copy kept by an effect: the list asks for more as soon as it
+  // has drawn the rows of the last read, before the effects of that render run, and a read below an
+  // end that is no longer the list's end is dropped, after which the list would not ask again.
   const onEndReached = useCallback(() => {
-    const { groupID: shownGroup, pages: shownPages } = latest.current;
-    const after = nextCursor(shownPages);
-    if (groupID === undefined || shownGroup !== groupID || after === undefined || loading.current !== null) return;
+    const after = nextCursor(pages);
+    if (groupID === undefined || !isShown || after === undefined || loading.current !== null) return;
     loading.current = groupID;
     setLoadingGroup(groupID);
     readExpensesAfter(groupID, after, NEXT_PAGE)
@@ -135,7 +134,18 @@ export function useExpense(): ExpenseTabState {
         loading.current = null;
         setLoadingGroup(null);
       });
-  }, [groupID]);
+  }, [groupID, isShown, pages]);
+
+  // The list's own call comes only when the rows at its end are drawn at the moment of a scroll event:
+  // a jump to the end of rows it places without drawing them (their heights are known) may stop there
+  // with no further event, and the next page would never be asked for.
+  const onScroll = useCallback(
+    ({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const below = contentSize.height - layoutMeasurement.height - contentOffset.y;
+      if (below <= END_SCREENS * layoutMeasurement.height) onEndReached();
+    },
+    [onEndReached],
+  );
 
   // Another group's read may still come back: it is not this list's.
   useEffect(
@@ -166,5 +176,6 @@ export function useExpense(): ExpenseTabState {
     onExpensePress,
     isLoadingMore: loadingGroup !== null && loadingGroup === groupID,
     onEndReached,
+    onScroll,
   };
 }
