@@ -67,3 +67,19 @@ describe('readExpensesAfter', () => {
     expect(next.map((record) => record.expenseID)).toEqual(['e2', 'e1']);
   });
 });
+
+describe('followExpenseRange between two expenses', () => {
+  it('delivers the expenses after the first and through the second, and follows them', async () => {
+    const at = (seconds: number) => ({ seconds, nanoseconds: 0 });
+    await Promise.all([1, 2, 3, 4, 5].map((n) => memoryStore.setDoc(paths.expense('g1', `e${n}`), { ...expense({ expenseID: `e${n}` }), timestamp: at(n) } as DocumentData)));
+    const delivered: string[][] = [];
+    const bound = (n: number) => expenseCursor({ expenseID: `e${n}`, timestamp: at(n) });
+    const stop = followExpenseRange('g1', { after: bound(5), through: bound(2) }, (expenses) => delivered.push(expenses.map((record) => record.expenseID)));
+    await settle();
+    await memoryStore.deleteDoc(paths.expense('g1', 'e3'));
+    await memoryStore.deleteDoc(paths.expense('g1', 'e1'));
+    await settle();
+    stop();
+    expect(delivered).toEqual([['e4', 'e3', 'e2'], ['e4', 'e2']]);
+  });
+});

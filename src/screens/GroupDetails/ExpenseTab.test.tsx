@@ -189,6 +189,20 @@ describe('in pages', () => {
     expect(openListeners()).toBe(0);
   });
 
+  it.each([
+    ['reads the next page when the list is scrolled within two screens of its end', 8_000 - 800 - 1_600, 2],
+    ['reads nothing while more than two screens are below', 8_000 - 800 - 1_700, 1],
+  ])('%s', async (_case, offset, pages) => {
+    const openListeners = countOpenListeners('query', 'group_expense/g1/expenses');
+    await saveExpenses(oneToN(FIRST_PAGE + 5));
+    await openGroupDetails({ component: Probe });
+    const metrics = { contentOffset: { x: 0, y: offset }, contentSize: { width: 400, height: 8_000 }, layoutMeasurement: { width: 400, height: 800 } };
+    act(() => current().onScroll({ nativeEvent: metrics } as Parameters<ExpenseTabState['onScroll']>[0]));
+    await settle();
+    expect(openListeners()).toBe(pages);
+    expect(loadedIds()).toHaveLength(pages === 1 ? FIRST_PAGE : FIRST_PAGE + 5);
+  });
+
   it('reads nothing more for a group that fits on the first page', async () => {
     await saveExpenses(oneToN(3));
     await openGroupDetails({ component: Probe });
