@@ -96,11 +96,16 @@ export function nextCursor(state: ExpensePages): QueryCursor | undefined {
  */
 export function withDelivery(state: ExpensePages, key: string, rows: readonly ExpenseRecord[]): ExpensePages {
   const at = state.pages.findIndex((page) => pageKey(page) === key);
-  if (at === -1) return state;
-  const ids = new Set(rows.map((row) => row.expenseID));
+  const before = state.pages[at];
+  if (before === undefined) return state;
+  // Only a row new to this page can be in another one: most deliveries bring none, and the other
+  // pages, however many rows they hold, are not looked through.
+  const had = new Set(before.rows.map((row) => row.expenseID));
+  const arrived = new Set(rows.flatMap((row) => (had.has(row.expenseID) ? [] : [row.expenseID])));
   const pages = state.pages.map((page, index) => {
     if (index === at) return { ...page, rows };
-    return page.rows.some((row) => ids.has(row.expenseID)) ? { ...page, rows: page.rows.filter((row) => !ids.has(row.expenseID)) } : page;
+    if (arrived.size === 0) return page;
+    return page.rows.some((row) => arrived.has(row.expenseID)) ? { ...page, rows: page.rows.filter((row) => !arrived.has(row.expenseID)) } : page;
   });
   return { pages };
 }
