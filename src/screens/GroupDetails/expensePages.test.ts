@@ -2,7 +2,7 @@ import { expenseCursor } from '../../core/expenses';
 import type { ExpenseRecord } from '../../core/records';
 import { expense } from '../../core/testing/factories';
 
-import { isEnd, joinedPast, loadedExpenses, nextCursor, NO_PAGES, pageKey, withDelivery, withOlder, type ExpensePage, type ExpensePages } from './expensePages';
+import { isEnd, joinedPast, loadedExpenses, MAX_PAGES, nextCursor, NO_PAGES, pageKey, withDelivery, withOlder, type ExpensePage, type ExpensePages } from './expensePages';
 
 /** Expense n at time n, unless moved to another time: a higher time is newer. */
 const nth = (n: number, seconds = n): ExpenseRecord => expense({ expenseID: `e${n}`, timestamp: { seconds, nanoseconds: 0 } });
@@ -96,5 +96,20 @@ describe('the expense list in pages', () => {
       ['e6', undefined, ['e5', 'e4', 'e3']],
     ]);
     expect(joinedPast(pages, 1).map((each) => [each.after, each.through])).toEqual([[undefined, undefined]]);
+  });
+
+  it('follows at most MAX_PAGES pages however far the list is read, every row still there once', () => {
+    let state = withDelivery({ pages: [{ limit: 3, rows: [] }] }, pageKey({ limit: 3, rows: [] }), rowsOf(10_000, 9_999, 9_998));
+    let next = 9_997;
+    for (let read = 0; read < MAX_PAGES + 5; read += 1) {
+      const cursor = nextCursor(state);
+      if (cursor === undefined) throw new Error('The list ended early.');
+      state = withOlder(state, cursor, rowsOf(next, next - 1), 2);
+      next -= 2;
+    }
+    expect(state.pages).toHaveLength(MAX_PAGES);
+    expect(ids(state)).toEqual(Array.from({ length: 10_000 - next }, (_, index) => `e${10_000 - index}`));
+    // Each page still begins where the one above ends.
+    state.pages.slice(1).forEach((page, index) => expect(page.after).toEqual(state.pages[index]?.through));
   });
 });
