@@ -78,8 +78,10 @@ describe('the expense list in pages', () => {
     const state = scrolled();
     const edited = withDelivery(state, keyAt(state, 1), [{ ...nth(6), expenseTitle: 'Edited' }, nth(5)]);
     expect(loadedExpenses(edited).map((row) => row.expenseTitle)).toEqual([...rowsOf(9, 8, 7).map((row) => row.expenseTitle), 'Edited', nth(5).expenseTitle]);
-    // The other pages are kept as they were, so that their rows are not drawn again.
+    // The other pages are kept as they were, and the rows that did not change as the same objects,
+    // so that they are neither drawn nor compared again.
     expect(edited.pages[0]).toBe(state.pages[0]);
+    expect(edited.pages[1]?.rows[1]).toBe(state.pages[1]?.rows[1]);
   });
 
   it('joins the neighbours with the fewest rows, keeping the order and the outer bounds', () => {

@@ -3,6 +3,7 @@
 // without a store.
 import type { QueryCursor } from '../../platform/database';
 import { expenseCursor } from '../../core/expenses';
+import { isSameValue } from '../../core/helpers';
 import type { ExpenseRecord, Timestamp } from '../../core/records';
 
 /** The newest expenses, followed live: enough for a few screens. */
@@ -98,12 +99,17 @@ export function withDelivery(state: ExpensePages, key: string, rows: readonly Ex
   const at = state.pages.findIndex((page) => pageKey(page) === key);
   const before = state.pages[at];
   if (before === undefined) return state;
-  // Only a row new to this page can be in another one: most deliveries bring none, and the other
-  // pages, however many rows they hold, are not looked through.
-  const had = new Set(before.rows.map((row) => row.expenseID));
+  // A row as it was stays that same object, so that the list behind the rows need not compare it
+  // again; only a row new to this page can be in another one: most deliveries bring none, and the
+  // other pages, however many rows they hold, are not looked through.
+  const had = new Map(before.rows.map((row) => [row.expenseID, row]));
   const arrived = new Set(rows.flatMap((row) => (had.has(row.expenseID) ? [] : [row.expenseID])));
+  const kept = rows.map((row) => {
+    const old = had.get(row.expenseID);
+    return old !== undefined && isSameValue(old, row) ? old : row;
+  });
   const pages = state.pages.map((page, index) => {
-    if (index === at) return { ...page, rows };
+    if (index === at) return { ...page, rows: kept };
     if (arrived.size === 0) return page;
     return page.rows.some((row) => arrived.has(row.expenseID)) ? { ...page, rows: page.rows.filter((row) => !arrived.has(row.expenseID)) } : page;
   });
