@@ -1,6 +1,6 @@
 // A group with hundreds of expenses: the list shows its newest rows, reads the rest as it is scrolled
-// to its end, a new expense from another phone still comes in on top, and one deleted there leaves
-// the list wherever it lies.
+// to its end, a new expense from another phone still comes in on top, and one deleted or edited there
+// changes the list wherever it lies.
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
@@ -31,26 +31,24 @@ async function scrollToOldest(page: Page): Promise<void> {
   await expect(row(page, seededID(1))).toBeVisible();
 }
 
+/** Seeded expense n, a minute after expense n - 1 unless given another minute. */
+const seededExpense = (n: number, payer: ReturnType<typeof memberRecord>, { minute = n, title = `Expense ${n}` } = {}) => ({
+  expenseID: seededID(n),
+  expenseTitle: title,
+  expenseAmount: n,
+  paidByMember: payer,
+  expenseNotes: '',
+  expenseImage: [],
+  expenseCategory: { id: 1, categoryName: 'General', bgColor: '#064663', categoryImage: 18 },
+  timestamp: { seconds: 1_700_000_000 + minute * 60, nanoseconds: 0 },
+});
+
 /** Asha's other phone has recorded `count` expenses in the group, a minute apart, "Expense 1" the oldest. */
 async function seedExpenses(asha: Page, a: Person, groupID: string, count: number): Promise<void> {
   const session = await passwordSession(asha.request, a.email, PASSWORD);
   const payer = memberRecord('Asha', a.phone, true);
   const expenses = Object.fromEntries(
-    Array.from({ length: count }, (_, index) => {
-      const n = index + 1;
-      const expenseID = seededID(n);
-      const expense = {
-        expenseID,
-        expenseTitle: `Expense ${n}`,
-        expenseAmount: n,
-        paidByMember: payer,
-        expenseNotes: '',
-        expenseImage: [],
-        expenseCategory: { id: 1, categoryName: 'General', bgColor: '#064663', categoryImage: 18 },
-        timestamp: { seconds: 1_700_000_000 + n * 60, nanoseconds: 0 },
-      };
-      return [`group_expense/${groupID}/expenses/${expenseID}`, expense];
-    }),
+    Array.from({ length: count }, (_, index) => [`group_expense/${groupID}/expenses/${seededID(index + 1)}`, seededExpense(index + 1, payer)]),
   );
   const seeder = await asha.context().newPage();
   await writeAsUser(seeder, session.token, expenses);
@@ -115,7 +113,7 @@ test('a long expense list scrolls to its oldest expense and still shows another 
   await scrollToOldest(bilal);
 });
 
-test("an old expense deleted on one phone leaves the other phone's open list, far below its first page", async ({ browser }) => {
+test("an old expense deleted on one phone leaves the other phone's open list, and one edited there moves to its top, once", async ({ browser }) => {
   test.setTimeout(240_000);
   // The newest page, a full page read below it and a short one at the end: the deleted expense lies
   // in the middle one.
@@ -150,4 +148,22 @@ test("an old expense deleted on one phone leaves the other phone's open list, fa
   const again = await drawnRows(bilal);
   const from = again.indexOf(seededID(302));
   expect(again.slice(from, from + 3)).toEqual([seededID(302), seededID(301), seededID(299)]);
+
+  // Her other phone edits an expense of the middle page, which renews its time: on Bilal's list it
+  // moves to the top, once, and leaves its old place.
+  const moved = seededID(450);
+  const session = await passwordSession(asha.request, a.email, PASSWORD);
+  const seeder = await asha.context().newPage();
+  await writeAsUser(seeder, session.token, {
+    [`group_expense/${groupID}/expenses/${moved}`]: seededExpense(450, memberRecord('Asha', a.phone, true), { minute: count + 10, title: 'Moved up' }),
+  });
+  await seeder.close();
+  // The list keeps its first rows drawn wherever it is scrolled, so its top can be read from here.
+  await expect.poll(async () => (await drawnRows(bilal)).slice(0, 2)).toEqual([moved, seededID(count)]);
+  await expect(row(bilal, moved)).toContainText('Moved up');
+  await scrollToRow(bilal, seededID(451));
+  const around = await drawnRows(bilal);
+  const after = around.indexOf(seededID(451));
+  expect(around.slice(after, after + 2)).toEqual([seededID(451), seededID(449)]);
+  expect(around.filter((id) => id === moved)).toEqual([moved]);
 });
