@@ -13,7 +13,7 @@ export const NEXT_PAGE = 500;
 /** The next page is asked for while this many screens of rows are still below. */
 export const END_SCREENS = 2;
 /**
- * At most this many pages are followed, each by one listener, well inside the cloud's cap per account
+ * At most this many pages are followed, each by one listener, well inside the cloud's cap of 1,000 per user
  * with room for the other screens: past it, two neighbouring pages are followed as one.
  */
 export const MAX_PAGES = 300;
