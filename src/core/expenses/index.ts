@@ -15,7 +15,7 @@ export {
   type DecimalRefusal,
 } from './amount';
 export { deleteExpense, editExpense, isPaidBy, newExpenseId, payerNameOf, saveExpense, type EditOutcome, type ExpenseDraft } from './operations';
-export { expenseCursor, followExpense, followNewestExpenses, readExpensesAfter, toExpenseRecord } from './reads';
+export { expenseCursor, followExpense, followExpenseRange, readExpensesAfter, toExpenseRecord, type ExpenseRange } from './reads';
 export { isPayerGone, leftName, mayChangeExpense, sharersOf } from './sharers';
 export { exportExpensesCsv, exportFailureReason } from './export';
 export { balanceSections, leftPhonesOf, MY_BALANCE, OTHERS_BALANCE, transactionView, type BalanceSection, type TransactionView } from './sections';

@@ -3,7 +3,7 @@ import { memoryStore, resetPlatform } from '../../platform/testing';
 import { recordPaths } from '../records';
 import { expense, person } from '../testing/factories';
 
-import { expenseCursor, followNewestExpenses, readExpensesAfter } from './reads';
+import { expenseCursor, followExpenseRange, readExpensesAfter } from './reads';
 
 const paths = recordPaths(memoryStore);
 const anna = person('Anna', '+919876543210');
@@ -13,7 +13,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(resetPlatform);
 
-describe('followNewestExpenses', () => {
+describe('followExpenseRange', () => {
   it('delivers the newest expenses first with exactly the fields the screens read', async () => {
     const delivered: unknown[][] = [];
     const first = expense({ expenseTitle: 'Taxi', paidByMember: anna });
@@ -21,7 +21,7 @@ describe('followNewestExpenses', () => {
     const ref = await memoryStore.addDoc(paths.expenses('g1'), { ...expense({ expenseTitle: 'Hotel' }), timestamp: memoryStore.serverTimestamp() } as DocumentData);
     await memoryStore.addDoc(paths.expenses('g2'), { ...expense({ expenseTitle: 'Elsewhere' }), timestamp: memoryStore.serverTimestamp() } as DocumentData);
 
-    const stop = followNewestExpenses('g1', 10, (expenses) => delivered.push(expenses));
+    const stop = followExpenseRange('g1', { limit: 10 }, (expenses) => delivered.push(expenses));
     await settle();
     stop();
     await memoryStore.deleteDoc(ref);
@@ -43,7 +43,7 @@ describe('followNewestExpenses', () => {
   ])('reads %s without breaking the list', async (_case, stored, read) => {
     await memoryStore.addDoc(paths.expenses('g1'), { ...expense(), splitType: 'shares', splitBetween: stored, timestamp: memoryStore.serverTimestamp() } as DocumentData);
     const delivered: ReturnType<typeof expense>[][] = [];
-    const stop = followNewestExpenses('g1', 10, (expenses) => delivered.push(expenses));
+    const stop = followExpenseRange('g1', { limit: 10 }, (expenses) => delivered.push(expenses));
     await settle();
     stop();
     expect(delivered[0]?.[0]?.splitBetween).toEqual(read);
@@ -56,7 +56,7 @@ describe('readExpensesAfter', () => {
     const stored = [['e1', 1], ['e2', 2], ['e3', 2], ['e4', 3]] as const;
     await Promise.all(stored.map(([id, seconds]) => memoryStore.setDoc(paths.expense('g1', id), { ...expense({ expenseID: id }), timestamp: at(seconds) } as DocumentData)));
     const newest: ReturnType<typeof expense>[][] = [];
-    const stop = followNewestExpenses('g1', 2, (expenses) => newest.push(expenses));
+    const stop = followExpenseRange('g1', { limit: 2 }, (expenses) => newest.push(expenses));
     await settle();
     stop();
     const firstPage = newest[0] ?? [];
@@ -65,5 +65,21 @@ describe('readExpensesAfter', () => {
     if (!last) throw new Error('No first page.');
     const next = await readExpensesAfter('g1', expenseCursor(last), 2);
     expect(next.map((record) => record.expenseID)).toEqual(['e2', 'e1']);
+  });
+});
+
+describe('followExpenseRange between two expenses', () => {
+  it('delivers the expenses after the first and through the second, and follows them', async () => {
+    const at = (seconds: number) => ({ seconds, nanoseconds: 0 });
+    await Promise.all([1, 2, 3, 4, 5].map((n) => memoryStore.setDoc(paths.expense('g1', `e${n}`), { ...expense({ expenseID: `e${n}` }), timestamp: at(n) } as DocumentData)));
+    const delivered: string[][] = [];
+    const bound = (n: number) => expenseCursor({ expenseID: `e${n}`, timestamp: at(n) });
+    const stop = followExpenseRange('g1', { after: bound(5), through: bound(2) }, (expenses) => delivered.push(expenses.map((record) => record.expenseID)));
+    await settle();
+    await memoryStore.deleteDoc(paths.expense('g1', 'e3'));
+    await memoryStore.deleteDoc(paths.expense('g1', 'e1'));
+    await settle();
+    stop();
+    expect(delivered).toEqual([['e4', 'e3', 'e2'], ['e4', 'e2']]);
   });
 });

@@ -1,5 +1,5 @@
 // Reading expenses: the record as the screens show it, the group's list and one expense, followed.
-import { documentStore, type DocumentRef, type QueryCursor, type Unsubscribe } from '../../platform/database';
+import { documentStore, type DocumentRef, type QueryCursor, type QueryPage, type Unsubscribe } from '../../platform/database';
 import { recordPaths, type ExpenseRecord, type PayerShare, type SplitShare } from '../records';
 import { logFailure } from '../../platform/log';
 
@@ -60,19 +60,28 @@ function payerSharesOf(stored: unknown): PayerShare[] | undefined {
 /** Where the page after `expense` starts in the list newest first. */
 export const expenseCursor = (expense: Pick<ExpenseRecord, 'expenseID' | 'timestamp'>): QueryCursor => ({ value: expense.timestamp, id: expense.expenseID });
 
+/** A slice of a group's list newest first: after one expense, through another (included), at most `limit`. */
+export type ExpenseRange = { readonly after?: QueryCursor; readonly through?: QueryCursor; readonly limit?: number };
+
+const pageOf = ({ after, through, limit }: ExpenseRange): QueryPage => ({
+  ...(after === undefined ? {} : { startAfter: after }),
+  ...(through === undefined ? {} : { endAt: through }),
+  ...(limit === undefined ? {} : { limit }),
+});
+
 /**
- * Follows the newest `limit` expenses of a group, newest first: a new, edited or deleted expense among
- * them is delivered at once. Returns the function that ends the listener.
+ * Follows a slice of a group's expenses, newest first: a new, edited or deleted expense within it is
+ * delivered at once. Returns the function that ends the listener.
  */
-export function followNewestExpenses(
+export function followExpenseRange(
   groupID: string,
-  limit: number,
+  range: ExpenseRange,
   onExpenses: (expenses: ExpenseRecord[]) => void,
   onError: (error: unknown) => void = (error) => logFailure('Error listening to expenses', error),
 ): Unsubscribe {
   const store = documentStore();
   return store.onQuerySnapshot<Partial<ExpenseRecord>>(
-    recordPaths(store).expensePage(groupID, limit),
+    recordPaths(store).expensePage(groupID, pageOf(range)),
     (snapshot) => onExpenses(snapshot.docs.map((doc) => toExpenseRecord(doc.id, doc.data ?? {}))),
     onError,
   );
@@ -81,7 +90,7 @@ export function followNewestExpenses(
 /** Reads once the `limit` expenses that follow `after` in the list newest first. */
 export async function readExpensesAfter(groupID: string, after: QueryCursor, limit: number): Promise<ExpenseRecord[]> {
   const store = documentStore();
-  const snapshot = await store.getDocs<Partial<ExpenseRecord>>(recordPaths(store).expensePage(groupID, limit, after));
+  const snapshot = await store.getDocs<Partial<ExpenseRecord>>(recordPaths(store).expensePage(groupID, pageOf({ after, limit })));
   return snapshot.docs.map((doc) => toExpenseRecord(doc.id, doc.data ?? {}));
 }
 

@@ -1,6 +1,6 @@
 // Every collection, document and query of the app, so that no screen builds a path by hand.
 import { orderByDesc, where } from '../../platform/database/types';
-import type { CollectionRef, DocumentRef, DocumentStore, Query, QueryCursor } from '../../platform/database/types';
+import type { CollectionRef, DocumentRef, DocumentStore, Query, QueryPage } from '../../platform/database/types';
 
 import type { PhoneNumber } from './types';
 
@@ -56,9 +56,8 @@ export function recordPaths(store: DocumentStore) {
     groupById: (groupId: string): Query => store.query(groups(), where('groupID', '==', groupId)),
     activityNewestFirst: (groupId: string): Query => store.query(activity(groupId), orderByDesc('createdAt')),
     expensesNewestFirst: (groupId: string): Query => store.query(expenses(groupId), orderByDesc('timestamp')),
-    /** One page of the expenses newest first: `limit` of them, after `startAfter` when given. */
-    expensePage: (groupId: string, limit: number, startAfter?: QueryCursor): Query =>
-      store.query(expenses(groupId), orderByDesc('timestamp'), startAfter ? { limit, startAfter } : { limit }),
+    /** One page of the expenses newest first: within its cursors, at most its limit. */
+    expensePage: (groupId: string, page: QueryPage): Query => store.query(expenses(groupId), orderByDesc('timestamp'), page),
     allExpenses: (groupId: string): Query => store.query(expenses(groupId)),
     /** One page of all the expenses, by id. */
     expensesById: (groupId: string, limit: number, afterId?: string): Query =>

@@ -4,6 +4,7 @@ import {
   deleteDoc,
   doc as sdkDoc,
   documentId,
+  endAt as sdkEndAt,
   getDoc,
   getDocs,
   getFirestore,
@@ -95,15 +96,21 @@ export function createFirebaseStore(db: Firestore): DocumentStore {
   const sdkRef = (path: string) => sdkDoc(db, documentPath(path));
 
   function target(query: Query | CollectionRef) {
-    const { collectionPath: path, constraint, limit, startAfter } = toEngineQuery(query);
+    const { collectionPath: path, constraint, limit, startAfter, endAt } = toEngineQuery(query);
     const collection = sdkCollection(db, path);
     const parts: SdkConstraint[] = [];
     if (constraint?.kind === 'orderBy') {
       parts.push(orderBy(constraint.field, 'desc'));
-      // The cursor names the tie-breaking id, which the SDK takes only from an order by it.
-      if (startAfter) parts.push(orderBy(documentId(), 'desc'), sdkStartAfter(toSdkValue(startAfter.value ?? null), startAfter.id));
+      // A cursor names the tie-breaking id, which the SDK takes only from an order by it.
+      if (startAfter || endAt) parts.push(orderBy(documentId(), 'desc'));
+      if (startAfter) parts.push(sdkStartAfter(toSdkValue(startAfter.value ?? null), startAfter.id));
+      if (endAt) parts.push(sdkEndAt(toSdkValue(endAt.value ?? null), endAt.id));
     } else if (constraint) parts.push(sdkWhere(constraint.field, constraint.op, toSdkValue(constraint.value)));
-    else if (startAfter) parts.push(orderBy(documentId()), sdkStartAfter(startAfter.id));
+    else if (startAfter || endAt) {
+      parts.push(orderBy(documentId()));
+      if (startAfter) parts.push(sdkStartAfter(startAfter.id));
+      if (endAt) parts.push(sdkEndAt(endAt.id));
+    }
     if (limit !== null && limit !== undefined) parts.push(sdkLimit(limit));
     return parts.length === 0 ? collection : sdkQuery(collection, ...parts);
   }

@@ -47,8 +47,11 @@ export type QueryConstraint =
  */
 export type QueryCursor = { readonly value?: FieldValue; readonly id: string };
 
-/** A page of a query: at most `limit` rows, after `startAfter` when given. */
-export type QueryPage = { readonly limit?: number; readonly startAfter?: QueryCursor };
+/**
+ * A page of a query: at most `limit` rows, after `startAfter` and up to `endAt` (that row included)
+ * when given; both cursors follow the same rules.
+ */
+export type QueryPage = { readonly limit?: number; readonly startAfter?: QueryCursor; readonly endAt?: QueryCursor };
 
 export type Query = {
   readonly type: 'query';
@@ -57,6 +60,7 @@ export type Query = {
   /** At most this many rows; null: all of them. */
   readonly limit: number | null;
   readonly startAfter: QueryCursor | null;
+  readonly endAt: QueryCursor | null;
 };
 
 export type DocumentSnapshot<T = DocumentData> = {

@@ -11,6 +11,7 @@ import type { ExpenseRecord, ImageRecord, MemberRecord, PhoneNumber } from '../.
 import { Colors, fonts, GeneralCategory, groupString, Images } from '../../resources';
 
 import type { ExpenseListElement } from './expenseList';
+import { AD_PADDING, AD_ROW_HEIGHT, LINE_GAP, PAID_BY_LINE, PAID_BY_SIZE, ROW_HEIGHT, ROW_PADDING, TITLE_LINE, TITLE_SIZE } from './expenseRowLayout';
 import { groupDetailsString } from './texts';
 
 type ExpenseItemsProps = {
@@ -90,8 +91,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: wp(3),
+    height: ROW_HEIGHT,
     paddingHorizontal: wp(5),
-    paddingVertical: hp(1.2),
+    paddingVertical: ROW_PADDING,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.gray3,
     backgroundColor: Colors.white,
@@ -99,10 +101,11 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: Colors.gray4 },
   middle: { flex: 1, minWidth: 0 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: wp(2) },
-  title: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: scaledSize(15), color: Colors.black },
+  title: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: TITLE_SIZE, lineHeight: TITLE_LINE, color: Colors.black },
   bill: { marginTop: 0 },
   billImage: { width: hp(2.4), height: hp(2.4), tintColor: Colors.gray },
-  paidBy: { fontFamily: fonts.regular, fontSize: scaledSize(12), color: Colors.gray, marginTop: hp(0.3) },
+  paidBy: { fontFamily: fonts.regular, fontSize: PAID_BY_SIZE, lineHeight: PAID_BY_LINE, color: Colors.gray, marginTop: LINE_GAP },
   amount: { fontFamily: fonts.bold, fontSize: scaledSize(15), color: Colors.black, maxWidth: wp(35) },
-  ad: { alignItems: 'center', paddingVertical: hp(0.5) },
+  // A banner never takes more than its slot, so the rows below stay where the list placed them.
+  ad: { height: AD_ROW_HEIGHT, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', paddingVertical: AD_PADDING },
 });

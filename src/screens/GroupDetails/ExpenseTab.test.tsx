@@ -157,6 +157,52 @@ describe('in pages', () => {
     expect(loadedIds()).toEqual(['e1', ...newestFirst(2, total - 1)]);
   });
 
+  it('follows the rows read below the first page: a delete, an edit in place and an edit that moves one to the top show once', async () => {
+    const total = FIRST_PAGE + NEXT_PAGE + 20;
+    await saveExpenses(oneToN(total));
+    await openGroupDetails({ component: Probe });
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(loadedIds()).toEqual(newestFirst(1, total));
+
+    // e300 lies in the second page, e10 and e5 in the last one, e200 in the second.
+    await memoryStore.deleteDoc(expenseRef('e300'));
+    await memoryStore.deleteDoc(expenseRef('e10'));
+    await memoryStore.updateDoc(expenseRef('e5'), { expenseTitle: 'Taxi' });
+    await memoryStore.updateDoc(expenseRef('e200'), { timestamp: { seconds: 1_800_000_000, nanoseconds: 0 } });
+    await settle();
+    const gone = new Set(['e300', 'e10', 'e200']);
+    expect(loadedIds()).toEqual(['e200', ...newestFirst(1, total).filter((id) => !gone.has(id))]);
+    expect(current().expenseData.find((element) => 'expenseID' in element && element.expenseID === 'e5')).toMatchObject({ expenseTitle: 'Taxi' });
+  });
+
+  it('runs one listener per loaded page, and ends every one when the screen goes', async () => {
+    const openListeners = countOpenListeners('query', 'group_expense/g1/expenses');
+    await saveExpenses(oneToN(FIRST_PAGE + NEXT_PAGE + 20));
+    await openGroupDetails({ component: Probe });
+    expect(openListeners()).toBe(1);
+    await scrollToEnd();
+    expect(openListeners()).toBe(2);
+    await scrollToEnd();
+    expect(openListeners()).toBe(3);
+    act(() => screen.unmount());
+    expect(openListeners()).toBe(0);
+  });
+
+  it.each([
+    ['reads the next page when the list is scrolled within two screens of its end', 8_000 - 800 - 1_600, 2],
+    ['reads nothing while more than two screens are below', 8_000 - 800 - 1_700, 1],
+  ])('%s', async (_case, offset, pages) => {
+    const openListeners = countOpenListeners('query', 'group_expense/g1/expenses');
+    await saveExpenses(oneToN(FIRST_PAGE + 5));
+    await openGroupDetails({ component: Probe });
+    const metrics = { contentOffset: { x: 0, y: offset }, contentSize: { width: 400, height: 8_000 }, layoutMeasurement: { width: 400, height: 800 } };
+    act(() => current().onScroll({ nativeEvent: metrics } as Parameters<ExpenseTabState['onScroll']>[0]));
+    await settle();
+    expect(openListeners()).toBe(pages);
+    expect(loadedIds()).toHaveLength(pages === 1 ? FIRST_PAGE : FIRST_PAGE + 5);
+  });
+
   it('reads nothing more for a group that fits on the first page', async () => {
     await saveExpenses(oneToN(3));
     await openGroupDetails({ component: Probe });

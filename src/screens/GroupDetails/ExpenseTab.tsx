@@ -6,19 +6,19 @@ import { Colors, fonts, groupString, Images } from '../../resources';
 import { BillModal } from '../shared/BillModal';
 
 import { ExpenseItems } from './ExpenseItems';
+import { END_SCREENS } from './expensePages';
 import { elementKey, type ExpenseListElement } from './expenseList';
+import { expenseItemLayout } from './expenseRowLayout';
 import { useExpense } from './useExpense';
 
 // A few screens of rows at a time, whatever the size of the group.
 const INITIAL_ROWS = 12;
 const ROWS_PER_BATCH = 10;
 const WINDOW_SCREENS = 5;
-// The next page is asked for while two screens of rows are still below.
-const END_SCREENS = 2;
 
 /** The "Expenses" tab: the group's expenses newest first, live, with the "Add Expense" button. */
 export function ExpenseTab() {
-  const { expenseData, bills, currencySymbol, userPhone, members, onAddExpensePress, onExpensePress, isLoadingMore, onEndReached } = useExpense();
+  const { expenseData, bills, currencySymbol, userPhone, members, onAddExpensePress, onExpensePress, isLoadingMore, onEndReached, onScroll } = useExpense();
   const { onBillPress } = bills;
 
   const renderItem = useCallback<ListRenderItem<ExpenseListElement>>(
@@ -38,7 +38,9 @@ export function ExpenseTab() {
         initialNumToRender={INITIAL_ROWS}
         maxToRenderPerBatch={ROWS_PER_BATCH}
         windowSize={WINDOW_SCREENS}
+        getItemLayout={expenseItemLayout}
         onEndReached={onEndReached}
+        onScroll={onScroll}
         onEndReachedThreshold={END_SCREENS}
         ListFooterComponent={isLoadingMore ? <ActivityIndicator testID="groupDetails.expenses.loading" color={Colors.yellow} style={styles.loading} /> : null}
         style={styles.list}

@@ -1,15 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { selectGroup, selectUsers, useAppSelector } from '../../app/store';
-import { expenseCursor, followNewestExpenses, readExpensesAfter } from '../../core/expenses';
+import { followExpenseRange, readExpensesAfter } from '../../core/expenses';
+import type { Unsubscribe } from '../../platform/database';
 import { logFailure } from '../../platform/log';
 import type { ExpenseRecord, MemberRecord, PhoneNumber } from '../../core/records';
 import { ownNumber } from '../shared/ownNumber';
 import { useBillViewer, type BillViewer } from '../shared/useBillViewer';
 
-import { FIRST_PAGE, lastLoaded, loadedExpenses, NEXT_PAGE, NO_PAGES, withNewest, withOlder, type ExpensePages } from './expensePages';
+import { END_SCREENS, loadedExpenses, NEXT_PAGE, nextCursor, NO_PAGES, pageKey, withDelivery, withOlder, type ExpensePages } from './expensePages';
 import { nextDisplayList, type ExpenseListElement } from './expenseList';
 
 type Navigation = RootScreenProps<'GroupDetails'>['navigation'];
@@ -32,6 +34,8 @@ export type ExpenseTabState = {
   readonly isLoadingMore: boolean;
   /** The list's end came near: reads the next page, unless one is on its way or nothing is left. */
   readonly onEndReached: () => void;
+  /** The list scrolled: reads the next page once its end is within END_SCREENS screens. */
+  readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 };
 
 const NO_MEMBERS: readonly MemberRecord[] = [];
@@ -52,6 +56,13 @@ function deliver(previous: Delivered, groupID: string, change: (pages: ExpensePa
   return { groupID, pages, list: nextDisplayList(isSameGroup ? previous.list : [], loadedExpenses(pages)) };
 }
 
+type Listeners = { groupID: string | undefined; readonly byKey: Map<string, Unsubscribe> };
+
+function stopAll(listeners: Listeners): void {
+  for (const stop of listeners.byKey.values()) stop();
+  listeners.byKey.clear();
+}
+
 export function useExpense(): ExpenseTabState {
   const navigation = useNavigation<Navigation>();
   const { groupDetails } = useAppSelector(selectGroup);
@@ -65,32 +76,56 @@ export function useExpense(): ExpenseTabState {
   // The read under way, if any, and the group it reads for: one at a time.
   const loading = useRef<string | null>(null);
   const [loadingGroup, setLoadingGroup] = useState<string | null>(null);
-  // What the list holds, for a read started from a scroll event.
-  const latest = useRef(delivered);
-  useEffect(() => {
-    latest.current = delivered;
-  }, [delivered]);
-
-  // Follows the group's newest expenses while the tab is shown; a failed listener delivers nothing, so
-  // the list keeps what it showed. Older pages are read as the user scrolls down to them.
-  useEffect(() => {
-    if (groupID === undefined) return undefined;
-    return followNewestExpenses(groupID, FIRST_PAGE, (newest) =>
-      setDelivered((previous) => deliver(previous, groupID, (pages) => withNewest(pages, newest))),
-    );
-  }, [groupID]);
   const isShown = delivered.groupID === groupID;
+  const pages = isShown ? delivered.pages : NO_PAGES;
+  // Every loaded page is followed by its own listener while the tab is shown, so that a row deleted
+  // or edited on another phone changes here too, however far down it is. A page whose bounds change
+  // (the newest one, once a page is read below it; two joined) is listened to anew, and the others
+  // are left running. A failed listener delivers nothing, so the list keeps what it showed.
+  const listeners = useRef<Listeners>({ groupID: undefined, byKey: new Map() });
+  const keys = pages.pages.map(pageKey).join('\n');
+  useEffect(() => {
+    const running = listeners.current;
+    if (running.groupID !== groupID) {
+      stopAll(running);
+      running.groupID = groupID;
+    }
+    if (groupID === undefined) return;
+    const wanted = new Map(pages.pages.map((page) => [pageKey(page), page]));
+    for (const [key, stop] of running.byKey) {
+      if (wanted.has(key)) continue;
+      stop();
+      running.byKey.delete(key);
+    }
+    for (const [key, page] of wanted) {
+      if (running.byKey.has(key)) continue;
+      const range = { ...(page.after ? { after: page.after } : {}), ...(page.through ? { through: page.through } : {}), ...(page.limit ? { limit: page.limit } : {}) };
+      running.byKey.set(
+        key,
+        followExpenseRange(groupID, range, (rows) => {
+          // An ended listener's delivery already on its way is not this list's.
+          if (running.groupID === groupID && running.byKey.has(key)) setDelivered((previous) => deliver(previous, groupID, (current) => withDelivery(current, key, rows)));
+        }),
+      );
+    }
+    // The pages are read through their keys: a delivery that changes rows only starts no listener.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [groupID, keys]);
+  // A screen ends every listener it starts.
+  useEffect(() => () => stopAll(listeners.current), []);
   const expenseData = isShown ? delivered.list : NOTHING_DELIVERED.list;
 
+  // The pages this render shows, not a copy kept by an effect: the list asks for more as soon as it
+  // has drawn the rows of the last read, before the effects of that render run, and a read below an
+  // end that is no longer the list's end is dropped, after which the list would not ask again.
   const onEndReached = useCallback(() => {
-    const { groupID: shownGroup, pages } = latest.current;
-    const after = lastLoaded(pages);
-    if (groupID === undefined || shownGroup !== groupID || pages.isEnd || after === undefined || loading.current !== null) return;
+    const after = nextCursor(pages);
+    if (groupID === undefined || !isShown || after === undefined || loading.current !== null) return;
     loading.current = groupID;
     setLoadingGroup(groupID);
-    readExpensesAfter(groupID, expenseCursor(after), NEXT_PAGE)
+    readExpensesAfter(groupID, after, NEXT_PAGE)
       .then((page) => {
-        if (loading.current === groupID) setDelivered((previous) => deliver(previous, groupID, (current) => withOlder(current, page)));
+        if (loading.current === groupID) setDelivered((previous) => deliver(previous, groupID, (current) => withOlder(current, after, page)));
       })
       // The list keeps what it shows; the next scroll to its end tries again.
       .catch((error: unknown) => logFailure('Error reading older expenses', error))
@@ -99,7 +134,18 @@ export function useExpense(): ExpenseTabState {
         loading.current = null;
         setLoadingGroup(null);
       });
-  }, [groupID]);
+  }, [groupID, isShown, pages]);
+
+  // The list's own call comes only when the rows at its end are drawn at the moment of a scroll event:
+  // a jump to the end of rows it places without drawing them (their heights are known) may stop there
+  // with no further event, and the next page would never be asked for.
+  const onScroll = useCallback(
+    ({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const below = contentSize.height - layoutMeasurement.height - contentOffset.y;
+      if (below <= END_SCREENS * layoutMeasurement.height) onEndReached();
+    },
+    [onEndReached],
+  );
 
   // Another group's read may still come back: it is not this list's.
   useEffect(
@@ -130,5 +176,6 @@ export function useExpense(): ExpenseTabState {
     onExpensePress,
     isLoadingMore: loadingGroup !== null && loadingGroup === groupID,
     onEndReached,
+    onScroll,
   };
 }

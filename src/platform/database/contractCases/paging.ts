@@ -1,5 +1,5 @@
 import type { ContractContext } from '../contract';
-import { expectStoreError, idsOf } from '../contractHelpers';
+import { byId, expectStoreError, idsOf } from '../contractHelpers';
 import { orderByDesc, where, type DocumentStore, type Query, type QueryCursor, type QuerySnapshot } from '../types';
 
 // Newest (highest) first; the three at 5 tie and go by id descending.
@@ -23,6 +23,9 @@ async function seed(store: DocumentStore, rows: readonly [string, number][] = RO
 const items = (store: DocumentStore) => store.collection('items');
 const newest = (store: DocumentStore, limit: number, startAfter?: QueryCursor): Query =>
   store.query(items(store), orderByDesc('v'), startAfter ? { limit, startAfter } : { limit });
+/** The rows after `startAfter` up to `endAt`, that one included. */
+const between = (store: DocumentStore, startAfter: QueryCursor | undefined, endAt: QueryCursor, limit?: number): Query =>
+  store.query(items(store), orderByDesc('v'), { endAt, ...(startAfter ? { startAfter } : {}), ...(limit === undefined ? {} : { limit }) });
 
 /** The cursor after a page's last row, as a reader builds it. */
 function after(snapshot: QuerySnapshot, field = 'v'): QueryCursor | undefined {
@@ -125,12 +128,60 @@ export function describePagingCases({ clients, listen, timeoutMs }: ContractCont
       expect(seen.seen.filter((snapshot) => idsOf(snapshot).includes('h'))).toEqual([]);
     }, timeoutMs);
 
+    it.each<[string, QueryCursor | undefined, QueryCursor, number | undefined, string[]]>([
+      ['from the top through a row', undefined, { value: 5, id: 'e' }, undefined, ['g', 'f', 'e']],
+      ['between two rows, the ties cut by id', { value: 7, id: 'f' }, { value: 5, id: 'd' }, undefined, ['e', 'd']],
+      ['through a row that is gone: by value and id', { value: 9, id: 'g' }, { value: 4, id: 'zz' }, undefined, ['f', 'e', 'd', 'c']],
+      ['with a limit shorter than the range', { value: 9, id: 'g' }, { value: 1, id: 'a' }, 2, ['f', 'e']],
+      ['with an end before the start: empty', { value: 5, id: 'c' }, { value: 7, id: 'f' }, undefined, []],
+    ])('end a page %s', async (_name, startAfter, endAt, limit, expected) => {
+      const { a, b } = clients();
+      await seed(a);
+      await a.setDoc(a.doc('items/lacking'), { other: 1 });
+      expect(idsOf(await b.getDocs(between(b, startAfter, endAt, limit)))).toEqual(expected);
+    }, timeoutMs);
+
+    it('end a walk by id', async () => {
+      const { a, b } = clients();
+      await seed(a);
+      const byId = b.query(items(b), null, { startAfter: { id: 'b' }, endAt: { id: 'e' } });
+      expect(idsOf(await b.getDocs(byId))).toEqual(['c', 'd', 'e']);
+    }, timeoutMs);
+
+    // The range from after f to c holds e, d, c; each write moves a row into it, out of it, or past it.
+    it.each<[string, (a: DocumentStore) => Promise<unknown>, string]>([
+      ['a deleted row leaves, and none below moves up', (a) => a.deleteDoc(a.doc('items/d')), 'e,c'],
+      ['a row edited to sort above it leaves', (a) => a.updateDoc(a.doc('items/d'), { v: 11 }), 'e,c'],
+      ['a row edited to sort inside it comes in', (a) => a.updateDoc(a.doc('items/g'), { v: 5 }), 'g,e,d,c'],
+      ['a new row between its ends comes in', (a) => a.setDoc(a.doc('items/cc'), { v: 5 }), 'e,d,cc,c'],
+      ['an edited row inside it stays in its place', (a) => a.updateDoc(a.doc('items/d'), { v: 5, note: 'x' }), 'e,d,c'],
+    ])('listened bounded page: %s', async (_name, write, expected) => {
+      const { a, b } = clients();
+      await seed(a);
+      const range = between(b, { value: 7, id: 'f' }, { value: 5, id: 'c' });
+      const seen = listen<QuerySnapshot>((onNext) => b.onQuerySnapshot(range, onNext));
+      await seen.waitFor('of the range', (snapshot) => ids(snapshot) === 'e,d,c');
+      await write(a);
+      // Rows outside the range never enter it, whatever comes and goes on either side; the last write
+      // enters it, so its delivery comes after all the others.
+      await a.setDoc(a.doc('items/top'), { v: 100 });
+      await a.setDoc(a.doc('items/bottom'), { v: 0 });
+      await a.deleteDoc(a.doc('items/b'));
+      await a.setDoc(a.doc('items/last'), { v: 6 });
+      const last = await seen.waitFor('of the last write', (snapshot) => idsOf(snapshot).includes('last'));
+      expect(idsOf(last).filter((id) => id !== 'last').join(',')).toEqual(expected);
+      expect(byId(last)).toEqual(byId(await b.getDocs(range)));
+      expect(seen.seen.filter((snapshot) => ['top', 'bottom', 'b', 'a'].some((id) => idsOf(snapshot).includes(id)))).toEqual([]);
+    }, timeoutMs);
+
     it.each<[string, (b: DocumentStore) => unknown]>([
       ['a limit of 0', (b) => b.query(items(b), orderByDesc('v'), { limit: 0 })],
       ['a limit that is no whole number', (b) => b.query(items(b), orderByDesc('v'), { limit: 2.5 })],
       ['a cursor on a filtered query', (b) => b.query(items(b), where('v', '==', 5), { limit: 2, startAfter: { value: 5, id: 'c' } })],
       ['an ordered cursor without its value', (b) => b.query(items(b), orderByDesc('v'), { limit: 2, startAfter: { id: 'c' } })],
       ['a cursor without an id', (b) => b.query(items(b), orderByDesc('v'), { limit: 2, startAfter: { value: 5, id: '' } })],
+      ['an end on a filtered query', (b) => b.query(items(b), where('v', '==', 5), { endAt: { value: 5, id: 'c' } })],
+      ['an ordered end without its value', (b) => b.query(items(b), orderByDesc('v'), { endAt: { id: 'c' } })],
     ])('refuse %s', async (_name, build) => {
       const { b } = clients();
       await expectStoreError(() => build(b), 'invalid-argument');

@@ -19,6 +19,8 @@ export type EngineQuery = {
   readonly limit?: number | null;
   /** Only the documents after this one in the query's order. */
   readonly startAfter?: QueryCursor | null;
+  /** Only the documents up to this one in the query's order, itself included. */
+  readonly endAt?: QueryCursor | null;
 };
 
 export type Write =

@@ -352,4 +352,34 @@ describe('pages of an ordered query', () => {
       { numRuns: 150 },
     );
   });
+
+  const cursor = fc.record({ value: fc.integer({ min: 0, max: 4 }), id: fc.constantFrom(...ids) });
+  it('keep a range between two cursors as a filter of the whole order would, before the index and after', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 10 }), cursor, cursor, async (writes, startAfter, endAt) => {
+        const engine = createEngine();
+        const range = { collectionPath: 'items', constraint: pageOf(1).constraint, startAfter, endAt };
+        // Later in the order: a lower value, or the same value and a lower id.
+        const isLater = (v: number, id: string, than: { value: number; id: string }) => v < than.value || (v === than.value && id < than.id);
+        const seen: string[][] = [];
+        const stop = engine.listen({ type: 'query', query: range }, (documents) => seen.push(documents.map((document) => document.id)));
+        const shadow = new Map<string, number>();
+        for (const change of writes) {
+          engine.commit({ writes: [writeOf(change)] });
+          if (change.kind === 'set') shadow.set(change.id, change.v);
+          else shadow.delete(change.id);
+        }
+        const expected = [...shadow]
+          .sort(([x, a], [y, b]) => b - a || (y > x ? 1 : y < x ? -1 : 0))
+          .filter(([id, v]) => isLater(v, id, startAfter) && !isLater(v, id, endAt))
+          .map(([id]) => id);
+        expect(engine.runQuery(range).map((document) => document.id)).toEqual(expected);
+        await flush();
+        expect(engine.runQuery(range).map((document) => document.id)).toEqual(expected);
+        stop();
+        expect(seen[seen.length - 1] ?? []).toEqual(expected);
+      }),
+      { numRuns: 150 },
+    );
+  });
 });

@@ -9,7 +9,7 @@ import { newDocumentId } from './ids';
 import { createDeliveryQueue, type Watcher } from './listeners';
 import { createMemoryPersistence, type Change, type Persistence } from './persistence';
 import { collectionPath, documentPath, lastSegment, parentPath } from './paths';
-import { compileConstraint, compilePage } from './query';
+import { compileConstraint, compilePage, type PageBounds } from './query';
 import { compareStrings, compareValues, timeOf } from './compare';
 import { applySplices, firstInOrder, positionOf, spliceBetween } from './results';
 import type { StoredDocument, StoredValue } from './stored';
@@ -121,6 +121,7 @@ export function createEngine(options: EngineOptions = {}): Engine {
     /** The constraint's own filter and the cursor's, apart: an ordered index serves the first. */
     readonly base: (document: StoredDocument) => boolean;
     readonly isAfter?: (document: StoredDocument) => boolean;
+    readonly isThrough?: (document: StoredDocument) => boolean;
     readonly orderField?: string;
     readonly keyOf?: (document: StoredDocument) => StoredValue | undefined;
   };
@@ -128,12 +129,13 @@ export function createEngine(options: EngineOptions = {}): Engine {
   // Queries and targets may come off the wire, so their shape is checked, not trusted.
   function compileQuery(query: unknown): CompiledQuery {
     if (typeof query !== 'object' || query === null) throw invalid('A query must be an object.');
-    const { collectionPath: path, constraint, limit, startAfter } = query as { collectionPath?: unknown; constraint?: unknown; limit?: unknown; startAfter?: unknown };
+    const { collectionPath: path, constraint, limit, startAfter, endAt } = query as { collectionPath?: unknown; constraint?: unknown } & PageBounds;
     const collection = collectionPath(path);
     const compiled = compileConstraint(constraint);
-    const page = compilePage(constraint, { limit, startAfter });
-    const { isAfter } = page;
-    const matches = isAfter ? (document: StoredDocument) => compiled.matches(document) && isAfter(document) : compiled.matches;
+    const page = compilePage(constraint, { limit, startAfter, endAt });
+    const { isAfter, isThrough } = page;
+    const bounds = [compiled.matches, ...(isAfter ? [isAfter] : []), ...(isThrough ? [isThrough] : [])];
+    const matches = bounds.length === 1 ? compiled.matches : (document: StoredDocument) => bounds.every((test) => test(document));
     return {
       collection,
       matches,
@@ -141,6 +143,7 @@ export function createEngine(options: EngineOptions = {}): Engine {
       limit: page.limit,
       base: compiled.matches,
       isAfter,
+      isThrough,
       orderField: compiled.orderField,
       keyOf: compiled.keyOf,
     };
@@ -272,12 +275,13 @@ export function createEngine(options: EngineOptions = {}): Engine {
   }
 
   function resultOf(compiled: CompiledQuery, source: Source): StoredDocument[] {
-    const { collection, matches, order, limit, isAfter, orderField } = compiled;
+    const { collection, matches, order, limit, isAfter, isThrough, orderField } = compiled;
     const index = orderField !== undefined && source === persistence ? orderIndexIfBuilt(compiled, orderField) : undefined;
     if (index) {
       const { documents } = index;
       const start = isAfter ? firstAfter(documents, isAfter) : 0;
-      return documents.slice(start, limit === null ? documents.length : start + limit);
+      const end = isThrough ? firstAfter(documents, (document) => !isThrough(document)) : documents.length;
+      return documents.slice(start, Math.max(start, limit === null ? end : Math.min(end, start + limit)));
     }
     if (limit !== null && compiled.keyOf) return firstByKey(source.listChildren(collection), compiled, compiled.keyOf, limit);
     const matching = source.listChildren(collection).filter(matches);

@@ -61,13 +61,6 @@ export function compileConstraint(constraint: unknown): CompiledQuery {
 // Far more than a screen asks for; a page stays one modest frame.
 export const MAX_QUERY_LIMIT = 10_000;
 
-/** A query's paging checked: its limit (null: none) and which documents lie after its cursor. */
-export type CompiledPage = {
-  readonly limit: number | null;
-  /** Undefined when the query has no cursor. */
-  readonly isAfter?: (document: StoredDocument) => boolean;
-};
-
 function compileLimit(limit: unknown): number | null {
   if (limit === undefined || limit === null) return null;
   if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 1 || limit > MAX_QUERY_LIMIT) {
@@ -76,35 +69,56 @@ function compileLimit(limit: unknown): number | null {
   return limit;
 }
 
-// The cursor may come off the wire too. A document lies after it when it sorts after a document with
-// the cursor's id and value, in the query's own order.
-function compileCursor(constraint: unknown, cursor: unknown): ((document: StoredDocument) => boolean) | undefined {
+// A cursor may come off the wire too. Both bounds name a document by its id and its ordered value;
+// the comparison is positive for a document that sorts after the cursor's in the query's own order:
+// `startAfter` keeps those, `endAt` the others.
+function compileCursor(constraint: unknown, cursor: unknown, name: string): ((document: StoredDocument) => number) | undefined {
   if (cursor === undefined || cursor === null) return undefined;
-  if (typeof cursor !== 'object') throw invalid('A query cursor must be an object.');
+  if (typeof cursor !== 'object') throw invalid(`A query's ${name} must be an object.`);
   const { id, value } = cursor as { id?: unknown; value?: unknown };
-  if (typeof id !== 'string' || id === '') throw invalid('A query cursor needs the id of its document.');
-  if (constraint === null || constraint === undefined) return (document) => compareStrings(lastSegment(document.path), id) > 0;
+  if (typeof id !== 'string' || id === '') throw invalid(`A query's ${name} needs the id of its document.`);
+  if (constraint === null || constraint === undefined) return (document) => compareStrings(lastSegment(document.path), id);
   const { kind, field } = constraint as { kind?: unknown; field?: unknown };
-  if (kind !== 'orderBy') throw invalid('A query cursor needs an order, or no constraint at all.');
-  if (!('value' in (cursor as object))) throw invalid('The cursor of an ordered query needs the value of its field.');
+  if (kind !== 'orderBy') throw invalid(`A query's ${name} needs an order, or no constraint at all.`);
+  if (!('value' in (cursor as object))) throw invalid(`The ${name} of an ordered query needs the value of its field.`);
   const path = splitFieldPath(field);
   const at = encodeQueryValue(value, path.join('.'));
-  // Descending: after means a smaller value, or the same value and a smaller id.
+  // Descending: later means a smaller value, or the same value and a smaller id. A document without
+  // the field is in no page of the order.
   return (document) => {
     const own = readField(document.fields, path);
-    if (own === undefined) return false;
-    return (compareValues(at, own) || compareStrings(id, lastSegment(document.path))) > 0;
+    if (own === undefined) return Number.NaN;
+    return compareValues(at, own) || compareStrings(id, lastSegment(document.path));
   };
 }
 
-export function compilePage(constraint: unknown, page: { readonly limit?: unknown; readonly startAfter?: unknown }): CompiledPage {
+/** A query's paging checked: its limit (null: none) and which documents lie within its cursors. */
+export type CompiledPage = {
+  readonly limit: number | null;
+  /** Undefined when the query has no start cursor. */
+  readonly isAfter?: (document: StoredDocument) => boolean;
+  /** Undefined when the query has no end cursor. */
+  readonly isThrough?: (document: StoredDocument) => boolean;
+};
+
+export type PageBounds = { readonly limit?: unknown; readonly startAfter?: unknown; readonly endAt?: unknown };
+
+export function compilePage(constraint: unknown, page: PageBounds): CompiledPage {
   const limit = compileLimit(page.limit);
-  const isAfter = compileCursor(constraint, page.startAfter);
-  return isAfter ? { limit, isAfter } : { limit };
+  const start = compileCursor(constraint, page.startAfter, 'startAfter');
+  const end = compileCursor(constraint, page.endAt, 'endAt');
+  return {
+    limit,
+    ...(start ? { isAfter: (document: StoredDocument) => start(document) > 0 } : {}),
+    ...(end ? { isThrough: (document: StoredDocument) => end(document) <= 0 } : {}),
+  };
 }
 
 /** Checks a query as the engine would, so adapters reject the same input the engine does. */
-export function checkConstraint(constraint: QueryConstraint | null | undefined, page: { readonly limit?: number | null; readonly startAfter?: QueryCursor | null } = {}): void {
+export function checkConstraint(
+  constraint: QueryConstraint | null | undefined,
+  page: { readonly limit?: number | null; readonly startAfter?: QueryCursor | null; readonly endAt?: QueryCursor | null } = {},
+): void {
   compileConstraint(constraint);
   compilePage(constraint, page);
 }
