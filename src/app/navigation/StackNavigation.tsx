@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type InitialState, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { loadNumberingPlans } from '../../core/helpers/phone';
 import type { UserRecord } from '../../core/records';
@@ -10,9 +10,11 @@ import { BioMetrics } from '../lock/BioMetrics';
 import { AuthContext } from './AuthContext';
 import { AuthNavigation } from './AuthNavigation';
 import { formFromAddress } from './formsFromAddress';
+import { HIDDEN_HEADER } from './hiddenHeader';
 import { lazyScreen, screenChunk } from './lazyScreen';
 import { signedInChunk as signedIn } from './signedInChunk';
 import { appLinking } from './appLinking';
+import { linkingWithFirstState } from './linking';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import type { RootStackParamList } from './types';
 import { useAuthGate } from './useAuthGate';
@@ -44,6 +46,8 @@ const PersonalInfoScreen = formFromAddress(
 const groupKey = ({ params }: { params: RootStackParamList['GroupDetails'] }) => params.groupID;
 const expenseKey = ({ params }: { params: RootStackParamList['ExpenseDetails'] }) => `${params.groupID}/${params.expenseID}`;
 
+const ROOT_OPTIONS = { ...HIDDEN_HEADER, gestureEnabled: false };
+
 // In the browser the tab keeps the app's name rather than the route's.
 const DOCUMENT_TITLE = { formatter: () => 'Tallybird' };
 
@@ -71,11 +75,20 @@ export function StackNavigation({ firstAuthRoute, savedUser, isLockOpenAtStart =
       ? undefined
       : { routes: [{ name: 'AuthStack', state: { index: 1, routes: [{ name: 'Landing' }, { name: firstAuthRoute }] } }] },
   );
+  const [firstStateLinking] = useState(() =>
+    initialState === undefined || appLinking === undefined ? undefined : linkingWithFirstState(appLinking),
+  );
+  useEffect(() => firstStateLinking?.started(), [firstStateLinking]);
   return (
-    <NavigationContainer theme={theme} documentTitle={DOCUMENT_TITLE} initialState={initialState} linking={appLinking}>
+    <NavigationContainer
+      theme={theme}
+      documentTitle={DOCUMENT_TITLE}
+      initialState={initialState}
+      linking={firstStateLinking?.linking ?? appLinking}
+    >
       <AuthContext.Provider value={authValue}>
         <BioMetrics isOpenAtStart={isLockOpenAtStart}>
-          <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }} UNSTABLE_router={returnToExistingRoute}>
+          <Stack.Navigator screenOptions={ROOT_OPTIONS} UNSTABLE_router={returnToExistingRoute}>
             {heldUser !== null ? (
               <>
                 <Stack.Screen name="TabStack" component={TabNavigation} />
