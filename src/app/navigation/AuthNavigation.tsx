@@ -4,7 +4,6 @@ import { LandingScreen } from '../../screens/Landing/LandingScreen';
 import { OnboardingScreen } from '../../screens/Onboarding/OnboardingScreen';
 import { WelcomeScreen } from '../../screens/Welcome/WelcomeScreen';
 
-import { HIDDEN_HEADER } from './hiddenHeader';
 import { lazyScreen, screenChunk, usePrefetchWhenIdle } from './lazyScreen';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import type { AuthStackParamList } from './types';
@@ -21,7 +20,7 @@ const ForgotPasswordScreen = lazyScreen(signIn, (module) => module.ForgotPasswor
 export function AuthNavigation() {
   usePrefetchWhenIdle(signIn);
   return (
-    <Stack.Navigator initialRouteName="Landing" screenOptions={HIDDEN_HEADER} UNSTABLE_router={returnToExistingRoute}>
+    <Stack.Navigator initialRouteName="Landing" screenOptions={{ headerShown: false }} UNSTABLE_router={returnToExistingRoute}>
       <Stack.Screen name="Landing" component={LandingScreen} />
       <Stack.Screen name="OnBoard" component={OnboardingScreen} />
       <Stack.Screen name="Welcome" component={WelcomeScreen} />

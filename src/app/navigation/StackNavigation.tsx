@@ -10,11 +10,10 @@ import { BioMetrics } from '../lock/BioMetrics';
 import { AuthContext } from './AuthContext';
 import { AuthNavigation } from './AuthNavigation';
 import { formFromAddress } from './formsFromAddress';
-import { HIDDEN_HEADER } from './hiddenHeader';
 import { lazyScreen, screenChunk } from './lazyScreen';
 import { signedInChunk as signedIn } from './signedInChunk';
 import { appLinking } from './appLinking';
-import { linkingWithFirstState } from './linking';
+import { linkingWithFirstState } from './firstStateLinking';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import type { RootStackParamList } from './types';
 import { useAuthGate } from './useAuthGate';
@@ -45,8 +44,6 @@ const PersonalInfoScreen = formFromAddress(
 // Another group or expense is another entry of the stack, not the same screen with new ids.
 const groupKey = ({ params }: { params: RootStackParamList['GroupDetails'] }) => params.groupID;
 const expenseKey = ({ params }: { params: RootStackParamList['ExpenseDetails'] }) => `${params.groupID}/${params.expenseID}`;
-
-const ROOT_OPTIONS = { ...HIDDEN_HEADER, gestureEnabled: false };
 
 // In the browser the tab keeps the app's name rather than the route's.
 const DOCUMENT_TITLE = { formatter: () => 'Tallybird' };
@@ -88,7 +85,7 @@ export function StackNavigation({ firstAuthRoute, savedUser, isLockOpenAtStart =
     >
       <AuthContext.Provider value={authValue}>
         <BioMetrics isOpenAtStart={isLockOpenAtStart}>
-          <Stack.Navigator screenOptions={ROOT_OPTIONS} UNSTABLE_router={returnToExistingRoute}>
+          <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }} UNSTABLE_router={returnToExistingRoute}>
             {heldUser !== null ? (
               <>
                 <Stack.Screen name="TabStack" component={TabNavigation} />

@@ -2,7 +2,7 @@ import { findFocusedRoute, getPathFromState } from '@react-navigation/native';
 
 import { expense } from '../../core/testing/factories';
 
-import { linking, linkingConfig, linkingWithFirstState, pathFromState, stateFromPath } from './linking';
+import { linkingConfig, pathFromState, stateFromPath } from './linking';
 
 type Route = { name: string; params?: object; state?: State };
 type State = { index?: number; routes: Route[] };
@@ -100,14 +100,4 @@ describe('only ids reach the address', () => {
   it.each(['/nowhere', '/groups/g1/expenses/e1/receipts/r1'])('an address of no screen (%s) opens the first screen', (path) => {
     expect(toState(path)).toBeUndefined();
   });
-});
-
-it('a container handed its first state parses no address until it has started, then every one', () => {
-  const { linking: handed, started } = linkingWithFirstState(linking);
-
-  expect(handed.getStateFromPath?.('/groups/g1', linking.config)).toBeUndefined();
-  started();
-
-  expect(handed.getStateFromPath?.('/groups/g1', linking.config)).toEqual(toState('/groups/g1'));
-  expect(handed.getPathFromState).toBe(linking.getPathFromState);
 });

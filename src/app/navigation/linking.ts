@@ -155,21 +155,3 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: stateFromPath,
   getPathFromState: pathFromState,
 };
-
-/**
- * The addresses for a container that is handed its first state. The container still parses the
- * address for a first state of its own, which it then ignores, and the first parse prepares the
- * whole table of paths: until `started` is called that parse answers nothing.
- */
-export function linkingWithFirstState<Params extends object>(
-  options: LinkingOptions<Params>,
-): { readonly linking: LinkingOptions<Params>; readonly started: () => void } {
-  let isStarting = true;
-  const parse = options.getStateFromPath ?? defaultStateFromPath;
-  return {
-    linking: { ...options, getStateFromPath: (path, config) => (isStarting ? undefined : parse(path, config)) },
-    started: () => {
-      isStarting = false;
-    },
-  };
-}
