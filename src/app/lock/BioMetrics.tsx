@@ -24,22 +24,25 @@ export function BioMetrics({ isOpenAtStart = false, children }: BioMetricsProps)
   return (
     <>
       <LockedContent isCovered={visible}>{children}</LockedContent>
-      <Modal visible={visible} animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
-        <View testID="lock.screen" style={styles.root}>
-          <View style={styles.badge}>
-            <Image testID="lock.logo" source={splashLogo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-          </View>
-          {isAuthFailed ? (
-            <View style={[styles.failure, { paddingBottom: insets.bottom + hp(4) }]}>
-              <Text testID="lock.failed" style={styles.failedText}>
-                Authentication Failed!
-              </Text>
-              <CommonButton testID="lock.tryAgain" title="Try Again" onPress={onTryAgainPress} />
-              <CommonButton testID="lock.logOut" title="Log Out" onPress={onLogOutPress} />
+      {/* Mounted only while it shows: a hidden modal's code would otherwise run before the first frame. */}
+      {visible ? (
+        <Modal visible animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
+          <View testID="lock.screen" style={styles.root}>
+            <View style={styles.badge}>
+              <Image testID="lock.logo" source={splashLogo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
             </View>
-          ) : null}
-        </View>
-      </Modal>
+            {isAuthFailed ? (
+              <View style={[styles.failure, { paddingBottom: insets.bottom + hp(4) }]}>
+                <Text testID="lock.failed" style={styles.failedText}>
+                  Authentication Failed!
+                </Text>
+                <CommonButton testID="lock.tryAgain" title="Try Again" onPress={onTryAgainPress} />
+                <CommonButton testID="lock.logOut" title="Log Out" onPress={onLogOutPress} />
+              </View>
+            ) : null}
+          </View>
+        </Modal>
+      ) : null}
     </>
   );
 }

@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type InitialState, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { loadNumberingPlans } from '../../core/helpers/phone';
 import type { UserRecord } from '../../core/records';
@@ -13,6 +13,7 @@ import { formFromAddress } from './formsFromAddress';
 import { lazyScreen, screenChunk } from './lazyScreen';
 import { signedInChunk as signedIn } from './signedInChunk';
 import { appLinking } from './appLinking';
+import { linkingWithFirstState } from './firstStateLinking';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import type { RootStackParamList } from './types';
 import { useAuthGate } from './useAuthGate';
@@ -71,8 +72,17 @@ export function StackNavigation({ firstAuthRoute, savedUser, isLockOpenAtStart =
       ? undefined
       : { routes: [{ name: 'AuthStack', state: { index: 1, routes: [{ name: 'Landing' }, { name: firstAuthRoute }] } }] },
   );
+  const [firstStateLinking] = useState(() =>
+    initialState === undefined || appLinking === undefined ? undefined : linkingWithFirstState(appLinking),
+  );
+  useEffect(() => firstStateLinking?.started(), [firstStateLinking]);
   return (
-    <NavigationContainer theme={theme} documentTitle={DOCUMENT_TITLE} initialState={initialState} linking={appLinking}>
+    <NavigationContainer
+      theme={theme}
+      documentTitle={DOCUMENT_TITLE}
+      initialState={initialState}
+      linking={firstStateLinking?.linking ?? appLinking}
+    >
       <AuthContext.Provider value={authValue}>
         <BioMetrics isOpenAtStart={isLockOpenAtStart}>
           <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }} UNSTABLE_router={returnToExistingRoute}>

@@ -19,6 +19,8 @@ describe('onboarding', () => {
     renderApp();
     await screen.findByTestId('onboarding.screen');
 
+    // The slides out of view follow the first frame.
+    await screen.findByTestId(`onboarding.title.${WalkThrough.length - 1}`);
     WalkThrough.forEach((slide, index) => {
       expect(screen.getByTestId(`onboarding.title.${index}`).props.children).toBe(slide.title);
     });

@@ -14,7 +14,7 @@ export function OnboardingScreen() {
   const { height } = useWindowDimensions();
   const width = useColumnWidth();
   const insets = useSafeAreaInsets();
-  const { slides, x, slideIndex, listRef, onScroll, showSlide, onComplete } = useOnboarding();
+  const { slides, drawnSlides, x, slideIndex, listRef, onScroll, showSlide, onComplete } = useOnboarding();
   return (
     <View testID="onboarding.screen" style={styles.root}>
       <StatusBar style="dark" />
@@ -31,7 +31,7 @@ export function OnboardingScreen() {
         scrollEventThrottle={16}
         onScroll={onScroll}
       >
-        {slides.map((item, index) => (
+        {drawnSlides.map((item, index) => (
           <RenderItem key={String(item.id)} item={item} index={index} x={x} screenWidth={width} />
         ))}
       </Animated.ScrollView>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Animated, Platform, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { scaledSize, wp } from '../../components/sizes';
 import { Colors, fonts } from '../../resources';
@@ -37,17 +37,14 @@ export function RenderItem({ item, index, x, screenWidth }: RenderItemProps) {
           style={[{ width: picture.width, height: picture.height }, { opacity, transform: [{ translateY }] }]}
         />
       </View>
+      {/* The texts move with their box: plain texts inside it, with no animated values of their own. */}
       <Animated.View style={[styles.texts, { marginVertical: height * 0.02, opacity, transform: [{ translateY }] }]}>
-        <Animated.Text
-          testID={`onboarding.title.${index}`}
-          accessibilityRole="header"
-          style={[styles.title, { marginBottom: height * 0.01 }]}
-        >
+        <Text testID={`onboarding.title.${index}`} accessibilityRole="header" style={[styles.title, { marginBottom: height * 0.01 }]}>
           {item.title}
-        </Animated.Text>
-        <Animated.Text testID={`onboarding.text.${index}`} style={styles.text}>
+        </Text>
+        <Text testID={`onboarding.text.${index}`} style={styles.text}>
           {item.text}
-        </Animated.Text>
+        </Text>
       </Animated.View>
     </View>
   );

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 
 import type { AuthScreenProps } from '../../app/navigation/types';
@@ -13,6 +13,8 @@ type Navigation = AuthScreenProps<'OnBoard'>['navigation'];
 
 export type Onboarding = {
   readonly slides: readonly Slide[];
+  /** The slides to draw: the first frame draws the one in view, the others follow it. */
+  readonly drawnSlides: readonly Slide[];
   /** The list's horizontal offset in points; 0 at the first slide. */
   readonly x: Animated.Value;
   /** The index of the slide in view: the one that covers most of the list. */
@@ -31,6 +33,12 @@ export function useOnboarding(): Onboarding {
   const listRef = useRef<ScrollView>(null);
   const [x] = useState(() => new Animated.Value(0));
   const [slideIndex] = useState(() => new Animated.Value(0));
+  // The slides beside the first are out of view: the first frame does without their work.
+  const [isFirstFrame, setIsFirstFrame] = useState(true);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setIsFirstFrame(false));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   // Not on the native driver: the dots animate their width, a layout property it cannot drive.
   // Animated still writes the views directly, frame by frame, without rendering React again.
@@ -52,5 +60,6 @@ export function useOnboarding(): Onboarding {
     navigation.reset({ index: 0, routes: [{ name: 'Welcome' }] });
   }, [navigation]);
 
-  return { slides: WalkThrough, x, slideIndex, listRef, onScroll, showSlide, onComplete };
+  const drawnSlides = isFirstFrame ? WalkThrough.slice(0, 1) : WalkThrough;
+  return { slides: WalkThrough, drawnSlides, x, slideIndex, listRef, onScroll, showSlide, onComplete };
 }
