@@ -1,5 +1,6 @@
 import { recordPaths } from '../core/records';
-import { fakeStorage, memoryStore, resetPlatform } from '../platform/testing';
+import { onSessionEnded } from '../core/account';
+import { fakeStorage, memoryAuth, memoryStore, resetPlatform } from '../platform/testing';
 
 import { PROFILE_WAIT_MS, takeStartReads } from './startReads';
 import { resetUserState, store } from './store';
@@ -27,6 +28,24 @@ describe('the start reads of a saved user', () => {
 
     expect(answers.savedUser?.userId).toBe('u1');
     expect(store.getState().users.userData.phoneNumber).toBe('+15550000002');
+  });
+
+  it('whose session the cloud ends before the gate listens tell the gate once it does', async () => {
+    await memoryAuth.createUserWithEmailAndPassword('anna@example.com', 'correct horse');
+    // The profile's read fails as the session ends, before any screen listens.
+    jest.spyOn(memoryStore, 'getDoc').mockImplementation(() => {
+      memoryAuth.endSessionElsewhere();
+      return Promise.reject(new Error('unauthenticated'));
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await takeStartReads().done;
+
+    const [gate, later] = [jest.fn(), jest.fn()];
+    onSessionEnded(gate);
+    onSessionEnded(later);
+    await Promise.resolve();
+    expect(gate).toHaveBeenCalledTimes(1);
+    expect(later).not.toHaveBeenCalled();
   });
 
   it('wait no longer than the bound for a profile that does not come, and follow it when it does', async () => {

@@ -1,3 +1,4 @@
+import { keepSessionEndForGate } from '../core/account';
 import { GetLocalData } from '../core/helpers';
 import { CurrentUserDetails } from '../core/profile';
 import type { UserRecord } from '../core/records';
@@ -63,6 +64,8 @@ function readAnswers(): StartRead {
       isLockOn: isSettingOn(lockSetting),
     };
     if (answers.savedUser !== undefined) {
+      // The gate, which signs out when the cloud ends the session, listens only once drawn.
+      keepSessionEndForGate();
       const profile = CurrentUserDetails(answers.savedUser.userId, store.dispatch);
       // A failed fetch is left to the screens, whose loader holds the place while they try again.
       await signedInChunk.load().catch(() => undefined);

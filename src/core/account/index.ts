@@ -3,6 +3,7 @@
 export {
   checkSession,
   createEmailAccount,
+  keepSessionEndForGate,
   onSessionEnded,
   sendPasswordReset,
   sendVerificationMail,
