@@ -1,4 +1,3 @@
-import { keepSessionEndForGate } from '../core/account';
 import { GetLocalData } from '../core/helpers';
 import { CurrentUserDetails } from '../core/profile';
 import type { UserRecord } from '../core/records';
@@ -30,19 +29,9 @@ export type StartAnswers = {
 /**
  * `done` answers once the reads are in and, with a saved user, once the signed-in screens' code has
  * come (or failed to): the first frame is then Home itself, not a loader that React would hold for
- * 300 ms before the screen replaced it. It also waits, for at most `PROFILE_WAIT_MS` past the code,
- * for the profile's refresh: Home's listeners need the number it holds, and they then go out with
- * the first frame rather than after a render of the whole app.
+ * 300 ms before the screen replaced it.
  */
 export type StartRead = { answers?: StartAnswers; readonly done: Promise<StartAnswers> };
-
-/** How long the first frame of a saved user may wait for the profile once the screens' code is in. */
-export const PROFILE_WAIT_MS = 500;
-
-const delay = (ms: number) =>
-  new Promise<void>((resolve) => {
-    setTimeout(resolve, ms);
-  });
 
 // An unreadable record is left to the gate's restore step, which logs it.
 function readableUser(text: string | null | undefined): UserRecord | undefined {
@@ -64,13 +53,9 @@ function readAnswers(): StartRead {
       isLockOn: isSettingOn(lockSetting),
     };
     if (answers.savedUser !== undefined) {
-      // The gate, which signs out when the cloud ends the session, listens only once drawn.
-      keepSessionEndForGate();
-      const profile = CurrentUserDetails(answers.savedUser.userId, store.dispatch);
+      void CurrentUserDetails(answers.savedUser.userId, store.dispatch);
       // A failed fetch is left to the screens, whose loader holds the place while they try again.
       await signedInChunk.load().catch(() => undefined);
-      // Offline, or a slow cloud: the screens come anyway and follow the profile when it does.
-      await Promise.race([profile, delay(PROFILE_WAIT_MS)]);
     }
     return (read.answers = answers);
   });

@@ -3,7 +3,6 @@
 export {
   checkSession,
   createEmailAccount,
-  keepSessionEndForGate,
   onSessionEnded,
   sendPasswordReset,
   sendVerificationMail,

@@ -28,33 +28,8 @@ export const signInWithGoogleToken = (idToken: string): Promise<AuthUser> => aut
 export const signInWithAppleToken = (identityToken: string, nonce: string): Promise<AuthUser> =>
   authService().signInWithApple(identityToken, nonce);
 
-// An end of the session told before the gate listens (the start reads run before it is drawn).
-let startWatch: { readonly stop: () => void; hasEnded: boolean } | null = null;
-
-/** Keeps an end of the session that comes before the first listener, for that listener. */
-export function keepSessionEndForGate(): void {
-  startWatch?.stop();
-  const seen = { hasEnded: false };
-  const stop = authService().onSessionEnded(() => {
-    seen.hasEnded = true;
-  });
-  startWatch = Object.assign(seen, { stop });
-}
-
-/**
- * Told when the cloud no longer takes the session (a new password, the account deleted elsewhere),
- * and at once when it ended after `keepSessionEndForGate` but before this first listener.
- */
-export function onSessionEnded(listener: () => void): () => void {
-  const stop = authService().onSessionEnded(listener);
-  const watch = startWatch;
-  if (watch !== null) {
-    startWatch = null;
-    watch.stop();
-    if (watch.hasEnded) queueMicrotask(listener);
-  }
-  return stop;
-}
+/** Told when the cloud no longer takes the session (a new password, the account deleted elsewhere). */
+export const onSessionEnded = (listener: () => void): (() => void) => authService().onSessionEnded(listener);
 
 /** Asks the service whether the session still holds; an ended one is told through `onSessionEnded`. */
 export function checkSession(): void {
