@@ -1,4 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { hp, scaledSize, wp } from '../../components';
@@ -20,45 +21,36 @@ const Tab = createBottomTabNavigator<TabParamList>();
 /** The five tabs; the third is the add button, and its screen hides the bar. */
 export function TabNavigation() {
   const { isVisible, toggleModal, onAddTabPress, onGoPress } = useTabNavigation();
+  const addListeners = useMemo(() => ({ tabPress: onAddTabPress }), [onAddTabPress]);
   return (
     <>
-      <Tab.Navigator
-        backBehavior="history"
-        screenOptions={{
-          headerShown: false,
-          tabBarStyle: styles.bar,
-          tabBarLabelStyle: styles.label,
-          tabBarItemStyle: styles.item,
-          tabBarActiveTintColor: Colors.black,
-          tabBarInactiveTintColor: Colors.black,
-        }}
-      >
+      <Tab.Navigator backBehavior="history" screenOptions={SCREEN_OPTIONS}>
         <Tab.Screen
           name="HomeStack"
           component={HomeNavigation}
-          options={{ tabBarLabel: 'Home', tabBarIcon: HomeIcon, tabBarButtonTestID: 'tabBar.home' }}
+          options={HOME_OPTIONS}
         />
         <Tab.Screen
           name="GroupStack"
           component={GroupNavigation}
-          options={{ tabBarLabel: 'Groups', tabBarIcon: GroupIcon, tabBarButtonTestID: 'tabBar.groups' }}
+          options={GROUP_OPTIONS}
         />
         <Tab.Screen
           name="CreateGroup"
           component={CreateGroupScreen}
-          initialParams={{ fromEdit: false }}
-          listeners={{ tabPress: onAddTabPress }}
-          options={{ tabBarButton: AddTabButton, tabBarStyle: styles.hidden }}
+          initialParams={ADD_PARAMS}
+          listeners={addListeners}
+          options={ADD_OPTIONS}
         />
         <Tab.Screen
           name="Activity"
           component={ActivityScreen}
-          options={{ tabBarLabel: 'Activity', tabBarIcon: ActivityIcon, tabBarButtonTestID: 'tabBar.activity' }}
+          options={ACTIVITY_OPTIONS}
         />
         <Tab.Screen
           name="Account"
           component={AccountScreen}
-          options={{ tabBarLabel: 'Account', tabBarIcon: AccountIcon, tabBarButtonTestID: 'tabBar.account' }}
+          options={ACCOUNT_OPTIONS}
         />
       </Tab.Navigator>
       <MobileNumberModal isVisible={isVisible} toggleModal={toggleModal} onPress={onGoPress} />
@@ -85,3 +77,19 @@ const styles = StyleSheet.create({
   },
   hidden: { display: 'none' },
 });
+
+// Made once: a new object at each render would have the navigator draw every tab again.
+const SCREEN_OPTIONS: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarStyle: styles.bar,
+  tabBarLabelStyle: styles.label,
+  tabBarItemStyle: styles.item,
+  tabBarActiveTintColor: Colors.black,
+  tabBarInactiveTintColor: Colors.black,
+};
+const HOME_OPTIONS: BottomTabNavigationOptions = { tabBarLabel: 'Home', tabBarIcon: HomeIcon, tabBarButtonTestID: 'tabBar.home' };
+const GROUP_OPTIONS: BottomTabNavigationOptions = { tabBarLabel: 'Groups', tabBarIcon: GroupIcon, tabBarButtonTestID: 'tabBar.groups' };
+const ADD_OPTIONS: BottomTabNavigationOptions = { tabBarButton: AddTabButton, tabBarStyle: styles.hidden };
+const ADD_PARAMS = { fromEdit: false };
+const ACTIVITY_OPTIONS: BottomTabNavigationOptions = { tabBarLabel: 'Activity', tabBarIcon: ActivityIcon, tabBarButtonTestID: 'tabBar.activity' };
+const ACCOUNT_OPTIONS: BottomTabNavigationOptions = { tabBarLabel: 'Account', tabBarIcon: AccountIcon, tabBarButtonTestID: 'tabBar.account' };

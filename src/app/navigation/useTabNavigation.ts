@@ -19,7 +19,8 @@ export type TabNavigationState = {
 
 export function useTabNavigation(): TabNavigationState {
   const navigation = useNavigation<Navigation>();
-  const { userData } = useAppSelector(selectUsers);
+  // Only whether a number is missing: the profile's arrival then redraws neither the tabs nor their screens.
+  const hasNoNumber = useAppSelector((state) => selectUsers(state).userData.phoneNumber === null);
   const [isVisible, setIsVisible] = useState(false);
 
   const toggleModal = useCallback(() => setIsVisible((shown) => !shown), []);
@@ -27,11 +28,11 @@ export function useTabNavigation(): TabNavigationState {
   // Only null asks: the store's first record, before the profile is read, holds the empty text.
   const onAddTabPress = useCallback(
     (event: { preventDefault: () => void }) => {
-      if (userData.phoneNumber !== null) return;
+      if (!hasNoNumber) return;
       event.preventDefault();
       setIsVisible(true);
     },
-    [userData.phoneNumber],
+    [hasNoNumber],
   );
 
   const onGoPress = useCallback(() => {

@@ -50,6 +50,22 @@ describe('getGroupDetailsInfo', () => {
     stop();
   });
 
+  it('takes a group named by its id from the delivery, and reads one named otherwise at the id it names', async () => {
+    const store = makeStore();
+    const g1 = group({ groupID: 'g1', groupTitle: 'Goa', members: [anna] });
+    const g2 = group({ groupID: 'g2', groupTitle: 'Flat', members: [anna] });
+    await saveGroup(g1);
+    await saveGroup(g2);
+    await memoryStore.setDoc(paths.group('copy-of-g2'), { ...g2, groupTitle: 'stale copy' });
+    const getDoc = jest.spyOn(memoryStore, 'getDoc');
+    const stop = getGroupDetailsInfo(ANNA, store.dispatch);
+    await settle();
+    stop();
+    expect(getDoc.mock.calls.map(([ref]) => ref.path)).toEqual([paths.group('g2').path]);
+    // In document order: the copy (read at g2, so not stale), g1, g2.
+    expect(store.getState().group.allGroups?.map((g) => g.groupTitle)).toEqual(['Flat', 'Goa', 'Flat']);
+  });
+
   /** Holds the group reads back until released; returns the releases and the spy. */
   function holdReads() {
     const held: (() => void)[] = [];
@@ -60,16 +76,28 @@ describe('getGroupDetailsInfo', () => {
     return { held, resume: () => spy.mockImplementation(getDoc) };
   }
 
+  // The user's group listed under another document's name: each delivery of it reads the group at
+  // its "groupID", and those reads are what is held. The group's own document lists nobody.
+  const LISTED = 'listed-g1';
+  const saveListedOtherwise = async (record: GroupRecord) => {
+    await saveGroup({ ...record, phoneNumbers: [] });
+    await memoryStore.setDoc(paths.group(LISTED), record);
+  };
+  const retitle = async (groupTitle: string) => {
+    await memoryStore.updateDoc(paths.group('g1'), { groupTitle });
+    await memoryStore.updateDoc(paths.group(LISTED), { groupTitle });
+  };
+
   it('lets the latest delivery win when the reads of an earlier one finish last', async () => {
     const store = makeStore();
-    await saveGroup(group({ groupID: 'g1', groupTitle: 'old title', members: [anna] }));
+    await saveListedOtherwise(group({ groupID: 'g1', groupTitle: 'old title', members: [anna] }));
     const { held, resume } = holdReads();
     const stop = getGroupDetailsInfo(ANNA, store.dispatch);
     await settle();
     expect(held).toHaveLength(1);
 
     resume();
-    await memoryStore.updateDoc(paths.group('g1'), { groupTitle: 'new title' });
+    await retitle('new title');
     await settle();
     expect(store.getState().group.allGroups?.map((g) => g.groupTitle)).toEqual(['new title']);
 
@@ -81,7 +109,7 @@ describe('getGroupDetailsInfo', () => {
 
   it('writes nothing once ended, even for reads already under way', async () => {
     const store = makeStore();
-    await saveGroup(group({ groupID: 'g1', members: [anna] }));
+    await saveListedOtherwise(group({ groupID: 'g1', members: [anna] }));
     const openListeners = countOpenListeners();
     const { held } = holdReads();
     const stop = getGroupDetailsInfo(ANNA, store.dispatch);

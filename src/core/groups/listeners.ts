@@ -7,10 +7,11 @@ import { isGroupId, readGroup } from './reads';
 import { logFailure } from '../../platform/log';
 
 /**
- * Keeps the store's `allGroups` on the groups that hold the number. Each delivery reads every group
- * document again; when the reads of two deliveries overlap, only the latest delivery's list is
- * written, and nothing is written once the listener has been ended. `onFailure` when the listener
- * fails (the cloud refused it): it then delivers nothing more.
+ * Keeps the store's `allGroups` on the groups that hold the number. A delivered document named by its
+ * "groupID" is the group as it stands; one named otherwise is read at the id it names. When the reads
+ * of two deliveries overlap, only the latest delivery's list is written, and nothing is written once
+ * the listener has been ended. `onFailure` when the listener fails (the cloud refused it): it then
+ * delivers nothing more.
  */
 export function getGroupDetailsInfo(phoneNumber: string, dispatch: StoreDispatch, onFailure?: () => void): Unsubscribe {
   const store = documentStore();
@@ -29,7 +30,9 @@ export function getGroupDetailsInfo(phoneNumber: string, dispatch: StoreDispatch
       Promise.all(snapshot.docs.map((doc) => {
         const groupID = doc.data?.groupID;
         // A group document whose "groupID" is not written yet (or not usable) is left out.
-        return isGroupId(groupID) ? readGroup(groupID, store) : undefined;
+        if (!isGroupId(groupID)) return undefined;
+        // Reading it again would only cost a round trip per group before the list is shown.
+        return doc.id === groupID ? doc.data : readGroup(groupID, store);
       })).then(
         (groups) => {
           if (isEnded || delivery !== latest) return;

@@ -28,6 +28,10 @@ function Figure({ testID, lines, isLarge = false }: FigureProps) {
 
 const keyOf = (item: SplitItemData) => item.groupID;
 
+// A phone's screen shows some three or four blocks under the figures: the first render draws those,
+// the list's next batches the rest, after the frame that shows the figures.
+const FIRST_BLOCKS = 5;
+
 /** The user's open money position across all groups, kept live while shown. */
 export function HomeScreen() {
   const { phone, expenseList, totalBalance, willGet, willPay, isLoading, emptyText, incompleteText } = useHome();
@@ -60,6 +64,7 @@ export function HomeScreen() {
             testID="home.list"
             data={expenseList}
             keyExtractor={keyOf}
+            initialNumToRender={FIRST_BLOCKS}
             renderItem={({ item }) => <SplitItem item={item} phone={phone} />}
             contentContainerStyle={styles.list}
           />

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 
 import { dashboardFigures, figureText, homeBlocks, homeEmptyKind, type CurrencyFigure, type HomeEmptyKind, type SplitItem } from '../../core/dashboard';
 import { followUserDebts } from '../../core/ledger';
@@ -48,7 +48,8 @@ export function useHome(): Home {
   const { isFocused, phone, groups, hasFailed: hasGroupsFailed } = useUserGroups();
   const [following, setFollowing] = useState<Following>(NOT_YET);
 
-  useEffect(() => {
+  // With the commit, as the group list's: both requests go out before the first frame's other work.
+  useLayoutEffect(() => {
     if (!isFocused || phone === null) return undefined;
     let isLive = true;
     const stop = followUserDebts(

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { selectGroup, selectUsers, useAppDispatch, useAppSelector } from '../../app/store';
 import { followUserGroups } from '../../core/groups';
@@ -51,7 +51,9 @@ export function useUserGroups(): UserGroups {
   const [visit, setVisit] = useState({ key: visitKey, listBefore: allGroups, hasFailed: false });
   if (visit.key !== visitKey) setVisit({ key: visitKey, listBefore: allGroups, hasFailed: false });
   const current = visit.key === visitKey ? visit : { key: visitKey, listBefore: allGroups, hasFailed: false };
-  useEffect(() => {
+  // Started with the commit, not after the paint: the list's request then goes out before the work
+  // that follows a first frame (pictures, the tab bar's layout), and its answer is read sooner.
+  useLayoutEffect(() => {
     if (!isFocused || !isProfileKnown) return undefined;
     const onFailure = () => setVisit((seen) => (seen.key === visitKey ? { ...seen, hasFailed: true } : seen));
     return followUserGroups(phone, dispatch, onFailure);
