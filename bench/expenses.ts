@@ -14,11 +14,8 @@ import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { startCloud } from '../server/cloud';
-import { nodeSocket } from '../server/testing/documentCloud';
 import { namedMember } from '../src/core/testing/factories';
-import { createEngineStore } from '../src/platform/database/engineStore';
-import { createLocalClient, localSocketUrl } from '../src/platform/database/local';
-import { option, signInThroughScreens, summary, verifiedAccount } from './support';
+import { benchGroup, option, signInThroughScreens, summary, withSeededAccount } from './support';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the build and browser helpers are CommonJS scripts */
 const { ensureWebBuild, distDir } = require('../scripts/webBuild.js') as { ensureWebBuild: () => void; distDir: string };
@@ -42,31 +39,9 @@ const ROW = /^expense\.row\.[^.]+$/.source;
 
 /** The user's profile, one group of two and its expenses, written as the user's own phone would. */
 async function seed(url: string): Promise<{ oldestID: string }> {
-  const { token, uid } = await verifiedAccount(url, { email: EMAIL, password: PASSWORD, displayName: 'Bench', phoneNumber: PHONE });
-  const client = createLocalClient({ url: localSocketUrl(url), getIdToken: async () => token, createSocket: nodeSocket });
-  try {
-    const store = createEngineStore(client);
-    await store.setDoc(store.doc('users', uid), {
-      userId: uid,
-      userName: 'Bench',
-      userEmail: EMAIL,
-      photoURL: '',
-      phoneNumber: PHONE,
-      countryCode: 'US',
-      loginType: 'email',
-    });
+  return withSeededAccount(url, { email: EMAIL, password: PASSWORD, displayName: 'Bench', phoneNumber: PHONE }, async (store, uid) => {
     const members = [namedMember('Bench', PHONE, true), namedMember('Ravi', OTHER_PHONE, false)];
-    await store.setDoc(store.doc('groups', GROUP_ID), {
-      groupID: GROUP_ID,
-      authorID: uid,
-      groupTitle: 'Big group',
-      groupDescription: 'Two thousand expenses',
-      coverImage: `${url}/group-cover/default.png`,
-      groupCurrency: { code: 'EUR', symbol: '€', symbol_native: '€', name: 'Euro', name_plural: 'euros', decimal_digits: 2, rounding: 0 },
-      groupCategory: { id: 1, image: 24, title: 'Trip' },
-      members,
-      phoneNumbers: members.flatMap((entry) => entry.phoneNumbers),
-    });
+    await store.setDoc(store.doc('groups', GROUP_ID), benchGroup(url, { groupID: GROUP_ID, authorID: uid, title: 'Big group', description: 'Two thousand expenses', members }));
     const expenses = store.collection('group_expense', GROUP_ID, 'expenses');
     let oldestID = '';
     for (let start = 0; start < EXPENSES; start += BATCH) {
@@ -89,9 +64,7 @@ async function seed(url: string): Promise<{ oldestID: string }> {
       await batch.commit();
     }
     return { oldestID };
-  } finally {
-    client.close();
-  }
+  });
 }
 
 // Runs in the page. Notes the time of the next press, and the first animation frame after it in which

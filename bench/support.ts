@@ -5,6 +5,12 @@ import { join, resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { nodeSocket } from '../server/testing/documentCloud';
+import type { MemberRecord } from '../src/core/records';
+import { createEngineStore } from '../src/platform/database/engineStore';
+import { createLocalClient, localSocketUrl } from '../src/platform/database/local';
+import type { DocumentStore } from '../src/platform/database/types';
+
 const ROOT = resolve(__dirname, '..');
 
 /** The real server on a throwaway data folder and a free port, with these extra flags (and Node's). */
@@ -76,6 +82,47 @@ export async function verifiedAccount(
   const code = (await newestMail(url, phoneNumber, 'sms'))?.code;
   await call(url, '/__/auth/phone/confirm', { verificationId, code }, token);
   return { token, uid: user.uid };
+}
+
+type BenchAccount = { email: string; password: string; displayName: string; phoneNumber: string };
+
+/**
+ * A verified account whose profile is written as its own phone would, then `write` run through its
+ * store (what the bench seeds); the connection is closed after.
+ */
+export async function withSeededAccount<T>(url: string, account: BenchAccount, write: (store: DocumentStore, uid: string) => Promise<T>): Promise<T> {
+  const { token, uid } = await verifiedAccount(url, account);
+  const client = createLocalClient({ url: localSocketUrl(url), getIdToken: async () => token, createSocket: nodeSocket });
+  try {
+    const store = createEngineStore(client);
+    await store.setDoc(store.doc('users', uid), {
+      userId: uid,
+      userName: account.displayName,
+      userEmail: account.email,
+      photoURL: '',
+      phoneNumber: account.phoneNumber,
+      countryCode: 'US',
+      loginType: 'email',
+    });
+    return await write(store, uid);
+  } finally {
+    client.close();
+  }
+}
+
+/** A euro group of these members made by `authorID`, with the cloud's default cover. */
+export function benchGroup(url: string, { groupID, authorID, title, description, members }: { groupID: string; authorID: string; title: string; description: string; members: MemberRecord[] }) {
+  return {
+    groupID,
+    authorID,
+    groupTitle: title,
+    groupDescription: description,
+    coverImage: `${url}/group-cover/default.png`,
+    groupCurrency: { code: 'EUR', symbol: '€', symbol_native: '€', name: 'Euro', name_plural: 'euros', decimal_digits: 2, rounding: 0 },
+    groupCategory: { id: 1, image: 24, title: 'Trip' },
+    members,
+    phoneNumbers: members.flatMap((entry) => entry.phoneNumbers),
+  };
 }
 
 /** An onboarded visitor signs in through the screens, until Home is shown. */

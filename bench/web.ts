@@ -17,11 +17,8 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { startCloud } from '../server/cloud';
-import { nodeSocket } from '../server/testing/documentCloud';
 import { namedMember } from '../src/core/testing/factories';
-import { createEngineStore } from '../src/platform/database/engineStore';
-import { createLocalClient, localSocketUrl } from '../src/platform/database/local';
-import { option, summary, verifiedAccount } from './support';
+import { benchGroup, option, summary, withSeededAccount } from './support';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the build and browser helpers are CommonJS scripts */
 const { ensureWebBuild, distDir } = require('../scripts/webBuild.js') as { ensureWebBuild: () => void; distDir: string };
@@ -242,33 +239,11 @@ async function logInPress(browser: Browser, url: string, slowDown: number): Prom
 
 /** The user's profile and groups, each with a few expenses, written as the user's own phone would. */
 async function seed(url: string): Promise<void> {
-  const { token, uid } = await verifiedAccount(url, { email: EMAIL, password: PASSWORD, displayName: 'Bench', phoneNumber: PHONE });
-  const client = createLocalClient({ url: localSocketUrl(url), getIdToken: async () => token, createSocket: nodeSocket });
-  try {
-    const store = createEngineStore(client);
-    await store.setDoc(store.doc('users', uid), {
-      userId: uid,
-      userName: 'Bench',
-      userEmail: EMAIL,
-      photoURL: '',
-      phoneNumber: PHONE,
-      countryCode: 'US',
-      loginType: 'email',
-    });
+  await withSeededAccount(url, { email: EMAIL, password: PASSWORD, displayName: 'Bench', phoneNumber: PHONE }, async (store, uid) => {
     for (let index = 0; index < GROUPS; index += 1) {
       const groupID = `bench-web-${index}`;
       const members = [namedMember('Bench', PHONE, true), namedMember('Ravi', `+1555000${1000 + index}`, false), namedMember('Mia', `+1555000${2000 + index}`, false)];
-      await store.setDoc(store.doc('groups', groupID), {
-        groupID,
-        authorID: uid,
-        groupTitle: `Group ${index + 1}`,
-        groupDescription: 'A few expenses',
-        coverImage: `${url}/group-cover/default.png`,
-        groupCurrency: { code: 'EUR', symbol: '€', symbol_native: '€', name: 'Euro', name_plural: 'euros', decimal_digits: 2, rounding: 0 },
-        groupCategory: { id: 1, image: 24, title: 'Trip' },
-        members,
-        phoneNumbers: members.flatMap((entry) => entry.phoneNumbers),
-      });
+      await store.setDoc(store.doc('groups', groupID), benchGroup(url, { groupID, authorID: uid, title: `Group ${index + 1}`, description: 'A few expenses', members }));
       const batch = store.writeBatch();
       const expenses = store.collection('group_expense', groupID, 'expenses');
       for (let n = 0; n < EXPENSES_PER_GROUP; n += 1) {
@@ -286,9 +261,7 @@ async function seed(url: string): Promise<void> {
       }
       await batch.commit();
     }
-  } finally {
-    client.close();
-  }
+  });
 }
 
 /** A returning user: signed in once through the screens; later reloads find the saved session. */
