@@ -191,15 +191,13 @@ export function withView(state: ExpensePages, view: RowsInView, near: number, fa
       .slice(0, MAX_FOLLOWED - 1)
       .map(({ index }) => index),
   );
-  let isChanged = false;
   const pages = placed.map(({ page, index }) => {
     if (index === 0 || followed.has(index) === isFollowed(page)) return page;
-    isChanged = true;
     const away = { count: rowCount(page), isReturning: followed.has(index) };
     return { ...boundsOf(page), rows: [], away };
   });
   const joined = joinedAway(pages);
-  return isChanged || joined.length !== pages.length ? { pages: joined } : state;
+  return joined.length !== state.pages.length || joined.some((page, index) => page !== state.pages[index]) ? { pages: joined } : state;
 }
 
 const isAway = (page: ExpensePage | undefined): page is ExpensePage & { away: { count: number; isReturning: false } } =>
