@@ -1,6 +1,8 @@
 // The expense list in pages, each followed live by its own listener: the newest page, then the pages
-// read below it as the user scrolls down to them. Pure, so that the merging rules can be tested
-// without a store.
+// read below it as the user scrolls down to them. A page far from the view is let go (its listener
+// ended, its rows dropped) and read again when the view comes near it, so that what a long list holds
+// follows what is drawn, not what was read. Pure, so that the merging rules can be tested without a
+// store.
 import type { QueryCursor } from '../../platform/database';
 import { expenseCursor } from '../../core/expenses';
 import { isSameValue } from '../../core/helpers';
