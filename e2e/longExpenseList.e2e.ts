@@ -167,3 +167,80 @@ test("an old expense deleted on one phone leaves the other phone's open list, an
   expect(around.slice(after, after + 2)).toEqual([seededID(451), seededID(449)]);
   expect(around.filter((id) => id === moved)).toEqual([moved]);
 });
+
+/** The expense lists' listeners the page holds on the cloud, from the frames it sends: how many are open, how many were asked for. */
+function expenseListeners(page: Page): { open: () => number; asked: () => number } {
+  const open = new Set<number>();
+  let asked = 0;
+  page.on('websocket', (socket) =>
+    socket.on('framesent', ({ payload }) => {
+      if (typeof payload !== 'string') return;
+      const frame = JSON.parse(payload) as { t?: unknown; id?: unknown };
+      if (typeof frame.id !== 'number') return;
+      if (frame.t === 'listen' && payload.includes('/expenses')) {
+        open.add(frame.id);
+        asked += 1;
+      }
+      if (frame.t === 'unlisten') open.delete(frame.id);
+    }),
+  );
+  return { open: () => open.size, asked: () => asked };
+}
+
+test('rows far from where the list is scrolled are read again when it comes back to them, with the edits made meanwhile', async ({ browser }) => {
+  test.setTimeout(240_000);
+  // The newest page, two full pages read below it and a short one at the end: at the end of the list,
+  // the first page read below is let go.
+  const count = 1_100;
+  const edited = seededID(800);
+  const moved = seededID(700);
+  const [asha, bilal] = (await phones(browser, 2)) as [Page, Page];
+  const listeners = expenseListeners(bilal);
+  const [a, b] = await Promise.all([signInWithNumber(asha, 'Asha'), signInWithNumber(bilal, 'Bilal')]);
+  const groupID = await createGroupWith(asha, 'Long trip', [b]);
+  await seedExpenses(asha, a, groupID, count);
+
+  await openGroup(bilal, 'Long trip');
+  await scrollToOldest(bilal);
+  const list = bilal.getByTestId('groupDetails.expenses');
+  const height = await list.evaluate((element) => element.scrollHeight);
+  // Four pages were read; the one far above the end has been let go.
+  await expect.poll(listeners.open).toBe(3);
+  const asked = listeners.asked();
+
+  // While Bilal is at the end, Asha's other phone edits one expense of that page and moves another
+  // to the top.
+  const payer = memberRecord('Asha', a.phone, true);
+  const session = await passwordSession(asha.request, a.email, PASSWORD);
+  const seeder = await asha.context().newPage();
+  await writeAsUser(seeder, session.token, {
+    [`group_expense/${groupID}/expenses/${edited}`]: seededExpense(800, payer, { title: 'Edited meanwhile' }),
+    [`group_expense/${groupID}/expenses/${moved}`]: seededExpense(700, payer, { minute: count + 10, title: 'Moved up' }),
+  });
+  await seeder.close();
+
+  // A jump back to the edited row: its page is read again and shows the edit; the list kept its
+  // height all along (the rows let go were stood in for), and nothing was added or lost.
+  await list.evaluate((element, share) => {
+    element.scrollTop = element.scrollHeight * share;
+  }, (count - 800) / count);
+  await expect(row(bilal, edited)).toContainText('Edited meanwhile');
+  expect(listeners.asked()).toBeGreaterThan(asked);
+  // The newest page and the one read again; those at the end are let go.
+  await expect.poll(listeners.open).toBe(2);
+  expect(await list.evaluate((element) => element.scrollHeight)).toBe(height);
+  const around = await drawnRows(bilal);
+  const at = around.indexOf(edited);
+  expect(around.slice(at - 1, at + 2)).toEqual([seededID(801), edited, seededID(799)]);
+
+  // The moved expense is on top once, and gone from its old place.
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  await expect.poll(async () => (await drawnRows(bilal)).slice(0, 2)).toEqual([moved, seededID(count)]);
+  await scrollToRow(bilal, seededID(701));
+  const old = await drawnRows(bilal);
+  const from = old.indexOf(seededID(701));
+  expect(old.slice(from, from + 2)).toEqual([seededID(701), seededID(699)]);
+  expect(old.filter((id) => id === moved)).toEqual([moved]);
+});

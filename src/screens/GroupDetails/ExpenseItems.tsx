@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BannerAdComp } from '../../components/ads/BannerAdComp';
 import { isAdMarker } from '../../components/ads/adMarkers';
@@ -10,7 +10,7 @@ import { amountText, hasSeveralPayers, isPaidBy, payerNameOf, payerNames } from 
 import type { ExpenseRecord, ImageRecord, MemberRecord, PhoneNumber } from '../../core/records';
 import { Colors, fonts, GeneralCategory, groupString, Images } from '../../resources';
 
-import type { ExpenseListElement } from './expenseList';
+import { elementKey, isAwayRow, type ExpenseListElement } from './expenseList';
 import { AD_PADDING, AD_ROW_HEIGHT, LINE_GAP, PAID_BY_LINE, PAID_BY_SIZE, ROW_HEIGHT, ROW_PADDING, TITLE_LINE, TITLE_SIZE } from './expenseRowLayout';
 import { groupDetailsString } from './texts';
 
@@ -70,9 +70,16 @@ function ExpenseRow({ item, currencySymbol, userPhone, members, onPress, onBillP
   );
 }
 
-/** One element of the expense list: a banner for a marker, otherwise the expense's row. */
+/** One element of the expense list: a banner for a marker, a loader for a row being read again, otherwise the expense's row. */
 function ExpenseItemsView(props: ExpenseItemsProps) {
   const { item } = props;
+  if (isAwayRow(item)) {
+    return (
+      <View testID={`expense.${item.key}`} style={styles.away}>
+        <ActivityIndicator color={Colors.yellow} />
+      </View>
+    );
+  }
   if (isAdMarker(item)) {
     return (
       <View testID={`expense.ad.${item.key.replace(/^ads-/, '')}`} style={styles.ad}>
@@ -83,8 +90,14 @@ function ExpenseItemsView(props: ExpenseItemsProps) {
   return <ExpenseRow {...props} item={item} />;
 }
 
-/** Drawn again only when one of its inputs changes (the list keeps unchanged elements as they were). */
-export const ExpenseItems = memo(ExpenseItemsView);
+// An expense's row stays the same object while it is unchanged; a banner or a loader is made afresh
+// each time the list asks for it and is known by its key.
+const isSameItem = (a: ExpenseItemsProps, b: ExpenseItemsProps): boolean =>
+  (Object.keys(a) as (keyof ExpenseItemsProps)[]).every((name) => name === 'item' || a[name] === b[name]) &&
+  (a.item === b.item || (!('expenseID' in a.item) && !('expenseID' in b.item) && elementKey(a.item) === elementKey(b.item)));
+
+/** Drawn again only when one of its inputs changes. */
+export const ExpenseItems = memo(ExpenseItemsView, isSameItem);
 
 const styles = StyleSheet.create({
   row: {
@@ -106,6 +119,7 @@ const styles = StyleSheet.create({
   billImage: { width: hp(2.4), height: hp(2.4), tintColor: Colors.gray },
   paidBy: { fontFamily: fonts.regular, fontSize: PAID_BY_SIZE, lineHeight: PAID_BY_LINE, color: Colors.gray, marginTop: LINE_GAP },
   amount: { fontFamily: fonts.bold, fontSize: scaledSize(15), color: Colors.black, maxWidth: wp(35) },
+  away: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.gray3, backgroundColor: Colors.white },
   // A banner never takes more than its slot, so the rows below stay where the list placed them.
   ad: { height: AD_ROW_HEIGHT, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', paddingVertical: AD_PADDING },
 });

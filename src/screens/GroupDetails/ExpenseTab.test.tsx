@@ -8,7 +8,9 @@ import { expense } from '../../core/testing/factories';
 import { fakeMessages, memoryStore, resetPlatform } from '../../platform/testing';
 
 import { FIRST_PAGE, NEXT_PAGE } from './expensePages';
-import { nextDisplayList } from './expenseList';
+import { AD_EVERY } from '../../components/ads/adMarkers';
+import { isAwayRow, listElement, listElementCount, type ExpenseListData } from './expenseList';
+import { expenseItemLayout } from './expenseRowLayout';
 import { ANNA, BEN, CLEO, anna, ben, settle } from '../testing/groups';
 import { openGroupDetails } from './testing/harness';
 import { useExpense, type ExpenseTabState } from './useExpense';
@@ -39,6 +41,9 @@ function Probe() {
   return null;
 }
 const current = () => controllerRef.current as ExpenseTabState;
+/** The list's elements, as it would ask for them one by one. */
+const elementsOf = (data: ExpenseListData) => Array.from({ length: listElementCount(data) }, (_, index) => listElement(data, index));
+const shownElements = () => elementsOf(current().expenseData);
 
 let prefetch: jest.SpyInstance;
 
@@ -80,7 +85,7 @@ describe('the list', () => {
   ])('with %i expenses has banner markers at positions %j', async (count, markerPositions) => {
     await saveExpenses(oneToN(count));
     await openGroupDetails({ component: Probe });
-    const list = current().expenseData;
+    const list = shownElements();
     expect(list).toHaveLength(count + markerPositions.length);
     expect(list.flatMap((element, index) => ('type' in element ? [index] : []))).toEqual(markerPositions);
   });
@@ -100,19 +105,24 @@ describe('the list', () => {
     expect(screen.getByTestId('expense.row.e2.amount')).toHaveTextContent('$12.5');
   });
 
-  it('keeps an unchanged expense as the same object from one delivery to the next, so its row is not drawn again', () => {
-    const first = nextDisplayList([], oneToN(11));
-    const next = nextDisplayList(first, [nth(12), ...oneToN(11).map((record) => (record.expenseID === 'e5' ? { ...record, expenseAmount: 1 } : record))]);
+  it('keeps an unchanged expense as the same object from one delivery to the next, so its row is not drawn again', async () => {
+    await saveExpenses(oneToN(11));
+    await openGroupDetails({ component: Probe });
+    const first = shownElements();
+    await saveExpenses([nth(12)]);
+    await memoryStore.updateDoc(expenseRef('e5'), { expenseAmount: 1 });
+    await settle();
+    const next = shownElements();
     const byKey = (list: typeof first, key: string) => list.find((element) => ('expenseID' in element ? element.expenseID : element.key) === key);
     expect(byKey(next, 'e1')).toBe(byKey(first, 'e1'));
-    expect(byKey(next, 'ads-1')).toBe(byKey(first, 'ads-1'));
+    expect(byKey(next, 'ads-1')).toEqual(byKey(first, 'ads-1'));
     expect(byKey(next, 'e5')).not.toBe(byKey(first, 'e5'));
     expect(byKey(next, 'e5')).toMatchObject({ expenseAmount: 1 });
   });
 });
 
 describe('in pages', () => {
-  const loadedIds = () => current().expenseData.flatMap((element) => ('expenseID' in element ? [element.expenseID] : []));
+  const loadedIds = () => shownElements().flatMap((element) => ('expenseID' in element ? [element.expenseID] : []));
   const newestFirst = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => `e${to - index}`);
   const scrollToEnd = async () => {
     act(() => current().onEndReached());
@@ -173,7 +183,7 @@ describe('in pages', () => {
     await settle();
     const gone = new Set(['e300', 'e10', 'e200']);
     expect(loadedIds()).toEqual(['e200', ...newestFirst(1, total).filter((id) => !gone.has(id))]);
-    expect(current().expenseData.find((element) => 'expenseID' in element && element.expenseID === 'e5')).toMatchObject({ expenseTitle: 'Taxi' });
+    expect(shownElements().find((element) => 'expenseID' in element && element.expenseID === 'e5')).toMatchObject({ expenseTitle: 'Taxi' });
   });
 
   it('runs one listener per loaded page, and ends every one when the screen goes', async () => {
@@ -201,6 +211,46 @@ describe('in pages', () => {
     await settle();
     expect(openListeners()).toBe(pages);
     expect(loadedIds()).toHaveLength(pages === 1 ? FIRST_PAGE : FIRST_PAGE + 5);
+  });
+
+  it('lets go of the pages far from the view and reads one again, with the changes made meanwhile, when it comes near', async () => {
+    const openListeners = countOpenListeners('query', 'group_expense/g1/expenses');
+    const total = FIRST_PAGE + 2 * NEXT_PAGE + 20;
+    await saveExpenses(oneToN(total));
+    await openGroupDetails({ component: Probe });
+    for (let read = 0; read < 3; read += 1) await scrollToEnd();
+    expect(openListeners()).toBe(4);
+    const elements = listElementCount(current().expenseData);
+    // A screen of 800 at the row given: the list's own scroll event.
+    const scrollTo = async (row: number) => {
+      const { offset } = expenseItemLayout(current().expenseData, row + Math.floor(row / AD_EVERY));
+      const metrics = { contentOffset: { x: 0, y: offset }, contentSize: { width: 400, height: 100_000 }, layoutMeasurement: { width: 400, height: 800 } };
+      act(() => current().onScroll({ nativeEvent: metrics } as Parameters<ExpenseTabState['onScroll']>[0]));
+      await settle();
+    };
+
+    // Near the end: the first page read below (rows 50 to 549) is let go, its rows stood in for.
+    await scrollTo(total - 10);
+    expect(openListeners()).toBe(3);
+    expect(listElementCount(current().expenseData)).toBe(elements);
+    expect(loadedIds()).toEqual([...newestFirst(total - FIRST_PAGE + 1, total), ...newestFirst(1, total - FIRST_PAGE - NEXT_PAGE)]);
+    expect(shownElements().filter(isAwayRow)).toHaveLength(NEXT_PAGE);
+
+    // Meanwhile another phone deletes one of its rows and edits another.
+    await memoryStore.deleteDoc(expenseRef('e800'));
+    await memoryStore.updateDoc(expenseRef('e700'), { expenseTitle: 'Taxi' });
+    await settle();
+    expect(loadedIds()).toHaveLength(total - NEXT_PAGE);
+
+    // Back near the top: that page is read again, the pages at the end let go.
+    await scrollTo(40);
+    expect(openListeners()).toBe(2);
+    expect(loadedIds()).toEqual(newestFirst(total - FIRST_PAGE - NEXT_PAGE + 1, total).filter((id) => id !== 'e800'));
+    expect(shownElements().find((element) => 'expenseID' in element && element.expenseID === 'e700')).toMatchObject({ expenseTitle: 'Taxi' });
+    expect(shownElements().filter(isAwayRow)).toHaveLength(NEXT_PAGE + 20);
+
+    act(() => screen.unmount());
+    expect(openListeners()).toBe(0);
   });
 
   it('reads nothing more for a group that fits on the first page', async () => {

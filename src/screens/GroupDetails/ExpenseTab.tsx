@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, VirtualizedList, type ListRenderItem } from 'react-native';
 
 import { hp, scaledSize, wp } from '../../components/sizes';
 import { Colors, fonts, groupString, Images } from '../../resources';
@@ -7,7 +7,7 @@ import { BillModal } from '../shared/BillModal';
 
 import { ExpenseItems } from './ExpenseItems';
 import { END_SCREENS } from './expensePages';
-import { elementKey, type ExpenseListElement } from './expenseList';
+import { elementKey, listElement, listElementCount, type ExpenseListElement } from './expenseList';
 import { expenseItemLayout } from './expenseRowLayout';
 import { useExpense } from './useExpense';
 
@@ -30,9 +30,12 @@ export function ExpenseTab() {
 
   return (
     <View style={styles.root}>
-      <FlatList
+      {/* Not a FlatList: its elements are made as they are drawn, not kept one per expense. */}
+      <VirtualizedList<ExpenseListElement>
         testID="groupDetails.expenses"
         data={expenseData}
+        getItem={listElement}
+        getItemCount={listElementCount}
         keyExtractor={elementKey}
         renderItem={renderItem}
         initialNumToRender={INITIAL_ROWS}

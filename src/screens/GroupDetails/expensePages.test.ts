@@ -1,8 +1,24 @@
 import { expenseCursor } from '../../core/expenses';
-import type { ExpenseRecord } from '../../core/records';
+import type { QueryCursor } from '../../platform/database';
+import type { ExpenseRecord, Timestamp } from '../../core/records';
 import { expense } from '../../core/testing/factories';
 
-import { isEnd, joinedPast, loadedExpenses, MAX_PAGES, nextCursor, NO_PAGES, pageKey, withDelivery, withOlder, type ExpensePage, type ExpensePages } from './expensePages';
+import {
+  isEnd,
+  isFollowed,
+  listOrder,
+  loadedExpenses,
+  MAX_FOLLOWED,
+  nextCursor,
+  NO_PAGES,
+  pageKey,
+  rowCount,
+  withDelivery,
+  withOlder,
+  withView,
+  type ExpensePage,
+  type ExpensePages,
+} from './expensePages';
 
 /** Expense n at time n, unless moved to another time: a higher time is newer. */
 const nth = (n: number, seconds = n): ExpenseRecord => expense({ expenseID: `e${n}`, timestamp: { seconds, nanoseconds: 0 } });
@@ -83,35 +99,145 @@ describe('the expense list in pages', () => {
     expect(edited.pages[0]).toBe(state.pages[0]);
     expect(edited.pages[1]?.rows[1]).toBe(state.pages[1]?.rows[1]);
   });
+});
 
-  it('joins the neighbours with the fewest rows, keeping the order and the outer bounds', () => {
-    const page = (after: number | undefined, through: number | undefined, ...numbers: number[]): ExpensePage => ({
-      ...(after === undefined ? {} : { after: at(after) }),
-      ...(through === undefined ? {} : { through: at(through) }),
-      rows: rowsOf(...numbers),
-    });
-    const pages = [page(undefined, 9, 11, 10, 9), page(9, 8, 8), page(8, 6, 7, 6), page(6, undefined, 5, 4, 3)];
-    const joined = joinedPast(pages, 3);
-    expect(joined.map(({ after, through, rows }) => [after?.id, through?.id, rows.map((row) => row.expenseID)])).toEqual([
-      [undefined, 'e9', ['e11', 'e10', 'e9']],
-      ['e9', 'e6', ['e8', 'e7', 'e6']],
-      ['e6', undefined, ['e5', 'e4', 'e3']],
-    ]);
-    expect(joinedPast(pages, 1).map((each) => [each.after, each.through])).toEqual([[undefined, undefined]]);
+/** The group's expenses in the cloud: answers a page's range as its listener would. */
+function fakeStore(...numbers: number[]) {
+  let rows = rowsOf(...numbers);
+  const asRow = (cursor: QueryCursor) => expense({ expenseID: cursor.id, timestamp: cursor.value as Timestamp });
+  return {
+    range({ after, through, limit }: Pick<ExpensePage, 'after' | 'through' | 'limit'>): ExpenseRecord[] {
+      const inside = [...rows]
+        .sort(listOrder)
+        .filter((row) => (after === undefined || listOrder(asRow(after), row) < 0) && (through === undefined || listOrder(row, asRow(through)) <= 0));
+      return limit === undefined ? inside : inside.slice(0, limit);
+    },
+    /** Another phone's write: `row` replaces the expense of its id (or joins), or the id is deleted. */
+    write(id: string, row?: ExpenseRecord) {
+      rows = [...rows.filter((each) => each.expenseID !== id), ...(row ? [row] : [])];
+    },
+  };
+}
+type FakeStore = ReturnType<typeof fakeStore>;
+
+/** Every followed page's listener answers with its range as the cloud holds it now. */
+function heard(state: ExpensePages, store: FakeStore): ExpensePages {
+  return state.pages.filter(isFollowed).reduce((next, page) => withDelivery(next, pageKey(page), store.range(page)), state);
+}
+
+// Pages are small here: a newest page of 4, reads below of 4; a page within two rows of the view is
+// followed, one more than four rows away let go.
+const [NEAR, FAR, READ] = [2, 4, 4];
+
+/** The list read to its end: e20 … e17 on top, then e16 … e13, e12 … e9, e8 … e5, e4 … e1, an empty end. */
+function readToEnd(store: FakeStore): ExpensePages {
+  let state = heard({ pages: [{ limit: READ, rows: [] }] }, store);
+  for (let after = nextCursor(state); after !== undefined; after = nextCursor(state)) {
+    state = heard(withOlder(state, after, store.range({ after, limit: READ }), READ), store);
+  }
+  return state;
+}
+
+/** The list scrolled to show rows `first` to `last`, and the listeners of the pages followed heard. */
+const scrolledTo = (state: ExpensePages, store: FakeStore, first: number, last: number) => heard(withView(state, { first, last }, NEAR, FAR), store);
+
+/** Each page as the list shows it: its expenses' numbers, or how many stand-ins are drawn for it. */
+const shown = ({ pages }: ExpensePages): string[] =>
+  pages.map((page) => (page.away === undefined ? page.rows.map((row) => row.expenseID.slice(1)).join(' ') : `${page.away.isReturning ? 'returning' : 'away'} ${page.away.count}`));
+
+describe('the expense list\'s pages far from the view', () => {
+  const group = () => fakeStore(...Array.from({ length: 20 }, (_, index) => index + 1));
+  const atEnd = (store: FakeStore) => scrolledTo(readToEnd(store), store, 16, 19);
+
+  it.each<[string, (store: FakeStore) => ExpensePages, string[]]>([
+    ['all read, all followed while no scroll was seen', (store) => readToEnd(store), ['20 19 18 17', '16 15 14 13', '12 11 10 9', '8 7 6 5', '4 3 2 1', '']],
+    // The two far pages above the view are joined while let go: together they hold less than a read.
+    ['at the end: the pages far above are let go as one, the newest kept', atEnd, ['20 19 18 17', 'away 8', '8 7 6 5', '4 3 2 1', '']],
+    ['back at the top: the pages come back as read again, those at the end let go', (store) => scrolledTo(atEnd(store), store, 0, 3), ['20 19 18 17', '16 15 14 13 12 11 10 9', 'away 8']],
+    [
+      'a page let go is followed again before its rows come: stand-ins until then',
+      (store) => withView(atEnd(store), { first: 0, last: 3 }, NEAR, FAR),
+      ['20 19 18 17', 'returning 8', 'away 8'],
+    ],
+    ['a scroll within the pages followed changes nothing', (store) => scrolledTo(atEnd(store), store, 14, 17), ['20 19 18 17', 'away 8', '8 7 6 5', '4 3 2 1', '']],
+    [
+      'changes made while a page was let go show once it is read again: a delete, an edit, a new expense',
+      (store) => {
+        const state = atEnd(store);
+        store.write('e14');
+        store.write('e15', { ...nth(15), expenseTitle: 'Taxi' });
+        store.write('e21', nth(21));
+        const live = heard(state, store);
+        expect(shown(live)).toEqual(['21 20 19 18 17', 'away 8', '8 7 6 5', '4 3 2 1', '']);
+        return scrolledTo(live, store, 0, 3);
+      },
+      ['21 20 19 18 17', '16 15 13 12 11 10 9', 'away 8'],
+    ],
+    [
+      'an expense edited to the top from a page let go shows there, and not again when its page comes back',
+      (store) => {
+        const state = atEnd(store);
+        store.write('e10', nth(10, 30));
+        const moved = heard(state, store);
+        expect(shown(moved)).toEqual(['10 20 19 18 17', 'away 8', '8 7 6 5', '4 3 2 1', '']);
+        return scrolledTo(moved, store, 0, 3);
+      },
+      ['10 20 19 18 17', '16 15 14 13 12 11 9', 'away 8'],
+    ],
+    [
+      'an expense edited from a page followed into one let go leaves the list until that page comes back',
+      (store) => {
+        const state = atEnd(store);
+        store.write('e2', nth(2, 12.5));
+        const moved = heard(state, store);
+        expect(shown(moved)).toEqual(['20 19 18 17', 'away 8', '8 7 6 5', '4 3 1', '']);
+        return scrolledTo(moved, store, 0, 3);
+      },
+      ['20 19 18 17', '16 15 14 13 2 12 11 10 9', 'away 7'],
+    ],
+  ])('%s', (_name, scenario, expected) => {
+    expect(shown(scenario(group()))).toEqual(expected);
   });
 
-  it('follows at most MAX_PAGES pages however far the list is read, every row still there once', () => {
-    let state = withDelivery({ pages: [{ limit: 3, rows: [] }] }, pageKey({ limit: 3, rows: [] }), rowsOf(10_000, 9_999, 9_998));
-    let next = 9_997;
-    for (let read = 0; read < MAX_PAGES + 5; read += 1) {
-      const cursor = nextCursor(state);
-      if (cursor === undefined) throw new Error('The list ended early.');
-      state = withOlder(state, cursor, rowsOf(next, next - 1), 2);
-      next -= 2;
-    }
-    expect(state.pages).toHaveLength(MAX_PAGES);
-    expect(ids(state)).toEqual(Array.from({ length: 10_000 - next }, (_, index) => `e${10_000 - index}`));
-    // Each page still begins where the one above ends.
-    state.pages.slice(1).forEach((page, index) => expect(page.after).toEqual(state.pages[index]?.through));
+  it('keeps the bounds of a page let go, so that the pages still meet and nothing lies in two', () => {
+    const store = group();
+    const state = scrolledTo(atEnd(store), store, 0, 3);
+    expect(state.pages.map(({ after, through }) => [after?.id, through?.id])).toEqual([
+      [undefined, 'e17'],
+      ['e17', 'e9'],
+      ['e9', undefined],
+    ]);
+    // The page let go at the end runs to the list's end: nothing is read below it.
+    expect(isEnd(state)).toBe(true);
+    expect(nextCursor(state)).toBeUndefined();
+  });
+
+  it('drops a delivery for a page let go (its listener ended while the answer was on its way), and gives back the same state for a scroll that changes nothing', () => {
+    const store = group();
+    const state = atEnd(store);
+    const away = state.pages[1] ?? { rows: [] };
+    expect(withDelivery(state, pageKey(away), rowsOf(16))).toBe(state);
+    expect(withView(state, { first: 15, last: 18 }, NEAR, FAR)).toBe(state);
+  });
+
+  it('follows at most MAX_FOLLOWED pages, the newest and those nearest the view, however many are near', () => {
+    // Pages of one row each, all within reach of a view in the middle.
+    const count = MAX_FOLLOWED * 3;
+    const store = fakeStore(...Array.from({ length: count }, (_, index) => index + 1));
+    let state = heard({ pages: [{ limit: 1, rows: [] }] }, store);
+    for (let after = nextCursor(state); after !== undefined; after = nextCursor(state)) state = withOlder(state, after, store.range({ after, limit: 1 }), 1);
+    const middle = Math.floor(count / 2);
+    const viewed = withView(state, { first: middle, last: middle }, count, count);
+    // The row each followed page starts at (the pages let go between them are joined).
+    let row = 0;
+    const followed = viewed.pages.flatMap((page) => {
+      const start = row;
+      row += rowCount(page);
+      return isFollowed(page) ? [start] : [];
+    });
+    expect(row).toBe(count);
+    expect(followed).toHaveLength(MAX_FOLLOWED);
+    expect(followed[0]).toBe(0);
+    expect(Math.max(...followed.slice(1).map((start) => Math.abs(start - middle)))).toBeLessThanOrEqual(MAX_FOLLOWED / 2);
   });
 });

@@ -4,7 +4,7 @@ import { PixelRatio, Platform, StyleSheet } from 'react-native';
 
 import { AD_EVERY } from '../../components/ads/adMarkers';
 import { hp, scaledSize } from '../../components/sizes';
-import type { ExpenseListElement } from './expenseList';
+import type { ExpenseListData } from './expenseList';
 
 // The type face draws a line some 1.36 times its size; the lines are given that height outright.
 const LINE = 1.36;
@@ -30,8 +30,16 @@ const BANNER_HEIGHT = Platform.OS === 'web' ? 50 : 90;
 export const AD_ROW_HEIGHT = BANNER_HEIGHT + 2 * AD_PADDING;
 
 /** Where element `index` of the display list lies: a banner follows every AD_EVERY expenses. */
-export function expenseItemLayout(_data: ArrayLike<ExpenseListElement> | null | undefined, index: number): { length: number; offset: number; index: number } {
+export function expenseItemLayout(_data: ExpenseListData | null | undefined, index: number): { length: number; offset: number; index: number } {
   const ads = Math.floor(index / (AD_EVERY + 1));
   const isAd = (index + 1) % (AD_EVERY + 1) === 0;
   return { length: isAd ? AD_ROW_HEIGHT : ROW_HEIGHT, offset: (index - ads) * ROW_HEIGHT + ads * AD_ROW_HEIGHT, index };
+}
+
+/** The row drawn at `offset` from the top of the list (a banner counts as the row above it). */
+export function rowAtOffset(offset: number): number {
+  const block = AD_EVERY * ROW_HEIGHT + AD_ROW_HEIGHT;
+  const blocks = Math.floor(Math.max(0, offset) / block);
+  const within = Math.max(0, offset) - blocks * block;
+  return blocks * AD_EVERY + Math.min(AD_EVERY - 1, Math.floor(within / ROW_HEIGHT));
 }

@@ -11,14 +11,18 @@ import type { ExpenseRecord, MemberRecord, PhoneNumber } from '../../core/record
 import { ownNumber } from '../shared/ownNumber';
 import { useBillViewer, type BillViewer } from '../shared/useBillViewer';
 
-import { END_SCREENS, loadedExpenses, NEXT_PAGE, nextCursor, NO_PAGES, pageKey, withDelivery, withOlder, type ExpensePages } from './expensePages';
-import { nextDisplayList, type ExpenseListElement } from './expenseList';
+import { END_SCREENS, FAR_SCREENS, isFollowed, NEAR_SCREENS, NEXT_PAGE, nextCursor, NO_PAGES, pageKey, withDelivery, withOlder, withView, type ExpensePages } from './expensePages';
+import { EMPTY_LIST, expenseListData, type ExpenseListData } from './expenseList';
+import { ROW_HEIGHT, rowAtOffset } from './expenseRowLayout';
 
 type Navigation = RootScreenProps<'GroupDetails'>['navigation'];
 
 export type ExpenseTabState = {
-  /** Newest first, with a banner marker after every tenth expense. */
-  readonly expenseData: readonly ExpenseListElement[];
+  /**
+   * Newest first, with a banner marker after every tenth expense; the rows of pages far from the view
+   * stood in for (`listElement`).
+   */
+  readonly expenseData: ExpenseListData;
   /** The receipt viewer over the list. */
   readonly bills: BillViewer;
   /** The group currency's symbol, written before every amount. */
@@ -34,7 +38,10 @@ export type ExpenseTabState = {
   readonly isLoadingMore: boolean;
   /** The list's end came near: reads the next page, unless one is on its way or nothing is left. */
   readonly onEndReached: () => void;
-  /** The list scrolled: reads the next page once its end is within END_SCREENS screens. */
+  /**
+   * The list scrolled: reads the next page once its end is within END_SCREENS screens, lets go of the
+   * pages far from the view and reads again those that came near.
+   */
   readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 };
 
@@ -43,17 +50,17 @@ const NO_MEMBERS: readonly MemberRecord[] = [];
 type Delivered = {
   readonly groupID: string | undefined;
   readonly pages: ExpensePages;
-  readonly list: readonly ExpenseListElement[];
+  readonly list: ExpenseListData;
 };
-const NOTHING_DELIVERED: Delivered = { groupID: undefined, pages: NO_PAGES, list: [] };
+const NOTHING_DELIVERED: Delivered = { groupID: undefined, pages: NO_PAGES, list: EMPTY_LIST };
 
-/** The state after a change of the pages, for `groupID`: the display list keeps unchanged rows as they were. */
+/** The state after a change of the pages, for `groupID`. */
 function deliver(previous: Delivered, groupID: string, change: (pages: ExpensePages) => ExpensePages): Delivered {
   const isSameGroup = previous.groupID === groupID;
   const before = isSameGroup ? previous.pages : NO_PAGES;
   const pages = change(before);
   if (isSameGroup && pages === before) return previous;
-  return { groupID, pages, list: nextDisplayList(isSameGroup ? previous.list : [], loadedExpenses(pages)) };
+  return { groupID, pages, list: expenseListData(pages) };
 }
 
 type Listeners = { groupID: string | undefined; readonly byKey: Map<string, Unsubscribe> };
@@ -78,12 +85,13 @@ export function useExpense(): ExpenseTabState {
   const [loadingGroup, setLoadingGroup] = useState<string | null>(null);
   const isShown = delivered.groupID === groupID;
   const pages = isShown ? delivered.pages : NO_PAGES;
-  // Every loaded page is followed by its own listener while the tab is shown, so that a row deleted
-  // or edited on another phone changes here too, however far down it is. A page whose bounds change
-  // (the newest one, once a page is read below it; two joined) is listened to anew, and the others
-  // are left running. A failed listener delivers nothing, so the list keeps what it showed.
+  // Every page near the view (and the newest) is followed by its own listener while the tab is shown,
+  // so that a row deleted or edited on another phone changes here too, wherever the list is scrolled.
+  // A page whose bounds change (the newest one, once a page is read below it) is listened to anew,
+  // one let go is ended, and the others are left running. A failed listener delivers nothing, so the
+  // list keeps what it showed.
   const listeners = useRef<Listeners>({ groupID: undefined, byKey: new Map() });
-  const keys = pages.pages.map(pageKey).join('\n');
+  const keys = pages.pages.filter(isFollowed).map(pageKey).join('\n');
   useEffect(() => {
     const running = listeners.current;
     if (running.groupID !== groupID) {
@@ -91,7 +99,7 @@ export function useExpense(): ExpenseTabState {
       running.groupID = groupID;
     }
     if (groupID === undefined) return;
-    const wanted = new Map(pages.pages.map((page) => [pageKey(page), page]));
+    const wanted = new Map(pages.pages.filter(isFollowed).map((page) => [pageKey(page), page]));
     for (const [key, stop] of running.byKey) {
       if (wanted.has(key)) continue;
       stop();
@@ -100,13 +108,16 @@ export function useExpense(): ExpenseTabState {
     for (const [key, page] of wanted) {
       if (running.byKey.has(key)) continue;
       const range = { ...(page.after ? { after: page.after } : {}), ...(page.through ? { through: page.through } : {}), ...(page.limit ? { limit: page.limit } : {}) };
-      running.byKey.set(
-        key,
-        followExpenseRange(groupID, range, (rows) => {
-          // An ended listener's delivery already on its way is not this list's.
-          if (running.groupID === groupID && running.byKey.has(key)) setDelivered((previous) => deliver(previous, groupID, (current) => withDelivery(current, key, rows)));
-        }),
-      );
+      // An ended listener's delivery already on its way is not this list's, even once a listener of
+      // the same page (let go and read again) has taken its place.
+      let isLive = true;
+      const stop = followExpenseRange(groupID, range, (rows) => {
+        if (isLive) setDelivered((previous) => deliver(previous, groupID, (current) => withDelivery(current, key, rows)));
+      });
+      running.byKey.set(key, () => {
+        isLive = false;
+        stop();
+      });
     }
     // The pages are read through their keys: a delivery that changes rows only starts no listener.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -143,8 +154,13 @@ export function useExpense(): ExpenseTabState {
     ({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const below = contentSize.height - layoutMeasurement.height - contentOffset.y;
       if (below <= END_SCREENS * layoutMeasurement.height) onEndReached();
+      if (groupID === undefined || !isShown) return;
+      const view = { first: rowAtOffset(contentOffset.y), last: rowAtOffset(contentOffset.y + layoutMeasurement.height) };
+      const screen = Math.ceil(layoutMeasurement.height / ROW_HEIGHT);
+      // Most scrolls change nothing: the same state comes back and nothing is drawn again.
+      setDelivered((previous) => deliver(previous, groupID, (current) => withView(current, view, NEAR_SCREENS * screen, FAR_SCREENS * screen)));
     },
-    [onEndReached],
+    [groupID, isShown, onEndReached],
   );
 
   // Another group's read may still come back: it is not this list's.
