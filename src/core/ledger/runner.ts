@@ -5,12 +5,13 @@
 // one rebuild; the groups waiting are planned one at a time, and those of one turn written in one
 // commit. Each rebuild also keeps every person's copy of their open debts in the group
 // (userDebts.ts), in the same commit; a debt written by anyone else refreshes the copies only.
-import { createEngine, type CommitTouch, type CommitView, type Engine, type EngineOptions, type Precondition, type StagedCommit, type Write } from '../../platform/database/engine';
+import { createEngine, type CommitTouch, type CommitView, type Engine, type EngineDocument, type EngineOptions, type Precondition, type StagedCommit, type Write } from '../../platform/database/engine';
 import { StoreError } from '../../platform/database/types';
 import { logFailure } from '../../platform/log';
 import { COLLECTIONS } from '../records/paths';
 
-import { debtPeople, memberChange, planLedger, planUserDebts, settlementsAfter, userDebtsPath, type LedgerPlan, type StoredDoc } from './trusted';
+import { rebuildWrites } from './rebuild';
+import { memberChange, userDebtsPath, type StoredDoc } from './trusted';
 
 /**
  * One turn of the ledger's work. `shouldYield` says when the turn has had its share of the loop: the
@@ -103,8 +104,6 @@ const isSettle = (touch: CommitTouch): boolean => {
 /** The server's own record that every group has its copies; outside the rules, so no phone reads it. */
 export const COPIES_MARK = 'ledger_meta/user_debts';
 
-const AS_STORED: LedgerPlan = { deletes: [], writes: [], ledger: null };
-
 const docsOf = (view: CommitView, collectionPath: string): StoredDoc[] =>
   view.runQuery({ collectionPath, constraint: null }).map((document) => ({ id: document.id, data: document.data }));
 
@@ -147,30 +146,23 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
       return { writes: [], preconditions: [] };
     }
     const storedDocuments = store.runQuery({ collectionPath: `${base}/${settlements}`, constraint: null });
-    const stored = storedDocuments.map((document): StoredDoc => ({ id: document.id, data: document.data }));
     const ledger = store.getDocument(base);
-    const plan = isCopyOnly
-      ? AS_STORED
-      : planLedger({
-          group: group.data,
-          expenses: expensesOf(store, groupID),
-          settlements: stored,
-          payments: docsOf(store, `${base}/${payments}`).map((doc) => doc.data),
-          ledger: ledger.data,
-          newId: () => store.newId(),
-        });
-    const writes: Write[] =
-      plan.ledger === null
-        ? []
-        : [
-            ...plan.deletes.map((id): Write => ({ kind: 'delete', path: `${base}/${settlements}/${id}` })),
-            ...plan.writes.map((record): Write => ({ kind: 'set', path: `${base}/${settlements}/${record.docId}`, data: record })),
-            { kind: 'set', path: base, data: plan.ledger },
-          ];
-    const after = settlementsAfter(stored, plan);
-    const copies = new Map(debtPeople(group.data, after).map((phone) => [phone, store.getDocument(userDebtsPath(phone, groupID))]));
-    const copyData = new Map([...copies].map(([phone, copy]) => [phone, copy.data]));
-    for (const { path, data } of planUserDebts(groupID, after, copyData)) writes.push({ kind: 'set', path, data });
+    const copies = new Map<string, EngineDocument>();
+    const { writes } = rebuildWrites({
+      groupID,
+      group: group.data,
+      expenses: isCopyOnly ? [] : expensesOf(store, groupID),
+      settlements: storedDocuments.map((document): StoredDoc => ({ id: document.id, data: document.data })),
+      payments: isCopyOnly ? [] : docsOf(store, `${base}/${payments}`).map((doc) => doc.data),
+      ledger: ledger.data,
+      isCopyOnly,
+      copyOf: (phone) => {
+        const copy = store.getDocument(userDebtsPath(phone, groupID));
+        copies.set(phone, copy);
+        return copy.data;
+      },
+      newId: () => store.newId(),
+    });
     // A debt settled or written meanwhile would be overwritten: such a rebuild is refused, and planned again.
     const preconditions = [...storedDocuments, ledger, ...copies.values()].map(({ path, version }): Precondition => ({ path, version }));
     return { writes, preconditions };

@@ -2,7 +2,7 @@ import { logFailure } from '../../log';
 import type { DocumentData, Timestamp } from '../types';
 import type { CommitRequest, CommitResult, EngineDocument, ListenCallback, ListenTarget, EngineQuery, Splice, WatchCallback, Write } from './api';
 import { createCommitClock } from './clock';
-import { planCommit, stageWrites } from './commit';
+import { encodedChanges, planCommit, stageWrites, type EncodedCommit } from './commit';
 import { decodeFields } from './decode';
 import { invalid } from './errors';
 import { newDocumentId } from './ids';
@@ -12,7 +12,7 @@ import { collectionPath, documentPath, lastSegment, parentPath } from './paths';
 import { compileConstraint, compilePage, type PageBounds } from './query';
 import { compareStrings, compareValues, timeOf } from './compare';
 import { applySplices, firstInOrder, positionOf, spliceBetween } from './results';
-import type { StoredDocument, StoredValue } from './stored';
+import type { StoredDocument, StoredMap, StoredValue } from './stored';
 
 /** A document a commit changes: its data before the commit and after it (null: missing), decoded when asked. */
 export type CommitTouch = {
@@ -61,6 +61,11 @@ export type Engine = {
    * preconditions are checked when it is applied.
    */
   stage(request: CommitRequest): StagedCommit;
+  /**
+   * A commit of sets and deletes the trusted side has already encoded and checked (`encodeWrite`),
+   * elsewhere than on this thread; applied as `commit` would, preconditions first.
+   */
+  commitEncoded(request: EncodedCommit): CommitResult;
   /** Delivers the current result soon after, then after each commit that changes it, until unsubscribed. */
   listen(target: ListenTarget, onResult: ListenCallback): () => void;
   /** As listen, but delivers what changed: the whole result first, then splices of it. */
@@ -523,6 +528,13 @@ export function createEngine(options: EngineOptions = {}): Engine {
           return apply(writes.changes(persistence, version), version, nextTime());
         },
       };
+    },
+
+    commitEncoded({ writes, preconditions = [] }) {
+      const byPath = new Map<string, StoredMap | null>();
+      for (const { path, fields } of writes) byPath.set(path, fields);
+      const version = persistence.lastVersion() + 1;
+      return apply(encodedChanges(persistence, byPath, preconditions, version), version, nextTime());
     },
 
     listen(target, onResult) {
