@@ -53,6 +53,8 @@ export type Engine = {
    * decoded copies of its own and decodes only what changed (`getDocument`).
    */
   versions(collectionPath: string): { readonly path: string; readonly version: number }[];
+  /** One document's version alone (0: missing), likewise. */
+  versionOf(path: string): number;
   /** Applies every write or none; fails with "aborted" when a precondition no longer holds. */
   commit(request: CommitRequest): CommitResult;
   /**
@@ -508,6 +510,10 @@ export function createEngine(options: EngineOptions = {}): Engine {
 
     versions(path) {
       return persistence.listChildren(collectionPath(path)).map((document) => ({ path: document.path, version: document.version }));
+    },
+
+    versionOf(path) {
+      return persistence.get(documentPath(path))?.version ?? 0;
     },
 
     commit(request) {
