@@ -49,8 +49,10 @@ function read(engine: Engine): { debts: string[]; copies: string[] } {
 
 type Step =
   | { readonly kind: 'expense'; readonly payer: number; readonly amount: number; readonly among: readonly number[] }
-  | { readonly kind: 'settle' | 'pay'; readonly pick: number }
-  | { readonly kind: 'join' | 'leave'; readonly who: number };
+  | { readonly kind: 'settle'; readonly pick: number }
+  | { readonly kind: 'pay'; readonly pick: number }
+  | { readonly kind: 'join'; readonly who: number }
+  | { readonly kind: 'leave'; readonly who: number };
 
 const who = fc.integer({ min: 0, max: PEOPLE.length - 1 });
 const step: fc.Arbitrary<Step> = fc.oneof(
@@ -81,7 +83,6 @@ function writesFor(engine: Engine, s: Step, serial: number): Write[] {
     const { fromPhone, toPhone } = debt.data;
     return [set(`group_expense/g1/payments/p${serial}`, { paymentID: `p${serial}`, fromPhone, toPhone, amount: 1, note: '', recordedBy: toPhone, isConfirmed: true, timestamp: null })];
   }
-  if (s.kind !== 'join' && s.kind !== 'leave') return [];
   const person = PEOPLE[s.who] as MemberRecord;
   const next = s.kind === 'join' ? (isMember(s.who) ? null : [...members, person]) : isMember(s.who) && members.length > 1 ? members.filter((m) => phoneOf(m) !== phoneOf(person)) : null;
   return next === null ? [] : [{ kind: 'update', path: 'groups/g1', data: { members: next, phoneNumbers: next.map(phoneOf) } as unknown as DocumentData }];

@@ -61,12 +61,13 @@ export function createLedgerMirror(newId: () => string = newDocumentId): LedgerM
       }
       held.last = null;
       const docs = new Map<string, Held>();
-      let isStale = false;
+      // Documents fed without their data at a version it does not hold.
+      const unknown: string[] = [];
       const take = (fed: FedDoc): unknown => {
         const kept = held.docs.get(fed.path);
         const entry = 'data' in fed ? { version: fed.version, data: fed.data ?? null } : kept?.version === fed.version ? kept : null;
         if (entry === null) {
-          isStale = true;
+          unknown.push(fed.path);
           return null;
         }
         docs.set(fed.path, entry);
@@ -79,7 +80,7 @@ export function createLedgerMirror(newId: () => string = newDocumentId): LedgerM
       const payments = request.payments.map(take);
       for (const fed of request.copies) take(fed);
       held.docs = docs;
-      if (isStale) {
+      if (unknown.length > 0) {
         groups.delete(groupID);
         return { kind: 'resend' };
       }

@@ -269,7 +269,8 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
       (commit) => {
         inFlight.delete(groupID);
         answered.push({ groupID, isCopyOnly, commit, cost });
-        schedulePending();
+        // The groups sent together are written together, in one commit (one disk sync).
+        if (inFlight.size === 0) schedulePending();
       },
       (error: unknown) => {
         inFlight.delete(groupID);
@@ -278,7 +279,7 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
           logFailure('The ledger planner failed: rebuilds are planned in process from now on', error);
         }
         (isCopyOnly ? copiesPending : pending).add(groupID);
-        schedulePending();
+        if (inFlight.size === 0) schedulePending();
       },
     );
   }
@@ -383,16 +384,21 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
     isScheduled = false;
     dueAt = Number.POSITIVE_INFINITY;
     const planned: Planned[] = [];
+    let isSending = false;
     let isTurnUp = !carryOn(shouldYield);
     if (!isTurnUp) writeAnswered();
-    while (!isTurnUp) {
+    // Off the thread, one turn's groups are planned at a time, and written together once all are back.
+    while (!isTurnUp && (planner === null || inFlight.size === 0 || isSending)) {
       const next = nextUp();
       if (next === null || 'inMs' in next) break;
       const { groupID, isCopyOnly } = next;
       pending.delete(groupID);
       // The rebuild writes the copies too.
       copiesPending.delete(groupID);
-      if (planner !== null) planAway(planner, groupID, isCopyOnly);
+      if (planner !== null) {
+        planAway(planner, groupID, isCopyOnly);
+        isSending = true;
+      }
       else {
         const started = clock();
         try {
@@ -432,6 +438,7 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
 
   /** A run for what may go now, or at the time the first paced group may; none while all are being planned. */
   function schedulePending(): void {
+    if (answered.length === 0 && inFlight.size > 0) return;
     const next = staging !== null || answered.length > 0 ? { inMs: 0 } : nextUp();
     if (next === null) return;
     const inMs = 'inMs' in next ? next.inMs : 0;
