@@ -418,3 +418,43 @@ describe("the local cloud's schedule", () => {
     expect(ran).toEqual([1080, 1090]);
   });
 });
+
+describe('the pace of a costly group', () => {
+  it('waits after a rebuild in proportion to what it cost, while another group goes at once', () => {
+    let clock = 0;
+    // Each commit of the rebuild takes 10 ms of the clock; the group then waits three times that.
+    const persistence = createMemoryPersistence();
+    const slow: Persistence = {
+      ...persistence,
+      commit: (version, changes) => {
+        if (changes.some((change) => change.path.startsWith('group_expense/g1/splitted_expense'))) clock += 10;
+        persistence.commit(version, changes);
+      },
+    };
+    const runs: { readonly run: Turn; readonly delayMs: number; readonly at: number }[] = [];
+    const schedule: Schedule = (run, delayMs = 0) => runs.push({ run, delayMs, at: clock + delayMs });
+    const { engine } = createLedgerEngine({ persistence: slow }, schedule, { pace: { now: () => clock, gapFor: (costMs) => 3 * costMs } });
+    const next = () => {
+      const job = runs.shift();
+      clock = Math.max(clock, job?.at ?? 0);
+      job?.run();
+    };
+    const debtsOf = (groupID: string) => engine.runQuery({ collectionPath: `group_expense/${groupID}/splitted_expense`, constraint: null }).length;
+
+    engine.commit({ writes: [trip(), trip([A, B], 'g2'), paid('e1')] });
+    next();
+    expect(debtsOf('g1')).toBe(2);
+    // The next save of g1 waits 30 ms after the rebuild that cost 10; one of g2 does not.
+    engine.commit({ writes: [paid('e2', B, 30)] });
+    expect(runs.map((each) => each.delayMs)).toEqual([30]);
+    engine.commit({ writes: [paid('e3', B, 10, 'g2')] });
+    expect(runs.map((each) => each.delayMs)).toEqual([30, 0]);
+    runs.pop()?.run();
+    expect([debtsOf('g1'), debtsOf('g2')]).toEqual([2, 1]);
+    expect(engine.getDocument('group_expense/g1').data).toEqual({ rebuilds: 1 });
+    // Its run comes when it may go, and rebuilds it.
+    expect(runs.map((each) => each.at)).toEqual([40]);
+    next();
+    expect(engine.getDocument('group_expense/g1').data).toEqual({ rebuilds: 2 });
+  });
+});

@@ -130,9 +130,8 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
   // Groups whose debts someone other than the ledger wrote: only the copies follow.
   const copiesPending = new Set<string>();
   let shouldMarkCopies = false;
-  let isScheduled = false;
-  // When the scheduled run is due: a group that may go sooner schedules another.
-  let dueAt = Number.POSITIVE_INFINITY;
+  // When each run scheduled and not yet started is due: a group that may go sooner schedules another.
+  const runsDue: number[] = [];
   // When each group may be rebuilt again, by what its last rebuild cost.
   const readyAt = new Map<string, number>();
   let isRebuilding = false;
@@ -345,7 +344,7 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
   const hasWaiting = (): boolean => pending.size > 0 || copiesPending.size > 0 || staging !== null || answered.length > 0;
 
   // Read through a function: a rebuild's own commit may have scheduled more meanwhile.
-  const hasMoreWork = (): boolean => hasWaiting() || isScheduled || inFlight.size > 0;
+  const hasMoreWork = (): boolean => hasWaiting() || runsDue.length > 0 || inFlight.size > 0;
 
   /** Takes the staged rebuild on; false when the turn is up before it is applied. */
   function carryOn(shouldYield: () => boolean): boolean {
@@ -381,8 +380,6 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
    * writes. True when a staged rebuild is still to go on.
    */
   function flush(shouldYield: () => boolean = () => false): boolean {
-    isScheduled = false;
-    dueAt = Number.POSITIVE_INFINITY;
     const planned: Planned[] = [];
     let isSending = false;
     let isTurnUp = !carryOn(shouldYield);
@@ -442,11 +439,17 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
     const next = staging !== null || answered.length > 0 ? { inMs: 0 } : nextUp();
     if (next === null) return;
     const inMs = 'inMs' in next ? next.inMs : 0;
+    if (runsDue.some((due) => due <= clock() + inMs)) return;
+    scheduleRun(inMs);
+  }
+
+  function scheduleRun(inMs: number): void {
     const at = clock() + inMs;
-    if (isScheduled && dueAt <= at) return;
-    isScheduled = true;
-    dueAt = at;
-    schedule((shouldYield) => flush(shouldYield), inMs);
+    runsDue.push(at);
+    schedule((shouldYield) => {
+      runsDue.splice(runsDue.indexOf(at), 1);
+      return flush(shouldYield);
+    }, inMs);
   }
 
   return {
@@ -456,10 +459,7 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
       for (const group of store.runQuery({ collectionPath: groups, constraint: null })) copiesPending.add(group.id);
       shouldMarkCopies = true;
       // Scheduled even without a group, so that the mark is written.
-      if (isScheduled) return;
-      isScheduled = true;
-      dueAt = clock();
-      schedule((shouldYield) => flush(shouldYield));
+      if (runsDue.length === 0) scheduleRun(0);
     },
 
     extendCommit(touches, view) {
