@@ -118,10 +118,10 @@ const LEDGER_GAP_MS = 20;
 // How long one run of the rebuilds may spend planning groups before it writes them (in one commit)
 // and lets the loop serve the writes waiting: with many busy groups a run would otherwise take all.
 const LEDGER_TURN_MS = 5;
-// After its rebuild a group waits twice what that rebuild held the loop (a thousand members: the
-// ledger then takes at most a third of it), never so long that a new expense's debts miss the 300 ms.
-const LEDGER_PACE = 2;
-const LEDGER_PACE_MAX_MS = 100;
+// Under a stream of saves a group's rebuilds take at most a third of the loop (a thousand members: a
+// rebuild every 75 ms or so, each holding it 25 ms), never waiting so long that a new expense's debts
+// miss the 300 ms; after a quiet spell a save is rebuilt at once.
+const LEDGER_PACE = { share: 1 / 3, burstMs: 60, maxWaitMs: 100 };
 
 function realServices({ db, dataDir, publicUrl, authLimits, now }: ServiceContext): CloudServices {
   const outbox = createOutbox(db);
@@ -170,7 +170,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     throttledTurns(LEDGER_GAP_MS, () => performance.now(), LEDGER_TURN_MS),
     (made) => ({
       planner: ledgerThread ? createMirrorPlanner(made, ledgerThread.send) : undefined,
-      pace: { now: () => performance.now(), gapFor: (costMs) => Math.min(LEDGER_PACE * costMs, LEDGER_PACE_MAX_MS) },
+      pace: { now: () => performance.now(), ...LEDGER_PACE },
     }),
   );
   // Data stored before the ledger kept each person's copy of their debts gets them, once (a new

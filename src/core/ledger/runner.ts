@@ -118,12 +118,16 @@ export type LedgerOptions = {
    * are planned in process.
    */
   readonly planner?: RebuildPlanner;
-  /**
-   * Paces each group by what its last rebuild cost this thread: it is not rebuilt again sooner than
-   * `gapFor(cost)` after. Without it, a group is rebuilt at the next run.
-   */
-  readonly pace?: { readonly now: () => number; readonly gapFor: (costMs: number) => number };
+  /** Paces each group by what its rebuilds cost this thread; without it, a group is rebuilt at the next run. */
+  readonly pace?: Pace;
 };
+
+/**
+ * A group's rebuilds may take `share` of the thread under a stream of saves, and `burstMs` of it at
+ * once after a quiet spell: a lone save is rebuilt at once, a costly group under a stream waits in
+ * proportion to what its rebuilds cost, never more than `maxWaitMs`.
+ */
+export type Pace = { readonly now: () => number; readonly share: number; readonly burstMs: number; readonly maxWaitMs: number };
 
 export function createLedgerRunner(engine: () => Engine, schedule: Schedule = promiseJob, options: LedgerOptions = {}): LedgerRunner {
   const pending = new Set<string>();
@@ -201,9 +205,21 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
 
   const clock = options.pace?.now ?? (() => 0);
 
-  /** The group was rebuilt at a cost to this thread: it waits in proportion before the next. */
+  // What each group may still spend of the thread at once, and when that was worked out.
+  const allowance = new Map<string, { readonly ms: number; readonly at: number }>();
+
+  /** The group was rebuilt at a cost to this thread: past its allowance, it waits for it to refill. */
   function paced(groupID: string, costMs: number): void {
-    if (options.pace) readyAt.set(groupID, clock() + options.pace.gapFor(costMs));
+    const { pace } = options;
+    if (!pace) return;
+    const now = clock();
+    // Refilled at this many ms per ms of the clock, a stream of rebuilds takes `share` of the thread.
+    const rate = pace.share / (1 - pace.share);
+    const last = allowance.get(groupID);
+    const ms = Math.min(pace.burstMs, last === undefined ? pace.burstMs : last.ms + (now - last.at) * rate) - costMs;
+    allowance.set(groupID, { ms, at: now });
+    if (ms >= 0) readyAt.delete(groupID);
+    else readyAt.set(groupID, now + Math.min(-ms / rate, pace.maxWaitMs));
   }
 
   type Planned = { readonly groupID: string; readonly isCopyOnly: boolean; readonly writes: readonly Write[]; readonly cost: number };
