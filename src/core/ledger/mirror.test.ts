@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 
 import type { DocumentData } from '../../platform/database';
-import type { Engine, Write } from '../../platform/database/engine';
+import { createEngine, type Engine, type Write } from '../../platform/database/engine';
 import type { MemberRecord, SettlementRecord } from '../records';
 import { expense, group, person } from '../testing/factories';
 
 import { createMirrorPlanner, type MirrorTransport } from './feed';
 import { createLedgerMirror, type MirrorAnswer } from './mirror';
-import { createLedgerEngine } from './runner';
+import { createLedgerEngine, createLedgerRunner } from './runner';
 
 const PEOPLE = Array.from({ length: 6 }, (_, i) => person(`P${i}`, `+1555100${String(i).padStart(4, '0')}`));
 const phoneOf = (member: MemberRecord): string => member.phoneNumbers[0] as string;
@@ -15,18 +15,30 @@ const phoneOf = (member: MemberRecord): string => member.phoneNumbers[0] as stri
 const set = (path: string, data: object): Write => ({ kind: 'set', path, data: data as DocumentData });
 
 /** The mirror behind a transport as a thread would be: requests and answers copied, answered later. */
-function inProcessThread(onAnswer: (answer: MirrorAnswer) => void = () => undefined): { send: MirrorTransport; requests: number } {
-  const mirror = createLedgerMirror();
+function inProcessThread(newId?: () => string): { send: MirrorTransport; requests: number } {
+  const mirror = createLedgerMirror(newId);
   const thread = {
     requests: 0,
     send: async (request: Parameters<MirrorTransport>[0]) => {
       thread.requests += 1;
-      const answer = structuredClone(mirror.plan(structuredClone(request)));
-      onAnswer(answer);
-      return answer;
+      return structuredClone(mirror.plan(structuredClone(request)));
     },
   };
   return thread;
+}
+
+/** Ids in the order they are asked for: the order of the debts, so of the sums, is then the same in both. */
+function counted(): () => string {
+  let count = 0;
+  return () => `id${String((count += 1)).padStart(6, '0')}`;
+}
+
+/** The ledger in process, with its ids from `newId`. */
+function inProcess(newId: () => string) {
+  let engine: Engine | null = null;
+  const runner = createLedgerRunner(() => ({ ...(engine as Engine), newId }));
+  engine = createEngine({ extendCommit: runner.extendCommit, onCommit: runner.onCommit });
+  return { engine, idle: runner.idle };
 }
 
 function offThread(send: MirrorTransport) {
@@ -94,8 +106,8 @@ describe('the ledger planned off the thread', () => {
   it('leaves what a rebuild in process leaves, step after step, on random groups', async () => {
     await fc.assert(
       fc.asyncProperty(fc.integer({ min: 1, max: 4 }), fc.array(step, { maxLength: 20 }), async (founders, steps) => {
-        const here = createLedgerEngine();
-        const away = offThread(inProcessThread().send);
+        const here = inProcess(counted());
+        const away = offThread(inProcessThread(counted()).send);
         for (const made of [here, away]) {
           made.engine.commit({ writes: [trip(PEOPLE.slice(0, founders))] });
           await made.idle();

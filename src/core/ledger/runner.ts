@@ -429,7 +429,8 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
     commitPlanned(planned);
     if (hasWaiting() || inFlight.size > 0) {
       schedulePending();
-      return staging !== null;
+      // Rebuilds sent off the thread are midway too: their answers need no gap to gather saves.
+      return staging !== null || isSending;
     }
     if (shouldMarkCopies) {
       if (!haveCopiesFailed) {
