@@ -121,7 +121,7 @@ const LEDGER_TURN_MS = 5;
 // Under a stream of saves a group's rebuilds take at most a third of the loop (a thousand members: a
 // rebuild every 75 ms or so, each holding it 25 ms), never waiting so long that a new expense's debts
 // miss the 300 ms; after a quiet spell a save is rebuilt at once.
-const LEDGER_PACE = { share: 1 / 3, burstMs: 60, maxWaitMs: 100 };
+const LEDGER_PACE = { share: 1 / 3, burstMs: 60, maxWaitMs: 60 };
 
 function realServices({ db, dataDir, publicUrl, authLimits, now }: ServiceContext): CloudServices {
   const outbox = createOutbox(db);
