@@ -118,9 +118,9 @@ const LEDGER_GAP_MS = 20;
 // How long one run of the rebuilds may spend planning groups before it writes them (in one commit)
 // and lets the loop serve the writes waiting: with many busy groups a run would otherwise take all.
 const LEDGER_TURN_MS = 5;
-// Under a stream of saves a group's rebuilds take at most a third of the loop (a thousand members: a
-// rebuild every 75 ms or so, each holding it 25 ms), never waiting so long that a new expense's debts
-// miss the 300 ms; after a quiet spell a save is rebuilt at once.
+// Under a stream of saves a group's rebuilds take at most a third of the loop, and wait at most 60 ms
+// (a thousand members: each holds the loop some 30 ms); after a quiet spell a save is rebuilt at
+// once. Waits of 120 ms let a thousand members' debts miss the 300 ms under a stream of saves.
 const LEDGER_PACE = { share: 1 / 3, burstMs: 60, maxWaitMs: 60 };
 
 function realServices({ db, dataDir, publicUrl, authLimits, now }: ServiceContext): CloudServices {
