@@ -4,7 +4,9 @@
 // members, or settles one of its debts, the group's debts are rebuilt, commits that come together in
 // one rebuild; the groups waiting are planned one at a time, and those of one turn written in one
 // commit. Each rebuild also keeps every person's copy of their open debts in the group
-// (userDebts.ts), in the same commit; a debt written by anyone else refreshes the copies only.
+// (userDebts.ts), in the same commit; a debt written by anyone else refreshes the copies only. The
+// planning may run elsewhere (a planner, feed.ts: the server's thread), the runner writing its
+// answers; without one it runs here, synchronously, as the memory backend and tests have it.
 import { createEngine, type CommitTouch, type CommitView, type EncodedCommit, type Engine, type EngineDocument, type EngineOptions, type Precondition, type StagedCommit, type Write } from '../../platform/database/engine';
 import { StoreError } from '../../platform/database/types';
 import { logFailure } from '../../platform/log';
@@ -17,7 +19,8 @@ import { memberChange, userDebtsPath, type StoredDoc } from './trusted';
 /**
  * One turn of the ledger's work. `shouldYield` says when the turn has had its share of the loop: the
  * runner then stops between two groups and asks for another turn. It returns true when it stopped in
- * the middle of one rebuild, which has no saves to wait for: only its share of the loop.
+ * the middle of one rebuild (or sent rebuilds to a planner), which has no saves to wait for: only its
+ * share of the loop.
  */
 export type Turn = (shouldYield?: () => boolean) => boolean | void;
 
