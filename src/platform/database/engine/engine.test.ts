@@ -142,8 +142,10 @@ describe('staged commits', () => {
 });
 
 describe('encoded commits', () => {
-  it('land as the same writes committed would, refused whole when a document they were planned from moved', async () => {
-    const { engine, commits } = spiedEngine();
+  it('land as the same writes committed would, unextended, refused whole when a document they were planned from moved', async () => {
+    // The trusted side's own writes: it is not asked to add to them.
+    const extendCommit = jest.fn(() => []);
+    const { engine, commits } = spiedEngine({ extendCommit });
     const { version } = engine.commit({ writes: [set('items/a', { n: 1 }), set('items/b', { n: 2 })] });
     const results: string[][] = [];
     engine.listen(itemsQuery, (documents) => results.push(documents.map((document) => `${document.id}=${String(document.data?.n)}`)));
@@ -162,6 +164,7 @@ describe('encoded commits', () => {
     ]);
     expect(results.at(-1)).toEqual(['b=7', 'c=5']);
     expect([engine.versionOf('items/a'), engine.versionOf('items/c')]).toEqual([0, version + 2]);
+    expect(extendCommit).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, Write]>([

@@ -65,7 +65,8 @@ export type Engine = {
   stage(request: CommitRequest): StagedCommit;
   /**
    * A commit of sets and deletes the trusted side has already encoded and checked (`encodeWrite`),
-   * elsewhere than on this thread; applied as `commit` would, preconditions first.
+   * elsewhere than on this thread; applied as `commit` would, preconditions first, but not extended
+   * (`extendCommit`): it is the trusted side's own.
    */
   commitEncoded(request: EncodedCommit): CommitResult;
   /** Delivers the current result soon after, then after each commit that changes it, until unsubscribed. */
@@ -484,9 +485,9 @@ export function createEngine(options: EngineOptions = {}): Engine {
   }
 
   /** A commit once its own changes are planned: the checks, the trusted side's part, the write, the deliveries. */
-  function apply(planned: Change[], version: number, commitTime: Timestamp): CommitResult {
+  function apply(planned: Change[], version: number, commitTime: Timestamp, isOwn = false): CommitResult {
     options.checkCommit?.(planned);
-    const changes = extend(planned, version, commitTime);
+    const changes = isOwn ? planned : extend(planned, version, commitTime);
     if (changes.length === 0) return { version: persistence.lastVersion(), commitTime };
     const before = new Map(changes.map((change) => [change.path, persistence.get(change.path)]));
     persistence.commit(version, changes);
@@ -540,7 +541,8 @@ export function createEngine(options: EngineOptions = {}): Engine {
       const byPath = new Map<string, StoredMap | null>();
       for (const { path, fields } of writes) byPath.set(path, fields);
       const version = persistence.lastVersion() + 1;
-      return apply(encodedChanges(persistence, byPath, preconditions, version), version, nextTime());
+      // The trusted side's own writes: it adds nothing to them.
+      return apply(encodedChanges(persistence, byPath, preconditions, version), version, nextTime(), true);
     },
 
     listen(target, onResult) {
