@@ -2,10 +2,11 @@
 // expenses. Reports the delay until every phone has the new expense (p50, p99) and the sustained
 // writes per second. Runs the real server process on a throwaway data folder; the listening phones
 // run in worker threads, so that their own work does not hold up the writer.
-//   npm run bench:fanout -- [--phones 50] [--writes 300] [--threads 6] [--documents 0] [--groups 1] [--cpu-prof]
+//   npm run bench:fanout -- [--phones 50] [--writes 300] [--threads 6] [--documents 0] [--groups 1] [--cpu-prof] [--debts]
 // --documents fills each group's list with that many older expenses before the phones listen;
 // --groups spreads the phones over that many groups, written to in turn; --cpu-prof profiles the
-// server into bench-profiles/.
+// server into bench-profiles/; --debts also reports when each expense's debts reach its payer (who
+// follows their copy of the group's debts).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -25,6 +26,7 @@ const WRITES = option('writes', 300);
 const THREADS = Math.min(PHONES, option('threads', Math.max(1, Math.min(6, availableParallelism() - 2))));
 const DOCUMENTS = option('documents', 0, 0);
 const GROUPS = option('groups', 1);
+const DEBTS = process.argv.includes('--debts');
 const SUSTAINED_MS = 3000;
 // Firestore's largest batch.
 const BATCH = 500;
@@ -165,6 +167,38 @@ async function main(): Promise<void> {
     );
     const now = (): number => performance.timeOrigin + performance.now();
 
+    // The payer's copy of each group's debts: every expense is split among all members, so what the
+    // others owe the payer is the sum of the group's expenses times (members - 1) / members.
+    const debtDelays: number[] = [];
+    const debtWaits = new Map<string, { owed: number; readonly waiting: { readonly owed: number; readonly start: number }[] }>();
+    const stops: (() => void)[] = [];
+    if (DEBTS) {
+      for (const group of groups) {
+        const state = { owed: 0, waiting: [] as { readonly owed: number; readonly start: number }[] };
+        debtWaits.set(group.id, state);
+        const copy = writer.doc('user_debts', first.phoneNumber, 'by_group', group.id);
+        stops.push(
+          writer.onDocSnapshot<{ open?: { toPhone?: unknown; amount?: unknown }[] }>(copy, (snapshot) => {
+            const open = snapshot.data?.open ?? [];
+            const owed = open.reduce((sum, debt) => sum + (debt.toPhone === first.phoneNumber && typeof debt.amount === 'number' ? debt.amount : 0), 0);
+            const at = now();
+            state.waiting = state.waiting.filter((wait) => {
+              if (owed < wait.owed * (1 - 1e-9) - 1e-6) return true;
+              debtDelays.push(at - wait.start);
+              return false;
+            });
+          }),
+        );
+      }
+    }
+    const awaitDebts = (groupId: string, amount: number, start: number): void => {
+      const state = debtWaits.get(groupId);
+      if (!state) return;
+      const members = accounts.filter((_, index) => index === 0 || groupOf(index) === groups.findIndex((group) => group.id === groupId)).length;
+      state.owed += (amount * (members - 1)) / members;
+      state.waiting.push({ owed: state.owed, start });
+    };
+
     // Delay: one expense at a time, the groups in turn, from the write until the last phone has it.
     const delays: number[] = [];
     const acks: number[] = [];
@@ -175,10 +209,14 @@ async function main(): Promise<void> {
       const ref = writer.newDoc(group.expenses);
       const arrived = new Promise<number>((done) => everyone.set(ref.id, { need: threadsOf[n % GROUPS] ?? 0, done }));
       const start = now();
+      awaitDebts(group.id, 10 + n, start);
       await writer.setDoc(ref, { ...expense(n, group.payer), expenseID: ref.id });
       acks.push(now() - start);
       delays.push((await arrived) - start);
     }
+    // The last expense's debts, before the sustained writes add more.
+    while (DEBTS && debtDelays.length < WRITES) await new Promise((done) => setTimeout(done, 10));
+    for (const stop of stops) stop();
     const allBytes = new Promise<void>((done) => (onAllBytes = done));
     for (const worker of workers) worker.postMessage('bytes');
     await allBytes;
@@ -200,6 +238,8 @@ async function main(): Promise<void> {
     const where = GROUPS === 1 ? "the group's list grows" : `each group's list of ${perGroup} phones grows`;
     console.log(`fan-out: ${PHONES} listening phones in ${GROUPS} group(s), ${WRITES} expenses one at a time (${where} from ${DOCUMENTS} to about ${DOCUMENTS + Math.ceil((WRITES + written) / GROUPS)})`);
     console.log(`  delay until every phone of the group has the expense: p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${percentile(sorted, 100).toFixed(1)} ms`);
+    const sortedDebts = [...debtDelays].sort((a, b) => a - b);
+    if (DEBTS) console.log(`  debts of the expense at its payer: p50 ${percentile(sortedDebts, 50).toFixed(1)} ms, p99 ${percentile(sortedDebts, 99).toFixed(1)} ms, max ${percentile(sortedDebts, 100).toFixed(1)} ms`);
     console.log(`  commit acknowledged to the writer: p50 ${percentile(sortedAcks, 50).toFixed(1)} ms, p99 ${percentile(sortedAcks, 99).toFixed(1)} ms`);
     console.log(`  received per expense: ${(bytesReported / WRITES / 1024).toFixed(1)} KiB for all phones of its group, ${(bytesReported / WRITES / (PHONES / GROUPS)).toFixed(0)} bytes a phone`);
     console.log(`  sustained: ${(written / seconds).toFixed(0)} acknowledged writes/s with ${PHONES} listeners (${THREADS} threads of phones)`);

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 
+import { createMirrorPlanner } from '../src/core/ledger/feed';
 import { createLedgerEngine, throttledTurns } from '../src/core/ledger/runner';
 import type { Engine } from '../src/platform/database/engine';
 import { DATABASE_SOCKET_PATH } from '../src/platform/database/localProtocol';
@@ -22,6 +23,7 @@ import { createSharedListeners } from './db/sharedListeners';
 import { createSqlitePersistence } from './db/sqlitePersistence';
 import { createFileServer, type FileServer } from './files';
 import { createHostCheck } from './hosts';
+import { startLedgerThread } from './ledger/planner';
 import { logFailure } from './log';
 import { createOutbox } from './outbox';
 import { firestoreRules, type AccessPolicy } from './rules/access';
@@ -77,6 +79,8 @@ export type CloudOptions = {
   readonly socketsPerAddress?: number;
   /** Listeners one account may run across its sockets. */
   readonly maxListenersPerUser?: number;
+  /** false plans the ledger's rebuilds on the main thread; a bench compares the two. */
+  readonly ledgerThread?: boolean;
 };
 
 export type Cloud = {
@@ -114,6 +118,10 @@ const LEDGER_GAP_MS = 20;
 // How long one run of the rebuilds may spend planning groups before it writes them (in one commit)
 // and lets the loop serve the writes waiting: with many busy groups a run would otherwise take all.
 const LEDGER_TURN_MS = 5;
+// Under a stream of saves a group's rebuilds take at most a third of the loop, and wait at most 60 ms
+// (a thousand members: each holds the loop some 30 ms); after a quiet spell a save is rebuilt at
+// once. Waits of 120 ms let a thousand members' debts miss the 300 ms under a stream of saves.
+const LEDGER_PACE = { share: 1 / 3, burstMs: 60, maxWaitMs: 60 };
 
 function realServices({ db, dataDir, publicUrl, authLimits, now }: ServiceContext): CloudServices {
   const outbox = createOutbox(db);
@@ -154,7 +162,17 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   // The debts are the cloud's own work: a member change is frozen within its commit, and each changed
   // group is rebuilt on the next turn (at most every 20 ms), so commits that arrive together make one
   // rebuild.
-  const { engine, idle: ledgerIdle, copyEveryGroup } = createLedgerEngine({ persistence, checkCommit: guard.check }, throttledTurns(LEDGER_GAP_MS, () => performance.now(), LEDGER_TURN_MS));
+  // Planned on a thread of its own, which keeps a copy of each group and is sent what changed; the
+  // rebuild is written here, in one commit.
+  const ledgerThread = options.ledgerThread === false ? null : startLedgerThread();
+  const { engine, idle: ledgerIdle, copyEveryGroup } = createLedgerEngine(
+    { persistence, checkCommit: guard.check },
+    throttledTurns(LEDGER_GAP_MS, () => performance.now(), LEDGER_TURN_MS),
+    (made) => ({
+      planner: ledgerThread ? createMirrorPlanner(made, ledgerThread.send) : undefined,
+      pace: { now: () => performance.now(), ...LEDGER_PACE },
+    }),
+  );
   // Data stored before the ledger kept each person's copy of their debts gets them, once (a new
   // folder is only marked).
   copyEveryGroup();
@@ -299,6 +317,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await ledgerIdle();
+      await ledgerThread?.close();
       db.close();
     },
   };

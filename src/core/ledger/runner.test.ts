@@ -418,3 +418,55 @@ describe("the local cloud's schedule", () => {
     expect(ran).toEqual([1080, 1090]);
   });
 });
+
+describe('the pace of a costly group', () => {
+  /** A group whose every rebuild costs 10 ms of the clock, and the schedule's runs with when they are due. */
+  function paced(pace: { readonly burstMs: number; readonly maxWaitMs: number }) {
+    let clock = 0;
+    const persistence = createMemoryPersistence();
+    const slow: Persistence = {
+      ...persistence,
+      commit: (version, changes) => {
+        if (changes.some((change) => change.path.startsWith('group_expense/g1/splitted_expense'))) clock += 10;
+        persistence.commit(version, changes);
+      },
+    };
+    const runs: { readonly run: Turn; readonly at: number }[] = [];
+    const schedule: Schedule = (run, delayMs = 0) => runs.push({ run, at: clock + delayMs });
+    // A quarter of the thread: the allowance refills at a third of a millisecond per millisecond.
+    const { engine } = createLedgerEngine({ persistence: slow }, schedule, { pace: { now: () => clock, share: 1 / 4, ...pace } });
+    const next = () => {
+      const job = runs.shift();
+      clock = Math.max(clock, job?.at ?? 0);
+      job?.run();
+    };
+    const waits = () => runs.map((each) => each.at - clock);
+    const rebuilds = () => (engine.getDocument('group_expense/g1').data as { rebuilds: number } | null)?.rebuilds ?? 0;
+    return { engine, next, runs, waits, rebuilds };
+  }
+
+  it.each([
+    ['waits three times what its rebuild cost', { burstMs: 0, maxWaitMs: 100 }, [30], [30]],
+    ['waits no longer than its longest wait', { burstMs: 0, maxWaitMs: 20 }, [20], [20]],
+    ['goes at once after a quiet spell, then waits for its allowance to refill', { burstMs: 10, maxWaitMs: 100 }, [0], [20]],
+  ])('%s, while another group goes at once', (_, pace, firstWait, secondWait) => {
+    const world = paced(pace);
+    world.engine.commit({ writes: [trip(), trip([A, B], 'g2'), paid('e1')] });
+    world.next();
+    expect(world.rebuilds()).toBe(1);
+    world.engine.commit({ writes: [paid('e2', B, 30)] });
+    expect(world.waits()).toEqual(firstWait);
+    if (firstWait[0] !== 0) {
+      // Another group's save meanwhile is rebuilt at once.
+      world.engine.commit({ writes: [paid('e3', B, 10, 'g2')] });
+      expect(world.waits()).toEqual([...firstWait, 0]);
+      world.runs.pop()?.run();
+      expect(world.engine.runQuery({ collectionPath: 'group_expense/g2/splitted_expense', constraint: null })).toHaveLength(1);
+      expect(world.rebuilds()).toBe(1);
+    }
+    world.next();
+    expect(world.rebuilds()).toBe(2);
+    world.engine.commit({ writes: [paid('e4', C, 30)] });
+    expect(world.waits()).toEqual(secondWait);
+  });
+});

@@ -4,26 +4,35 @@
 // members, or settles one of its debts, the group's debts are rebuilt, commits that come together in
 // one rebuild; the groups waiting are planned one at a time, and those of one turn written in one
 // commit. Each rebuild also keeps every person's copy of their open debts in the group
-// (userDebts.ts), in the same commit; a debt written by anyone else refreshes the copies only.
-import { createEngine, type CommitTouch, type CommitView, type Engine, type EngineOptions, type Precondition, type StagedCommit, type Write } from '../../platform/database/engine';
+// (userDebts.ts), in the same commit; a debt written by anyone else refreshes the copies only. The
+// planning may run elsewhere (a planner, feed.ts: the server's thread), the runner writing its
+// answers; without one it runs here, synchronously, as the memory backend and tests have it.
+import { createEngine, type CommitTouch, type CommitView, type EncodedCommit, type Engine, type EngineDocument, type EngineOptions, type Precondition, type StagedCommit, type Write } from '../../platform/database/engine';
 import { StoreError } from '../../platform/database/types';
 import { logFailure } from '../../platform/log';
 import { COLLECTIONS } from '../records/paths';
 
-import { debtPeople, memberChange, planLedger, planUserDebts, settlementsAfter, userDebtsPath, type LedgerPlan, type StoredDoc } from './trusted';
+import type { RebuildPlanner } from './feed';
+import { rebuildWrites } from './rebuild';
+import { memberChange, userDebtsPath, type StoredDoc } from './trusted';
 
 /**
  * One turn of the ledger's work. `shouldYield` says when the turn has had its share of the loop: the
  * runner then stops between two groups and asks for another turn. It returns true when it stopped in
- * the middle of one rebuild, which has no saves to wait for: only its share of the loop.
+ * the middle of one rebuild (or sent rebuilds to a planner), which has no saves to wait for: only its
+ * share of the loop.
  */
 export type Turn = (shouldYield?: () => boolean) => boolean | void;
 
-/** Runs a rebuild later: a promise job in process, the next turn of the event loop on the server. */
-export type Schedule = (run: Turn) => void;
+/**
+ * Runs a rebuild later: a promise job in process, the next turn of the event loop on the server; not
+ * sooner than `delayMs` when given (a group paced by what its last rebuild cost).
+ */
+export type Schedule = (run: Turn, delayMs?: number) => void;
 
-const promiseJob: Schedule = (run) => {
-  void Promise.resolve().then(() => run());
+const promiseJob: Schedule = (run, delayMs = 0) => {
+  if (delayMs > 0) setTimeout(() => run(), delayMs);
+  else void Promise.resolve().then(() => run());
 };
 
 /**
@@ -37,7 +46,7 @@ const promiseJob: Schedule = (run) => {
  */
 export function throttledTurns(gapMs: number, now: () => number = Date.now, budgetMs = Number.POSITIVE_INFINITY): Schedule {
   let nextAllowed = Number.NEGATIVE_INFINITY;
-  return (run) => {
+  return (run, delayMs = 0) => {
     const go = (): void => {
       const start = now();
       let isMidway = false;
@@ -48,7 +57,7 @@ export function throttledTurns(gapMs: number, now: () => number = Date.now, budg
         nextAllowed = end + Math.max(isMidway ? 0 : gapMs, end - start);
       }
     };
-    const wait = nextAllowed - now();
+    const wait = Math.max(nextAllowed - now(), delayMs);
     if (wait <= 0) setImmediate(go);
     else setTimeout(go, wait);
   };
@@ -103,17 +112,35 @@ const isSettle = (touch: CommitTouch): boolean => {
 /** The server's own record that every group has its copies; outside the rules, so no phone reads it. */
 export const COPIES_MARK = 'ledger_meta/user_debts';
 
-const AS_STORED: LedgerPlan = { deletes: [], writes: [], ledger: null };
-
 const docsOf = (view: CommitView, collectionPath: string): StoredDoc[] =>
   view.runQuery({ collectionPath, constraint: null }).map((document) => ({ id: document.id, data: document.data }));
 
-export function createLedgerRunner(engine: () => Engine, schedule: Schedule = promiseJob): LedgerRunner {
+export type LedgerOptions = {
+  /**
+   * Plans rebuilds off this thread (the server's worker); without one, or once it has failed, they
+   * are planned in process.
+   */
+  readonly planner?: RebuildPlanner;
+  /** Paces each group by what its rebuilds cost this thread; without it, a group is rebuilt at the next run. */
+  readonly pace?: Pace;
+};
+
+/**
+ * A group's rebuilds may take `share` of the thread under a stream of saves, and `burstMs` of it at
+ * once after a quiet spell: a lone save is rebuilt at once, a costly group under a stream waits in
+ * proportion to what its rebuilds cost, never more than `maxWaitMs`.
+ */
+export type Pace = { readonly now: () => number; readonly share: number; readonly burstMs: number; readonly maxWaitMs: number };
+
+export function createLedgerRunner(engine: () => Engine, schedule: Schedule = promiseJob, options: LedgerOptions = {}): LedgerRunner {
   const pending = new Set<string>();
   // Groups whose debts someone other than the ledger wrote: only the copies follow.
   const copiesPending = new Set<string>();
   let shouldMarkCopies = false;
-  let isScheduled = false;
+  // When each run scheduled and not yet started is due: a group that may go sooner schedules another.
+  const runsDue: number[] = [];
+  // When each group may be rebuilt again, by what its last rebuild cost.
+  const readyAt = new Map<string, number>();
   let isRebuilding = false;
   let waiters: (() => void)[] = [];
 
@@ -147,50 +174,69 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
       return { writes: [], preconditions: [] };
     }
     const storedDocuments = store.runQuery({ collectionPath: `${base}/${settlements}`, constraint: null });
-    const stored = storedDocuments.map((document): StoredDoc => ({ id: document.id, data: document.data }));
     const ledger = store.getDocument(base);
-    const plan = isCopyOnly
-      ? AS_STORED
-      : planLedger({
-          group: group.data,
-          expenses: expensesOf(store, groupID),
-          settlements: stored,
-          payments: docsOf(store, `${base}/${payments}`).map((doc) => doc.data),
-          ledger: ledger.data,
-          newId: () => store.newId(),
-        });
-    const writes: Write[] =
-      plan.ledger === null
-        ? []
-        : [
-            ...plan.deletes.map((id): Write => ({ kind: 'delete', path: `${base}/${settlements}/${id}` })),
-            ...plan.writes.map((record): Write => ({ kind: 'set', path: `${base}/${settlements}/${record.docId}`, data: record })),
-            { kind: 'set', path: base, data: plan.ledger },
-          ];
-    const after = settlementsAfter(stored, plan);
-    const copies = new Map(debtPeople(group.data, after).map((phone) => [phone, store.getDocument(userDebtsPath(phone, groupID))]));
-    const copyData = new Map([...copies].map(([phone, copy]) => [phone, copy.data]));
-    for (const { path, data } of planUserDebts(groupID, after, copyData)) writes.push({ kind: 'set', path, data });
+    const copies = new Map<string, EngineDocument>();
+    const { writes } = rebuildWrites({
+      groupID,
+      group: group.data,
+      expenses: isCopyOnly ? [] : expensesOf(store, groupID),
+      settlements: storedDocuments.map((document): StoredDoc => ({ id: document.id, data: document.data })),
+      payments: isCopyOnly ? [] : docsOf(store, `${base}/${payments}`).map((doc) => doc.data),
+      ledger: ledger.data,
+      isCopyOnly,
+      copyOf: (phone) => {
+        const copy = store.getDocument(userDebtsPath(phone, groupID));
+        copies.set(phone, copy);
+        return copy.data;
+      },
+      newId: () => store.newId(),
+    });
     // A debt settled or written meanwhile would be overwritten: such a rebuild is refused, and planned again.
     const preconditions = [...storedDocuments, ledger, ...copies.values()].map(({ path, version }): Precondition => ({ path, version }));
     return { writes, preconditions };
   }
 
-  function commitOwn(writes: readonly Write[]): void {
+  /** Runs one of the ledger's own commits: it changes debts only, so it has nothing more to rebuild. */
+  function own<T>(write: () => T): T {
     isRebuilding = true;
     try {
-      engine().commit({ writes });
+      return write();
     } finally {
       isRebuilding = false;
     }
   }
 
-  type Planned = { readonly isCopyOnly: boolean; readonly writes: readonly Write[] };
+  const clock = options.pace?.now ?? (() => 0);
+
+  // What each group may still spend of the thread at once, and when that was worked out.
+  const allowance = new Map<string, { readonly ms: number; readonly at: number }>();
+
+  /** The group was rebuilt at a cost to this thread: past its allowance, it waits for it to refill. */
+  function paced(groupID: string, costMs: number): void {
+    const { pace } = options;
+    if (!pace) return;
+    const now = clock();
+    // Refilled at this many ms per ms of the clock, a stream of rebuilds takes `share` of the thread.
+    const rate = pace.share / (1 - pace.share);
+    const last = allowance.get(groupID);
+    const ms = Math.min(pace.burstMs, last === undefined ? pace.burstMs : last.ms + (now - last.at) * rate) - costMs;
+    allowance.set(groupID, { ms, at: now });
+    if (ms >= 0) readyAt.delete(groupID);
+    else readyAt.set(groupID, now + Math.min(-ms / rate, pace.maxWaitMs));
+  }
+
+  type Planned = { readonly groupID: string; readonly isCopyOnly: boolean; readonly writes: readonly Write[]; readonly cost: number };
 
   const failed = (isCopyOnly: boolean, error: unknown): void => {
     if (isCopyOnly) haveCopiesFailed = true;
     logFailure(isCopyOnly ? 'The copies of a group ledger failed' : 'The rebuild of a group ledger failed', error);
   };
+
+  /** Each group's share of a commit's time, by its writes. */
+  function payFor(batch: readonly { readonly groupID: string; readonly cost: number; readonly size: number }[], tookMs: number): void {
+    const size = batch.reduce((sum, each) => sum + each.size, 0);
+    for (const each of batch) paced(each.groupID, each.cost + (size === 0 ? 0 : (tookMs * each.size) / size));
+  }
 
   /**
    * The groups planned in one turn go in one commit, so one disk sync: they write documents of their
@@ -198,8 +244,11 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
    */
   function commitPlanned(planned: readonly Planned[]): void {
     if (planned.length === 0) return;
+    const started = clock();
+    const sized = planned.map(({ groupID, cost, writes }) => ({ groupID, cost, size: writes.length }));
     try {
-      commitOwn(planned.flatMap((each) => each.writes));
+      own(() => engine().commit({ writes: planned.flatMap((each) => each.writes) }));
+      payFor(sized, clock() - started);
       return;
     } catch (error) {
       if (planned.length === 1) {
@@ -209,11 +258,80 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
     }
     for (const { isCopyOnly, writes } of planned) {
       try {
-        commitOwn(writes);
+        own(() => engine().commit({ writes }));
       } catch (error) {
         failed(isCopyOnly, error);
       }
     }
+    payFor(sized, clock() - started);
+  }
+
+  // Planned off the thread: the groups being planned, and the plans waiting for a turn to be written.
+  type Answered = { readonly groupID: string; readonly isCopyOnly: boolean; readonly commit: EncodedCommit; readonly cost: number };
+  const inFlight = new Set<string>();
+  let answered: Answered[] = [];
+  let planner = options.planner ?? null;
+
+  function planAway(away: RebuildPlanner, groupID: string, isCopyOnly: boolean): void {
+    const started = clock();
+    inFlight.add(groupID);
+    // What the planner reads from the store it reads now, before its first wait.
+    let planning: Promise<EncodedCommit>;
+    try {
+      planning = away.plan(groupID, isCopyOnly);
+    } catch (error) {
+      planning = Promise.reject(error);
+    }
+    const cost = clock() - started;
+    planning.then(
+      (commit) => {
+        inFlight.delete(groupID);
+        answered.push({ groupID, isCopyOnly, commit, cost });
+        // The groups sent together are written together, in one commit (one disk sync).
+        if (inFlight.size === 0) schedulePending();
+      },
+      (error: unknown) => {
+        inFlight.delete(groupID);
+        if (planner === away) {
+          planner = null;
+          logFailure('The ledger planner failed: rebuilds are planned in process from now on', error);
+        }
+        (isCopyOnly ? copiesPending : pending).add(groupID);
+        if (inFlight.size === 0) schedulePending();
+      },
+    );
+  }
+
+  /** One answered plan, or several in one commit; one refused (a debt settled meanwhile) is planned again. */
+  function writeAnswered(): void {
+    const batch = answered.filter((each) => each.commit.writes.length > 0);
+    for (const each of answered) if (each.commit.writes.length === 0) options.planner?.settle(each.groupID, null);
+    answered = [];
+    if (batch.length === 0) return;
+    const started = clock();
+    const write = (items: readonly Answered[]): number =>
+      own(() => engine().commitEncoded({ writes: items.flatMap((each) => each.commit.writes), preconditions: items.flatMap((each) => each.commit.preconditions ?? []) })).version;
+    const sized = batch.map(({ groupID, cost, commit }) => ({ groupID, cost, size: commit.writes.length }));
+    if (batch.length > 1) {
+      try {
+        const version = write(batch);
+        for (const { groupID } of batch) options.planner?.settle(groupID, version);
+        payFor(sized, clock() - started);
+        return;
+      } catch {
+        // Each alone below, where the failure is told.
+      }
+    }
+    for (const each of batch) {
+      try {
+        options.planner?.settle(each.groupID, write([each]));
+      } catch (error) {
+        options.planner?.settle(each.groupID, null);
+        if (error instanceof StoreError && error.code === 'aborted') (each.isCopyOnly ? copiesPending : pending).add(each.groupID);
+        else failed(each.isCopyOnly, error);
+      }
+    }
+    payFor(sized, clock() - started);
   }
 
   // A copy that failed keeps the mark unwritten until the copy work has drained, over several turns.
@@ -221,37 +339,57 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
 
   // A large group's rebuild, encoded a piece at a time over turns and applied whole at the start of
   // one: its commit alone (a thousand members: 3,000 documents) held the loop for tens of milliseconds.
-  let staging: { readonly groupID: string; readonly isCopyOnly: boolean; readonly commit: StagedCommit } | null = null;
+  let staging: { readonly groupID: string; readonly isCopyOnly: boolean; readonly commit: StagedCommit; cost: number } | null = null;
 
-  const hasWaiting = (): boolean => pending.size > 0 || copiesPending.size > 0 || staging !== null;
+  /** The next group that may be rebuilt now (rebuilds first), or when the first may; null when none waits. */
+  function nextUp(): { readonly groupID: string; readonly isCopyOnly: boolean } | { readonly inMs: number } | null {
+    const now = clock();
+    let soonest = Number.POSITIVE_INFINITY;
+    for (const [queue, isCopyOnly] of [
+      [pending, false],
+      [copiesPending, true],
+    ] as const) {
+      for (const groupID of queue) {
+        // Being planned, or waiting as a whole rebuild, which writes the copies too.
+        if (inFlight.has(groupID) || (isCopyOnly && pending.has(groupID))) continue;
+        const at = readyAt.get(groupID) ?? Number.NEGATIVE_INFINITY;
+        if (at <= now) return { groupID, isCopyOnly };
+        soonest = Math.min(soonest, at - now);
+      }
+    }
+    return soonest === Number.POSITIVE_INFINITY ? null : { inMs: soonest };
+  }
+
+  const hasWaiting = (): boolean => pending.size > 0 || copiesPending.size > 0 || staging !== null || answered.length > 0;
 
   // Read through a function: a rebuild's own commit may have scheduled more meanwhile.
-  const hasMoreWork = (): boolean => hasWaiting() || isScheduled;
+  const hasMoreWork = (): boolean => hasWaiting() || runsDue.length > 0 || inFlight.size > 0;
 
   /** Takes the staged rebuild on; false when the turn is up before it is applied. */
   function carryOn(shouldYield: () => boolean): boolean {
     if (staging === null) return true;
-    const { groupID, isCopyOnly, commit } = staging;
+    const started = clock();
+    const current = staging;
+    const { groupID, isCopyOnly, commit } = current;
     try {
       // Once it is all encoded it is applied, first thing in a turn when the last piece took the one before.
       if (!commit.advance(0)) {
         for (;;) {
           const isEncoded = commit.advance(STAGE_PIECE);
-          if (shouldYield()) return false;
+          if (shouldYield()) {
+            current.cost += clock() - started;
+            return false;
+          }
           if (isEncoded) break;
         }
       }
-      isRebuilding = true;
-      try {
-        commit.commit();
-      } finally {
-        isRebuilding = false;
-      }
+      own(() => commit.commit());
     } catch (error) {
       // What it read has moved (a debt settled meanwhile): it is planned again from what is stored.
       if (error instanceof StoreError && error.code === 'aborted') (isCopyOnly ? copiesPending : pending).add(groupID);
       else failed(isCopyOnly, error);
     }
+    paced(groupID, current.cost + clock() - started);
     staging = null;
     return true;
   }
@@ -261,33 +399,41 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
    * writes. True when a staged rebuild is still to go on.
    */
   function flush(shouldYield: () => boolean = () => false): boolean {
-    isScheduled = false;
     const planned: Planned[] = [];
+    let isSending = false;
     let isTurnUp = !carryOn(shouldYield);
-    while (!isTurnUp) {
-      const [groupID] = pending;
-      const [copyID] = copiesPending;
-      const next = groupID ?? copyID;
-      if (next === undefined) break;
-      const isCopyOnly = groupID === undefined;
-      pending.delete(next);
+    if (!isTurnUp) writeAnswered();
+    // Off the thread, one turn's groups are planned at a time, and written together once all are back.
+    while (!isTurnUp && (planner === null || inFlight.size === 0 || isSending)) {
+      const next = nextUp();
+      if (next === null || 'inMs' in next) break;
+      const { groupID, isCopyOnly } = next;
+      pending.delete(groupID);
       // The rebuild writes the copies too.
-      copiesPending.delete(next);
-      try {
-        const rebuild = planRebuild(next, isCopyOnly);
-        if (rebuild.writes.length >= STAGE_FROM) {
-          staging = { groupID: next, isCopyOnly, commit: engine().stage(rebuild) };
-          isTurnUp = !carryOn(shouldYield);
-        } else if (rebuild.writes.length > 0) planned.push({ isCopyOnly, writes: rebuild.writes });
-      } catch (error) {
-        failed(isCopyOnly, error);
+      copiesPending.delete(groupID);
+      if (planner !== null) {
+        planAway(planner, groupID, isCopyOnly);
+        isSending = true;
+      }
+      else {
+        const started = clock();
+        try {
+          const rebuild = planRebuild(groupID, isCopyOnly);
+          if (rebuild.writes.length >= STAGE_FROM) {
+            staging = { groupID, isCopyOnly, commit: engine().stage(rebuild), cost: clock() - started };
+            isTurnUp = !carryOn(shouldYield);
+          } else if (rebuild.writes.length > 0) planned.push({ groupID, isCopyOnly, writes: rebuild.writes, cost: clock() - started });
+        } catch (error) {
+          failed(isCopyOnly, error);
+        }
       }
       if (hasWaiting() && shouldYield()) isTurnUp = true;
     }
     commitPlanned(planned);
-    if (hasWaiting()) {
+    if (hasWaiting() || inFlight.size > 0) {
       schedulePending();
-      return staging !== null;
+      // Rebuilds sent off the thread are midway too: their answers need no gap to gather saves.
+      return staging !== null || isSending;
     }
     if (shouldMarkCopies) {
       if (!haveCopiesFailed) {
@@ -307,10 +453,23 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
     return false;
   }
 
+  /** A run for what may go now, or at the time the first paced group may; none while all are being planned. */
   function schedulePending(): void {
-    if (!hasWaiting() || isScheduled) return;
-    isScheduled = true;
-    schedule((shouldYield) => flush(shouldYield));
+    if (answered.length === 0 && inFlight.size > 0) return;
+    const next = staging !== null || answered.length > 0 ? { inMs: 0 } : nextUp();
+    if (next === null) return;
+    const inMs = 'inMs' in next ? next.inMs : 0;
+    if (runsDue.some((due) => due <= clock() + inMs)) return;
+    scheduleRun(inMs);
+  }
+
+  function scheduleRun(inMs: number): void {
+    const at = clock() + inMs;
+    runsDue.push(at);
+    schedule((shouldYield) => {
+      runsDue.splice(runsDue.indexOf(at), 1);
+      return flush(shouldYield);
+    }, inMs);
   }
 
   return {
@@ -320,9 +479,7 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
       for (const group of store.runQuery({ collectionPath: groups, constraint: null })) copiesPending.add(group.id);
       shouldMarkCopies = true;
       // Scheduled even without a group, so that the mark is written.
-      if (isScheduled) return;
-      isScheduled = true;
-      schedule((shouldYield) => flush(shouldYield));
+      if (runsDue.length === 0) scheduleRun(0);
     },
 
     extendCommit(touches, view) {
@@ -368,12 +525,14 @@ export function createLedgerRunner(engine: () => Engine, schedule: Schedule = pr
 export function createLedgerEngine(
   options: EngineOptions = {},
   schedule?: Schedule,
+  ledger: LedgerOptions | ((engine: () => Engine) => LedgerOptions) = {},
 ): { engine: Engine; idle: () => Promise<void>; copyEveryGroup: () => void } {
   let engine: Engine | null = null;
-  const runner = createLedgerRunner(() => {
+  const made = (): Engine => {
     if (engine === null) throw new Error('The ledger ran before its engine was made.');
     return engine;
-  }, schedule);
+  };
+  const runner = createLedgerRunner(made, schedule, typeof ledger === 'function' ? ledger(made) : ledger);
   engine = createEngine({ ...options, extendCommit: runner.extendCommit, onCommit: runner.onCommit });
   return { engine, idle: runner.idle, copyEveryGroup: runner.copyEveryGroup };
 }

@@ -72,6 +72,34 @@ export function planCommit(persistence: Persistence, request: unknown, version: 
     .map(([path, document]) => ({ path, document }));
 }
 
+/** A set (its fields as stored) or a delete (null), already checked: the trusted side's own write. */
+export type EncodedWrite = { readonly path: string; readonly fields: StoredMap | null };
+
+/** A commit of encoded writes, with the versions of what they were planned from. */
+export type EncodedCommit = { readonly writes: readonly EncodedWrite[]; readonly preconditions?: readonly Precondition[] };
+
+/**
+ * A set or a delete in stored form, checked as planCommit would: for a planner that encodes its writes
+ * off the main thread. Server time stamps are refused, as the commit's time is not known yet.
+ */
+export function encodeWrite(write: Write): EncodedWrite {
+  const path = documentPath(write.path);
+  if (write.kind === 'update') throw invalid('An encoded commit takes only sets and deletes.');
+  const fields = write.kind === 'set' ? encodeFields(write.data, null) : null;
+  if (fields) checkDocumentSize(path, fields);
+  return { path, fields };
+}
+
+/** The changes of encoded writes, checked against the store as it is now: "aborted" when a precondition no longer holds. */
+export function encodedChanges(persistence: Persistence, writes: ReadonlyMap<string, StoredMap | null>, preconditions: readonly Precondition[], version: number): Change[] {
+  for (const { path, version: expected } of preconditions) {
+    if ((persistence.get(path)?.version ?? 0) !== expected) throw new StoreError('aborted', `Document "${path}" changed since it was read.`);
+  }
+  return [...writes]
+    .filter(([path, fields]) => fields !== null || persistence.get(path) !== undefined)
+    .map(([path, fields]) => ({ path, document: fields && { path, fields, version } }));
+}
+
 /** A commit's writes encoded and checked a few at a time, then turned into its changes at once. */
 export type StagedWrites = {
   /** Encodes and checks up to `count` more writes; true once all are. Throws as planCommit would. */
@@ -92,11 +120,7 @@ export function stageWrites(request: CommitRequest): StagedWrites {
   let next = 0;
   const advance = (count: number): boolean => {
     for (const end = Math.min(writes.length, next + count); next < end; next += 1) {
-      const write = writes[next] as Write;
-      const path = documentPath(write.path);
-      if (write.kind === 'update') throw invalid('A staged commit takes only sets and deletes.');
-      const fields = write.kind === 'set' ? encodeFields(write.data, null) : null;
-      if (fields) checkDocumentSize(path, fields);
+      const { path, fields } = encodeWrite(writes[next] as Write);
       // A later write of the same path wins, where the first one stood, as in planCommit.
       staged.set(path, fields);
     }
@@ -106,12 +130,7 @@ export function stageWrites(request: CommitRequest): StagedWrites {
     advance,
     changes(persistence, version) {
       advance(Number.POSITIVE_INFINITY);
-      for (const { path, version: expected } of preconditions) {
-        if ((persistence.get(path)?.version ?? 0) !== expected) throw new StoreError('aborted', `Document "${path}" changed since it was read.`);
-      }
-      return [...staged]
-        .filter(([path, fields]) => fields !== null || persistence.get(path) !== undefined)
-        .map(([path, fields]) => ({ path, document: fields && { path, fields, version } }));
+      return encodedChanges(persistence, staged, preconditions, version);
     },
   };
 }

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { StoreError, type DocumentData } from '../types';
 import type { CommitRequest, EngineDocument, ListenTarget, Splice, Write } from './api';
+import { encodeWrite } from './commit';
 import { createEngine, type EngineOptions } from './engine';
 import { createMemoryPersistence, type Persistence } from './persistence';
 import { applySplices } from './results';
@@ -137,6 +138,42 @@ describe('staged commits', () => {
     expect(staged.advance(1)).toBe(false);
     expect(() => staged.advance(1)).toThrow(StoreError);
     expect(commits).toHaveLength(0);
+  });
+});
+
+describe('encoded commits', () => {
+  it('land as the same writes committed would, unextended, refused whole when a document they were planned from moved', async () => {
+    // The trusted side's own writes: it is not asked to add to them.
+    const extendCommit = jest.fn(() => []);
+    const { engine, commits } = spiedEngine({ extendCommit });
+    const { version } = engine.commit({ writes: [set('items/a', { n: 1 }), set('items/b', { n: 2 })] });
+    const results: string[][] = [];
+    engine.listen(itemsQuery, (documents) => results.push(documents.map((document) => `${document.id}=${String(document.data?.n)}`)));
+    await flush();
+    const writes = [{ kind: 'delete', path: 'items/a' }, set('items/c', { n: 3 }), set('items/c', { n: 5 }), { kind: 'delete', path: 'items/none' }] satisfies Write[];
+    const encoded = { writes: writes.map(encodeWrite), preconditions: [{ path: 'items/b', version }] };
+    engine.commit({ writes: [set('items/b', { n: 7 })] });
+    expect(() => engine.commitEncoded(encoded)).toThrow(expect.objectContaining({ code: 'aborted' }));
+    expect(commits).toHaveLength(2);
+    engine.commitEncoded({ writes: encoded.writes, preconditions: [{ path: 'items/b', version: engine.versionOf('items/b') }] });
+    await flush();
+    // A later write of a path wins; deleting what was never there changes nothing.
+    expect(commits.at(-1)?.[1].map((change) => [change.path, change.document?.fields ?? null])).toEqual([
+      ['items/a', null],
+      ['items/c', { n: 5 }],
+    ]);
+    expect(results.at(-1)).toEqual(['b=7', 'c=5']);
+    expect([engine.versionOf('items/a'), engine.versionOf('items/c')]).toEqual([0, version + 2]);
+    expect(extendCommit).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, Write]>([
+    ['an update', { kind: 'update', path: 'items/a', data: { n: 1 } }],
+    ['a server time stamp', set('items/a', { at: { __serverTimestamp__: true } })],
+    ['a document that is too large', set('items/a', { text: 'x'.repeat(1_100_000) })],
+    ['a path that is no document', set('items', { n: 1 })],
+  ])('are refused as they are encoded: %s', (_name, write) => {
+    expect(() => encodeWrite(write)).toThrow(StoreError);
   });
 });
 

@@ -2,7 +2,7 @@ import { logFailure } from '../../log';
 import type { DocumentData, Timestamp } from '../types';
 import type { CommitRequest, CommitResult, EngineDocument, ListenCallback, ListenTarget, EngineQuery, Splice, WatchCallback, Write } from './api';
 import { createCommitClock } from './clock';
-import { planCommit, stageWrites } from './commit';
+import { encodedChanges, planCommit, stageWrites, type EncodedCommit } from './commit';
 import { decodeFields } from './decode';
 import { invalid } from './errors';
 import { newDocumentId } from './ids';
@@ -12,7 +12,7 @@ import { collectionPath, documentPath, lastSegment, parentPath } from './paths';
 import { compileConstraint, compilePage, type PageBounds } from './query';
 import { compareStrings, compareValues, timeOf } from './compare';
 import { applySplices, firstInOrder, positionOf, spliceBetween } from './results';
-import type { StoredDocument, StoredValue } from './stored';
+import type { StoredDocument, StoredMap, StoredValue } from './stored';
 
 /** A document a commit changes: its data before the commit and after it (null: missing), decoded when asked. */
 export type CommitTouch = {
@@ -53,6 +53,8 @@ export type Engine = {
    * decoded copies of its own and decodes only what changed (`getDocument`).
    */
   versions(collectionPath: string): { readonly path: string; readonly version: number }[];
+  /** One document's version alone (0: missing), likewise. */
+  versionOf(path: string): number;
   /** Applies every write or none; fails with "aborted" when a precondition no longer holds. */
   commit(request: CommitRequest): CommitResult;
   /**
@@ -61,6 +63,12 @@ export type Engine = {
    * preconditions are checked when it is applied.
    */
   stage(request: CommitRequest): StagedCommit;
+  /**
+   * A commit of sets and deletes the trusted side has already encoded and checked (`encodeWrite`),
+   * elsewhere than on this thread; applied as `commit` would, preconditions first, but not extended
+   * (`extendCommit`): it is the trusted side's own.
+   */
+  commitEncoded(request: EncodedCommit): CommitResult;
   /** Delivers the current result soon after, then after each commit that changes it, until unsubscribed. */
   listen(target: ListenTarget, onResult: ListenCallback): () => void;
   /** As listen, but delivers what changed: the whole result first, then splices of it. */
@@ -477,9 +485,9 @@ export function createEngine(options: EngineOptions = {}): Engine {
   }
 
   /** A commit once its own changes are planned: the checks, the trusted side's part, the write, the deliveries. */
-  function apply(planned: Change[], version: number, commitTime: Timestamp): CommitResult {
+  function apply(planned: Change[], version: number, commitTime: Timestamp, isOwn = false): CommitResult {
     options.checkCommit?.(planned);
-    const changes = extend(planned, version, commitTime);
+    const changes = isOwn ? planned : extend(planned, version, commitTime);
     if (changes.length === 0) return { version: persistence.lastVersion(), commitTime };
     const before = new Map(changes.map((change) => [change.path, persistence.get(change.path)]));
     persistence.commit(version, changes);
@@ -505,6 +513,10 @@ export function createEngine(options: EngineOptions = {}): Engine {
       return persistence.listChildren(collectionPath(path)).map((document) => ({ path: document.path, version: document.version }));
     },
 
+    versionOf(path) {
+      return persistence.get(documentPath(path))?.version ?? 0;
+    },
+
     commit(request) {
       const version = persistence.lastVersion() + 1;
       const commitTime = nextTime();
@@ -523,6 +535,14 @@ export function createEngine(options: EngineOptions = {}): Engine {
           return apply(writes.changes(persistence, version), version, nextTime());
         },
       };
+    },
+
+    commitEncoded({ writes, preconditions = [] }) {
+      const byPath = new Map<string, StoredMap | null>();
+      for (const { path, fields } of writes) byPath.set(path, fields);
+      const version = persistence.lastVersion() + 1;
+      // The trusted side's own writes: it adds nothing to them.
+      return apply(encodedChanges(persistence, byPath, preconditions, version), version, nextTime(), true);
     },
 
     listen(target, onResult) {

@@ -2,6 +2,7 @@ export type { CommitRequest, CommitResult, EngineDocument, ListenCallback, Liste
 export { applySplices } from './results';
 export { createEngine, type CommitTouch, type CommitView, type Engine, type EngineOptions, type StagedCommit } from './engine';
 export { checkSetData, checkUpdateFields } from './checks';
+export { encodeWrite, type EncodedCommit, type EncodedWrite } from './commit';
 export { asTimestamp, isServerTimestamp } from './encode';
 export { checkConstraint } from './query';
 export { valuesEqual } from './compare';
