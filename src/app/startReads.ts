@@ -1,5 +1,5 @@
 import { GetLocalData } from '../core/helpers';
-import { CurrentUserDetails } from '../core/profile';
+import { CurrentUserDetails, standInSavedProfile } from '../core/profile';
 import type { UserRecord } from '../core/records';
 import { localString } from '../resources';
 import { landingDestination } from '../screens/Landing/useLanding';
@@ -43,6 +43,11 @@ function readableUser(text: string | null | undefined): UserRecord | undefined {
   }
 }
 
+/** The longest the first frame waits for the restored session, once the storage reads are in. */
+const SESSION_WAIT_MS = 400;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 function readAnswers(): StartRead {
   const read: { answers?: StartAnswers; done?: Promise<StartAnswers> } = {};
   const keys = [localString.user_data, localString.is_onBoard, localString.is_biometrics_enabled];
@@ -53,9 +58,12 @@ function readAnswers(): StartRead {
       isLockOn: isSettingOn(lockSetting),
     };
     if (answers.savedUser !== undefined) {
+      const standIn = standInSavedProfile(answers.savedUser, store.dispatch, () => store.getState().users.userData.userId === '');
       void CurrentUserDetails(answers.savedUser.userId, store.dispatch);
-      // A failed fetch is left to the screens, whose loader holds the place while they try again.
-      await signedInChunk.load().catch(() => undefined);
+      // A failed fetch is left to the screens, whose loader holds the place while they try again. The
+      // restored session (a local decryption) usually comes with the code: the first frame then knows
+      // the number and Home's requests go out with it. A slow secure store holds the frame a little only.
+      await Promise.all([signedInChunk.load().catch(() => undefined), Promise.race([standIn, delay(SESSION_WAIT_MS)])]);
     }
     return (read.answers = answers);
   });
