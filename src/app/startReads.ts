@@ -5,7 +5,7 @@ import { localString } from '../resources';
 import { landingDestination } from '../screens/Landing/useLanding';
 
 import { isSettingOn } from './lock/biometricSetting';
-import { signedInChunk } from './navigation/signedInChunk';
+import { loadFirstSignedInChunks } from './navigation/signedInChunk';
 import { store } from './store';
 import { parseSavedUser } from './navigation/useAuthGate';
 
@@ -63,7 +63,7 @@ function readAnswers(): StartRead {
       // A failed fetch is left to the screens, whose loader holds the place while they try again. The
       // restored session (a local decryption) usually comes with the code: the first frame then knows
       // the number and Home's requests go out with it. A slow secure store holds the frame a little only.
-      await Promise.all([signedInChunk.load().catch(() => undefined), Promise.race([standIn, delay(SESSION_WAIT_MS)])]);
+      await Promise.all([loadFirstSignedInChunks().catch(() => undefined), Promise.race([standIn, delay(SESSION_WAIT_MS)])]);
     }
     return (read.answers = answers);
   });

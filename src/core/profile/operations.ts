@@ -33,19 +33,17 @@ export async function CurrentUserDetails(userId: string, dispatch: StoreDispatch
  */
 export function standInSavedProfile(saved: UserRecord, dispatch: StoreDispatch, isUnread: () => boolean): Promise<void> {
   return new Promise((resolve) => {
-    let stop: (() => void) | undefined;
     let isDone = false;
     const onAccount = (account: AuthUser | null) => {
       if (isDone) return;
       isDone = true;
-      stop?.();
+      // The first call may come from within onAuthStateChanged itself, before it has handed back its end.
+      queueMicrotask(() => stop());
       const isVouched = account !== null && account.uid === saved.userId && account.phoneNumber !== null && account.phoneNumber === saved.phoneNumber;
       if (isVouched && isUnread()) dispatch(userAction(saved));
       resolve();
     };
-    // The first call tells the restored session, at once when it is in already.
-    stop = authService().onAuthStateChanged(onAccount);
-    if (isDone) stop();
+    const stop = authService().onAuthStateChanged(onAccount);
   });
 }
 
