@@ -16,7 +16,9 @@ import { useTabNavigation } from './useTabNavigation';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-// Home's tab is drawn first; the others come with the rest of the signed-in screens.
+// Home's tab is drawn first; the others come with the rest of the signed-in screens, fetched a while
+// after the first frame: not in a pause while Home's answers are on their way, whose drawing it would hold up.
+const OTHERS_AFTER_MS = 1500;
 const GroupNavigation = lazyScreen(others, (module) => module.GroupNavigation, 'groupStack.loading');
 const CreateGroupScreen = lazyScreen(others, (module) => module.CreateGroupScreen, 'createGroup.loading');
 const ActivityScreen = lazyScreen(others, (module) => module.ActivityScreen, 'activity.loading');
@@ -26,7 +28,7 @@ const AccountScreen = lazyScreen(others, (module) => module.AccountScreen, 'acco
 export function TabNavigation() {
   const { isVisible, toggleModal, onAddTabPress, onGoPress } = useTabNavigation();
   const addListeners = useMemo(() => ({ tabPress: onAddTabPress }), [onAddTabPress]);
-  usePrefetchWhenIdle(others);
+  usePrefetchWhenIdle(others, OTHERS_AFTER_MS);
   return (
     <>
       <Tab.Navigator backBehavior="history" screenOptions={SCREEN_OPTIONS}>
