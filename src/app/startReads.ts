@@ -43,8 +43,8 @@ function readableUser(text: string | null | undefined): UserRecord | undefined {
   }
 }
 
-/** The longest the first frame waits for the restored session, once the storage reads are in. */
-const SESSION_WAIT_MS = 400;
+/** The longest the first frame waits for the restored session once the screens' code is in. */
+const SESSION_WAIT_MS = 100;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -60,10 +60,12 @@ function readAnswers(): StartRead {
     if (answers.savedUser !== undefined) {
       const standIn = standInSavedProfile(answers.savedUser, store.dispatch, () => store.getState().users.userData.userId === '');
       void CurrentUserDetails(answers.savedUser.userId, store.dispatch);
-      // A failed fetch is left to the screens, whose loader holds the place while they try again. The
-      // restored session (a local decryption) usually comes with the code: the first frame then knows
-      // the number and Home's requests go out with it. A slow secure store holds the frame a little only.
-      await Promise.all([loadFirstSignedInChunks().catch(() => undefined), Promise.race([standIn, delay(SESSION_WAIT_MS)])]);
+      // A failed fetch is left to the screens, whose loader holds the place while they try again.
+      await loadFirstSignedInChunks().catch(() => undefined);
+      // The restored session (a local decryption) usually comes with the code: the first frame then
+      // knows the number and Home's requests go out with its commit. A later one costs Home a second
+      // render, cheaper than holding the first frame for long.
+      await Promise.race([standIn, delay(SESSION_WAIT_MS)]);
     }
     return (read.answers = answers);
   });
