@@ -1,11 +1,11 @@
 import { GetLocalData } from '../core/helpers';
-import { CurrentUserDetails } from '../core/profile';
+import { CurrentUserDetails, standInSavedProfile } from '../core/profile';
 import type { UserRecord } from '../core/records';
 import { localString } from '../resources';
 import { landingDestination } from '../screens/Landing/useLanding';
 
 import { isSettingOn } from './lock/biometricSetting';
-import { signedInChunk } from './navigation/signedInChunk';
+import { loadFirstSignedInChunks } from './navigation/signedInChunk';
 import { store } from './store';
 import { parseSavedUser } from './navigation/useAuthGate';
 
@@ -43,6 +43,11 @@ function readableUser(text: string | null | undefined): UserRecord | undefined {
   }
 }
 
+/** The longest the first frame waits for the restored session once the screens' code is in. */
+const SESSION_WAIT_MS = 100;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 function readAnswers(): StartRead {
   const read: { answers?: StartAnswers; done?: Promise<StartAnswers> } = {};
   const keys = [localString.user_data, localString.is_onBoard, localString.is_biometrics_enabled];
@@ -53,9 +58,14 @@ function readAnswers(): StartRead {
       isLockOn: isSettingOn(lockSetting),
     };
     if (answers.savedUser !== undefined) {
+      const standIn = standInSavedProfile(answers.savedUser, store.dispatch, () => store.getState().users.userData.userId === '');
       void CurrentUserDetails(answers.savedUser.userId, store.dispatch);
       // A failed fetch is left to the screens, whose loader holds the place while they try again.
-      await signedInChunk.load().catch(() => undefined);
+      await loadFirstSignedInChunks().catch(() => undefined);
+      // The restored session (a local decryption) usually comes with the code: the first frame then
+      // knows the number and Home's requests go out with its commit. A later one costs Home a second
+      // render, cheaper than holding the first frame for long.
+      await Promise.race([standIn, delay(SESSION_WAIT_MS)]);
     }
     return (read.answers = answers);
   });

@@ -11,7 +11,7 @@ import { AuthContext } from './AuthContext';
 import { AuthNavigation } from './AuthNavigation';
 import { formFromAddress } from './formsFromAddress';
 import { lazyScreen, screenChunk } from './lazyScreen';
-import { signedInChunk as signedIn } from './signedInChunk';
+import { otherSignedInChunk as others, signedInChunk as signedIn } from './signedInChunk';
 import { appLinking } from './appLinking';
 import { linkingWithFirstState } from './firstStateLinking';
 import { returnToExistingRoute } from './returnToExistingRoute';
@@ -22,20 +22,20 @@ import { useBlockAndroidBack } from './useBlockAndroidBack';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const TabNavigation = lazyScreen(signedIn, (module) => module.TabNavigation, 'tabStack.loading');
-const CreateGroupScreen = formFromAddress('CreateGroup', lazyScreen(signedIn, (module) => module.CreateGroupScreen, 'createGroup.loading'));
-const GroupDetailsScreen = lazyScreen(signedIn, (module) => module.GroupDetailsScreen, 'groupDetails.loading');
+const CreateGroupScreen = formFromAddress('CreateGroup', lazyScreen(others, (module) => module.CreateGroupScreen, 'createGroup.loading'));
+const GroupDetailsScreen = lazyScreen(others, (module) => module.GroupDetailsScreen, 'groupDetails.loading');
 const SelectParticipant = formFromAddress(
   'SelectParticipant',
-  lazyScreen(signedIn, (module) => module.SelectParticipant, 'selectParticipant.loading'),
+  lazyScreen(others, (module) => module.SelectParticipant, 'selectParticipant.loading'),
 );
-const AddExpenseScreen = formFromAddress('AddExpense', lazyScreen(signedIn, (module) => module.AddExpenseScreen, 'addExpense.loading'));
-const BioMetricsScreen = lazyScreen(signedIn, (module) => module.BioMetricsScreen, 'bioMetrics.loading');
-const ExpenseDetailsScreen = lazyScreen(signedIn, (module) => module.ExpenseDetailsScreen, 'expenseDetails.loading');
+const AddExpenseScreen = formFromAddress('AddExpense', lazyScreen(others, (module) => module.AddExpenseScreen, 'addExpense.loading'));
+const BioMetricsScreen = lazyScreen(others, (module) => module.BioMetricsScreen, 'bioMetrics.loading');
+const ExpenseDetailsScreen = lazyScreen(others, (module) => module.ExpenseDetailsScreen, 'expenseDetails.loading');
 // The phone number field needs the numbering plans of every country: the web loads them with the screen.
 const PersonalInfoScreen = formFromAddress(
   'PersonalInfo',
   lazyScreen(
-    screenChunk(() => Promise.all([loadNumberingPlans(), signedIn.load()]).then(([, module]) => module)),
+    screenChunk(() => Promise.all([loadNumberingPlans(), others.load()]).then(([, module]) => module)),
     (module) => module.PersonalInfoScreen,
     'personalInfo.loading',
   ),

@@ -4,24 +4,31 @@ import { StyleSheet } from 'react-native';
 
 import { hp, scaledSize, wp } from '../../components';
 import { Colors, fonts } from '../../resources';
-import { AccountScreen } from '../../screens/Account/AccountScreen';
-import { ActivityScreen } from '../../screens/Activity/ActivityScreen';
-import { CreateGroupScreen } from '../../screens/CreateGroup/CreateGroupScreen';
 import { MobileNumberModal } from '../../screens/shared/MobileNumberModal';
 
 import { AddTabButton } from './AddTabButton';
-import { GroupNavigation } from './GroupNavigation';
 import { HomeNavigation } from './HomeNavigation';
+import { lazyScreen, usePrefetchWhenIdle } from './lazyScreen';
+import { otherSignedInChunk as others } from './signedInChunk';
 import { AccountIcon, ActivityIcon, GroupIcon, HomeIcon } from './TabIcons';
 import type { TabParamList } from './types';
 import { useTabNavigation } from './useTabNavigation';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+// Home's tab is drawn first; the others come with the rest of the signed-in screens, fetched a while
+// after the first frame: not in a pause while Home's answers are on their way, whose drawing it would hold up.
+const OTHERS_AFTER_MS = 1500;
+const GroupNavigation = lazyScreen(others, (module) => module.GroupNavigation, 'groupStack.loading');
+const CreateGroupScreen = lazyScreen(others, (module) => module.CreateGroupScreen, 'createGroup.loading');
+const ActivityScreen = lazyScreen(others, (module) => module.ActivityScreen, 'activity.loading');
+const AccountScreen = lazyScreen(others, (module) => module.AccountScreen, 'account.loading');
+
 /** The five tabs; the third is the add button, and its screen hides the bar. */
 export function TabNavigation() {
   const { isVisible, toggleModal, onAddTabPress, onGoPress } = useTabNavigation();
   const addListeners = useMemo(() => ({ tabPress: onAddTabPress }), [onAddTabPress]);
+  usePrefetchWhenIdle(others, OTHERS_AFTER_MS);
   return (
     <>
       <Tab.Navigator backBehavior="history" screenOptions={SCREEN_OPTIONS}>

@@ -31,19 +31,25 @@ export function screenChunk<Module>(fetch: () => Promise<Module>): ScreenChunk<M
 const IDLE_FALLBACK_MS = 500;
 
 /**
- * Fetches the chunk once the page is idle after its first frame: a press that leads to one of its
- * screens then draws it at once, rather than a loader while the code comes.
+ * Fetches the chunk once the page is idle after its first frame (and `afterMs` have passed): a press
+ * that leads to one of its screens then draws it at once, rather than a loader while the code comes.
  */
-export function usePrefetchWhenIdle(chunk: ScreenChunk<unknown>): void {
+export function usePrefetchWhenIdle(chunk: ScreenChunk<unknown>, afterMs = 0): void {
   useEffect(() => {
     const prefetch = () => void chunk.load().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(prefetch, { timeout: 2000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(prefetch, IDLE_FALLBACK_MS);
-    return () => clearTimeout(timer);
-  }, [chunk]);
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    let idle: number | undefined;
+    const whenIdle = () => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(prefetch, { timeout: 2000 });
+      else timers.push(setTimeout(prefetch, IDLE_FALLBACK_MS));
+    };
+    if (afterMs > 0) timers.push(setTimeout(whenIdle, afterMs));
+    else whenIdle();
+    return () => {
+      timers.forEach(clearTimeout);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, [chunk, afterMs]);
 }
 
 /**

@@ -1,9 +1,3 @@
-// The screens behind sign-in, in one chunk of the web build: a signed-out visit never evaluates them.
+// The tabs and Home, in one chunk of the web build: a signed-out visit never evaluates them, and a
+// signed-in reload of Home evaluates no other screen before its first frame.
 export { TabNavigation } from './TabNavigation';
-export { AddExpenseScreen } from '../../screens/AddExpense/AddExpenseScreen';
-export { BioMetricsScreen } from '../../screens/BioMetrics/BioMetricsScreen';
-export { CreateGroupScreen } from '../../screens/CreateGroup/CreateGroupScreen';
-export { ExpenseDetailsScreen } from '../../screens/ExpenseDetails/ExpenseDetailsScreen';
-export { GroupDetailsScreen } from '../../screens/GroupDetails/GroupDetailsScreen';
-export { PersonalInfoScreen } from '../../screens/PersonalInfo/PersonalInfoScreen';
-export { SelectParticipant } from '../../screens/SelectParticipant/SelectParticipant';

@@ -2,16 +2,17 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import type { UserRecord } from '../../core/records';
 import { memoryStore, fakeStorage, resetPlatform } from '../../platform/testing';
 import { makeStore } from '../store';
 import { savedUser, seedLocalStorage } from '../testing/renderApp';
 
 import { parseSavedUser, useAuthGate } from './useAuthGate';
 
-function renderGate() {
+function renderGate(startUser?: UserRecord) {
   const store = makeStore();
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-  return { ...renderHook(() => useAuthGate(), { wrapper }), store };
+  return { ...renderHook(() => useAuthGate(startUser), { wrapper }), store };
 }
 
 beforeEach(() => resetPlatform());
@@ -50,6 +51,18 @@ describe('the restore step', () => {
     expect(result.current.heldUser).toBeNull();
     expect(fakeStorage.plainEntries().user_data).toBe(saved);
     log.mockRestore();
+  });
+
+  it('holds the record handed in at start as it is, and asks nothing more of the cloud for it', async () => {
+    const saved = savedUser();
+    await seedLocalStorage({ user_data: JSON.stringify(saved) });
+    const getDoc = jest.spyOn(memoryStore, 'getDoc');
+    const { result } = renderGate(saved);
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(result.current.heldUser).toBe(saved);
+    expect(getDoc).not.toHaveBeenCalled();
+    getDoc.mockRestore();
   });
 
   it('does not sign back in with the old record when signOut came first', async () => {

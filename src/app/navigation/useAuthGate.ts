@@ -102,8 +102,10 @@ export function useAuthGate(savedUser?: UserRecord): AuthGate {
       }
       try {
         const user = parseSavedUser(saved);
+        // The record handed in at the first frame is held already: holding it again would draw every route anew.
+        if (user.userId === startUserId) return;
         setHeldUser(user);
-        if (user.userId !== startUserId) void CurrentUserDetails(user.userId, dispatch);
+        void CurrentUserDetails(user.userId, dispatch);
       } catch (error) {
         logNote('Error fetching user data', error);
       }

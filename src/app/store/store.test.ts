@@ -48,6 +48,19 @@ describe('the store', () => {
     expect(state.allGroups?.map((g) => g.groupID)).toEqual(['g1', 'g2']);
   });
 
+  it('keeps the profile as it is when a read brings the same record, and takes one that differs', () => {
+    const store = makeStore();
+    store.dispatch(userAction(userRecord()));
+    const first = store.getState().users;
+    store.dispatch(userAction(userRecord()));
+    expect(store.getState().users).toBe(first);
+    store.dispatch(userAction(userRecord({ phoneNumber: '+15550000009' })));
+    expect(store.getState().users.userData.phoneNumber).toBe('+15550000009');
+    const { countryCode: _dropped, ...fewer } = userRecord({ phoneNumber: '+15550000009' });
+    store.dispatch(userAction(fewer as UserData));
+    expect('countryCode' in store.getState().users.userData).toBe(false);
+  });
+
   it('resets each slice on its own to its first state', () => {
     const store = makeStore();
     store.dispatch(userAction(userRecord()));

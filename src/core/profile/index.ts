@@ -6,5 +6,6 @@ export {
   profileOf,
   readUserRecord,
   saveUserRecord,
+  standInSavedProfile,
   updateUserRecord,
 } from './operations';

@@ -1,6 +1,6 @@
 // The user's profile document: reading it into the shared state, the first profile of an account,
 // the fields the user changes, and its deletion with the account.
-import type { AuthUser } from '../../platform/auth';
+import { authService, type AuthUser } from '../../platform/auth';
 import { documentStore } from '../../platform/database';
 import { GetCountryCode } from '../helpers/phone';
 import { recordPaths, type LoginType, type UserRecord } from '../records';
@@ -23,6 +23,28 @@ export async function CurrentUserDetails(userId: string, dispatch: StoreDispatch
   } catch (error) {
     logFailure('Error fetching user data', error);
   }
+}
+
+/**
+ * Until the cloud's copy of the profile comes, the saved record stands in for it when the restored
+ * session vouches for its number (the access rules read the number from the session): what asks by
+ * number, Home's groups and debts, then asks a round trip sooner. `isUnread` says the store still holds
+ * no profile; the cloud's copy replaces the stand-in whatever it says. Settles once the session is told.
+ */
+export function standInSavedProfile(saved: UserRecord, dispatch: StoreDispatch, isUnread: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    let isDone = false;
+    const onAccount = (account: AuthUser | null) => {
+      if (isDone) return;
+      isDone = true;
+      // The first call may come from within onAuthStateChanged itself, before it has handed back its end.
+      queueMicrotask(() => stop());
+      const isVouched = account !== null && account.uid === saved.userId && account.phoneNumber !== null && account.phoneNumber === saved.phoneNumber;
+      if (isVouched && isUnread()) dispatch(userAction(saved));
+      resolve();
+    };
+    const stop = authService().onAuthStateChanged(onAccount);
+  });
 }
 
 /** Writes the whole profile document at its "userId". */

@@ -13,12 +13,19 @@ const initialState: UserState = {
   userData: { userName: '', userEmail: '', userId: '', phoneNumber: '', photoURL: '', countryCode: '' },
 };
 
+// Records are plain documents: a field is the same when its JSON text is.
+const isSameRecord = (a: UserData, b: UserData): boolean => {
+  const keys = Object.keys(a) as (keyof UserData)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => key in b && JSON.stringify(a[key]) === JSON.stringify(b[key]));
+};
+
 export const UserSlice = createSlice({
   name: 'UserSlice',
   initialState,
   reducers: {
+    // A read that changes nothing keeps the state as it is: nothing that shows the profile draws again.
     userAction: (state, action: PayloadAction<UserData>) => {
-      state.userData = action.payload;
+      if (!isSameRecord(state.userData, action.payload)) state.userData = action.payload;
     },
     resetUserState: () => initialState,
   },
