@@ -1,0 +1,288 @@
+// The document store's sockets as main sees them: main checks the upgrade, runs each connection
+// (auth, the rules, the engine, the listeners) and judges the limits of a client address, while the
+// sockets themselves belong to owners that do the handshake and the kernel writes: socket processes,
+// so that a delivery to a thousand phones is written in parallel, or this process itself.
+import { fork } from 'node:child_process';
+import type { IncomingMessage } from 'node:http';
+import path from 'node:path';
+import type { Duplex } from 'node:stream';
+
+import { addressKey } from '../auth/limits';
+import { createBudget, type Share } from '../budgets';
+import { refuseSocket } from '../connections';
+import type { Connection, DocumentService } from '../db/connection';
+import { createFrameBatches, type FrameBatch } from '../db/frameBatches';
+import { logFailure } from '../log';
+import { createSocketHost } from './host';
+import { STEP, type HostLimits, type ToHost, type ToMain } from './messages';
+
+export type DocumentSocketsOptions = {
+  readonly documents: DocumentService;
+  readonly limits: HostLimits;
+  /** Bytes of frames still arriving on all the sockets of one client address; past it a socket is cut. */
+  readonly framesPerAddress: number;
+  /** Socket processes; 0 serves the sockets in this process. */
+  readonly processes: number;
+  /** Takes over the count of an accepted connection: it counts until the release is called. */
+  readonly handOff: (socket: Duplex) => () => void;
+};
+
+export type DocumentSockets = {
+  /** Serves an upgrade to the document socket that main has checked. */
+  adopt(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  /** The socket processes now running (none when the sockets are served in this process). */
+  processIds(): number[];
+  close(): Promise<void>;
+};
+
+type Link = {
+  readonly pid: number | null;
+  send(message: ToHost, socket?: Duplex): void;
+  /** Ends the owner and its sockets; resolves once it has gone. */
+  close(): Promise<void>;
+};
+
+type Outbox = { readonly bodies: string[]; readonly bodyIndex: Map<string, number>; readonly texts: string[]; readonly plan: number[] };
+
+type Owner = { link: Link | null; readonly connections: Set<number>; outbox: Outbox | null };
+
+type Outgoing = string | { readonly id: number; readonly isFirst: boolean; readonly body: string };
+
+type Session = { readonly connection: Connection; readonly frames: FrameBatch<Outgoing>; readonly share: Share };
+
+type Served = { readonly owner: Owner; readonly address: string; readonly release: () => void; session: Session | null };
+
+const CHILD = path.join(__dirname, 'child.ts');
+const BINARY_REFUSED = JSON.stringify({ t: 'error', id: null, code: 'invalid-argument', message: 'Frames must be JSON text.' });
+// Frames go to the owner's outbox, which leaves once the work in hand is done: no socket to cork here.
+const NO_CORK = { cork: () => undefined, uncork: () => undefined };
+const CLOSE_WAIT_MS = 5000;
+const RESTART_WAIT_MS = 1000;
+
+/** Node's flags for a socket process: the server's own (tsx among them), or tsx added where a test runner loaded TypeScript. */
+function childFlags(): string[] {
+  const flags = process.execArgv;
+  return flags.some((flag) => flag.includes('tsx')) ? [...flags] : [...flags, '--require', require.resolve('tsx/cjs')];
+}
+
+function forkOwner(limits: HostLimits, onMessage: (message: ToMain) => void, onExit: (reason: Error) => void): Promise<Link> {
+  const child = fork(CHILD, [JSON.stringify(limits)], { execArgv: childFlags(), serialization: 'advanced', stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  let isEnding = false;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    child.on('message', (message: ToMain) => {
+      if (message.t !== 'ready') {
+        onMessage(message);
+        return;
+      }
+      resolve({
+        pid: child.pid ?? null,
+        send(message, socket) {
+          if (!child.connected) {
+            socket?.destroy();
+            return;
+          }
+          // A socket is moved, not copied: this process's copy closes once the owner has it.
+          child.send(message, socket as Parameters<typeof child.send>[1], (error) => {
+            if (error) socket?.destroy();
+          });
+        },
+        async close() {
+          isEnding = true;
+          if (child.exitCode === null && child.signalCode === null) {
+            if (child.connected) child.send({ t: 'close' } satisfies ToHost);
+            const timer = setTimeout(() => child.kill('SIGKILL'), CLOSE_WAIT_MS);
+            await exited;
+            clearTimeout(timer);
+          }
+        },
+      });
+    });
+    child.on('error', () => undefined);
+    child.once('exit', (code, signal) => {
+      const reason = new Error(`The socket process exited (${signal ?? `code ${String(code)}`}).`);
+      reject(reason);
+      if (!isEnding) onExit(reason);
+    });
+  });
+}
+
+export async function startDocumentSockets(options: DocumentSocketsOptions): Promise<DocumentSockets> {
+  const { documents, limits } = options;
+  const served = new Map<number, Served>();
+  const arriving = createBudget(options.framesPerAddress);
+  const batches = createFrameBatches();
+  let nextId = 1;
+  let isClosing = false;
+
+  function outboxOf(owner: Owner): Outbox {
+    if (owner.outbox) return owner.outbox;
+    const box: Outbox = { bodies: [], bodyIndex: new Map(), texts: [], plan: [] };
+    owner.outbox = box;
+    // One message per owner for everything the work in hand sends: a delivery's body goes once.
+    queueMicrotask(() => {
+      owner.outbox = null;
+      owner.link?.send({ t: 'frames', bodies: box.bodies, texts: box.texts, plan: box.plan });
+    });
+    return box;
+  }
+
+  function put(owner: Owner, id: number, frame: Outgoing): void {
+    const box = outboxOf(owner);
+    if (typeof frame === 'string') {
+      box.plan.push(STEP.text, id, box.texts.push(frame) - 1, 0);
+      return;
+    }
+    let index = box.bodyIndex.get(frame.body);
+    if (index === undefined) {
+      index = box.bodies.push(frame.body) - 1;
+      box.bodyIndex.set(frame.body, index);
+    }
+    box.plan.push(STEP.snapshot, id, frame.id, frame.isFirst ? -1 - index : index);
+  }
+
+  const order = (owner: Owner, step: number, id: number, value: number): void => {
+    outboxOf(owner).plan.push(step, id, value, 0);
+  };
+
+  function opened(id: number): void {
+    const entry = served.get(id);
+    if (!entry || entry.session) return;
+    const frames = batches.open<Outgoing>(NO_CORK, (frame) => put(entry.owner, id, frame));
+    const connection = documents.connect(
+      (text) => frames.queue(text),
+      (listener, isFirst, body) => frames.queue({ id: listener, isFirst, body }),
+    );
+    entry.session = { connection, frames, share: arriving.share(entry.address) };
+  }
+
+  const isLarger = (text: string, bytes: number): boolean => text.length > bytes || (text.length * 3 > bytes && Buffer.byteLength(text) > bytes);
+
+  function onText(id: number, text: string): void {
+    const entry = served.get(id);
+    const session = entry?.session;
+    if (!entry || !session) return;
+    const wasSignedIn = session.connection.isSignedIn();
+    // The owner let this frame in before main's verdict on the one before it.
+    if (!wasSignedIn && isLarger(text, limits.signedOutFrameBytes)) {
+      order(entry.owner, STEP.cut, id, 1009);
+      return;
+    }
+    session.connection.onMessage(text);
+    session.frames.flush();
+    const isSignedIn = session.connection.isSignedIn();
+    // The owner holds a signed-out socket's reading until it has this.
+    if (!wasSignedIn || !isSignedIn) order(entry.owner, STEP.limit, id, isSignedIn ? limits.maxFrameBytes : limits.signedOutFrameBytes);
+  }
+
+  function onArriving(id: number, bytes: number): void {
+    const entry = served.get(id);
+    if (!entry?.session) return;
+    entry.session.share.set(bytes);
+    // So that a hundred sockets of one address cannot each hold most of a frame.
+    if (entry.session.share.isOver()) order(entry.owner, STEP.cut, id, 0);
+  }
+
+  function end(id: number): void {
+    const entry = served.get(id);
+    if (!entry) return;
+    served.delete(id);
+    entry.owner.connections.delete(id);
+    if (entry.session) {
+      entry.session.frames.close();
+      entry.session.share.close();
+      entry.session.connection.onClose();
+    }
+    entry.release();
+  }
+
+  function onMessage(message: ToMain): void {
+    switch (message.t) {
+      case 'opened':
+        opened(message.id);
+        return;
+      case 'text':
+        onText(message.id, message.text);
+        return;
+      case 'binary': {
+        const session = served.get(message.id)?.session;
+        session?.frames.queue(BINARY_REFUSED);
+        session?.frames.flush();
+        return;
+      }
+      case 'arriving':
+        onArriving(message.id, message.bytes);
+        return;
+      case 'closed':
+        end(message.id);
+        return;
+      default:
+    }
+  }
+
+  const owners: Owner[] = Array.from({ length: Math.max(1, options.processes) }, () => ({ link: null, connections: new Set<number>(), outbox: null }));
+
+  function lost(owner: Owner, reason: Error): void {
+    owner.link = null;
+    logFailure('A socket process ended; its connections are closed', reason);
+    for (const id of [...owner.connections]) end(id);
+    if (!isClosing) void start(owner, RESTART_WAIT_MS);
+  }
+
+  async function start(owner: Owner, retryMs: number): Promise<void> {
+    try {
+      const link = await forkOwner(limits, onMessage, (reason) => lost(owner, reason));
+      if (isClosing) await link.close();
+      else owner.link = link;
+    } catch (error) {
+      if (isClosing) return;
+      logFailure('A socket process did not start', error);
+      setTimeout(() => void start(owner, retryMs), retryMs).unref();
+    }
+  }
+
+  if (options.processes === 0) {
+    const host = createSocketHost(limits, onMessage);
+    const [owner] = owners;
+    if (owner) owner.link = { pid: null, send: (message, socket) => host.receive(message, socket), close: async () => host.close() };
+  } else {
+    await Promise.all(
+      owners.map(async (owner) => {
+        const link = await forkOwner(limits, onMessage, (reason) => lost(owner, reason));
+        owner.link = link;
+      }),
+    );
+  }
+
+  /** The owner with the fewest sockets, of those running. */
+  function pick(): Owner | null {
+    let best: Owner | null = null;
+    for (const owner of owners) if (owner.link && (!best || owner.connections.size < best.connections.size)) best = owner;
+    return best;
+  }
+
+  return {
+    adopt(req, socket, head) {
+      const owner = pick();
+      const link = owner?.link;
+      if (!owner || !link || isClosing) {
+        refuseSocket(socket, '503 Service Unavailable');
+        return;
+      }
+      socket.on('error', () => socket.destroy());
+      const id = nextId++;
+      served.set(id, { owner, address: addressKey(req.socket.remoteAddress), release: options.handOff(socket), session: null });
+      owner.connections.add(id);
+      // Whatever came after the headers goes with the socket (a client waits for the handshake first).
+      const early = socket.readableLength > 0 ? (socket.read() as Buffer | null) : null;
+      link.send({ t: 'adopt', id, method: req.method ?? 'GET', url: req.url ?? '/', headers: req.headers, head: early ? Buffer.concat([head, early]) : head }, socket);
+    },
+    processIds: () => owners.flatMap((owner) => (owner.link?.pid ? [owner.link.pid] : [])),
+    async close() {
+      isClosing = true;
+      await Promise.all(owners.map((owner) => owner.link?.close()));
+      for (const owner of owners) owner.link = null;
+      for (const id of [...served.keys()]) end(id);
+    },
+  };
+}
