@@ -82,10 +82,11 @@ function forkOwner(limits: HostLimits, onMessage: (message: ToMain) => void, onE
             socket?.destroy();
             return;
           }
-          // A socket is moved, not copied: this process's copy closes once the owner has it.
-          child.send(message, socket as Parameters<typeof child.send>[1], (error) => {
-            if (error) socket?.destroy();
-          });
+          // Node would tie the socket to the server's close(), which then never ends once the
+          // processes that held such sockets have gone; the server's count of it ends below instead.
+          if (socket) (socket as unknown as { server: unknown }).server = null;
+          // A socket is moved, not copied: this process's copy goes once the owner has it.
+          child.send(message, socket as Parameters<typeof child.send>[1], () => socket?.destroy());
         },
         async close() {
           isEnding = true;
@@ -178,9 +179,13 @@ export async function startDocumentSockets(options: DocumentSocketsOptions): Pro
   function onArriving(id: number, bytes: number): void {
     const entry = served.get(id);
     if (!entry?.session) return;
-    entry.session.share.set(bytes);
-    // So that a hundred sockets of one address cannot each hold most of a frame.
-    if (entry.session.share.isOver()) order(entry.owner, STEP.cut, id, 0);
+    const { share } = entry.session;
+    share.set(bytes);
+    // So that a hundred sockets of one address cannot each hold most of a frame. What it holds is
+    // given back at once: the others are judged without it while the owner cuts it.
+    if (!share.isOver()) return;
+    share.close();
+    order(entry.owner, STEP.cut, id, 0);
   }
 
   function end(id: number): void {
