@@ -139,6 +139,11 @@ export function createSocketHost(limits: HostLimits, toMain: (message: ToMain) =
         }
         return;
       case STEP.cut:
+        // A socket held for a verdict would never read the client's answer to the close.
+        if (held.isHeld) {
+          held.isHeld = false;
+          held.ws.resume();
+        }
         if (a === 0) held.ws.terminate();
         else held.ws.close(a);
         return;
