@@ -45,9 +45,7 @@ export function readSettings(
   const count = (name: string, fallback: string, least = 1): number => {
     const text = value(name, fallback);
     const number = Number(text);
-    if (!/^\d+$/.test(text) || number < least || number > 1_000_000) {
-      throw new SettingsError(`--${name} needs a whole number of at least ${least}, not "${text}".`);
-    }
+    if (!/^\d+$/.test(text) || number < least) throw new SettingsError(`--${name} needs a whole number of at least ${least}, not "${text}".`);
     return number;
   };
   const signUpsPerHour = count('sign-ups-per-hour', '100');

@@ -40,7 +40,7 @@ const realTimers: Timers = {
  * several of them and the loop spends at most half its time writing. Answers to a socket's own
  * requests do not wait: `flush` sends them at once, with the deliveries queued before them.
  */
-export function createFrameBatches(timers: Timers = realTimers): FrameBatches {
+export function createFrameBatches(timers: Timers = realTimers, afterFlushAll: () => void = () => undefined): FrameBatches {
   const waiting = new Set<() => void>();
   let isScheduled = false;
   let nextAllowed = Number.NEGATIVE_INFINITY;
@@ -49,6 +49,9 @@ export function createFrameBatches(timers: Timers = realTimers): FrameBatches {
     isScheduled = false;
     const start = timers.now();
     for (const flush of [...waiting]) flush();
+    // Where the batches' writes leave together (to the processes that own the sockets), in the time
+    // this flush took.
+    afterFlushAll();
     const end = timers.now();
     nextAllowed = end + (end - start);
   }

@@ -44,7 +44,13 @@ type Link = {
 
 type Outbox = { readonly bodies: string[]; readonly bodyIndex: Map<string, number>; readonly texts: string[]; readonly plan: number[] };
 
-type Owner = { link: Link | null; readonly connections: Set<number>; outbox: Outbox | null };
+type Owner = {
+  link: Link | null;
+  readonly connections: Set<number>;
+  outbox: Outbox | null;
+  /** Messages of frames the owner has not finished writing. */
+  unwritten: number;
+};
 
 type Outgoing = string | { readonly id: number; readonly isFirst: boolean; readonly body: string };
 
@@ -112,19 +118,67 @@ export async function startDocumentSockets(options: DocumentSocketsOptions): Pro
   const { documents, limits } = options;
   const served = new Map<number, Served>();
   const arriving = createBudget(options.framesPerAddress);
-  const batches = createFrameBatches();
+  const batches = createFrameBatches(undefined, () => {
+    for (const owner of owners) dispatch(owner);
+  });
   let nextId = 1;
   let isClosing = false;
 
+  const newOutbox = (): Outbox => ({ bodies: [], bodyIndex: new Map(), texts: [], plan: [] });
+
+  function deliver(owner: Owner, box: Outbox): void {
+    if (!owner.link || box.plan.length === 0) return;
+    owner.unwritten += 1;
+    owner.link.send({ t: 'frames', bodies: box.bodies, texts: box.texts, plan: box.plan });
+  }
+
+  /**
+   * Sends what waits for an owner, in one message: a delivery's body goes once. An owner that is
+   * still writing the last one gets nothing new meanwhile: what waits gathers, and each socket's
+   * next write carries several commits rather than the owner falling behind.
+   */
+  function dispatch(owner: Owner): void {
+    const box = owner.outbox;
+    if (!box || owner.unwritten > 0) return;
+    owner.outbox = null;
+    deliver(owner, box);
+  }
+
+  /** Sends one socket's waiting steps now (an answer to its request), the other sockets' later. */
+  function dispatchFor(owner: Owner, id: number): void {
+    const box = owner.outbox;
+    if (!box || owner.unwritten === 0) {
+      dispatch(owner);
+      return;
+    }
+    const own = newOutbox();
+    const rest: number[] = [];
+    const { plan } = box;
+    for (let at = 0; at + 3 < plan.length; at += 4) {
+      const [step, connection, a, b] = [plan[at] ?? -1, plan[at + 1] ?? -1, plan[at + 2] ?? 0, plan[at + 3] ?? 0];
+      if (connection !== id) rest.push(step, connection, a, b);
+      else if (step === STEP.text) own.plan.push(step, id, own.texts.push(box.texts[a] ?? '') - 1, 0);
+      else if (step === STEP.snapshot) {
+        const body = box.bodies[b < 0 ? -1 - b : b] ?? '{}';
+        let index = own.bodyIndex.get(body);
+        if (index === undefined) {
+          index = own.bodies.push(body) - 1;
+          own.bodyIndex.set(body, index);
+        }
+        own.plan.push(step, id, a, b < 0 ? -1 - index : index);
+      } else own.plan.push(step, id, a, b);
+    }
+    box.plan.length = 0;
+    box.plan.push(...rest);
+    deliver(owner, own);
+  }
+
   function outboxOf(owner: Owner): Outbox {
     if (owner.outbox) return owner.outbox;
-    const box: Outbox = { bodies: [], bodyIndex: new Map(), texts: [], plan: [] };
+    const box = newOutbox();
     owner.outbox = box;
-    // One message per owner for everything the work in hand sends: a delivery's body goes once.
-    queueMicrotask(() => {
-      owner.outbox = null;
-      owner.link?.send({ t: 'frames', bodies: box.bodies, texts: box.texts, plan: box.plan });
-    });
+    // Whatever was not sent with a flush leaves once the work in hand is done.
+    queueMicrotask(() => dispatch(owner));
     return box;
   }
 
@@ -167,6 +221,7 @@ export async function startDocumentSockets(options: DocumentSocketsOptions): Pro
     // The owner let this frame in before main's verdict on the one before it.
     if (!wasSignedIn && isLarger(text, limits.signedOutFrameBytes)) {
       order(entry.owner, STEP.cut, id, 1009);
+      dispatchFor(entry.owner, id);
       return;
     }
     session.connection.onMessage(text);
@@ -174,6 +229,7 @@ export async function startDocumentSockets(options: DocumentSocketsOptions): Pro
     const isSignedIn = session.connection.isSignedIn();
     // The owner holds a signed-out socket's reading until it has this.
     if (!wasSignedIn || !isSignedIn) order(entry.owner, STEP.limit, id, isSignedIn ? limits.maxFrameBytes : limits.signedOutFrameBytes);
+    dispatchFor(entry.owner, id);
   }
 
   function onArriving(id: number, bytes: number): void {
@@ -186,6 +242,7 @@ export async function startDocumentSockets(options: DocumentSocketsOptions): Pro
     if (!share.isOver()) return;
     share.close();
     order(entry.owner, STEP.cut, id, 0);
+    dispatchFor(entry.owner, id);
   }
 
   function end(id: number): void {
@@ -201,8 +258,12 @@ export async function startDocumentSockets(options: DocumentSocketsOptions): Pro
     entry.release();
   }
 
-  function onMessage(message: ToMain): void {
+  function onMessage(owner: Owner, message: ToMain): void {
     switch (message.t) {
+      case 'written':
+        owner.unwritten = Math.max(0, owner.unwritten - 1);
+        dispatch(owner);
+        return;
       case 'opened':
         opened(message.id);
         return;
@@ -210,9 +271,10 @@ export async function startDocumentSockets(options: DocumentSocketsOptions): Pro
         onText(message.id, message.text);
         return;
       case 'binary': {
-        const session = served.get(message.id)?.session;
-        session?.frames.queue(BINARY_REFUSED);
-        session?.frames.flush();
+        const entry = served.get(message.id);
+        entry?.session?.frames.queue(BINARY_REFUSED);
+        entry?.session?.frames.flush();
+        if (entry) dispatchFor(entry.owner, message.id);
         return;
       }
       case 'arriving':
@@ -225,10 +287,12 @@ export async function startDocumentSockets(options: DocumentSocketsOptions): Pro
     }
   }
 
-  const owners: Owner[] = Array.from({ length: Math.max(1, options.processes) }, () => ({ link: null, connections: new Set<number>(), outbox: null }));
+  const owners: Owner[] = Array.from({ length: Math.max(1, options.processes) }, () => ({ link: null, connections: new Set<number>(), outbox: null, unwritten: 0 }));
 
   function lost(owner: Owner, reason: Error): void {
     owner.link = null;
+    owner.outbox = null;
+    owner.unwritten = 0;
     logFailure('A socket process ended; its connections are closed', reason);
     for (const id of [...owner.connections]) end(id);
     if (!isClosing) void start(owner, RESTART_WAIT_MS);
@@ -236,7 +300,7 @@ export async function startDocumentSockets(options: DocumentSocketsOptions): Pro
 
   async function start(owner: Owner, retryMs: number): Promise<void> {
     try {
-      const link = await forkOwner(limits, onMessage, (reason) => lost(owner, reason));
+      const link = await forkOwner(limits, (message) => onMessage(owner, message), (reason) => lost(owner, reason));
       if (isClosing) await link.close();
       else owner.link = link;
     } catch (error) {
@@ -247,14 +311,15 @@ export async function startDocumentSockets(options: DocumentSocketsOptions): Pro
   }
 
   if (options.processes === 0) {
-    const host = createSocketHost(limits, onMessage);
     const [owner] = owners;
+    const host = createSocketHost(limits, (message) => {
+      if (owner) onMessage(owner, message);
+    });
     if (owner) owner.link = { pid: null, send: (message, socket) => host.receive(message, socket), close: async () => host.close() };
   } else {
     await Promise.all(
       owners.map(async (owner) => {
-        const link = await forkOwner(limits, onMessage, (reason) => lost(owner, reason));
-        owner.link = link;
+        owner.link = await forkOwner(limits, (message) => onMessage(owner, message), (reason) => lost(owner, reason));
       }),
     );
   }

@@ -204,7 +204,10 @@ export function createSocketHost(limits: HostLimits, toMain: (message: ToMain) =
       if (message.t === 'adopt') {
         if (socket) adopt(message, socket);
         else report({ t: 'closed', id: message.id });
-      } else if (message.t === 'frames') send(message);
+      } else if (message.t === 'frames') {
+        send(message);
+        report({ t: 'written' });
+      }
       else close();
     },
     close,

@@ -54,4 +54,6 @@ export type ToMain =
   | { readonly t: 'text'; readonly id: number; readonly text: string }
   | { readonly t: 'binary'; readonly id: number }
   | { readonly t: 'arriving'; readonly id: number; readonly bytes: number }
-  | { readonly t: 'closed'; readonly id: number };
+  | { readonly t: 'closed'; readonly id: number }
+  /** A message of frames has been written. */
+  | { readonly t: 'written' };
