@@ -88,9 +88,14 @@ function forkOwner(limits: HostLimits, onMessage: (message: ToMain) => void, onE
             socket?.destroy();
             return;
           }
-          // Node would tie the socket to the server's close(), which then never ends once the
-          // processes that held such sockets have gone; the server's count of it ends below instead.
-          if (socket) (socket as unknown as { server: unknown }).server = null;
+          if (socket) {
+            // Until the owner has it, this process's copy would go on reading from the socket and
+            // throw away what it reads (the client's first frames, once the owner has answered).
+            (socket as unknown as { _handle?: { readStop?: () => number } | null })._handle?.readStop?.();
+            // Node would tie the socket to the server's close(), which then never ends once the
+            // processes that held such sockets have gone; the server's count of it ends below instead.
+            (socket as unknown as { server: unknown }).server = null;
+          }
           // A socket is moved, not copied: this process's copy goes once the owner has it.
           child.send(message, socket as Parameters<typeof child.send>[1], () => socket?.destroy());
         },

@@ -77,6 +77,40 @@ describe('sockets served by two processes', () => {
     for (const each of phones) each.ws.close();
   });
 
+  it('keeps the order of answers and deliveries on sockets that send bursts of writes while others listen', async () => {
+    const listeners = await Promise.all([0, 1, 2].map(() => phone(world)));
+    for (const each of listeners) await each.send(listenTo(3));
+    const count = 30;
+    // Two writers, one in each process: each one's answers and deliveries interleave with the other's.
+    const writers = await Promise.all([0, 1].map(() => phone(world)));
+    const frames = writers.map(() => [] as { t: string; id: number | null; n?: unknown }[]);
+    const done = writers.map(
+      ({ ws }, w) =>
+        new Promise<void>((resolve) =>
+          ws.on('message', (data) => {
+            const frame = JSON.parse(String(data)) as { t: string; id: number | null; full?: boolean; splices?: { insert: { data: { n?: unknown } | null }[] }[] };
+            const n = frame.full ? undefined : frame.splices?.at(-1)?.insert.at(-1)?.data?.n;
+            frames[w]?.push({ t: frame.t, id: frame.id, n });
+            if (frame.t === 'snapshot' && n === `${w}-${count - 1}`) resolve();
+          }),
+        ),
+    );
+    for (const { ws } of writers) ws.send(listenTo(2));
+    await sleep(100);
+    for (let n = 0; n < count; n += 1) for (const [w, { ws }] of writers.entries()) ws.send(profileWrite(10 + n, { n: `${w}-${n}` }));
+    await Promise.all(done);
+    for (const [w, seen] of frames.entries()) {
+      expect(seen.filter((frame) => frame.t === 'ok').map((frame) => frame.id)).toEqual(Array.from({ length: count }, (_, n) => 10 + n));
+      // Each of its own writes reaches it after the answer to that write.
+      for (const [index, frame] of seen.entries()) {
+        if (frame.t !== 'snapshot' || typeof frame.n !== 'string' || !frame.n.startsWith(`${w}-`)) continue;
+        const n = Number(frame.n.slice(2));
+        expect(seen.slice(0, index).some((before) => before.t === 'ok' && before.id === 10 + n)).toBe(true);
+      }
+    }
+    for (const each of [...listeners, ...writers]) each.ws.close();
+  });
+
   it('takes only small frames before sign-in, and large ones right after it, even sent at once', async () => {
     const big = { big: 'x'.repeat(100_000) };
     const stranger = await phone(world, null);
