@@ -60,7 +60,7 @@ type Served = { readonly owner: Owner; readonly address: string; readonly releas
 
 const CHILD = path.join(__dirname, 'child.ts');
 const BINARY_REFUSED = JSON.stringify({ t: 'error', id: null, code: 'invalid-argument', message: 'Frames must be JSON text.' });
-// Frames go to the owner's outbox, which leaves once the work in hand is done: no socket to cork here.
+// Frames go to the owner's outbox, which leaves at the end of the flush: no socket to cork here.
 const NO_CORK = { cork: () => undefined, uncork: () => undefined };
 const CLOSE_WAIT_MS = 5000;
 const RESTART_WAIT_MS = 1000;
@@ -74,6 +74,7 @@ function childFlags(): string[] {
 function forkOwner(limits: HostLimits, onMessage: (message: ToMain) => void, onExit: (reason: Error) => void): Promise<Link> {
   const child = fork(CHILD, [JSON.stringify(limits)], { execArgv: childFlags(), serialization: 'advanced', stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   let isEnding = false;
+  let isReady = false;
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
     child.on('message', (message: ToMain) => {
@@ -81,6 +82,7 @@ function forkOwner(limits: HostLimits, onMessage: (message: ToMain) => void, onE
         onMessage(message);
         return;
       }
+      isReady = true;
       resolve({
         pid: child.pid ?? null,
         send(message, socket) {
@@ -113,8 +115,9 @@ function forkOwner(limits: HostLimits, onMessage: (message: ToMain) => void, onE
     child.on('error', () => undefined);
     child.once('exit', (code, signal) => {
       const reason = new Error(`The socket process exited (${signal ?? `code ${String(code)}`}).`);
-      reject(reason);
-      if (!isEnding) onExit(reason);
+      // One that never started is the starter's to retry.
+      if (!isReady) reject(reason);
+      else if (!isEnding) onExit(reason);
     });
   });
 }
@@ -322,11 +325,17 @@ export async function startDocumentSockets(options: DocumentSocketsOptions): Pro
     });
     if (owner) owner.link = { pid: null, send: (message, socket) => host.receive(message, socket), close: async () => host.close() };
   } else {
-    await Promise.all(
+    const started = await Promise.allSettled(
       owners.map(async (owner) => {
         owner.link = await forkOwner(limits, (message) => onMessage(owner, message), (reason) => lost(owner, reason));
       }),
     );
+    const failed = started.find((outcome) => outcome.status === 'rejected');
+    if (failed) {
+      isClosing = true;
+      await Promise.all(owners.map((owner) => owner.link?.close()));
+      throw (failed as PromiseRejectedResult).reason;
+    }
   }
 
   /** The owner with the fewest sockets, of those running. */
