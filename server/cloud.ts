@@ -214,13 +214,19 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     sockets.adopt(req, socket, head);
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8787, host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 8787, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    // The socket processes would keep this process alive.
+    await sockets.close();
+    throw error;
+  }
   port = (server.address() as AddressInfo).port;
   // Listening on every interface: this machine's own address is the one to open and to put in links.
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
