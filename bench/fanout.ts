@@ -2,11 +2,12 @@
 // expenses. Reports the delay until every phone has the new expense (p50, p99) and the sustained
 // writes per second. Runs the real server process on a throwaway data folder; the listening phones
 // run in worker threads, so that their own work does not hold up the writer.
-//   npm run bench:fanout -- [--phones 50] [--writes 300] [--threads 6] [--documents 0] [--groups 1] [--cpu-prof] [--debts]
+//   npm run bench:fanout -- [--phones 50] [--writes 300] [--threads 6] [--documents 0] [--groups 1] [--socket-processes N] [--cpu-prof] [--debts]
 // --documents fills each group's list with that many older expenses before the phones listen;
 // --groups spreads the phones over that many groups, written to in turn; --cpu-prof profiles the
-// server into bench-profiles/; --debts also reports when each expense's debts reach its payer (who
-// follows their copy of the group's debts).
+// server into bench-profiles/ (its socket processes too); --socket-processes is passed to the server
+// (its own default when not given); --debts also reports when each expense's debts reach its payer
+// (who follows their copy of the group's debts).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -91,7 +92,8 @@ const percentile = (sorted: readonly number[], p: number): number => sorted[Math
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tallybird-fanout-'));
   const profile = process.argv.includes('--cpu-prof') ? ['--cpu-prof', `--cpu-prof-dir=${join(process.cwd(), 'bench-profiles')}`] : [];
-  const { child, url } = await startServer(dataDir, ['--sign-ups-per-hour', String(PHONES + 10), '--sockets-per-address', String(2 * PHONES + 10)], profile);
+  const processes = process.argv.includes('--socket-processes') ? ['--socket-processes', String(option('socket-processes', 0, 0))] : [];
+  const { child, url } = await startServer(dataDir, ['--sign-ups-per-hour', String(PHONES + 10), '--sockets-per-address', String(2 * PHONES + 10), ...processes], profile);
   const clients: LocalClient[] = [];
   try {
     const accounts = await verifiedPhones(url, PHONES);

@@ -4,7 +4,6 @@ import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { WebSocketServer, type WebSocket } from 'ws';
 
 import { createMirrorPlanner } from '../src/core/ledger/feed';
 import { createLedgerEngine, throttledTurns } from '../src/core/ledger/runner';
@@ -12,13 +11,10 @@ import type { Engine } from '../src/platform/database/engine';
 import { DATABASE_SOCKET_PATH } from '../src/platform/database/localProtocol';
 import { createAuthServer, type AuthServer } from './auth';
 import type { AuthLimits } from './auth/accounts';
-import { addressKey } from './auth/limits';
 import type { Identity } from './auth/types';
-import { createBacklog, createBudget } from './budgets';
 import { CONNECTIONS_PER_ADDRESS, guardConnections, refuseSocket, SERVER_OPTIONS } from './connections';
 import { createDocumentService } from './db/connection';
 import { DATABASE_FILE, openDatabase, type SqliteDatabase } from './db/database';
-import { createFrameBatches } from './db/frameBatches';
 import { createSharedListeners } from './db/sharedListeners';
 import { createSqlitePersistence } from './db/sqlitePersistence';
 import { createFileServer, type FileServer } from './files';
@@ -28,6 +24,7 @@ import { logFailure } from './log';
 import { createOutbox } from './outbox';
 import { firestoreRules, type AccessPolicy } from './rules/access';
 import { createAccessGuard } from './rules/guard';
+import { startDocumentSockets } from './sockets/documentSockets';
 import { appPolicy, createWebFiles } from './webFiles';
 
 type Handler = { handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> };
@@ -81,6 +78,11 @@ export type CloudOptions = {
   readonly maxListenersPerUser?: number;
   /** false plans the ledger's rebuilds on the main thread; a bench compares the two. */
   readonly ledgerThread?: boolean;
+  /**
+   * Processes that own the document store's sockets, so that the kernel writes of a delivery to
+   * many phones run in parallel; 0 (the default) serves them in this process.
+   */
+  readonly socketProcesses?: number;
 };
 
 export type Cloud = {
@@ -93,6 +95,8 @@ export type Cloud = {
   readonly services: CloudServices;
   /** Whether the data folder held no database before this start. */
   readonly wasEmpty: boolean;
+  /** The socket processes now running; none when the sockets are served in this process. */
+  readonly socketProcessIds: () => number[];
   close(): Promise<void>;
 };
 
@@ -106,11 +110,14 @@ const MAX_UNSENT_BYTES = 8 * 1024 * 1024;
 // Frames still arriving on all the sockets of one client address: two of full size. A socket that
 // pushes its address past this is cut off, so that a hundred sockets cannot each hold most of a frame.
 const FRAME_BYTES_PER_ADDRESS = 2 * MAX_FRAME_BYTES;
+// A socket's frame still arriving is judged against its address's share each time it grows by this
+// much: the sockets may sit in different processes, and the few bytes between two reports are not
+// worth a message each.
+const ARRIVING_STEP = 64 * 1024;
 // A phone that leaves the network closes nothing: without pings its listeners would run, and its
 // unsent deliveries pile up, until the operating system gives the connection up.
 const HEARTBEAT_MS = 30_000;
-// A ping is a write to the kernel (15–20 µs on loopback): ten thousand sockets pinged at once held
-// the loop some 200 ms, so they are pinged a slice at a time, each slice in a turn of its own.
+// Sockets pinged in one turn: see the heartbeat in sockets/host.ts.
 const PINGS_PER_TURN = 250;
 // How often, at most, the ledger rebuilds run: far below the 300 ms within which a new expense's debts
 // reach the other phones, and enough to take a stream of saves together.
@@ -133,23 +140,6 @@ function realServices({ db, dataDir, publicUrl, authLimits, now }: ServiceContex
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
   res.end(JSON.stringify(body));
-}
-
-type ReceiverState = { _receiver?: { writableLength?: number; _bufferedBytes?: number; _totalPayloadLength?: number } };
-
-/** The bytes of frames that ws holds for a socket until they are whole (its receiver's buffers). */
-function arrivingBytes(ws: WebSocket): number {
-  const receiver = (ws as unknown as ReceiverState)._receiver;
-  return (receiver?.writableLength ?? 0) + (receiver?._bufferedBytes ?? 0) + (receiver?._totalPayloadLength ?? 0);
-}
-
-/**
- * The largest frame a socket may send from now on. ws sets one limit for every socket and offers no
- * way to change it later, so this reaches its receiver; it checks a frame's length before reading it.
- */
-function setFrameLimit(ws: WebSocket, bytes: number): void {
-  const receiver = (ws as unknown as { _receiver?: { _maxPayload?: number } })._receiver;
-  if (receiver && typeof receiver._maxPayload === 'number') receiver._maxPayload = bytes;
 }
 
 export async function startCloud(options: CloudOptions): Promise<Cloud> {
@@ -213,9 +203,22 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
       else res.destroy();
     });
   });
-  guardConnections(server, options.socketsPerAddress ?? CONNECTIONS_PER_ADDRESS);
+  const connections = guardConnections(server, options.socketsPerAddress ?? CONNECTIONS_PER_ADDRESS);
 
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
+  const sockets = await startDocumentSockets({
+    documents,
+    processes: options.socketProcesses ?? 0,
+    limits: {
+      maxFrameBytes: MAX_FRAME_BYTES,
+      signedOutFrameBytes: MAX_FRAME_BYTES_SIGNED_OUT,
+      maxUnsentBytes: MAX_UNSENT_BYTES,
+      arrivingStep: ARRIVING_STEP,
+      heartbeatMs: options.heartbeatMs ?? HEARTBEAT_MS,
+      pingsPerTurn: options.pingsPerTurn ?? PINGS_PER_TURN,
+    },
+    framesPerAddress: FRAME_BYTES_PER_ADDRESS,
+    handOff: connections.handOff,
+  });
   server.on('upgrade', (req, socket, head) => {
     const pathname = (req.url ?? '').split('?')[0];
     if (!hosts.isKnownHost(req) || !hosts.isAllowedOrigin(req)) {
@@ -226,77 +229,22 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
       refuseSocket(socket, '404 Not Found');
       return;
     }
-    socket.on('error', () => socket.destroy());
-    sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
-  });
-  const answered = new WeakSet<WebSocket>();
-  const pingsPerTurn = options.pingsPerTurn ?? PINGS_PER_TURN;
-  const heartbeat = setInterval(() => {
-    const clients = [...sockets.clients];
-    const sweep = (from: number): void => {
-      for (const client of clients.slice(from, from + pingsPerTurn)) {
-        if (!answered.delete(client)) {
-          client.terminate();
-          continue;
-        }
-        client.ping();
-      }
-      if (from + pingsPerTurn < clients.length) setImmediate(() => sweep(from + pingsPerTurn));
-    };
-    sweep(0);
-  }, options.heartbeatMs ?? HEARTBEAT_MS);
-  heartbeat.unref();
-  const arriving = createBudget(FRAME_BYTES_PER_ADDRESS);
-  const batches = createFrameBatches();
-  sockets.on('connection', (ws: WebSocket, req: IncomingMessage) => {
-    answered.add(ws);
-    ws.on('pong', () => answered.add(ws));
-    setFrameLimit(ws, MAX_FRAME_BYTES_SIGNED_OUT);
-    const address = addressKey(req.socket.remoteAddress);
-    const arrivingShare = arriving.share(address);
-    // After ws's own listener, which has taken in the chunk: what is left is a frame still arriving.
-    req.socket.on('data', () => {
-      arrivingShare.set(arrivingBytes(ws));
-      if (arrivingShare.isOver()) ws.terminate();
-    });
-    const backlog = createBacklog(MAX_UNSENT_BYTES);
-    const frames = batches.open(req.socket, (text) => {
-      if (ws.readyState !== ws.OPEN) return;
-      // A client that stops reading would make the server hold every delivery for it; one that is
-      // reading a large answer has not stopped.
-      if (backlog.isBehind(ws.bufferedAmount)) {
-        ws.terminate();
-        return;
-      }
-      ws.send(text);
-      backlog.sent(Buffer.byteLength(text));
-    });
-    const connection = documents.connect(frames.queue);
-    ws.on('message', (data, isBinary) => {
-      if (isBinary) {
-        frames.queue(JSON.stringify({ t: 'error', id: null, code: 'invalid-argument', message: 'Frames must be JSON text.' }));
-      } else {
-        connection.onMessage(data.toString());
-        setFrameLimit(ws, connection.isSignedIn() ? MAX_FRAME_BYTES : MAX_FRAME_BYTES_SIGNED_OUT);
-      }
-      frames.flush();
-    });
-    // Oversized frames and broken sockets end up here; ws closes the socket itself.
-    ws.on('error', () => undefined);
-    ws.on('close', () => {
-      frames.close();
-      arrivingShare.close();
-      connection.onClose();
-    });
+    sockets.adopt(req, socket, head);
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8787, host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 8787, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    // The socket processes would keep this process alive.
+    await sockets.close();
+    throw error;
+  }
   port = (server.address() as AddressInfo).port;
   // Listening on every interface: this machine's own address is the one to open and to put in links.
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
@@ -309,11 +257,10 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     db,
     services,
     wasEmpty,
+    socketProcessIds: sockets.processIds,
     async close() {
-      clearInterval(heartbeat);
       stopSessionWatch?.();
-      for (const client of sockets.clients) client.terminate();
-      await new Promise<void>((resolve) => sockets.close(() => resolve()));
+      await sockets.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await ledgerIdle();

@@ -34,10 +34,20 @@ export function refuseSocket(socket: Duplex, status: string): void {
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () => socket.destroy());
 }
 
+export type ConnectionGuard = {
+  /**
+   * Takes over the count of a connection that is given to another owner (a socket process): it
+   * counts until the returned release is called, not until this process's copy closes.
+   */
+  handOff(socket: Duplex): () => void;
+};
+
 /** Caps the open connections of each client address (see addressKey) and sets the server's deadlines. */
-export function guardConnections(server: Server, perAddress: number = CONNECTIONS_PER_ADDRESS): void {
+export function guardConnections(server: Server, perAddress: number = CONNECTIONS_PER_ADDRESS): ConnectionGuard {
   server.setTimeout(IDLE_TIMEOUT_MS);
   const openFrom = new Map<string, number>();
+  const releases = new WeakMap<Duplex, () => void>();
+  const handedOff = new WeakSet<Duplex>();
   server.on('connection', (socket) => {
     const address = addressKey(socket.remoteAddress);
     const open = openFrom.get(address) ?? 0;
@@ -46,14 +56,26 @@ export function guardConnections(server: Server, perAddress: number = CONNECTION
       return;
     }
     openFrom.set(address, open + 1);
-    // An upgraded socket stays this same connection, counted until it closes.
-    socket.once('close', () => {
+    let isReleased = false;
+    releases.set(socket, () => {
+      if (isReleased) return;
+      isReleased = true;
       const left = (openFrom.get(address) ?? 1) - 1;
       if (left > 0) openFrom.set(address, left);
       else openFrom.delete(address);
+    });
+    // An upgraded socket stays this same connection, counted until it closes.
+    socket.once('close', () => {
+      if (!handedOff.has(socket)) releases.get(socket)?.();
     });
   });
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     refuseSocket(socket, error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request');
   });
+  return {
+    handOff(socket) {
+      handedOff.add(socket);
+      return releases.get(socket) ?? (() => undefined);
+    },
+  };
 }

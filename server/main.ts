@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     webDir: path.resolve(__dirname, '..', 'dist'),
     authLimits: { signUpsPerAddress: { max: settings.signUpsPerHour, windowMs: 60 * 60_000 } },
     socketsPerAddress: settings.socketsPerAddress,
+    socketProcesses: settings.socketProcesses,
   });
   if (settings.isDemo) {
     const { auth, files } = cloud.services;

@@ -141,7 +141,8 @@ export function createDocumentService(options: DocumentServiceOptions) {
     else listenersOf.delete(uid);
   };
 
-  function connect(send: (text: string) => void): Connection {
+  /** `deliver` takes a listener's delivery as its parts, so that a body shared by many sockets is sent once. */
+  function connect(send: (text: string) => void, deliver: (id: number, isFirst: boolean, body: string) => void = (id, isFirst, body) => send(snapshotFrame(id, isFirst, body))): Connection {
     let token: string | null = null;
     let caller: Caller = null;
     const subscriptions = new Map<number, Subscription>();
@@ -289,7 +290,7 @@ export function createDocumentService(options: DocumentServiceOptions) {
                 revoke(id);
                 return;
               }
-              send(snapshotFrame(id, isFirst, isFirst ? delivery.fullBody() : delivery.changeBody()));
+              deliver(id, isFirst, isFirst ? delivery.fullBody() : delivery.changeBody());
             },
           }),
         );

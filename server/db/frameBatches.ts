@@ -4,9 +4,9 @@
 /** What a batch needs of the socket under it: Node's cork, so that frames written meanwhile go out in one write. */
 export type Corkable = { cork(): void; uncork(): void };
 
-export type FrameBatch = {
+export type FrameBatch<T = string> = {
   /** Queues a frame; it goes out with the socket's next flush, in the order queued. */
-  queue(text: string): void;
+  queue(frame: T): void;
   /** Writes what is queued now, in one write: after a request, so that its answer is not held back. */
   flush(): void;
   /** Drops what is queued; later frames are dropped too. */
@@ -15,7 +15,7 @@ export type FrameBatch = {
 
 export type FrameBatches = {
   /** A socket's batch; `write` sends one frame (and judges the socket, which it may cut). */
-  open(socket: Corkable, write: (text: string) => void): FrameBatch;
+  open<T = string>(socket: Corkable, write: (frame: T) => void): FrameBatch<T>;
 };
 
 const MIN_WAIT_MS = 1;
@@ -40,7 +40,7 @@ const realTimers: Timers = {
  * several of them and the loop spends at most half its time writing. Answers to a socket's own
  * requests do not wait: `flush` sends them at once, with the deliveries queued before them.
  */
-export function createFrameBatches(timers: Timers = realTimers): FrameBatches {
+export function createFrameBatches(timers: Timers = realTimers, afterFlushAll: () => void = () => undefined): FrameBatches {
   const waiting = new Set<() => void>();
   let isScheduled = false;
   let nextAllowed = Number.NEGATIVE_INFINITY;
@@ -49,6 +49,9 @@ export function createFrameBatches(timers: Timers = realTimers): FrameBatches {
     isScheduled = false;
     const start = timers.now();
     for (const flush of [...waiting]) flush();
+    // Where the batches' writes leave together (to the processes that own the sockets), in the time
+    // this flush took.
+    afterFlushAll();
     const end = timers.now();
     nextAllowed = end + (end - start);
   }
@@ -63,25 +66,25 @@ export function createFrameBatches(timers: Timers = realTimers): FrameBatches {
   }
 
   return {
-    open(socket, write) {
-      let queued: string[] = [];
+    open<T>(socket: Corkable, write: (frame: T) => void): FrameBatch<T> {
+      let queued: T[] = [];
       let isClosed = false;
       const flush = (): void => {
         waiting.delete(flush);
         if (queued.length === 0) return;
-        const texts = queued;
+        const frames = queued;
         queued = [];
         socket.cork();
         try {
-          for (const text of texts) write(text);
+          for (const frame of frames) write(frame);
         } finally {
           socket.uncork();
         }
       };
       return {
-        queue(text) {
+        queue(frame) {
           if (isClosed) return;
-          queued.push(text);
+          queued.push(frame);
           waiting.add(flush);
           schedule();
         },
