@@ -2,12 +2,12 @@
  * @jest-environment node
  */
 import { get } from 'node:http';
-import { connect } from 'node:net';
 import { WebSocket } from 'ws';
 
 import { localSocketUrl } from '../../src/platform/database/local';
 import type { DocumentData } from '../../src/platform/database/types';
 import { identity, startDocumentCloud, type DocumentCloud } from '../testing/documentCloud';
+import { rawWebSocket } from '../testing/rawClients';
 
 const OWNER = identity({ uid: 'owner', phoneNumber: '+15550000001' });
 
@@ -156,14 +156,7 @@ describe('the document socket', () => {
     try {
       const { port } = new URL(quick.cloud.url);
       // A peer gone from the network: the handshake, then silence (a bare TCP socket answers no ping).
-      const gone = connect(Number(port), '127.0.0.1');
-      gone.on('error', () => undefined);
-      const handshake = new Promise<string>((resolve) => gone.once('data', (chunk: Buffer) => resolve(chunk.toString().split('\r\n')[0] ?? '')));
-      gone.write(
-        'GET /__/db HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
-          'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
-      );
-      expect(await handshake).toBe('HTTP/1.1 101 Switching Protocols');
+      const gone = await rawWebSocket(Number(port));
       const wasCut = new Promise<boolean>((resolve) => {
         gone.once('close', () => resolve(true));
         setTimeout(() => resolve(false), 3000);

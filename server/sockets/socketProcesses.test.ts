@@ -3,7 +3,6 @@
  */
 // The document socket's behaviours and limits with its sockets served by two socket processes:
 // the same owner's code as in the main process, but each decision a message away.
-import { connect } from 'node:net';
 import { WebSocket } from 'ws';
 
 import { localSocketUrl } from '../../src/platform/database/local';
@@ -183,14 +182,7 @@ describe('socket processes under limits of time and number', () => {
   it('cuts off a socket that stops answering pings, and keeps one that answers', async () => {
     const { port } = new URL(small.cloud.url);
     // A peer gone from the network: the handshake, then silence (a bare TCP socket answers no ping).
-    const gone = connect(Number(port), '127.0.0.1');
-    gone.on('error', () => undefined);
-    const handshake = new Promise<string>((resolve) => gone.once('data', (chunk: Buffer) => resolve(chunk.toString().split('\r\n')[0] ?? '')));
-    gone.write(
-      'GET /__/db HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
-        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
-    );
-    expect(await handshake).toBe('HTTP/1.1 101 Switching Protocols');
+    const gone = await rawWebSocket(Number(port));
     const wasCut = isClosedWithin(new Promise((resolve) => gone.once('close', resolve)), 3000);
     const present = await phone(small);
     expect(await wasCut).toBe(true);
