@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation/types';
@@ -97,7 +97,8 @@ describe('create mode', () => {
     expect(screen.getByTestId('createGroup.header.title')).toHaveTextContent('New Group');
     expect(screen.getByTestId('createGroup.continue')).toHaveTextContent('Continue');
     expect(screen.getByTestId('createGroup.cover')).toHaveTextContent('Upload Cover Image');
-    expect(screen.getByText('Currency', { exact: true, includeHiddenElements: true })).toBeTruthy();
+    // No currency chosen: the field shows its placeholder once the picker's library is in.
+    expect(within(await screen.findByTestId('createGroup.currency')).getByText('Currency', { exact: true, includeHiddenElements: true })).toBeTruthy();
     expect(CategoryData.map((row) => screen.getByTestId(`createGroup.category.${row.id}`).props.accessibilityState)).toEqual(
       CategoryData.map(() => expect.objectContaining({ selected: false })),
     );
