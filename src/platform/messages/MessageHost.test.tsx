@@ -57,6 +57,9 @@ describe('the message host', () => {
     ['as the first starts to slide out', 3000],
     ['while the first slides out', 3050],
     ['after the first has gone', 3300],
+    // The first shows 3000 ms after its slide in (225 ms), then slides out for 225 ms.
+    ['while the first slides out by itself', 3330],
+    ['right after the first has slid out by itself', 3460],
   ])('a message shown %s replaces it and shows its full time', async (_case, at) => {
     render(<MessageHost />);
     await waitFor(() => expect(screen.toJSON()).not.toBeNull());
@@ -89,7 +92,8 @@ describe('the message host', () => {
 describe('a message host inside a modal', () => {
   beforeAll(() => import('./FlashHost'), 30_000);
   afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
+    // Every timer, those that a timer starts too: a hide under way would otherwise wait on a fake one for ever.
+    act(() => jest.runAllTimers());
     jest.useRealTimers();
   });
 

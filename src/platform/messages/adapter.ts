@@ -16,8 +16,11 @@ export function onHostMounted(): () => void {
   };
 }
 
-// The library's slide out; a hide waits at most this long (a host that went with its modal never says).
-const HIDE_WAIT_MS = 400;
+// The library's slide in and out.
+const SLIDE_MS = 225;
+// A hide waits at most this long for the slide out to end (a host that went with its modal never
+// says); a slow frame can stretch the slide well past its length.
+const HIDE_WAIT_MS = 700;
 
 type Library = typeof import('./FlashHost');
 
@@ -32,15 +35,24 @@ const then = (step: (library: Library) => void | Promise<void>): void => {
     .catch((error: unknown) => logNote('Error showing a message', error));
 };
 
-/** The message on screen, until the library says it is gone; `onGone` is a hide waiting for that. */
-type Shown = { onGone: (() => void) | null };
+/**
+ * The message on screen, until the library says it is gone: `onGone` is a hide waiting for that,
+ * `hiding` the hide under way, `autoHide` the timer that starts one.
+ */
+type Shown = { onGone: (() => void) | null; hiding: Promise<void> | null; autoHide: ReturnType<typeof setTimeout> | null };
 let shown: Shown | null = null;
 
-/** Slides the message on screen out and waits until it is gone (at most HIDE_WAIT_MS). */
+/**
+ * Slides the message on screen out and waits until it is gone (at most HIDE_WAIT_MS). A hide under
+ * way is waited for, not started again: the library would end the slide twice, and the second end
+ * clears the message shown after the first.
+ */
 function hideShown(hideMessage: Library['hideMessage']): Promise<void> | undefined {
   const entry = shown;
   if (entry === null) return undefined;
-  return new Promise<void>((resolve) => {
+  if (entry.hiding) return entry.hiding;
+  if (entry.autoHide !== null) clearTimeout(entry.autoHide);
+  entry.hiding = new Promise<void>((resolve) => {
     const done = () => {
       clearTimeout(timer);
       if (shown === entry) shown = null;
@@ -51,6 +63,7 @@ function hideShown(hideMessage: Library['hideMessage']): Promise<void> | undefin
     entry.onGone = done;
     hideMessage();
   });
+  return entry.hiding;
 }
 
 /**
@@ -62,13 +75,17 @@ export const flashMessages: MessageService = {
     then(async ({ showMessage, hideMessage }) => {
       // The old one goes first: the end of its slide out, by itself or not, would take the new one along.
       await hideShown(hideMessage);
-      const entry: Shown = { onGone: null };
+      const entry: Shown = { onGone: null, hiding: null, autoHide: null };
       shown = entry;
       const onHide = () => {
         if (shown === entry) shown = null;
         entry.onGone?.();
       };
-      showMessage({ type, message: title, description, duration: MESSAGE_DURATION_MS, autoHide: true, onHide });
+      // Hidden by a timer of ours rather than the library's, so that every hide goes through hideShown.
+      showMessage({ type, message: title, description, autoHide: false, onHide });
+      entry.autoHide = setTimeout(() => {
+        if (shown === entry) void hideShown(hideMessage);
+      }, SLIDE_MS + MESSAGE_DURATION_MS);
     });
   },
   hide() {
